@@ -1,0 +1,9 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_USER_BASE_URL?: string;
+  readonly VITE_LOCATION_BASE_URL?: string;
+  readonly VITE_SHIPMENT_BASE_URL?: string;
+  readonly VITE_PACKAGE_NAME?: string;
+  readonly VITE_APP_VERSION?: string;
+}

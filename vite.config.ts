@@ -1,0 +1,49 @@
+import { readFileSync } from "node:fs";
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+
+const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
+  version: string;
+};
+
+export default defineConfig({
+  define: {
+    "import.meta.env.VITE_APP_VERSION": JSON.stringify(pkg.version),
+  },
+  plugins: [
+    react(),
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src/sender/main",
+      filename: "service_worker.ts",
+      injectRegister: false,
+      registerType: "autoUpdate",
+      injectManifest: {
+        globPatterns: ["**/*.{js,css,html,woff2,png,svg,webmanifest}"],
+      },
+      devOptions: { enabled: false, type: "module" },
+      manifest: {
+        name: "Kovalo Sender",
+        short_name: "Kovalo Sender",
+        description: "اپلیکیشن فرستنده بار کووالو",
+        lang: "fa",
+        dir: "rtl",
+        start_url: "/",
+        scope: "/",
+        display: "standalone",
+        orientation: "portrait",
+        background_color: "#F4F6FA",
+        theme_color: "#F2600C",
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
+      },
+    }),
+  ],
+  server: { port: 5173, strictPort: true, host: true },
+  preview: { port: 4173, strictPort: true },
+  build: { target: "es2022", chunkSizeWarningLimit: 900 },
+});
