@@ -1,0 +1,37 @@
+import { describe, expect, it } from "vitest";
+import { JsonReadError, parseIsoDateTime, readAsText, readInt, readString } from "./json_reader";
+
+describe("json_reader", () => {
+  it.each([
+    ["missing", {}, ""],
+    ["null", { k: null }, ""],
+    ["text", { k: "x" }, "x"],
+  ])("readString of a %s value", (_name, json, expected) => {
+    expect(readString(json, "k")).toBe(expected);
+  });
+
+  it("treats a value of the wrong type as a reading error", () => {
+    expect(() => readString({ k: 3 }, "k")).toThrow(JsonReadError);
+    expect(() => readInt({ k: "3" }, "k")).toThrow(JsonReadError);
+  });
+
+  it("drops the fraction of whole numbers towards zero and writes any value as text", () => {
+    expect(readInt({ k: 3.9 }, "k")).toBe(3);
+    expect(readInt({ k: -3.9 }, "k")).toBe(-3);
+    expect(readAsText({ k: 17 }, "k")).toBe("17");
+    expect(readAsText({ k: true }, "k")).toBe("true");
+  });
+
+  it("reads zoned times as instants and zoneless times as local time", () => {
+    expect(parseIsoDateTime("2025-03-20T10:30:00Z").toISOString()).toBe("2025-03-20T10:30:00.000Z");
+    expect(parseIsoDateTime("2025-03-20T14:00:00.250+03:30").toISOString()).toBe(
+      "2025-03-20T10:30:00.250Z",
+    );
+    const local = parseIsoDateTime("2025-03-20T10:30:00");
+    expect([local.getHours(), local.getMinutes(), local.getDate()]).toEqual([10, 30, 20]);
+  });
+
+  it.each(["", "yesterday", "2025-13-01T00:00:00", "20250320"])("refuses %j as a time", (text) => {
+    expect(() => parseIsoDateTime(text)).toThrow(JsonReadError);
+  });
+});
