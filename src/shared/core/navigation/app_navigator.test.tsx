@@ -1,0 +1,126 @@
+import { Button, DialogContent, Typography } from "@mui/material";
+import { act, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it } from "vitest";
+import { AppNavigator } from "./app_navigator";
+import { AppNavigatorHost } from "./app_navigator_host";
+import { DesktopPageRoute } from "./desktop_page_route";
+import { useCloseEntry } from "./navigator_context";
+import { SnackBarController } from "./snack_bar_controller";
+
+let navigator: AppNavigator | null = null;
+
+afterEach(() => {
+  navigator?.popToHome();
+  navigator?.dispose();
+  navigator = null;
+});
+
+function setUp() {
+  navigator = new AppNavigator();
+  const snackBar = new SnackBarController();
+  const view = render(
+    <AppNavigatorHost navigator={navigator} snackBar={snackBar} home={<p>خانه</p>} />,
+  );
+  return { navigator, snackBar, view };
+}
+
+function PickPage() {
+  const close = useCloseEntry<string>();
+  return (
+    <Button type="button" onClick={() => close("تهران")}>
+      انتخاب
+    </Button>
+  );
+}
+
+const back = () => act(() => window.history.back());
+
+describe("AppNavigator", () => {
+  it("gives the pushed page's result to the pusher and shows the home again", async () => {
+    const { navigator } = setUp();
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = navigator.push(new DesktopPageRoute<string>(() => <PickPage />));
+    });
+    expect(screen.getByText("خانه")).not.toBeVisible();
+    await userEvent.click(screen.getByRole("button", { name: "انتخاب" }));
+    await expect(result).resolves.toBe("تهران");
+    expect(screen.getByText("خانه")).toBeVisible();
+  });
+
+  it("closes the top dialog on Back first, then the page under it", async () => {
+    const { navigator } = setUp();
+    let page: Promise<unknown> | undefined;
+    let dialog: Promise<unknown> | undefined;
+    act(() => {
+      page = navigator.push(new DesktopPageRoute(() => <Typography>صفحه دوم</Typography>));
+      dialog = navigator.showDialog(() => <DialogContent>پنجره</DialogContent>).result;
+    });
+    expect(screen.getByRole("dialog")).toHaveTextContent("پنجره");
+
+    back();
+    await expect(dialog).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
+    expect(screen.getByText("صفحه دوم")).toBeInTheDocument();
+
+    back();
+    await expect(page).resolves.toBeUndefined();
+    expect(screen.queryByText("صفحه دوم")).not.toBeInTheDocument();
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it("keeps an undismissible dialog open on Back; its own handle closes exactly it", async () => {
+    const { navigator } = setUp();
+    let handle: ReturnType<AppNavigator["showDialog"]> | undefined;
+    act(() => {
+      navigator.push(new DesktopPageRoute(() => <Typography>فرم</Typography>));
+      handle = navigator.showDialog(() => <DialogContent>در حال بررسی</DialogContent>, {
+        dismissible: false,
+      });
+    });
+    back();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(handle?.isOpen).toBe(true);
+    expect(navigator.entries).toHaveLength(2);
+
+    // Something else opened above it must survive the handle closing it.
+    act(() => {
+      navigator.showBottomSheet(() => <p>برگه</p>);
+      handle?.close();
+    });
+    expect(navigator.entries.map((e) => e.kind)).toEqual(["page", "sheet"]);
+  });
+
+  it("closes a page, wherever it is, with its own close and settles history", async () => {
+    const { navigator } = setUp();
+    act(() => {
+      navigator.push(new DesktopPageRoute(() => <p>یک</p>));
+      navigator.push(new DesktopPageRoute(() => <p>دو</p>));
+    });
+    const [first] = navigator.entries;
+    act(() => navigator.close(first?.id ?? -1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(navigator.entries).toHaveLength(1);
+    back();
+    await waitFor(() => expect(navigator.entries).toHaveLength(0));
+  });
+});
+
+describe("SnackBarController", () => {
+  it("shows one at a time, in order", () => {
+    const snackBar = new SnackBarController();
+    snackBar.show("اول", { durationSeconds: 2 });
+    snackBar.show("دوم");
+    expect(snackBar.current).toMatchObject({ message: "اول", durationSeconds: 2 });
+    snackBar.hideCurrent();
+    expect(snackBar.current).toMatchObject({ message: "دوم", durationSeconds: 4 });
+  });
+
+  it("draws the current message and hides it after its duration", async () => {
+    const { snackBar } = setUp();
+    act(() => snackBar.show("با موفقیت خارج شدید", { durationSeconds: 0.05 }));
+    expect(await screen.findByText("با موفقیت خارج شدید")).toBeInTheDocument();
+    await waitFor(() => expect(snackBar.current).toBeNull(), { timeout: 2000 });
+  });
+});

@@ -1,0 +1,205 @@
+import { keyframes } from "@emotion/react";
+import { Box, Button, Dialog, Drawer, Snackbar, SnackbarContent } from "@mui/material";
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import type { AppNavigator, NavigatorEntry } from "./app_navigator";
+import { EntryContext, NavigatorContext, SnackBarContext } from "./navigator_context";
+import type { SnackBarController } from "./snack_bar_controller";
+
+const pageEnter = keyframes`
+  from { opacity: 0; transform: translateY(6%); }
+  to { opacity: 1; transform: none; }
+`;
+
+const pageLayer = {
+  position: "fixed",
+  inset: 0,
+  overflow: "auto",
+  bgcolor: "background.default",
+} as const;
+
+/** Hidden from sight once the page above has finished coming in. */
+function coveredStyle(covered: boolean) {
+  return covered
+    ? { visibility: "hidden", transition: "visibility 0s linear 320ms" }
+    : { visibility: "visible" };
+}
+
+function PageLayer({ entry, covered }: { entry: NavigatorEntry; covered: boolean }) {
+  return (
+    <EntryContext.Provider value={entry}>
+      <Box
+        sx={{
+          ...pageLayer,
+          ...coveredStyle(covered),
+          animation: `${pageEnter} 280ms cubic-bezier(0.2, 0, 0, 1)`,
+          "@media (prefers-reduced-motion: reduce)": { animation: "none" },
+        }}
+        aria-hidden={covered || undefined}
+        inert={covered || undefined}
+        data-page-id={entry.id}
+      >
+        {entry.render()}
+      </Box>
+    </EntryContext.Provider>
+  );
+}
+
+interface OverlayProps {
+  entry: NavigatorEntry;
+  open: boolean;
+  onClose: () => void;
+  onExited: () => void;
+}
+
+function DialogLayer({ entry, open, onClose, onExited }: OverlayProps) {
+  return (
+    <EntryContext.Provider value={entry}>
+      <Dialog
+        open={open}
+        onClose={entry.dismissible ? onClose : undefined}
+        slotProps={{ transition: { onExited } }}
+      >
+        {entry.render()}
+      </Dialog>
+    </EntryContext.Provider>
+  );
+}
+
+function SheetLayer({ entry, open, onClose, onExited }: OverlayProps) {
+  return (
+    <EntryContext.Provider value={entry}>
+      <Drawer
+        anchor="bottom"
+        open={open}
+        onClose={entry.dismissible ? onClose : undefined}
+        slotProps={{ transition: { onExited }, paper: { sx: { maxHeight: "92dvh" } } }}
+      >
+        <Box
+          aria-hidden
+          sx={{
+            width: 32,
+            height: 4,
+            borderRadius: 2,
+            bgcolor: "text.disabled",
+            opacity: 0.5,
+            mx: "auto",
+            mt: 1.5,
+            mb: 1,
+            flexShrink: 0,
+          }}
+        />
+        {entry.render()}
+      </Drawer>
+    </EntryContext.Provider>
+  );
+}
+
+/** Overlays stay drawn, closed, until their exit animation ends. */
+function useClosingOverlays(entries: readonly NavigatorEntry[]) {
+  const [closing, setClosing] = useState<NavigatorEntry[]>([]);
+  const [previous, setPrevious] = useState(entries);
+  if (previous !== entries) {
+    const gone = previous.filter((e) => e.kind !== "page" && !entries.includes(e));
+    setPrevious(entries);
+    if (gone.length > 0) setClosing((list) => [...list, ...gone]);
+  }
+  const finish = (id: number) => setClosing((list) => list.filter((e) => e.id !== id));
+  return { closing, finish };
+}
+
+function SnackBarSlot({ controller }: { controller: SnackBarController }) {
+  const current = useSyncExternalStore(
+    (l) => controller.subscribe(l),
+    () => controller.current,
+  );
+  const [open, setOpen] = useState(true);
+  useEffect(() => {
+    if (current) setOpen(true);
+  }, [current]);
+  if (!current) return null;
+  return (
+    <Snackbar
+      key={current.id}
+      open={open}
+      autoHideDuration={current.durationSeconds * 1000}
+      onClose={(_event, reason) => {
+        if (reason !== "clickaway") setOpen(false);
+      }}
+      slotProps={{ transition: { onExited: () => controller.hideCurrent() } }}
+      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+      sx={{ bottom: { xs: 90 } }}
+    >
+      <SnackbarContent
+        message={current.message}
+        action={
+          current.action ? (
+            <Button
+              color="inherit"
+              size="small"
+              onClick={() => {
+                current.action?.onPressed();
+                setOpen(false);
+              }}
+            >
+              {current.action.label}
+            </Button>
+          ) : undefined
+        }
+      />
+    </Snackbar>
+  );
+}
+
+/**
+ * Draws the home, the pushed pages over it, then dialogs and sheets, and the
+ * snack bar. The home can be replaced while pages stay on top of it.
+ */
+export function AppNavigatorHost(props: {
+  navigator: AppNavigator;
+  snackBar: SnackBarController;
+  home: ReactNode;
+}) {
+  const { navigator, snackBar, home } = props;
+  const entries = useSyncExternalStore(
+    (l) => navigator.subscribe(l),
+    () => navigator.entries,
+  );
+  const { closing, finish } = useClosingOverlays(entries);
+  const pages = entries.filter((e) => e.kind === "page");
+  const topPage = pages.at(-1);
+  // One list, so an overlay keeps its instance while it animates out.
+  const shownOverlays = [
+    ...entries.filter((e) => e.kind !== "page").map((entry) => ({ entry, open: true })),
+    ...closing.map((entry) => ({ entry, open: false })),
+  ].sort((a, b) => a.entry.id - b.entry.id);
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <SnackBarContext.Provider value={snackBar}>
+        <Box
+          sx={{ ...pageLayer, position: "fixed", ...coveredStyle(pages.length > 0) }}
+          aria-hidden={pages.length > 0 || undefined}
+          inert={pages.length > 0 || undefined}
+        >
+          {home}
+        </Box>
+        {pages.map((entry) => (
+          <PageLayer key={entry.id} entry={entry} covered={entry !== topPage} />
+        ))}
+        {shownOverlays.map(({ entry, open }) => {
+          const Layer = entry.kind === "dialog" ? DialogLayer : SheetLayer;
+          return (
+            <Layer
+              key={entry.id}
+              entry={entry}
+              open={open}
+              onClose={() => navigator.close(entry.id)}
+              onExited={() => finish(entry.id)}
+            />
+          );
+        })}
+        <SnackBarSlot controller={snackBar} />
+      </SnackBarContext.Provider>
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,64 @@
+import { createContext, useContext, useEffect, useMemo, useRef } from "react";
+import type { AppNavigator, NavigatorEntry } from "./app_navigator";
+import type { SnackBarController } from "./snack_bar_controller";
+
+export const NavigatorContext = createContext<AppNavigator | null>(null);
+export const SnackBarContext = createContext<SnackBarController | null>(null);
+/** The entry (page, dialog or sheet) a component is drawn in; null on the home. */
+export const EntryContext = createContext<NavigatorEntry | null>(null);
+
+export function useNavigator(): AppNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error("useNavigator outside AppNavigatorHost");
+  return navigator;
+}
+
+export function useSnackBar(): SnackBarController {
+  const snackBar = useContext(SnackBarContext);
+  if (!snackBar) throw new Error("useSnackBar outside AppNavigatorHost");
+  return snackBar;
+}
+
+/** Closes the page, dialog or sheet this component is drawn in. */
+export function useCloseEntry<T = unknown>(): (result?: T) => void {
+  const navigator = useNavigator();
+  const entry = useContext(EntryContext);
+  return useMemo(
+    () => (result?: T) => {
+      if (entry) navigator.close(entry.id, result);
+    },
+    [navigator, entry],
+  );
+}
+
+/**
+ * What long-running work needs of the screen that started it: the navigator,
+ * the snack bars, and whether the screen is still shown.
+ */
+export interface ScreenContext {
+  readonly navigator: AppNavigator;
+  readonly snackBar: SnackBarController;
+  readonly mounted: boolean;
+}
+
+export function useScreenContext(): ScreenContext {
+  const navigator = useNavigator();
+  const snackBar = useSnackBar();
+  const mountedRef = useRef(false);
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+  return useMemo(
+    () => ({
+      navigator,
+      snackBar,
+      get mounted() {
+        return mountedRef.current;
+      },
+    }),
+    [navigator, snackBar],
+  );
+}
