@@ -21,6 +21,7 @@ export default defineConfig({
       registerType: "autoUpdate",
       injectManifest: {
         globPatterns: ["**/*.{js,css,html,woff2,png,svg,webmanifest}"],
+        rollupFormat: "iife",
       },
       devOptions: { enabled: false, type: "module" },
       manifest: {

@@ -1,0 +1,109 @@
+import cors from "@fastify/cors";
+import multipart from "@fastify/multipart";
+import websocket from "@fastify/websocket";
+import Fastify, { type FastifyInstance } from "fastify";
+import { normalizePath } from "./api_paths";
+import { registerAuthHook } from "./auth_hook";
+import { fail } from "./envelope";
+import { ApiError, ControlError, messages } from "./errors";
+import { registerFaultHook } from "./faults";
+import { closeAllHubConnections, registerHub } from "./hub";
+import { registerAuthRoutes } from "./routes/auth";
+import { registerControlRoutes } from "./routes/control";
+import { registerCrashRoutes } from "./routes/crashes";
+import { registerReferenceRoutes, resetReferenceData } from "./routes/reference";
+import { registerSenderRoutes } from "./routes/sender";
+import { registerVersionRoutes } from "./routes/version";
+import { resetState } from "./state";
+import { registerTiles } from "./tiles";
+
+export interface ServerOptions {
+  logger?: boolean;
+  /** Print one-time codes to the console; on unless turned off (tests). */
+  printOtpCodes?: boolean;
+}
+
+/** Back to the seed data everywhere; new modules with data of their own add their reset here. */
+export function resetAll(): void {
+  resetState();
+  closeAllHubConnections();
+  resetReferenceData();
+}
+
+/** Route modules of the services; add a new area's module to this list. */
+const routeModules: Array<(app: FastifyInstance) => Promise<void>> = [
+  registerSenderRoutes,
+  registerVersionRoutes,
+  registerCrashRoutes,
+  registerReferenceRoutes,
+  registerHub,
+  registerTiles,
+];
+
+function isControlRequest(url: string): boolean {
+  return normalizePath(url).startsWith("/__control/");
+}
+
+function statusOf(error: unknown): number {
+  if (typeof error === "object" && error !== null && "statusCode" in error) {
+    const status = error.statusCode;
+    if (typeof status === "number" && status >= 400 && status < 600) return status;
+  }
+  return 500;
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  resetAll();
+  const app = Fastify({
+    logger: options.logger ?? false,
+    routerOptions: {
+      caseSensitive: false,
+      ignoreDuplicateSlashes: true,
+      ignoreTrailingSlash: true,
+    },
+  });
+
+  // The app runs on another origin; preflights get the headers they ask for (Authorization).
+  await app.register(cors, {
+    origin: true,
+    methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
+    exposedHeaders: ["Content-Disposition", "Content-Length"],
+    maxAge: 600,
+  });
+  await app.register(websocket);
+  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024 } });
+
+  registerFaultHook(app);
+  registerAuthHook(app);
+
+  app.setErrorHandler((error: unknown, request, reply) => {
+    if (error instanceof ControlError) {
+      return reply.code(error.statusCode).send({ error: error.message });
+    }
+    if (error instanceof ApiError) {
+      return reply.code(error.statusCode).send(fail(error.message, error.errorCode));
+    }
+    const status = statusOf(error);
+    if (isControlRequest(request.url)) {
+      return reply.code(status).send({ error: error instanceof Error ? error.message : "error" });
+    }
+    if (status >= 500) request.log.error(error);
+    const message =
+      status >= 500
+        ? messages.serverError
+        : status === 400
+          ? messages.badJson
+          : messages.badRequest;
+    return reply.code(status).send(fail(message));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (isControlRequest(request.url)) return reply.code(404).send({ error: "not found" });
+    return reply.code(404).send(fail(messages.notFound, "NOT_FOUND"));
+  });
+
+  await registerAuthRoutes(app, { printOtpCodes: options.printOtpCodes ?? true });
+  await registerControlRoutes(app, { reset: resetAll });
+  for (const register of routeModules) await register(app);
+  return app;
+}

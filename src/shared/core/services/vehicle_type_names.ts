@@ -1,0 +1,50 @@
+import { VehicleTypeModel } from "../../data/models/vehicle_type_model";
+import { ServiceType } from "../network/api_constants";
+import { ApiService } from "../network/api_service";
+
+type VehicleListApi = Pick<ApiService, "getList">;
+
+/**
+ * Vehicle-type id → display name, loaded once and shared by every caller; a
+ * failed load is forgotten so the next caller asks again.
+ */
+export class VehicleTypeNameCache {
+  #load: Promise<ReadonlyMap<string, string>> | null = null;
+
+  constructor(private readonly api: () => VehicleListApi) {}
+
+  /** The display name of a vehicle type, or null for an unknown id or when loading fails. */
+  async of(id: string | null | undefined): Promise<string | null> {
+    if (!id) return null;
+    try {
+      const names = await this._load();
+      return names.get(id.toLowerCase()) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  _load(): Promise<ReadonlyMap<string, string>> {
+    if (this.#load) return this.#load;
+    const load = this.#fetch();
+    this.#load = load;
+    load.catch(() => {
+      if (this.#load === load) this.#load = null;
+    });
+    return load;
+  }
+
+  async #fetch(): Promise<ReadonlyMap<string, string>> {
+    const types = await this.api().getList(
+      "/VehicleType",
+      ServiceType.user,
+      VehicleTypeModel.fromJson,
+    );
+    const names = new Map<string, string>();
+    for (const type of types) names.set(type.id.toLowerCase(), type.displayName);
+    return names;
+  }
+}
+
+/** The process-wide cache, over the process-wide REST client. */
+export const VehicleTypeNames = new VehicleTypeNameCache(() => ApiService.instance);

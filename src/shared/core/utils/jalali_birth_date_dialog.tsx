@@ -1,0 +1,62 @@
+import { Button, DialogActions } from "@mui/material";
+import { AdapterDateFnsJalali } from "@mui/x-date-pickers/AdapterDateFnsJalali";
+import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
+import { faIR, type PickersLocaleText } from "@mui/x-date-pickers/locales";
+import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
+import { useState } from "react";
+
+// Saturday-first Jalali week; the calendar's default header would show digits.
+const NARROW_WEEKDAYS = ["ی", "د", "س", "چ", "پ", "ج", "ش"] as const;
+
+export function narrowPersianWeekday(date: Date): string {
+  return NARROW_WEEKDAYS[date.getDay()] ?? "";
+}
+
+// The locale's table only holds texts; its type marks each one optional.
+const persianTexts = faIR.components.MuiLocalizationProvider.defaultProps
+  .localeText as Partial<PickersLocaleText>;
+
+const localeText: Partial<PickersLocaleText> = {
+  ...persianTexts,
+  datePickerToolbarTitle: "تاریخ تولد",
+};
+
+export interface JalaliBirthDateDialogProps {
+  initial: Date;
+  minDate: Date;
+  maxDate: Date;
+  /** The accepted day, or null when the user cancels. */
+  onDone(date: Date | null): void;
+}
+
+/** The birth-date calendar drawn inside a dialog: years first, then months and days. */
+export function JalaliBirthDateDialog({
+  initial,
+  minDate,
+  maxDate,
+  onDone,
+}: JalaliBirthDateDialogProps) {
+  const [value, setValue] = useState<Date | null>(initial);
+  return (
+    <LocalizationProvider dateAdapter={AdapterDateFnsJalali} localeText={localeText}>
+      <StaticDatePicker
+        displayStaticWrapperAs="mobile"
+        value={value}
+        onChange={setValue}
+        minDate={minDate}
+        maxDate={maxDate}
+        openTo="year"
+        views={["year", "month", "day"]}
+        dayOfWeekFormatter={narrowPersianWeekday}
+        // Our own buttons: the picker's accept does nothing for an unchanged value.
+        slotProps={{ actionBar: { actions: [] } }}
+      />
+      <DialogActions>
+        <Button onClick={() => onDone(null)}>انصراف</Button>
+        <Button onClick={() => onDone(value)} disabled={value === null}>
+          تأیید
+        </Button>
+      </DialogActions>
+    </LocalizationProvider>
+  );
+}

@@ -1,0 +1,106 @@
+import { act, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppNavigator } from "../navigation/app_navigator";
+import { AppNavigatorHost } from "../navigation/app_navigator_host";
+import { SnackBarController } from "../navigation/snack_bar_controller";
+import { narrowPersianWeekday } from "./jalali_birth_date_dialog";
+import { birthDatePickerRange, pickJalaliBirthDate } from "./jalali_birth_date_picker";
+import { formatJalaliDate, JalaliDate } from "./jalali_date";
+
+const day = (y: number, m: number, d: number) => JalaliDate.tryCreate(y, m, d)!;
+
+describe("birthDatePickerRange", () => {
+  const today = day(1405, 3, 10);
+
+  it.each([
+    ["", "1375/01/01"],
+    ["تاریخ", "1375/01/01"],
+    ["1402/12/30", "1375/01/01"],
+    ["۱۳۷۰/۵/۹", "1370/05/09"],
+    ["1300/01/01", "1300/01/01"],
+    // Outside the range: brought to its nearest end.
+    ["1299/12/29", "1300/01/01"],
+    ["1200/01/01", "1300/01/01"],
+    ["1405/03/11", "1405/03/10"],
+    ["1450/01/01", "1405/03/10"],
+  ])("current text %j opens on %s", (text, expected) => {
+    const range = birthDatePickerRange(text, today);
+    expect(formatJalaliDate(range.initial)).toBe(expected);
+    expect(formatJalaliDate(range.first)).toBe("1300/01/01");
+    expect(range.last).toBe(today);
+  });
+});
+
+it.each([
+  [new Date(2025, 2, 22), "ش"],
+  [new Date(2025, 2, 23), "ی"],
+  [new Date(2025, 2, 28), "ج"],
+])("writes the weekday of %s as %s", (date, expected) => {
+  expect(narrowPersianWeekday(date)).toBe(expected);
+});
+
+describe("pickJalaliBirthDate", () => {
+  let navigator: AppNavigator;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    // 1404/06/15
+    vi.setSystemTime(new Date(2025, 8, 6, 10, 0));
+    navigator = new AppNavigator();
+    render(
+      <AppNavigatorHost navigator={navigator} snackBar={new SnackBarController()} home={null} />,
+    );
+  });
+
+  afterEach(() => {
+    navigator.popToHome();
+    navigator.dispose();
+    vi.useRealTimers();
+  });
+
+  async function open(currentText: string) {
+    let result!: Promise<string | null>;
+    act(() => {
+      result = pickJalaliBirthDate({ navigator }, currentText);
+    });
+    const dialog = await screen.findByRole("dialog");
+    return { result, dialog };
+  }
+
+  it("opens on the year list with its title and gives the accepted day", async () => {
+    const user = userEvent.setup();
+    const { result, dialog } = await open("1370/05/09");
+    expect(within(dialog).getByText("تاریخ تولد")).toBeInTheDocument();
+    expect(within(dialog).getByRole("radio", { name: "1370" })).toBeChecked();
+    expect(within(dialog).queryByRole("radio", { name: "1405" })).toBeNull();
+
+    await user.click(within(dialog).getByRole("radio", { name: "1371" }));
+    await user.click(await within(dialog).findByRole("radio", { name: "مهر" }));
+    await user.click(await within(dialog).findByRole("gridcell", { name: "20" }));
+    await user.click(within(dialog).getByRole("button", { name: "تأیید" }));
+    await expect(result).resolves.toBe("1371/07/20");
+  });
+
+  it("gives null when cancelled", async () => {
+    const user = userEvent.setup();
+    const { result, dialog } = await open("");
+    expect(within(dialog).getByRole("radio", { name: "1374" })).toBeChecked();
+    await user.click(within(dialog).getByRole("button", { name: "انصراف" }));
+    await expect(result).resolves.toBeNull();
+  });
+
+  it("gives null when dismissed with Back", async () => {
+    const { result } = await open("");
+    act(() => window.history.back());
+    await expect(result).resolves.toBeNull();
+  });
+
+  it("opens a date after today on today", async () => {
+    const user = userEvent.setup();
+    const { result, dialog } = await open("1420/01/01");
+    expect(within(dialog).getByRole("radio", { name: "1404" })).toBeChecked();
+    await user.click(within(dialog).getByRole("button", { name: "تأیید" }));
+    await expect(result).resolves.toBe("1404/06/15");
+  });
+});

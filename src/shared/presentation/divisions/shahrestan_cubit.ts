@@ -1,0 +1,38 @@
+import { ServiceType } from "../../core/network/api_constants";
+import { ShahrestanModel } from "../../data/models/division_models";
+import { type ListApi, ListFetchCubit, type ListStates } from "./list_fetch_cubit";
+
+export abstract class ShahrestanState {}
+export class ShahrestanInitial extends ShahrestanState {}
+export class ShahrestanLoading extends ShahrestanState {}
+export class ShahrestanLoaded extends ShahrestanState {
+  constructor(readonly items: readonly ShahrestanModel[]) {
+    super();
+  }
+}
+export class ShahrestanError extends ShahrestanState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+const states: ListStates<ShahrestanState, ShahrestanModel> = {
+  loading: () => new ShahrestanLoading(),
+  loaded: (items) => new ShahrestanLoaded(items),
+  error: (message) => new ShahrestanError(message),
+};
+
+/** The counties of a province. A newer fetch wins over a reply still on its way. */
+export class ShahrestanCubit extends ListFetchCubit<ShahrestanState> {
+  constructor(private readonly api: ListApi) {
+    super(new ShahrestanInitial(), true);
+  }
+
+  fetchShahrestan(ostanId: number): Promise<void> {
+    return this.runFetch(states, () =>
+      this.api.getList("/Shahrestan", ServiceType.location, ShahrestanModel.fromJson, {
+        queryParameters: { ostanId },
+      }),
+    );
+  }
+}

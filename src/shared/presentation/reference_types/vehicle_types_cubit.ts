@@ -1,0 +1,36 @@
+import { ServiceType } from "../../core/network/api_constants";
+import { VehicleTypeModel } from "../../data/models/vehicle_type_model";
+import { type ListApi, ListFetchCubit, type ListStates } from "../divisions/list_fetch_cubit";
+
+export abstract class VehicleTypesState {}
+export class VehicleTypesInitial extends VehicleTypesState {}
+export class VehicleTypesLoading extends VehicleTypesState {}
+export class VehicleTypesLoaded extends VehicleTypesState {
+  constructor(readonly items: readonly VehicleTypeModel[]) {
+    super();
+  }
+}
+export class VehicleTypesError extends VehicleTypesState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+const states: ListStates<VehicleTypesState, VehicleTypeModel> = {
+  loading: () => new VehicleTypesLoading(),
+  loaded: (items) => new VehicleTypesLoaded(items),
+  error: (message) => new VehicleTypesError(message),
+};
+
+/** The vehicle types of the create form; its selector's retry calls the fetch again. */
+export class VehicleTypesCubit extends ListFetchCubit<VehicleTypesState> {
+  constructor(private readonly api: ListApi) {
+    super(new VehicleTypesInitial(), false);
+  }
+
+  fetchVehicleTypes(): Promise<void> {
+    return this.runFetch(states, () =>
+      this.api.getList("/VehicleType", ServiceType.user, VehicleTypeModel.fromJson),
+    );
+  }
+}
