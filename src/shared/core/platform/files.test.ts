@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  FileNotFoundError,
+  type FileStorage,
+  Files,
+  IdbFileStorage,
+  MemoryFileStorage,
+  temporaryFileName,
+} from "./files";
+
+const storages: [string, () => FileStorage][] = [
+  ["in memory", () => new MemoryFileStorage()],
+  ["in IndexedDB", () => new IdbFileStorage()],
+  // jsdom has no origin-private file system, so the browser storage falls back to IndexedDB.
+  [
+    "through the browser's choice",
+    () => {
+      Files.useBrowser();
+      return Files.instance;
+    },
+  ],
+];
+
+afterEach(() => {
+  Files.useBrowser();
+});
+
+describe.each(storages)("the temporary folder %s", (_, make) => {
+  it("gives back what was written, unaffected by later changes to the source", async () => {
+    const files = make();
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 255]);
+    await files.write("/tmp/1_a.png", bytes);
+    bytes[0] = 0;
+
+    expect([...(await files.read("/tmp/1_a.png"))]).toEqual([0x89, 0x50, 0x4e, 0x47, 0, 255]);
+    expect(await files.exists("/tmp/1_a.png")).toBe(true);
+  });
+
+  it("overwrites a file written again under the same path", async () => {
+    const files = make();
+    await files.write("/tmp/2_b.jpg", new Uint8Array([1, 2, 3]));
+    await files.write("/tmp/2_b.jpg", new Uint8Array([9]));
+    expect([...(await files.read("/tmp/2_b.jpg"))]).toEqual([9]);
+  });
+
+  it("deletes a file, and leaves a missing one alone", async () => {
+    const files = make();
+    await files.write("/tmp/3_c.jpg", new Uint8Array([1]));
+    await files.delete("/tmp/3_c.jpg");
+    await expect(files.delete("/tmp/3_c.jpg")).resolves.toBeUndefined();
+
+    expect(await files.exists("/tmp/3_c.jpg")).toBe(false);
+    await expect(files.read("/tmp/3_c.jpg")).rejects.toBeInstanceOf(FileNotFoundError);
+  });
+
+  it.each(["/tmp/never_written.jpg", "/sdcard/DCIM/photo.jpg", "C:\\photos\\card.jpg"])(
+    "reports %s as not found",
+    async (path) => {
+      const files = make();
+      await expect(files.read(path)).rejects.toThrow(new FileNotFoundError(path));
+      expect(await files.exists(path)).toBe(false);
+    },
+  );
+
+  it("refuses to write outside the temporary folder", async () => {
+    const files = make();
+    await expect(files.write("/data/x.jpg", new Uint8Array([1]))).rejects.toBeInstanceOf(TypeError);
+    await expect(files.write("/tmp/a/b.jpg", new Uint8Array([1]))).rejects.toBeInstanceOf(
+      TypeError,
+    );
+  });
+});
+
+describe("temporaryFileName", () => {
+  it.each([
+    ["/tmp/1734772800000_combined_national_card.png", "1734772800000_combined_national_card.png"],
+    ["/tmp/", null],
+    ["/tmp/..", null],
+    ["/tmp/a/b", null],
+    ["/tmp/a\\b", null],
+    ["/tmpx/a", null],
+    ["tmp/a", null],
+  ])("%s → %s", (path, name) => {
+    expect(temporaryFileName(path)).toBe(name);
+  });
+});
