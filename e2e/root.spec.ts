@@ -17,7 +17,9 @@ test("opens right-to-left in Persian, drawn in Vazirmatn", async ({ page }) => {
     return {
       family: getComputedStyle(element).fontFamily,
       direction: getComputedStyle(element).direction,
-      loaded: [...document.fonts].some((f) => f.family.includes("Vazirmatn") && f.status === "loaded"),
+      loaded: [...document.fonts].some(
+        (f) => f.family.includes("Vazirmatn") && f.status === "loaded",
+      ),
     };
   });
   expect(font.family).toContain("Vazirmatn");
@@ -28,8 +30,7 @@ test("opens right-to-left in Persian, drawn in Vazirmatn", async ({ page }) => {
 test("switches to the dark theme and keeps it after a reload", async ({ page }) => {
   await page.emulateMedia({ colorScheme: "light" });
   await page.goto("/");
-  const background = () =>
-    page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   await expect.poll(background).toBe("rgb(244, 246, 250)");
 
   await page.getByRole("button", { name: "حالت تاریک" }).click();
@@ -58,7 +59,9 @@ test("opens from the cached app shell without a network", async ({ page, context
   });
   // The first load is not controlled yet; make sure the worker has taken the page.
   await page.reload();
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
 
   await context.setOffline(true);
   await page.reload();

@@ -19,7 +19,9 @@ while (queue.length > 0) {
   seen.add(file);
   const code = readFileSync(join(dist, file), "utf8");
   // Static imports only: `import ... from "./x.js"` and `import "./x.js"`.
-  for (const m of code.matchAll(/(?:^|[;\n}])\s*import\s*(?:[^"'()]*?from\s*)?["']\.\/([^"']+\.js)["']/g)) {
+  for (const m of code.matchAll(
+    /(?:^|[;\n}])\s*import\s*(?:[^"'()]*?from\s*)?["']\.\/([^"']+\.js)["']/g,
+  )) {
     queue.push(join(file, "..", m[1]));
   }
 }

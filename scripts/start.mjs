@@ -11,7 +11,8 @@ function run(name, command, args, env = {}) {
   });
   for (const stream of [child.stdout, child.stderr]) {
     stream.on("data", (chunk) => {
-      for (const line of String(chunk).split("\n")) if (line.trim()) console.log(`[${name}] ${line}`);
+      for (const line of String(chunk).split("\n"))
+        if (line.trim()) console.log(`[${name}] ${line}`);
     });
   }
   child.on("exit", (code) => {

@@ -6,4 +6,5 @@ interface ImportMetaEnv {
   readonly VITE_SHIPMENT_BASE_URL?: string;
   readonly VITE_PACKAGE_NAME?: string;
   readonly VITE_APP_VERSION?: string;
+  readonly VITE_BUILD_NUMBER?: string;
 }

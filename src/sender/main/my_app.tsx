@@ -1,7 +1,7 @@
 import { CacheProvider } from "@emotion/react";
 import { CssBaseline, ThemeProvider, useMediaQuery } from "@mui/material";
-import { createTheme, type Theme } from "@mui/material/styles";
 import { faIR } from "@mui/material/locale";
+import { createTheme, type Theme } from "@mui/material/styles";
 import { type ReactNode, useEffect, useRef } from "react";
 import type { AppNavigator } from "../../shared/core/navigation/app_navigator";
 import { AppNavigatorHost } from "../../shared/core/navigation/app_navigator_host";
@@ -42,7 +42,11 @@ function useThemeSwitch(theme: Theme): void {
 }
 
 /** The root: Persian, right-to-left, light or dark as the theme mode says. */
-export function MyApp(props: { navigator: AppNavigator; snackBar: SnackBarController; home: ReactNode }) {
+export function MyApp(props: {
+  navigator: AppNavigator;
+  snackBar: SnackBarController;
+  home: ReactNode;
+}) {
   const holders = useRootHolders();
   const mode = useCubitState(holders.theme);
   const deviceDark = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });

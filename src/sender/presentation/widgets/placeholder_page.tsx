@@ -10,7 +10,12 @@ export function PlaceholderPage({ title, children }: { title: string; children?:
     <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
       <AppBar position="sticky">
         <Toolbar>
-          <IconButton color="inherit" edge="start" aria-label="بازگشت" onClick={() => navigator.pop()}>
+          <IconButton
+            color="inherit"
+            edge="start"
+            aria-label="بازگشت"
+            onClick={() => navigator.pop()}
+          >
             <ArrowForward />
           </IconButton>
           <Typography component="h1" variant="h6" sx={{ flex: 1, textAlign: "center", me: 5 }}>

@@ -7,7 +7,8 @@ function setting(value: string | undefined, fallback: string): string {
   return trimmed ? trimmed : fallback;
 }
 
-const env = import.meta.env;
+// Scripts run outside Vite (tsx) have no import.meta.env: they get the defaults.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 const localBackEnd = "http://localhost:5080";
 
 export const BuildSettings = {
@@ -16,4 +17,5 @@ export const BuildSettings = {
   shipmentBaseUrl: setting(env.VITE_SHIPMENT_BASE_URL, `${localBackEnd}/shipment/api/`),
   packageName: setting(env.VITE_PACKAGE_NAME, "ir.kovalo.sender"),
   appVersion: setting(env.VITE_APP_VERSION, "0.0.0"),
+  buildNumber: setting(env.VITE_BUILD_NUMBER, "0"),
 } as const;

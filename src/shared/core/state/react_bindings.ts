@@ -22,7 +22,9 @@ export function useCubitListener<S>(cubit: Cubit<S>, listener: (state: S) => voi
  * Strict mode's simulated unmount closes the first holder; the remount then
  * swaps in a fresh one.
  */
-export function useScreenCubit<C extends Cubit<unknown>>(create: () => C): C {
+export function useScreenCubit<C extends { close(): void; readonly isClosed: boolean }>(
+  create: () => C,
+): C {
   const [cubit, setCubit] = useState(create);
   const createRef = useRef(create);
   createRef.current = create;

@@ -10,7 +10,10 @@ export class AuthTokenModel {
   /** Missing or null members read as empty text; any other non-text is a reading error. */
   static fromJson(json: unknown): AuthTokenModel {
     const object = asJsonObject(json, "tokens");
-    return new AuthTokenModel(readString(object, "accessToken"), readString(object, "refreshToken"));
+    return new AuthTokenModel(
+      readString(object, "accessToken"),
+      readString(object, "refreshToken"),
+    );
   }
 
   toJson(): { accessToken: string; refreshToken: string } {

@@ -30,7 +30,11 @@ describe("AuthCubit.checkToken", () => {
     ["only the access token", { auth_token: "a" }, AuthUnauthenticated],
     ["only the refresh token", { refresh_token: "r" }, AuthUnauthenticated],
     ["both tokens", { auth_token: "a", refresh_token: "r" }, AuthAuthenticated],
-    ["an empty refresh token beside the access token", { auth_token: "a", refresh_token: "" }, AuthAuthenticated],
+    [
+      "an empty refresh token beside the access token",
+      { auth_token: "a", refresh_token: "" },
+      AuthAuthenticated,
+    ],
   ])("with %s", async (_name, stored, expected) => {
     for (const [key, value] of Object.entries(stored)) prefs.values.set(key, value);
     const cubit = new AuthCubit();
@@ -45,7 +49,10 @@ describe("AuthCubit.checkToken", () => {
     const cubit = new AuthCubit();
     await cubit.authenticated(new AuthTokenModel("access", "refresh"));
     expect(cubit.state).toBeInstanceOf(AuthAuthenticated);
-    expect(await TokenStorage.getTokens()).toMatchObject({ accessToken: "access", refreshToken: "refresh" });
+    expect(await TokenStorage.getTokens()).toMatchObject({
+      accessToken: "access",
+      refreshToken: "refresh",
+    });
     await TokenStorage.clearTokens();
     await cubit.checkToken();
     expect(cubit.state).toBeInstanceOf(AuthUnauthenticated);

@@ -21,7 +21,9 @@ export function probeUrl(): string | null {
   } catch {
     // Keep https.
   }
-  const host = ApiConstants.pingHost.includes(":") ? `[${ApiConstants.pingHost}]` : ApiConstants.pingHost;
+  const host = ApiConstants.pingHost.includes(":")
+    ? `[${ApiConstants.pingHost}]`
+    : ApiConstants.pingHost;
   return `${scheme}//${host}:${ApiConstants.pingPort}/`;
 }
 

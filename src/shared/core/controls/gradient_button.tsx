@@ -1,0 +1,68 @@
+import { Box, Button } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
+import { AppBorders } from "../theme/app_borders";
+import { cssColor, topLeftToBottomRightGradient, withOpacity } from "../theme/argb_color";
+import { colorSchemeOf } from "../theme/theme_extensions";
+
+export interface GradientButtonProps {
+  text: string;
+  /** Absent: the button is disabled. */
+  onPressed?: (() => void) | null | undefined;
+  height?: number;
+}
+
+/** The full-width brand button: a primary gradient with a glow, flat and muted when disabled. */
+export function GradientButton({ text, onPressed, height = 56 }: GradientButtonProps) {
+  const theme = useTheme();
+  const scheme = colorSchemeOf(theme);
+  const enabled = onPressed != null;
+  const primary = scheme.values.primary;
+  const foreground = enabled ? scheme.onPrimary : scheme.onSurfaceVariant;
+
+  return (
+    <Box
+      sx={{
+        width: "100%",
+        height,
+        borderRadius: AppBorders.mdRadius,
+        ...(enabled
+          ? {
+              backgroundImage: topLeftToBottomRightGradient(
+                scheme.primary,
+                cssColor(withOpacity(primary, 0.8)),
+              ),
+              boxShadow: `0 5px 15px 0 ${cssColor(withOpacity(primary, 0.4))}`,
+            }
+          : { backgroundColor: scheme.surfaceContainerHighest, boxShadow: "none" }),
+      }}
+    >
+      <Button
+        variant="contained"
+        disableElevation
+        fullWidth
+        disabled={!enabled}
+        onClick={enabled ? () => onPressed() : undefined}
+        sx={{
+          height: "100%",
+          minHeight: 0,
+          padding: "0 24px",
+          borderRadius: AppBorders.mdRadius,
+          backgroundColor: "transparent",
+          color: foreground,
+          boxShadow: "none",
+          "@media (hover: hover)": {
+            "&:hover": { backgroundColor: theme.alpha(foreground, 0.08), boxShadow: "none" },
+          },
+          "&.Mui-disabled": { backgroundColor: "transparent", color: foreground },
+        }}
+      >
+        <Box
+          component="span"
+          sx={{ ...theme.typography.labelLarge, fontWeight: 700, color: foreground }}
+        >
+          {text}
+        </Box>
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,240 @@
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from "axios";
+import { isJsonObject, type JsonObject, JsonReadError } from "../../data/models/json_reader";
+import { ApiConstants, ServiceType } from "./api_constants";
+import { ApiException } from "./api_exception";
+import { envelopeOf, isSuccessful, payloadOf, unsuccessfulReply } from "./envelope";
+import { createHttpClient, restLimits } from "./http_client";
+import { logRequest, rewritePath } from "./request_hooks";
+import "./request_meta";
+import { TokenInterceptor, type TokenInterceptorDeps } from "./token_interceptor";
+
+/** Turns an envelope's `data` (object, list, text, number or boolean) into the caller's type. */
+export type JsonReader<T> = (data: unknown) => T;
+
+/** Turns one item of a list payload (always a JSON object) into the caller's type. */
+export type ItemReader<T> = (item: JsonObject) => T;
+
+type QueryValue = string | number | boolean | null | undefined;
+
+/** Query parameters; null and undefined are left out, lists repeat the key. */
+export type QueryParameters = Readonly<Record<string, QueryValue | readonly QueryValue[]>>;
+
+const operationFailed = "عملیات ناموفق بود";
+const uploadFailed = "آپلود ناموفق بود";
+const noData = "دادهای دریافت نشد";
+const emptyFile = "فایل خالی دریافت شد";
+
+// A multipart body sets its own content type with its boundary.
+const multipartHeaders = { "Content-Type": "multipart/form-data" };
+
+let processInstance: ApiService | null = null;
+
+/**
+ * The REST client of the three services. One instance per context
+ * (`ApiService.instance`); tests and scripts may build their own.
+ *
+ * Paths are written as the callers like: with or without a leading "/" or
+ * "/api/"; an absolute "http(s)://" URL ignores the service's base URL.
+ * Failures: `ApiException` for every transport failure and unsuccessful reply;
+ * a reply that is not an envelope, and any error of the reader, pass through
+ * unchanged (they are not `ApiException`).
+ */
+export class ApiService {
+  private _userClient: AxiosInstance | null = null;
+  private _locationClient: AxiosInstance | null = null;
+  private _shipmentClient: AxiosInstance | null = null;
+  private _initialized = false;
+
+  constructor(private readonly tokenDeps?: TokenInterceptorDeps) {}
+
+  /** The context's one instance, made on first use. */
+  static get instance(): ApiService {
+    processInstance ??= new ApiService();
+    return processInstance;
+  }
+
+  /** Builds the clients of `ApiService.instance` (after `ApiConstants.configure`). */
+  static initialize(): void {
+    ApiService.instance.initialize();
+  }
+
+  /** Builds the three clients on the base URLs as they are now; later calls do nothing. */
+  initialize(): void {
+    if (this._initialized) return;
+    this._userClient = this._createClient(ApiConstants.userBaseUrl);
+    this._locationClient = this._createClient(ApiConstants.locationBaseUrl);
+    this._shipmentClient = this._createClient(ApiConstants.shipmentBaseUrl);
+    this._initialized = true;
+  }
+
+  get isInitialized(): boolean {
+    return this._initialized;
+  }
+
+  /** GET an envelope; `data` is required. Default service: shipment. */
+  async get<T>(
+    path: string,
+    reader: JsonReader<T>,
+    options: { queryParameters?: QueryParameters; service?: ServiceType } = {},
+  ): Promise<T> {
+    const reply = await this.send(options.service ?? ServiceType.shipment, {
+      method: "GET",
+      url: path,
+      params: options.queryParameters,
+    });
+    return readData(reply.data, reader, operationFailed);
+  }
+
+  /** GET an envelope whose `data` is a list of objects; missing `data` gives an empty list. */
+  async getList<T>(
+    path: string,
+    service: ServiceType,
+    itemReader: ItemReader<T>,
+    options: { queryParameters?: QueryParameters } = {},
+  ): Promise<T[]> {
+    const reply = await this.send(service, {
+      method: "GET",
+      url: path,
+      params: options.queryParameters,
+    });
+    const envelope = envelopeOf(reply.data);
+    if (!isSuccessful(envelope)) throw unsuccessfulReply(envelope, operationFailed);
+    const data = payloadOf(envelope);
+    if (data === undefined) return [];
+    if (!Array.isArray(data)) throw new JsonReadError('"data": expected list');
+    return data.map((item: unknown) => {
+      if (!isJsonObject(item)) throw new JsonReadError('"data": expected a list of objects');
+      return itemReader(item);
+    });
+  }
+
+  /** POST a JSON body; `data` is required. Default service: shipment. */
+  async post<T>(
+    path: string,
+    body: unknown,
+    reader: JsonReader<T>,
+    options: { service?: ServiceType } = {},
+  ): Promise<T> {
+    const reply = await this.send(options.service ?? ServiceType.shipment, {
+      method: "POST",
+      url: path,
+      data: body,
+    });
+    return readData(reply.data, reader, operationFailed);
+  }
+
+  /** POST a JSON object to the user service; `data` is ignored. */
+  async postSimple(path: string, body: Readonly<Record<string, unknown>>): Promise<void> {
+    const reply = await this.send(ServiceType.user, { method: "POST", url: path, data: body });
+    const envelope = envelopeOf(reply.data);
+    if (!isSuccessful(envelope)) throw unsuccessfulReply(envelope, operationFailed);
+  }
+
+  /** PUT a JSON body to the shipment service; `data` is required. */
+  async put<T>(path: string, body: unknown, reader: JsonReader<T>): Promise<T> {
+    const reply = await this.send(ServiceType.shipment, { method: "PUT", url: path, data: body });
+    return readData(reply.data, reader, operationFailed);
+  }
+
+  /** DELETE on the shipment service, no body; `data` is required. */
+  async delete<T>(path: string, reader: JsonReader<T>): Promise<T> {
+    const reply = await this.send(ServiceType.shipment, { method: "DELETE", url: path });
+    return readData(reply.data, reader, operationFailed);
+  }
+
+  /** POST a multipart form to the user service; `data` is required. */
+  async postFormData<T>(path: string, form: FormData, reader: JsonReader<T>): Promise<T> {
+    const reply = await this.send(ServiceType.user, {
+      method: "POST",
+      url: path,
+      data: form,
+      headers: multipartHeaders,
+    });
+    return readData(reply.data, reader, operationFailed);
+  }
+
+  /** PUT a multipart form to "/Document/edit-document" on the user service. */
+  async putFormData<T>(form: FormData, reader: JsonReader<T>): Promise<T> {
+    const reply = await this.send(ServiceType.user, {
+      method: "PUT",
+      url: "/Document/edit-document",
+      data: form,
+      headers: multipartHeaders,
+    });
+    return readData(reply.data, reader, operationFailed);
+  }
+
+  /** POST a multipart form to "/Document/scan-national-card"; its own failure text. */
+  async uploadDocument<T>(form: FormData, reader: JsonReader<T>): Promise<T> {
+    const reply = await this.send(ServiceType.user, {
+      method: "POST",
+      url: "/Document/scan-national-card",
+      data: form,
+      headers: multipartHeaders,
+    });
+    return readData(reply.data, reader, uploadFailed);
+  }
+
+  /** GET raw bytes from the shipment service (a PDF, say); no envelope. */
+  async getBytes(path: string): Promise<Uint8Array> {
+    const reply = await this.send(ServiceType.shipment, {
+      method: "GET",
+      url: path,
+      responseType: "arraybuffer",
+    });
+    const data: unknown = reply.data;
+    const bytes =
+      data instanceof ArrayBuffer
+        ? new Uint8Array(data)
+        : ArrayBuffer.isView(data)
+          ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength)
+          : null;
+    if (bytes === null || bytes.byteLength === 0) throw new ApiException(emptyFile);
+    return bytes;
+  }
+
+  private _ensureInitialized(): void {
+    if (!this._initialized) this.initialize();
+  }
+
+  private _clientFor(service: ServiceType): AxiosInstance {
+    this._ensureInitialized();
+    const client =
+      service === ServiceType.shipment
+        ? this._shipmentClient
+        : service === ServiceType.location
+          ? this._locationClient
+          : this._userClient;
+    if (client === null) throw new Error("ApiService clients missing after initialize");
+    return client;
+  }
+
+  private _createClient(baseUrl: string): AxiosInstance {
+    const client = createHttpClient({ baseUrl, limits: restLimits, jsonHeaders: true });
+    const tokens = new TokenInterceptor(client, this.tokenDeps);
+    // axios runs request hooks last-registered first: this gives rewrite, token, log.
+    client.interceptors.request.use(logRequest);
+    client.interceptors.request.use(tokens.onRequest);
+    client.interceptors.request.use(rewritePath);
+    client.interceptors.response.use(undefined, tokens.onError);
+    return client;
+  }
+
+  /** Sends through the service's client; whatever the client raises becomes an `ApiException`. */
+  private async send(service: ServiceType, config: AxiosRequestConfig): Promise<AxiosResponse> {
+    const client = this._clientFor(service);
+    try {
+      return await client.request(config);
+    } catch (error) {
+      throw ApiException.fromTransportError(error);
+    }
+  }
+}
+
+function readData<T>(body: unknown, reader: JsonReader<T>, failureMessage: string): T {
+  const envelope = envelopeOf(body);
+  if (!isSuccessful(envelope)) throw unsuccessfulReply(envelope, failureMessage);
+  const data = payloadOf(envelope);
+  if (data === undefined) throw new ApiException(noData);
+  return reader(data);
+}

@@ -1,0 +1,210 @@
+import {
+  AppBar,
+  Button,
+  Card,
+  Dialog,
+  DialogTitle,
+  Drawer,
+  FormControl,
+  InputLabel,
+  OutlinedInput,
+  Toolbar,
+  Typography,
+} from "@mui/material";
+import { faIR } from "@mui/material/locale";
+import { createTheme, type Theme, ThemeProvider } from "@mui/material/styles";
+import { render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { AppPalette } from "./app_palette";
+import { CustomColors } from "./custom_colors";
+import { darkTheme, lightTheme } from "./sender_theme";
+import { useAppPalette, useCustomColors } from "./theme_extensions";
+
+function renderIn(theme: Theme, ui: React.ReactNode) {
+  return render(<ThemeProvider theme={theme}>{ui}</ThemeProvider>);
+}
+
+function Field() {
+  return (
+    <FormControl>
+      <InputLabel htmlFor="phone">شماره موبایل</InputLabel>
+      <OutlinedInput id="phone" label="شماره موبایل" />
+    </FormControl>
+  );
+}
+
+function Probe() {
+  return (
+    <span>
+      {useAppPalette().textPrimary} {useCustomColors().card}
+    </span>
+  );
+}
+
+describe("app bar", () => {
+  it.each([
+    ["light", lightTheme, "#F2600C", "#FFFFFF", "light"],
+    ["dark", darkTheme, "#FF7A2A", "#1F0D02", "dark"],
+  ])(
+    "in the %s theme is drawn in the scheme's primary",
+    (_mode, theme, background, content, icons) => {
+      renderIn(
+        theme,
+        <AppBar position="static">
+          <Toolbar>
+            <Typography>عنوان</Typography>
+          </Toolbar>
+        </AppBar>,
+      );
+      expect(screen.getByRole("banner")).toHaveStyle({
+        backgroundColor: background,
+        color: content,
+      });
+      expect(screen.getByText("عنوان")).toHaveStyle({ color: content, fontWeight: "600" });
+      expect(theme.systemOverlayStyle).toEqual({
+        statusBarColor: background,
+        statusBarIconBrightness: icons,
+      });
+    },
+  );
+});
+
+describe("theme values", () => {
+  it.each([
+    ["light", lightTheme, CustomColors.light, AppPalette.light],
+    ["dark", darkTheme, CustomColors.dark, AppPalette.dark],
+  ])("the %s theme carries its colour sets and maps them to MUI", (_m, theme, colors, palette) => {
+    expect(theme.customColors).toBe(colors);
+    expect(theme.appPalette).toBe(palette);
+    expect(theme.direction).toBe("rtl");
+    expect(theme.palette.background).toEqual({ default: colors.background, paper: colors.card });
+    expect(theme.palette.divider).toBe(palette.outline);
+  });
+
+  it("uses two different oranges in the dark theme, one in the light", () => {
+    expect(darkTheme.palette.primary.main).toBe("#FF7A2A");
+    expect(darkTheme.customColors?.primary).toBe("#E8590C");
+    expect(lightTheme.palette.primary.main).toBe(lightTheme.customColors?.primary);
+  });
+
+  it("keeps its parts when the root adds MUI's Persian locale", () => {
+    const localized = createTheme(darkTheme, faIR);
+    expect(localized.appPalette).toBe(AppPalette.dark);
+    expect(localized.customColors).toBe(CustomColors.dark);
+    expect(localized.typography.titleLarge).toEqual(darkTheme.typography.titleLarge);
+    expect(localized.components?.MuiCard).toEqual(darkTheme.components?.MuiCard);
+    expect(localized.direction).toBe("rtl");
+  });
+
+  it("exposes the roles MUI's palette lacks", () => {
+    expect(lightTheme.colorScheme?.surfaceContainerHighest).toBe("#F1F3F8");
+    expect(darkTheme.colorScheme?.onSurfaceVariant).toBe("#8D98AC");
+  });
+
+  it("keeps the whole Material 3 scale by name, and maps MUI's variants onto it", () => {
+    const { typography } = lightTheme;
+    expect(typography.titleLarge).toMatchObject({ fontSize: "1.125rem", fontWeight: 500 });
+    expect(typography.labelLarge).toMatchObject({ fontWeight: 500, letterSpacing: "0.1px" });
+    expect(typography.bodySmall).toMatchObject({ lineHeight: 1.4, color: "#616161" });
+    expect(typography.h1).toMatchObject({ fontSize: "2rem", fontWeight: 700 });
+    expect(typography.button).toMatchObject({ fontSize: "0.875rem", textTransform: "none" });
+    expect(typography.fontFamily).toBe('"IranSans", "Vazirmatn", sans-serif');
+  });
+
+  it.each([
+    ["light", lightTheme, "#1A1A1A", "#1A1A1A", "#616161"],
+    ["dark", darkTheme, "#F2F2F2", "#F5F5F5", "#BDBDBD"],
+  ])("colours the %s text theme by body, display and muted", (_m, theme, body, display, muted) => {
+    const t = theme.typography;
+    expect([t.bodyMedium.color, t.titleLarge.color, t.labelLarge.color]).toEqual([
+      body,
+      body,
+      body,
+    ]);
+    expect([t.displayLarge.color, t.headlineSmall.color]).toEqual([display, display]);
+    expect([t.bodySmall.color, t.labelMedium.color, t.labelSmall.color]).toEqual([
+      muted,
+      muted,
+      muted,
+    ]);
+  });
+
+  it("renders a named style through Typography", () => {
+    renderIn(darkTheme, <Typography variant="labelSmall">برچسب</Typography>);
+    expect(screen.getByText("برچسب")).toHaveStyle({ fontSize: "0.6875rem", color: "#BDBDBD" });
+  });
+
+  it("draws cards flat on the card colour with the outline border", () => {
+    renderIn(darkTheme, <Card>کارت</Card>);
+    expect(screen.getByText("کارت")).toHaveStyle({
+      backgroundColor: "#171E2B",
+      borderRadius: "16px",
+      border: "1px solid #252E3E",
+    });
+  });
+});
+
+describe("controls", () => {
+  it("fills inputs, hides their border until focus, then draws it in primary", async () => {
+    const { container } = renderIn(lightTheme, <Field />);
+    const input = screen.getByLabelText("شماره موبایل");
+    const outline = container.querySelector("fieldset") as HTMLElement;
+    expect(input.parentElement).toHaveStyle({ backgroundColor: "#F1F3F8", borderRadius: "20px" });
+    expect(input).toHaveStyle({ padding: "18px 20px" });
+    expect(outline).toHaveStyle({ borderColor: "rgba(0, 0, 0, 0)" });
+    await userEvent.click(input);
+    expect(outline).toHaveStyle({ borderColor: "#F2600C", borderWidth: "1.5px" });
+    expect(screen.getByText("شماره موبایل", { selector: "label" })).toHaveStyle({
+      color: "#6E7A90",
+    });
+  });
+
+  it("rounds bottom sheets on top only and dialogs all round, both on the card colour", () => {
+    renderIn(
+      darkTheme,
+      <>
+        <Drawer anchor="bottom" open>
+          برگه
+        </Drawer>
+        <Dialog open>
+          <DialogTitle>پرسش</DialogTitle>
+        </Dialog>
+      </>,
+    );
+    expect(screen.getByText("برگه")).toHaveStyle({
+      backgroundColor: "#171E2B",
+      borderRadius: "32px 32px 0 0",
+      maxWidth: "640px",
+    });
+    expect(screen.getByRole("dialog")).toHaveStyle({
+      backgroundColor: "#171E2B",
+      borderRadius: "24px",
+    });
+    expect(screen.getByText("پرسش")).toHaveStyle({ fontSize: "1.125rem", fontWeight: "600" });
+  });
+
+  it.each([
+    ["contained", "52px", "14px 28px"],
+    ["outlined", "52px", "12.5px 26.5px"],
+    ["text", "40px", "8px 16px"],
+  ] as const)("sizes %s buttons as a stadium", (variant, minHeight, padding) => {
+    renderIn(darkTheme, <Button variant={variant}>ثبت</Button>);
+    expect(screen.getByRole("button", { name: "ثبت" })).toHaveStyle({
+      minHeight,
+      padding,
+      borderRadius: "9999px",
+    });
+  });
+});
+
+describe("theme extension hooks", () => {
+  it("read the current theme's sets", () => {
+    renderIn(darkTheme, <Probe />);
+    expect(screen.getByText("#F1F4F9 #171E2B")).toBeInTheDocument();
+  });
+
+  it("fail loudly on a theme without them", () => {
+    expect(() => renderIn(createTheme(), <Probe />)).toThrow("The theme carries no AppPalette");
+  });
+});
