@@ -57,7 +57,7 @@ describe("AppNavigator", () => {
       page = navigator.push(new DesktopPageRoute(() => <Typography>صفحه دوم</Typography>));
       dialog = navigator.showDialog(() => <DialogContent>پنجره</DialogContent>).result;
     });
-    expect(screen.getByRole("dialog")).toHaveTextContent("پنجره");
+    expect(await screen.findByRole("dialog")).toHaveTextContent("پنجره");
 
     back();
     await expect(dialog).resolves.toBeUndefined();

@@ -1,9 +1,32 @@
 import { keyframes } from "@emotion/react";
-import { Box, Button, Dialog, Drawer, Snackbar, SnackbarContent } from "@mui/material";
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { Box } from "@mui/material";
+import { lazy, type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from "react";
 import type { AppNavigator, NavigatorEntry } from "./app_navigator";
 import { EntryContext, NavigatorContext, SnackBarContext } from "./navigator_context";
 import type { SnackBarController } from "./snack_bar_controller";
+
+// Dialogs, sheets and snack bars are not needed to draw the first screen.
+const loadLayers = () => import("./overlay_layers");
+const DialogLayer = lazy(() => loadLayers().then((m) => ({ default: m.DialogLayer })));
+const SheetLayer = lazy(() => loadLayers().then((m) => ({ default: m.SheetLayer })));
+const SnackBarSlot = lazy(() => loadLayers().then((m) => ({ default: m.SnackBarSlot })));
+
+/** Fetches the overlay code once the first screen is up, so the first dialog opens at once. */
+function usePreloadLayers(): void {
+  useEffect(() => {
+    const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1500));
+    idle(() => {
+      void loadLayers();
+    });
+  }, []);
+}
+
+function useHasSnackBar(controller: SnackBarController): boolean {
+  return useSyncExternalStore(
+    (l) => controller.subscribe(l),
+    () => controller.current !== null,
+  );
+}
 
 const pageEnter = keyframes`
   from { opacity: 0; transform: translateY(6%); }
@@ -44,56 +67,6 @@ function PageLayer({ entry, covered }: { entry: NavigatorEntry; covered: boolean
   );
 }
 
-interface OverlayProps {
-  entry: NavigatorEntry;
-  open: boolean;
-  onClose: () => void;
-  onExited: () => void;
-}
-
-function DialogLayer({ entry, open, onClose, onExited }: OverlayProps) {
-  return (
-    <EntryContext.Provider value={entry}>
-      <Dialog
-        open={open}
-        onClose={entry.dismissible ? onClose : undefined}
-        slotProps={{ transition: { onExited } }}
-      >
-        {entry.render()}
-      </Dialog>
-    </EntryContext.Provider>
-  );
-}
-
-function SheetLayer({ entry, open, onClose, onExited }: OverlayProps) {
-  return (
-    <EntryContext.Provider value={entry}>
-      <Drawer
-        anchor="bottom"
-        open={open}
-        onClose={entry.dismissible ? onClose : undefined}
-        slotProps={{ transition: { onExited }, paper: { sx: { maxHeight: "92dvh" } } }}
-      >
-        <Box
-          aria-hidden
-          sx={{
-            width: 32,
-            height: 4,
-            borderRadius: 2,
-            bgcolor: "text.disabled",
-            opacity: 0.5,
-            mx: "auto",
-            mt: 1.5,
-            mb: 1,
-            flexShrink: 0,
-          }}
-        />
-        {entry.render()}
-      </Drawer>
-    </EntryContext.Provider>
-  );
-}
-
 /** Overlays stay drawn, closed, until their exit animation ends. */
 function useClosingOverlays(entries: readonly NavigatorEntry[]) {
   const [closing, setClosing] = useState<NavigatorEntry[]>([]);
@@ -105,49 +78,6 @@ function useClosingOverlays(entries: readonly NavigatorEntry[]) {
   }
   const finish = (id: number) => setClosing((list) => list.filter((e) => e.id !== id));
   return { closing, finish };
-}
-
-function SnackBarSlot({ controller }: { controller: SnackBarController }) {
-  const current = useSyncExternalStore(
-    (l) => controller.subscribe(l),
-    () => controller.current,
-  );
-  const [open, setOpen] = useState(true);
-  useEffect(() => {
-    if (current) setOpen(true);
-  }, [current]);
-  if (!current) return null;
-  return (
-    <Snackbar
-      key={current.id}
-      open={open}
-      autoHideDuration={current.durationSeconds * 1000}
-      onClose={(_event, reason) => {
-        if (reason !== "clickaway") setOpen(false);
-      }}
-      slotProps={{ transition: { onExited: () => controller.hideCurrent() } }}
-      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      sx={{ bottom: { xs: 90 } }}
-    >
-      <SnackbarContent
-        message={current.message}
-        action={
-          current.action ? (
-            <Button
-              color="inherit"
-              size="small"
-              onClick={() => {
-                current.action?.onPressed();
-                setOpen(false);
-              }}
-            >
-              {current.action.label}
-            </Button>
-          ) : undefined
-        }
-      />
-    </Snackbar>
-  );
 }
 
 /**
@@ -165,6 +95,8 @@ export function AppNavigatorHost(props: {
     () => navigator.entries,
   );
   const { closing, finish } = useClosingOverlays(entries);
+  const hasSnackBar = useHasSnackBar(snackBar);
+  usePreloadLayers();
   const pages = entries.filter((e) => e.kind === "page");
   const topPage = pages.at(-1);
   // One list, so an overlay keeps its instance while it animates out.
@@ -186,19 +118,21 @@ export function AppNavigatorHost(props: {
         {pages.map((entry) => (
           <PageLayer key={entry.id} entry={entry} covered={entry !== topPage} />
         ))}
-        {shownOverlays.map(({ entry, open }) => {
-          const Layer = entry.kind === "dialog" ? DialogLayer : SheetLayer;
-          return (
-            <Layer
-              key={entry.id}
-              entry={entry}
-              open={open}
-              onClose={() => navigator.close(entry.id)}
-              onExited={() => finish(entry.id)}
-            />
-          );
-        })}
-        <SnackBarSlot controller={snackBar} />
+        <Suspense fallback={null}>
+          {shownOverlays.map(({ entry, open }) => {
+            const Layer = entry.kind === "dialog" ? DialogLayer : SheetLayer;
+            return (
+              <Layer
+                key={entry.id}
+                entry={entry}
+                open={open}
+                onClose={() => navigator.close(entry.id)}
+                onExited={() => finish(entry.id)}
+              />
+            );
+          })}
+          {hasSnackBar && <SnackBarSlot controller={snackBar} />}
+        </Suspense>
       </SnackBarContext.Provider>
     </NavigatorContext.Provider>
   );
