@@ -105,6 +105,26 @@ describe("AppNavigator", () => {
     back();
     await waitFor(() => expect(navigator.entries).toHaveLength(0));
   });
+
+  it("keeps one history step per entry when a close and a push come in the same tick", async () => {
+    const { navigator } = setUp();
+    let dialog: ReturnType<AppNavigator["showDialog"]> | undefined;
+    act(() => {
+      dialog = navigator.showDialog(() => <DialogContent>در حال بررسی</DialogContent>);
+    });
+    let page: Promise<unknown> | undefined;
+    act(() => {
+      dialog?.close();
+      page = navigator.push(new DesktopPageRoute(() => <p>فرم بار</p>));
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(navigator.entries.map((e) => e.kind)).toEqual(["page"]);
+
+    back();
+    await expect(page).resolves.toBeUndefined();
+    expect(navigator.canPop()).toBe(false);
+    expect(screen.getByText("خانه")).toBeVisible();
+  });
 });
 
 describe("SnackBarController", () => {

@@ -43,8 +43,11 @@ export class AppNavigator {
   #nextId = 1;
   #history: History | null;
   #baseDepth = 0;
-  /** History steps we went back ourselves; their popstate must not close more. */
-  #ownBacks = 0;
+  /** The history step we are on, counted from the home's. */
+  #historyDepth = 0;
+  /** A traversal we started is under way; its popstate is ours. */
+  #traversing = false;
+  #traverseGuard: ReturnType<typeof setTimeout> | null = null;
 
   constructor(options: { history?: History | null } = {}) {
     this.#history = options.history === undefined ? (globalThis.history ?? null) : options.history;
@@ -60,6 +63,7 @@ export class AppNavigator {
 
   dispose(): void {
     globalThis.removeEventListener?.("popstate", this.#onPopState);
+    if (this.#traverseGuard) clearTimeout(this.#traverseGuard);
     this.#listeners.clear();
   }
 
@@ -106,7 +110,7 @@ export class AppNavigator {
     this.#entries = this.#entries.filter((_, i) => i !== index);
     this.#notify();
     entry?.complete(result);
-    this.#dropHistoryStep();
+    this.#syncHistory();
   }
 
   /** Closes every pushed page, dialog and sheet, leaving the home. */
@@ -121,8 +125,8 @@ export class AppNavigator {
     });
     const entry: LiveEntry = { id: this.#nextId++, kind, render, dismissible, complete };
     this.#entries = [...this.#entries, entry];
-    this.#history?.pushState({ [historyKey]: this.#baseDepth + this.#entries.length }, "");
     this.#notify();
+    this.#syncHistory();
     const navigator = this;
     return {
       result,
@@ -133,33 +137,60 @@ export class AppNavigator {
     };
   }
 
-  #dropHistoryStep(): void {
-    if (!this.#history) return;
-    this.#ownBacks += 1;
-    this.#history.back();
+  /**
+   * Brings the browser's history to one step per open entry. A push made
+   * while our own Back is under way waits for it, since a pushState in
+   * between would cancel that Back in some engines.
+   */
+  #syncHistory(): void {
+    const history = this.#history;
+    if (!history || this.#traversing) return;
+    const target = this.#entries.length;
+    while (this.#historyDepth < target) {
+      this.#historyDepth += 1;
+      history.pushState({ [historyKey]: this.#baseDepth + this.#historyDepth }, "");
+    }
+    if (this.#historyDepth > target) {
+      this.#traversing = true;
+      // Should the traversal never report back, read where history is and go on.
+      this.#traverseGuard = setTimeout(
+        () => this.#settleTraversal(this.#depthOf(history.state)),
+        1000,
+      );
+      history.go(target - this.#historyDepth);
+    }
+  }
+
+  #settleTraversal(depth: number): void {
+    if (this.#traverseGuard) clearTimeout(this.#traverseGuard);
+    this.#traverseGuard = null;
+    this.#traversing = false;
+    this.#historyDepth = depth;
+    this.#syncHistory();
+  }
+
+  #depthOf(state: unknown): number {
+    const raw = (state as Record<string, unknown> | null)?.[historyKey];
+    return (typeof raw === "number" ? raw : this.#baseDepth) - this.#baseDepth;
   }
 
   #onPopState = (event: PopStateEvent): void => {
-    const state = event.state as Record<string, unknown> | null;
-    const raw = state?.[historyKey];
-    const depth = (typeof raw === "number" ? raw : 0) - this.#baseDepth;
-    if (this.#ownBacks > 0) {
-      this.#ownBacks -= 1;
+    const depth = this.#depthOf(event.state);
+    if (this.#traversing) {
+      this.#settleTraversal(depth);
       return;
     }
-    // The user went back: close entries above the depth the browser is at now.
+    this.#historyDepth = depth;
+    // The user went back: close entries above the step the browser is on now.
+    // An undismissible entry stays, and its step is put back.
     while (this.#entries.length > Math.max(depth, 0)) {
       const top = this.#entries.at(-1);
-      if (!top) break;
-      if (!top.dismissible) {
-        // Stay where we are: put the step the browser just left back.
-        this.#history?.pushState({ [historyKey]: this.#baseDepth + this.#entries.length }, "");
-        return;
-      }
+      if (!top?.dismissible) break;
       this.#entries = this.#entries.slice(0, -1);
       this.#notify();
       top.complete(undefined);
     }
+    this.#syncHistory();
   };
 
   #notify(): void {
