@@ -78,6 +78,11 @@ export function SnackBarSlot({ controller }: { controller: SnackBarController })
     >
       <SnackbarContent
         message={current.message}
+        sx={
+          current.backgroundColor
+            ? { bgcolor: current.backgroundColor, color: "#FFFFFF" }
+            : undefined
+        }
         action={
           current.action ? (
             <Button

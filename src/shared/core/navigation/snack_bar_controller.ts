@@ -4,6 +4,8 @@ export interface SnackBarRequest {
   /** How long it stays, in seconds. */
   readonly durationSeconds: number;
   readonly action?: { readonly label: string; readonly onPressed: () => void };
+  /** A CSS colour for the bar; the theme's snack bar colour when absent. */
+  readonly backgroundColor?: string;
 }
 
 type Listener = () => void;
@@ -20,13 +22,18 @@ export class SnackBarController {
 
   show(
     message: string,
-    options: { durationSeconds?: number; action?: SnackBarRequest["action"] } = {},
+    options: {
+      durationSeconds?: number;
+      action?: SnackBarRequest["action"];
+      backgroundColor?: string;
+    } = {},
   ): void {
     const request: SnackBarRequest = {
       id: this.#nextId++,
       message,
       durationSeconds: options.durationSeconds ?? 4,
       ...(options.action ? { action: options.action } : {}),
+      ...(options.backgroundColor ? { backgroundColor: options.backgroundColor } : {}),
     };
     this.#queue.push(request);
     this.#notify();

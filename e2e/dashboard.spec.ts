@@ -1,0 +1,95 @@
+import { expect, type Page, test } from "@playwright/test";
+
+const control = "http://localhost:5080/__control";
+const demoSender = "09120000001";
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${control}/reset`);
+});
+
+async function signIn(page: Page, phoneNumber: string): Promise<void> {
+  await page.goto("/");
+  await page.getByRole("textbox", { name: "شماره موبایل" }).fill(phoneNumber);
+  await page.getByRole("button", { name: "ادامه" }).click();
+  const codeField = page.getByLabel("کد ۴ رقمی");
+  await expect(codeField).toBeVisible();
+  const reply = await page.request.get(`${control}/otp/${phoneNumber}`);
+  expect(reply.ok()).toBe(true);
+  const { code } = (await reply.json()) as { code: string };
+  await codeField.fill(code);
+  await page.getByRole("button", { name: "تایید و ورود" }).click();
+}
+
+const bottomBar = (page: Page) => page.getByRole("navigation", { name: "منوی اصلی" });
+
+/** The stored pair, read straight from the page's IndexedDB. */
+function storedTokens(page: Page) {
+  return page.evaluate(
+    () =>
+      new Promise<{ access: unknown; refresh: unknown }>((resolve, reject) => {
+        const open = indexedDB.open("kovalo-preferences");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction("prefs", "readonly");
+          const access = tx.objectStore("prefs").get("auth_token");
+          const refresh = tx.objectStore("prefs").get("refresh_token");
+          tx.oncomplete = () => {
+            db.close();
+            resolve({ access: access.result ?? null, refresh: refresh.result ?? null });
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+}
+
+test("the demo sender stays signed in across a reload and logs out to the login", async ({
+  page,
+}) => {
+  await signIn(page, demoSender);
+  await expect(bottomBar(page)).toBeVisible();
+  await expect(page.getByRole("heading", { name: "خانه" })).toBeVisible();
+  const tokens = await storedTokens(page);
+  expect(typeof tokens.access).toBe("string");
+  expect(tokens.access).not.toBe("");
+
+  await page.reload();
+  await expect(bottomBar(page)).toBeVisible();
+
+  await page.getByRole("button", { name: "منو" }).click();
+  await page.getByRole("menuitem", { name: "خروج از حساب" }).click();
+  const dialog = page.getByRole("dialog", { name: "خروج از حساب" });
+  await expect(dialog).toContainText("مایل به خروج از حساب کاربری هستید؟");
+  await dialog.getByRole("button", { name: "خروج" }).click();
+
+  await expect(page.getByText("با موفقیت خارج شدید")).toBeVisible();
+  await expect(page.getByRole("textbox", { name: "شماره موبایل" })).toBeVisible();
+  await expect(bottomBar(page)).toHaveCount(0);
+  expect(await storedTokens(page)).toEqual({ access: null, refresh: null });
+
+  await page.reload();
+  await expect(page.getByRole("textbox", { name: "شماره موبایل" })).toBeVisible();
+});
+
+test("an access token that expires on the dashboard is refreshed unnoticed", async ({
+  page,
+  request,
+}) => {
+  await request.post(`${control}/token-settings`, { data: { accessTokenTtlSeconds: 2 } });
+  await signIn(page, demoSender);
+  await expect(bottomBar(page)).toBeVisible();
+
+  await page.waitForTimeout(3_000);
+  // The create item asks the server about the sender's documents first.
+  await bottomBar(page).getByRole("button", { name: "ثبت بار" }).click();
+
+  await expect(page.getByRole("heading", { name: "ثبت بار" })).toBeVisible();
+  await expect(bottomBar(page).getByRole("button", { name: "ثبت بار" })).toHaveAttribute(
+    "aria-current",
+    "page",
+  );
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  const stats = (await (await request.get(`${control}/stats`)).json()) as { refreshCalls: number };
+  expect(stats.refreshCalls).toBeGreaterThanOrEqual(1);
+});

@@ -1,0 +1,64 @@
+import { Box, Typography } from "@mui/material";
+import type { ReactNode } from "react";
+import { useAppPalette } from "../../../shared/core/theme/theme_extensions";
+
+/** The dashboard's page indexes; 2 is unused. */
+export const DashboardIndex = { home: 0, shipments: 1, profile: 3, create: 4 } as const;
+
+export interface HomePageProps {
+  onCreateShipment?: () => void;
+  onOpenShipments?: () => void;
+}
+
+export interface CreatePageProps {
+  onCreated?: () => void;
+}
+
+/** How each page is built; the defaults stand in until the real pages arrive. */
+export interface DashboardPages {
+  home(props: HomePageProps): ReactNode;
+  shipments(): ReactNode;
+  profile(): ReactNode;
+  create(props: CreatePageProps): ReactNode;
+}
+
+function DashboardPagePlaceholder({ title }: { title: string }) {
+  const palette = useAppPalette();
+  return (
+    <Box sx={{ p: 3 }}>
+      <Typography component="h1" variant="h6" sx={{ color: palette.textPrimary, fontWeight: 700 }}>
+        {title}
+      </Typography>
+    </Box>
+  );
+}
+
+export const defaultDashboardPages: DashboardPages = {
+  home: () => <DashboardPagePlaceholder title="خانه" />,
+  shipments: () => <DashboardPagePlaceholder title="محمولهها" />,
+  profile: () => <DashboardPagePlaceholder title="پروفایل" />,
+  create: () => <DashboardPagePlaceholder title="ثبت بار" />,
+};
+
+/** The page for `index`; an unknown index gets the home page on its own, without links. */
+export function chosePlaceHolder(
+  index: number,
+  pages: DashboardPages,
+  onItemTapped: (index: number) => void,
+): ReactNode {
+  switch (index) {
+    case DashboardIndex.home:
+      return pages.home({
+        onCreateShipment: () => onItemTapped(DashboardIndex.create),
+        onOpenShipments: () => onItemTapped(DashboardIndex.shipments),
+      });
+    case DashboardIndex.shipments:
+      return pages.shipments();
+    case DashboardIndex.profile:
+      return pages.profile();
+    case DashboardIndex.create:
+      return pages.create({ onCreated: () => onItemTapped(DashboardIndex.shipments) });
+    default:
+      return pages.home({});
+  }
+}

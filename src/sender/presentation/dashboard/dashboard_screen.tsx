@@ -1,0 +1,104 @@
+import { Box } from "@mui/material";
+import { useRef, useState } from "react";
+import {
+  type ScreenContext,
+  useScreenContext,
+} from "../../../shared/core/navigation/navigator_context";
+import { useNotificationSession } from "../../../shared/core/services/notification_session";
+import { TokenStorage } from "../../../shared/core/storage/token_storage";
+import { useCustomColors } from "../../../shared/core/theme/theme_extensions";
+import { SenderDocumentGuard } from "../../core/sender_document_guard";
+import { useRootHolders } from "../../main/root_scope";
+import { DashboardBottomNav } from "./dashboard_bottom_nav";
+import {
+  chosePlaceHolder,
+  DashboardIndex,
+  type DashboardPages,
+  defaultDashboardPages,
+} from "./dashboard_pages";
+import { DashboardTopBar } from "./dashboard_top_bar";
+import { LogoutConfirmDialog } from "./logout_confirm_dialog";
+import { PageSwitcher } from "./page_switcher";
+import { signOut } from "./sign_out";
+
+const loggedOut = "با موفقیت خارج شدید";
+const logoutIncomplete = "خروج از حساب کامل نشد. لطفا دوباره تلاش کنید.";
+
+export interface DashboardScreenProps {
+  /** Runs start-up again after logout; the root's start-up holder unless given. */
+  onLoggedOut?: () => void;
+  /** Decides whether the create page may open; the document guard unless a test gives its own. */
+  ensureCanCreateShipment?: (context: ScreenContext) => Promise<boolean>;
+  pages?: DashboardPages;
+}
+
+/** The signed-in shell: top bar, the page of the selected item, bottom bar. */
+export function DashboardScreen({
+  onLoggedOut,
+  ensureCanCreateShipment = SenderDocumentGuard.ensureCanCreateShipment,
+  pages = defaultDashboardPages,
+}: DashboardScreenProps) {
+  const [selectedIndex, setSelectedIndex] = useState<number>(DashboardIndex.home);
+  const context = useScreenContext();
+  const notifications = useNotificationSession();
+  const colors = useCustomColors();
+  const holders = useRootHolders();
+  const loggingOut = useRef(false);
+
+  const _onItemTapped = async (index: number): Promise<void> => {
+    if (index === DashboardIndex.create) {
+      let allowed = false;
+      try {
+        allowed = await ensureCanCreateShipment(context);
+      } catch {
+        // The guard explains its own refusals; an escape is a refusal too.
+      }
+      if (!allowed || !context.mounted) return;
+    }
+    // The same index again changes nothing.
+    setSelectedIndex(index);
+  };
+
+  const _onLogoutTapped = async (): Promise<void> => {
+    if (loggingOut.current) return;
+    loggingOut.current = true;
+    try {
+      const answer = await context.navigator.showDialog<boolean>(() => <LogoutConfirmDialog />)
+        .result;
+      if (answer !== true || !context.mounted) return;
+      const { tokensCleared } = await signOut({
+        notifications,
+        clearTokens: () => TokenStorage.clearTokens(),
+      });
+      if (!context.mounted) return;
+      context.snackBar.show(tokensCleared ? loggedOut : logoutIncomplete, {
+        backgroundColor: colors.red,
+      });
+      // Finds no token and shows the login; not awaited, the dashboard is on its way out.
+      if (onLoggedOut) onLoggedOut();
+      else void holders.appStart.initialize();
+    } finally {
+      loggingOut.current = false;
+    }
+  };
+
+  const onItemTapped = (index: number) => void _onItemTapped(index);
+
+  return (
+    <Box
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: colors.background }}
+    >
+      <DashboardTopBar onLogout={() => void _onLogoutTapped()} />
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+      >
+        <PageSwitcher
+          pageKey={selectedIndex}
+          build={(index) => chosePlaceHolder(index, pages, onItemTapped)}
+        />
+      </Box>
+      <DashboardBottomNav selectedIndex={selectedIndex} onItemTapped={onItemTapped} />
+    </Box>
+  );
+}
