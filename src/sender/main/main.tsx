@@ -4,27 +4,36 @@ import { createRoot } from "react-dom/client";
 import { AppNavigator } from "../../shared/core/navigation/app_navigator";
 import { SnackBarController } from "../../shared/core/navigation/snack_bar_controller";
 import { ApiConstants } from "../../shared/core/network/api_constants";
+import { ApiService } from "../../shared/core/network/api_service";
+import { CrashReporter } from "../../shared/core/services/crash_reporter";
 import { AppBlocDelegate } from "../../shared/core/state/app_bloc_delegate";
 import { setBlocObserver } from "../../shared/core/state/cubit";
-import { AppHomePlaceholder } from "../presentation/app_home_placeholder";
+import { LoggingNotificationStarter } from "../presentation/startup/notification_starter";
+import { SplashWrapper } from "../presentation/startup/splash_wrapper";
 import { MyApp } from "./my_app";
 import { registerServiceWorker } from "./register_service_worker";
 import { RootHolders, RootScope } from "./root_scope";
 
+/** Prepares the process-wide services in order, then draws the root; nothing here is awaited. */
 function main(): void {
   const container = document.getElementById("root");
   if (!container) throw new Error("#root is missing");
   const root = createRoot(container);
   ApiConstants.configure();
+  CrashReporter.start();
   setBlocObserver(new AppBlocDelegate());
+  const api = ApiService.instance;
+  api.initialize();
+  const notifications = new LoggingNotificationStarter();
 
-  const holders = new RootHolders();
+  // Start-up begins when the router first reads its holder, with the first frame.
+  const holders = new RootHolders({ api, notifications });
   const navigator = new AppNavigator();
   const snackBar = new SnackBarController();
   root.render(
     <StrictMode>
       <RootScope holders={holders}>
-        <MyApp navigator={navigator} snackBar={snackBar} home={<AppHomePlaceholder />} />
+        <MyApp navigator={navigator} snackBar={snackBar} home={<SplashWrapper />} />
       </RootScope>
     </StrictMode>,
   );

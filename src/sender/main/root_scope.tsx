@@ -1,38 +1,86 @@
 import { createContext, type ReactNode, useContext } from "react";
+import { ApiService } from "../../shared/core/network/api_service";
 import { ThemeCubit } from "../../shared/core/theme/theme_cubit";
 import { AuthCubit } from "../../shared/presentation/auth/auth_cubit";
 import { InternetCubit } from "../../shared/presentation/connectivity/internet_cubit";
+import { VersionCubit } from "../../shared/presentation/version/version_cubit";
+import { AppStartCubit } from "../presentation/startup/app_start_cubit";
+import { CheckSenderRegistrationStepCubit } from "../presentation/startup/check_sender_registration_step_cubit";
+import {
+  LoggingNotificationStarter,
+  type NotificationStarter,
+} from "../presentation/startup/notification_starter";
+
+export interface RootHolderOptions {
+  api?: ApiService;
+  notifications?: NotificationStarter;
+  auth?: () => AuthCubit;
+  theme?: () => ThemeCubit;
+  internet?: () => InternetCubit;
+  version?: (api: ApiService) => VersionCubit;
+  registrationStep?: (api: ApiService) => CheckSenderRegistrationStepCubit;
+}
 
 /**
- * The holders that live at the root for the whole process. Each is created
- * the first time a screen reads it.
+ * The shared services and the holders that live at the root for the whole
+ * process. Each holder is created the first time a screen reads it; none is
+ * ever closed.
  */
 export class RootHolders {
+  readonly api: ApiService;
+  readonly notifications: NotificationStarter;
   #auth: AuthCubit | null = null;
   #theme: ThemeCubit | null = null;
   #internet: InternetCubit | null = null;
+  #version: VersionCubit | null = null;
+  #registrationStep: CheckSenderRegistrationStepCubit | null = null;
+  #appStart: AppStartCubit | null = null;
 
-  constructor(
-    private readonly factories: {
-      auth?: () => AuthCubit;
-      theme?: () => ThemeCubit;
-      internet?: () => InternetCubit;
-    } = {},
-  ) {}
+  constructor(private readonly options: RootHolderOptions = {}) {
+    this.api = options.api ?? ApiService.instance;
+    this.notifications = options.notifications ?? new LoggingNotificationStarter();
+  }
 
   get auth(): AuthCubit {
-    this.#auth ??= this.factories.auth?.() ?? new AuthCubit();
+    this.#auth ??= this.options.auth?.() ?? new AuthCubit();
     return this.#auth;
   }
 
   get theme(): ThemeCubit {
-    this.#theme ??= this.factories.theme?.() ?? new ThemeCubit();
+    this.#theme ??= this.options.theme?.() ?? new ThemeCubit();
     return this.#theme;
   }
 
   get internet(): InternetCubit {
-    this.#internet ??= this.factories.internet?.() ?? new InternetCubit();
+    this.#internet ??= this.options.internet?.() ?? new InternetCubit();
     return this.#internet;
+  }
+
+  get version(): VersionCubit {
+    this.#version ??= this.options.version?.(this.api) ?? new VersionCubit(this.api);
+    return this.#version;
+  }
+
+  get registrationStep(): CheckSenderRegistrationStepCubit {
+    this.#registrationStep ??=
+      this.options.registrationStep?.(this.api) ?? new CheckSenderRegistrationStepCubit(this.api);
+    return this.#registrationStep;
+  }
+
+  /** Created when the router first reads it; start-up begins right then, once. */
+  get appStart(): AppStartCubit {
+    if (this.#appStart === null) {
+      const cubit = new AppStartCubit(
+        this.internet,
+        this.version,
+        this.auth,
+        this.registrationStep,
+        this.notifications,
+      );
+      this.#appStart = cubit;
+      void cubit.initialize();
+    }
+    return this.#appStart;
   }
 }
 

@@ -1,0 +1,32 @@
+import { ServiceType } from "../../../shared/core/network/api_constants";
+import { ApiService } from "../../../shared/core/network/api_service";
+import { Cubit } from "../../../shared/core/state/cubit";
+import { UserInfoModel, UserRegistrationStep } from "../../data/models/user_info_model";
+
+export abstract class CheckSenderRegistrationStepState {}
+/** Before the first check, and after every failed one. */
+export class CheckSenderRegistrationStepInitial extends CheckSenderRegistrationStepState {}
+export class CheckSenderRegistrationStepNeedToComplete extends CheckSenderRegistrationStepState {}
+export class CheckSenderRegistrationStepCompleted extends CheckSenderRegistrationStepState {}
+
+/** Whether the signed-in sender still has to register; start-up asks it. */
+export class CheckSenderRegistrationStepCubit extends Cubit<CheckSenderRegistrationStepState> {
+  constructor(private readonly api: ApiService = ApiService.instance) {
+    super(new CheckSenderRegistrationStepInitial());
+  }
+
+  async checkSenderRegistrationStep(): Promise<void> {
+    try {
+      const info = await this.api.get("/Sender/info", UserInfoModel.fromJson, {
+        service: ServiceType.user,
+      });
+      this.emit(
+        info.userRegistrationStep === UserRegistrationStep.notStarted
+          ? new CheckSenderRegistrationStepNeedToComplete()
+          : new CheckSenderRegistrationStepCompleted(),
+      );
+    } catch {
+      this.emit(new CheckSenderRegistrationStepInitial());
+    }
+  }
+}

@@ -1,0 +1,20 @@
+import { LightbulbOutlined } from "@mui/icons-material";
+import { Box, Stack, Typography } from "@mui/material";
+import type { ReactNode } from "react";
+import { useCustomColors } from "../../../shared/core/theme/theme_extensions";
+
+/** The advice box of the start-up screens: a lightbulb and "راهنمایی" over its content. */
+export function GuidanceBox({ background, children }: { background: string; children: ReactNode }) {
+  const colors = useCustomColors();
+  return (
+    <Box sx={{ p: 2, borderRadius: 3, bgcolor: background, width: "100%" }}>
+      <Stack direction="row" spacing={1} sx={{ alignItems: "center", mb: 1.5 }}>
+        <LightbulbOutlined sx={{ color: colors.amber }} />
+        <Typography component="h2" sx={{ fontWeight: 700, color: colors.amber }}>
+          راهنمایی
+        </Typography>
+      </Stack>
+      {children}
+    </Box>
+  );
+}

@@ -1,0 +1,85 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { render } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { vi } from "vitest";
+import { AppNavigator } from "../../../shared/core/navigation/app_navigator";
+import { AppNavigatorHost } from "../../../shared/core/navigation/app_navigator_host";
+import { SnackBarController } from "../../../shared/core/navigation/snack_bar_controller";
+import { ApiService } from "../../../shared/core/network/api_service";
+import { lightTheme } from "../../../shared/core/theme/sender_theme";
+import { AuthCubit } from "../../../shared/presentation/auth/auth_cubit";
+import {
+  type HostPinger,
+  InternetCubit,
+} from "../../../shared/presentation/connectivity/internet_cubit";
+import { VersionCubit } from "../../../shared/presentation/version/version_cubit";
+import { RootHolders, RootScope } from "../../main/root_scope";
+import { AppStartCubit, AppStartInitial, type AppStartState } from "./app_start_cubit";
+import { CheckSenderRegistrationStepCubit } from "./check_sender_registration_step_cubit";
+import { LoggingNotificationStarter } from "./notification_starter";
+
+/** A start-up holder whose state the test sets; its operations only record calls. */
+export class ScriptedAppStart extends AppStartCubit {
+  override initialize = vi.fn(async () => {});
+  override skipUpdateAndContinue = vi.fn(async () => {});
+
+  constructor(internet: InternetCubit) {
+    const api = new ApiService();
+    super(
+      internet,
+      new VersionCubit(api),
+      new AuthCubit(),
+      new CheckSenderRegistrationStepCubit(api),
+      new LoggingNotificationStarter(),
+    );
+  }
+
+  show(state: AppStartState): void {
+    this.emit(state);
+  }
+}
+
+class ScriptedHolders extends RootHolders {
+  constructor(
+    private readonly scripted: ScriptedAppStart,
+    internet: InternetCubit,
+  ) {
+    super({ internet: () => internet });
+  }
+  override get appStart(): AppStartCubit {
+    return this.scripted;
+  }
+}
+
+/** A promise per probe, answered by the test. */
+export class ProbeControl {
+  readonly pending: ((reachable: boolean) => void)[] = [];
+  readonly pinger: HostPinger = () =>
+    new Promise<boolean>((resolve) => {
+      this.pending.push(resolve);
+    });
+  answer(reachable: boolean): void {
+    const next = this.pending.shift();
+    if (!next) throw new Error("no probe is waiting");
+    next(reachable);
+  }
+}
+
+/** `home` under the root's scope and navigator, with a scripted start-up holder. */
+export function renderAtRoot(home: ReactNode, initial: AppStartState = new AppStartInitial()) {
+  const probes = new ProbeControl();
+  const internet = new InternetCubit(probes.pinger);
+  const appStart = new ScriptedAppStart(internet);
+  appStart.show(initial);
+  const holders = new ScriptedHolders(appStart, internet);
+  const navigator = new AppNavigator({ history: null });
+  const snackBar = new SnackBarController();
+  const view = render(
+    <RootScope holders={holders}>
+      <ThemeProvider theme={lightTheme}>
+        <AppNavigatorHost navigator={navigator} snackBar={snackBar} home={home} />
+      </ThemeProvider>
+    </RootScope>,
+  );
+  return { ...view, appStart, internet, probes, navigator, holders };
+}
