@@ -33,14 +33,14 @@ export default defineConfig({
       command: "npx tsx fake-backend/src/main.ts",
       env: { PORT: String(backendPort) },
       url: `http://localhost:${backendPort}/tiles/0/0/0.png`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
       stdout: "ignore",
       stderr: "pipe",
     },
     {
       command: "npx vite preview --port 4173 --strictPort",
       url: "http://localhost:4173",
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
     },
   ],
 });

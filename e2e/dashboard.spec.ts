@@ -1,26 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
-
-const control = "http://localhost:5080/__control";
-const demoSender = "09120000001";
+import { bottomBar, control, demoSender, signIn } from "./support/session";
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${control}/reset`);
 });
-
-async function signIn(page: Page, phoneNumber: string): Promise<void> {
-  await page.goto("/");
-  await page.getByRole("textbox", { name: "شماره موبایل" }).fill(phoneNumber);
-  await page.getByRole("button", { name: "ادامه" }).click();
-  const codeField = page.getByLabel("کد ۴ رقمی");
-  await expect(codeField).toBeVisible();
-  const reply = await page.request.get(`${control}/otp/${phoneNumber}`);
-  expect(reply.ok()).toBe(true);
-  const { code } = (await reply.json()) as { code: string };
-  await codeField.fill(code);
-  await page.getByRole("button", { name: "تایید و ورود" }).click();
-}
-
-const bottomBar = (page: Page) => page.getByRole("navigation", { name: "منوی اصلی" });
 
 /** The stored pair, read straight from the page's IndexedDB. */
 function storedTokens(page: Page) {

@@ -1,18 +1,22 @@
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
+import { bottomBar, control, demoSender, signIn } from "./support/session";
 
 test.beforeEach(async ({ request }) => {
-  await request.post("http://localhost:5080/__control/reset");
+  await request.post(`${control}/reset`);
 });
+
+const background = (page: Page) =>
+  page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 
 test("opens right-to-left in Persian, drawn in Vazirmatn", async ({ page }) => {
   await page.goto("/");
-  await expect(page.getByRole("heading", { name: "Kovalo Sender" })).toBeVisible();
+  const phone = page.getByRole("textbox", { name: "شماره موبایل" });
+  await expect(phone).toBeVisible();
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
   await expect(page.locator("html")).toHaveAttribute("lang", "fa");
 
-  const about = page.getByRole("button", { name: "درباره برنامه" });
-  await expect(about).toBeVisible();
-  const font = await about.evaluate(async (element) => {
+  const continueButton = page.getByRole("button", { name: "ادامه" });
+  const font = await continueButton.evaluate(async (element) => {
     await document.fonts.ready;
     return {
       family: getComputedStyle(element).fontFamily,
@@ -27,29 +31,46 @@ test("opens right-to-left in Persian, drawn in Vazirmatn", async ({ page }) => {
   expect(font.loaded).toBe(true);
 });
 
-test("switches to the dark theme and keeps it after a reload", async ({ page }) => {
+test("switches to the dark theme from the menu and keeps it after a reload", async ({ page }) => {
   await page.emulateMedia({ colorScheme: "light" });
-  await page.goto("/");
-  const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-  await expect.poll(background).toBe("rgb(244, 246, 250)");
+  await signIn(page, demoSender);
+  await expect(bottomBar(page)).toBeVisible();
+  await expect.poll(() => background(page)).toBe("rgb(244, 246, 250)");
 
-  await page.getByRole("button", { name: "حالت تاریک" }).click();
-  await expect.poll(background).toBe("rgb(14, 19, 28)");
+  await page.getByRole("button", { name: "منو" }).click();
+  await page.getByRole("menuitem", { name: "حالت تاریک" }).click();
+  await expect.poll(() => background(page)).toBe("rgb(14, 19, 28)");
 
   await page.reload();
-  await expect(page.getByRole("button", { name: "حالت روشن" })).toBeVisible();
-  await expect.poll(background).toBe("rgb(14, 19, 28)");
+  await expect(bottomBar(page)).toBeVisible();
+  await expect.poll(() => background(page)).toBe("rgb(14, 19, 28)");
+  await page.getByRole("button", { name: "منو" }).click();
+  await expect(page.getByRole("menuitem", { name: "حالت روشن" })).toBeVisible();
 });
 
-test("a pushed page closes with the browser's back", async ({ page }) => {
-  await page.goto("/");
-  await page.getByRole("button", { name: "درباره برنامه" }).click();
-  await expect(page.getByRole("heading", { name: "درباره برنامه" })).toBeVisible();
-  await expect(page.getByRole("heading", { name: "Kovalo Sender" })).toBeHidden();
+test("Back closes the dialog first, then the pushed page", async ({ page, request }) => {
+  await request.post(`${control}/users`, {
+    data: { phoneNumber: demoSender, userRegistrationStep: 3, senderDocumentsOptional: false },
+  });
+  await signIn(page, demoSender);
+  await expect(bottomBar(page)).toBeVisible();
+
+  // Refused: the dialog offers the card upload page.
+  await bottomBar(page).getByRole("button", { name: "ثبت بار" }).click();
+  const dialog = page.getByRole("dialog");
+  await expect(dialog.getByText("ثبت بار امکانپذیر نیست")).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(bottomBar(page)).toBeVisible();
+
+  await bottomBar(page).getByRole("button", { name: "ثبت بار" }).click();
+  await dialog.getByRole("button", { name: "بارگذاری مدارک" }).click();
+  await expect(page.getByRole("heading", { name: "آپلود کارت ملی" })).toBeVisible();
+  await expect(dialog).toHaveCount(0);
 
   await page.goBack();
-  await expect(page.getByRole("heading", { name: "درباره برنامه" })).toHaveCount(0);
-  await expect(page.getByRole("heading", { name: "Kovalo Sender" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "آپلود کارت ملی" })).toHaveCount(0);
+  await expect(bottomBar(page)).toBeVisible();
 });
 
 test("opens from the cached app shell without a network", async ({ page, context }) => {
@@ -65,6 +86,7 @@ test("opens from the cached app shell without a network", async ({ page, context
 
   await context.setOffline(true);
   await page.reload();
-  await expect(page.getByRole("heading", { name: "Kovalo Sender" })).toBeVisible();
+  // Served from the cache, the app starts and finds no back end.
+  await expect(page.getByRole("button", { name: "تلاش مجدد" })).toBeVisible({ timeout: 15_000 });
   await context.setOffline(false);
 });

@@ -1,0 +1,20 @@
+import { expect, type Page } from "@playwright/test";
+
+export const control = "http://localhost:5080/__control";
+export const demoSender = "09120000001";
+
+/** Signs in through the login screens with the code the back end sent. */
+export async function signIn(page: Page, phoneNumber: string): Promise<void> {
+  await page.goto("/");
+  await page.getByRole("textbox", { name: "شماره موبایل" }).fill(phoneNumber);
+  await page.getByRole("button", { name: "ادامه" }).click();
+  const codeField = page.getByLabel("کد ۴ رقمی");
+  await expect(codeField).toBeVisible();
+  const reply = await page.request.get(`${control}/otp/${phoneNumber}`);
+  expect(reply.ok()).toBe(true);
+  const { code } = (await reply.json()) as { code: string };
+  await codeField.fill(code);
+  await page.getByRole("button", { name: "تایید و ورود" }).click();
+}
+
+export const bottomBar = (page: Page) => page.getByRole("navigation", { name: "منوی اصلی" });
