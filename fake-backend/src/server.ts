@@ -8,10 +8,13 @@ import { fail } from "./envelope";
 import { ApiError, ControlError, messages } from "./errors";
 import { registerFaultHook } from "./faults";
 import { closeAllHubConnections, registerHub } from "./hub";
+import { resetNotifications } from "./notifications_state";
 import { registerAuthRoutes } from "./routes/auth";
 import { registerControlRoutes } from "./routes/control";
 import { registerCrashRoutes } from "./routes/crashes";
+import { registerNotificationRoutes } from "./routes/notifications";
 import { registerReferenceRoutes, resetReferenceData } from "./routes/reference";
+import { registerReferralRoutes, resetReferrals } from "./routes/referrals";
 import { registerSenderRoutes } from "./routes/sender";
 import { registerVersionRoutes } from "./routes/version";
 import { resetState } from "./state";
@@ -28,6 +31,8 @@ export function resetAll(): void {
   resetState();
   closeAllHubConnections();
   resetReferenceData();
+  resetReferrals();
+  resetNotifications();
 }
 
 /** Route modules of the services; add a new area's module to this list. */
@@ -36,6 +41,8 @@ const routeModules: Array<(app: FastifyInstance) => Promise<void>> = [
   registerVersionRoutes,
   registerCrashRoutes,
   registerReferenceRoutes,
+  registerReferralRoutes,
+  registerNotificationRoutes,
   registerHub,
   registerTiles,
 ];

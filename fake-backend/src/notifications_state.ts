@@ -1,0 +1,53 @@
+/** In-memory data of the notification area: server inboxes, push settings, device tokens. */
+
+export interface InboxNotification {
+  id: number;
+  userId: string;
+  type: string;
+  title: string;
+  message: string;
+  shipmentId: string | null;
+  /** ISO 8601 with zone. */
+  createdAt: string;
+  acknowledged: boolean;
+}
+
+export interface PushConfigState {
+  signalREnabled: boolean;
+  fcmEnabled: boolean;
+  apiKey: string | null;
+  appId: string | null;
+  projectId: string | null;
+  senderId: string | null;
+}
+
+export interface PushTokenRecord {
+  userId: string;
+  token: string;
+  app: string;
+  registeredAt: string;
+}
+
+/** Hub on, push off, no Firebase project: what a fresh deployment answers. */
+export const defaultPushConfig: Readonly<PushConfigState> = Object.freeze({
+  signalREnabled: true,
+  fcmEnabled: false,
+  apiKey: null,
+  appId: null,
+  projectId: null,
+  senderId: null,
+});
+
+export const notificationState = {
+  nextId: 1,
+  inbox: [] as InboxNotification[],
+  pushConfig: { ...defaultPushConfig } as PushConfigState,
+  pushTokens: [] as PushTokenRecord[],
+};
+
+export function resetNotifications(): void {
+  notificationState.nextId = 1;
+  notificationState.inbox = [];
+  notificationState.pushConfig = { ...defaultPushConfig };
+  notificationState.pushTokens = [];
+}

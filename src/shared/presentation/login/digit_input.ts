@@ -1,0 +1,22 @@
+import { PersianAndEnglishDigitsFormatter } from "../../core/utils/persian_digits";
+import { caretAtEnd } from "../../core/utils/text_edit_value";
+
+const digits = new PersianAndEnglishDigitsFormatter();
+
+/**
+ * A digits-only field's next text: Persian digits become ASCII, anything else
+ * is dropped, and past `maxLength` a full field refuses the edit while a
+ * shorter one keeps the first `maxLength` digits.
+ */
+export function nextDigitText(oldText: string, newText: string, maxLength: number): string {
+  const kept = digits.formatEditUpdate(caretAtEnd(oldText), caretAtEnd(newText)).text;
+  if (kept.length <= maxLength) return kept;
+  return oldText.length === maxLength ? oldText : kept.slice(0, maxLength);
+}
+
+/** Puts the caret at the end of an input, as the digit fields always do. */
+export function caretToEnd(input: HTMLInputElement | null): void {
+  if (!input || document.activeElement !== input) return;
+  const end = input.value.length;
+  input.setSelectionRange(end, end);
+}

@@ -1,0 +1,21 @@
+import { keyframes } from "@emotion/react";
+
+/** The login pages' entry: the page fades in while the header icon grows into place. */
+export const entryMs = 800;
+
+export const pageFadeIn = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+
+export const iconScaleIn = keyframes`
+  from { transform: scale(0.8); }
+  to { transform: scale(1); }
+`;
+
+export const easeOutBack = "cubic-bezier(0.34, 1.56, 0.64, 1)";
+
+export const entryStyles = {
+  page: { animation: `${pageFadeIn} ${entryMs}ms ease-in-out both` },
+  icon: { animation: `${iconScaleIn} ${entryMs}ms ${easeOutBack} both` },
+} as const;

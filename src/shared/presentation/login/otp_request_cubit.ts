@@ -1,0 +1,63 @@
+import { ApiException } from "../../core/network/api_exception";
+import type { ApiService } from "../../core/network/api_service";
+import { ReferralApi } from "../../core/services/referral_api";
+import { SafeEmitCubit } from "../../core/state/cubit";
+
+export abstract class OTPRequestState {}
+/** Phone entry. */
+export class OTPRequestInitial extends OTPRequestState {}
+/** A code went to `phoneNumber`; the login shows code entry. */
+export class OTPRequestCodeSent extends OTPRequestState {
+  constructor(readonly phoneNumber: string) {
+    super();
+  }
+}
+export class OTPRequestError extends OTPRequestState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The login's holder: asks for a code and remembers the number and referral code it was asked with. */
+export class OTPRequestCubit extends SafeEmitCubit<OTPRequestState> {
+  /** The number the last code went to; set only by a successful send. */
+  phoneNumber: string | null = null;
+  /** The referral code of the last send, trimmed; null when blank. */
+  referralCode: string | null = null;
+  referralEnabled = false;
+
+  constructor(private readonly api: ApiService) {
+    super(new OTPRequestInitial());
+  }
+
+  async sendSmsCode(phoneNumber: string, referralCode: string | null): Promise<void> {
+    const trimmed = referralCode?.trim() ?? "";
+    this.referralCode = trimmed === "" ? null : trimmed;
+    try {
+      // The referral code travels with the verification, not here.
+      await this.api.postSimple("/users/send-otp", { phoneNumber });
+      this.phoneNumber = phoneNumber;
+      this.emit(new OTPRequestCodeSent(phoneNumber));
+    } catch (error) {
+      this.emit(
+        new OTPRequestError(
+          error instanceof ApiException ? error.message : `خطای نامشخص: ${errorText(error)}`,
+        ),
+      );
+    }
+  }
+
+  async loadReferralSettings(): Promise<boolean> {
+    const enabled = await ReferralApi.signUpEnabled();
+    this.referralEnabled = enabled;
+    return enabled;
+  }
+
+  restart(): void {
+    this.emit(new OTPRequestInitial());
+  }
+}

@@ -1,0 +1,248 @@
+import {
+  CardGiftcardOutlined,
+  ClearRounded,
+  InfoOutlined,
+  PhoneAndroidRounded,
+  PhoneIphoneRounded,
+} from "@mui/icons-material";
+import {
+  Box,
+  Button,
+  FormControl,
+  FormHelperText,
+  IconButton,
+  InputAdornment,
+  InputLabel,
+  OutlinedInput,
+  Stack,
+  Typography,
+} from "@mui/material";
+import { useTheme } from "@mui/material/styles";
+import { type ChangeEvent, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { GradientButton } from "../../core/controls/gradient_button";
+import { useSnackBar } from "../../core/navigation/navigator_context";
+import { ApiService } from "../../core/network/api_service";
+import { useCubitListener, useCubitState, useScreenCubit } from "../../core/state/react_bindings";
+import { AppBorders } from "../../core/theme/app_borders";
+import { colorSchemeOf } from "../../core/theme/theme_extensions";
+import type { AuthCubit } from "../auth/auth_cubit";
+import { caretToEnd, nextDigitText } from "./digit_input";
+import { LoginPage } from "./login_page";
+import { LoginScopeContext, useOtpRequestCubit } from "./login_scope";
+import { showErrorSnackBar } from "./login_snack_bar";
+import { OTPRequestCodeSent, OTPRequestCubit, OTPRequestError } from "./otp_request_cubit";
+import { OtpSubmitScreen } from "./otp_submit_screen";
+
+const phoneLength = 11;
+const referralMaxLength = 16;
+
+/**
+ * The login: one holder for its whole life, phone entry until a code is sent,
+ * then code entry. `onLoginSuccess` runs once a code has been verified;
+ * `authCubit` is the app's sign-in holder, told of the new session.
+ */
+export function OPTRequestScreen({
+  onLoginSuccess,
+  authCubit,
+}: {
+  onLoginSuccess: () => void;
+  authCubit: AuthCubit;
+}) {
+  const cubit = useScreenCubit(() => new OTPRequestCubit(ApiService.instance));
+  const scope = useMemo(() => ({ otpRequestCubit: cubit, authCubit }), [cubit, authCubit]);
+  const state = useCubitState(cubit);
+  const snackBar = useSnackBar();
+  useCubitListener(cubit, (next) => {
+    if (next instanceof OTPRequestError) snackBar.show(next.message);
+  });
+  return (
+    <LoginScopeContext.Provider value={scope}>
+      {state instanceof OTPRequestCodeSent ? (
+        <OtpSubmitScreen onLoginSuccess={onLoginSuccess} />
+      ) : (
+        <OtpRequestScreen />
+      )}
+    </LoginScopeContext.Provider>
+  );
+}
+
+/** Phone entry, with the optional referral code of a first sign-up. */
+export function OtpRequestScreen() {
+  const cubit = useOtpRequestCubit();
+  const snackBar = useSnackBar();
+  const theme = useTheme();
+  const scheme = colorSchemeOf(theme);
+
+  const [phone, setPhone] = useState(() => cubit.phoneNumber ?? "");
+  const [referral, setReferral] = useState(() =>
+    cubit.referralEnabled ? (cubit.referralCode ?? "") : "",
+  );
+  const [referralEnabled, setReferralEnabled] = useState(() => cubit.referralEnabled);
+  const [showReferralField, setShowReferralField] = useState(() => referral !== "");
+  const [isButtonEnabled, setIsButtonEnabled] = useState(() => phone.length === phoneLength);
+  const phoneInput = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    let shown = true;
+    void cubit.loadReferralSettings().then((enabled) => {
+      if (shown) setReferralEnabled(enabled);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [cubit]);
+
+  // Digit fields keep the caret at the end, whatever was typed or replaced.
+  useLayoutEffect(() => {
+    if (phone !== "") caretToEnd(phoneInput.current);
+  }, [phone]);
+
+  const _updateButtonState = (text: string) => setIsButtonEnabled(text.length === phoneLength);
+
+  const onPhoneChanged = (event: ChangeEvent<HTMLInputElement>) => {
+    const typed = nextDigitText(phone, event.target.value, phoneLength);
+    // Every mobile number starts with 09: the first two digits are forced as typed.
+    if (typed.length === 1 && typed !== "0") setPhone("0");
+    else if (typed.length === 2 && !typed.startsWith("09")) setPhone("09");
+    else setPhone(typed);
+    _updateButtonState(typed);
+  };
+
+  const clearPhone = () => {
+    setPhone("");
+    _updateButtonState("");
+    phoneInput.current?.focus();
+  };
+
+  const submit = () => {
+    const phoneNumber = phone.trim();
+    if (phoneNumber.length !== phoneLength) {
+      showErrorSnackBar(snackBar, "فرمت شماره همراه معتبر نیست!", {
+        backgroundColor: theme.palette.error.main,
+      });
+      return;
+    }
+    void cubit.sendSmsCode(phoneNumber, referralEnabled ? referral : null);
+  };
+
+  return (
+    <LoginPage
+      background={`linear-gradient(135deg, ${theme.alpha(scheme.primaryContainer, 0.9)} 0%, ${scheme.surface} 60%, ${theme.alpha(scheme.primaryContainer, 0.35)} 100%)`}
+      icon={<PhoneIphoneRounded sx={{ fontSize: 44, color: scheme.onPrimary }} />}
+      iconBackground={scheme.primary}
+      iconGlow={theme.alpha(scheme.primary, 0.35)}
+    >
+      <Typography
+        component="h1"
+        variant="headlineLarge"
+        sx={{ textAlign: "center", color: scheme.onSurface, fontWeight: 700 }}
+      >
+        خوش آمدید
+      </Typography>
+      <Typography variant="bodyMedium" sx={{ textAlign: "center", color: scheme.onSurfaceVariant }}>
+        برای ورود یا ثبت نام شماره موبایل خود را وارد نمایید
+      </Typography>
+
+      <OutlinedInput
+        inputRef={phoneInput}
+        value={phone}
+        onChange={onPhoneChanged}
+        placeholder="09123456789"
+        fullWidth
+        autoComplete="tel-national"
+        startAdornment={
+          <InputAdornment position="start">
+            <PhoneAndroidRounded sx={{ color: scheme.primary }} />
+          </InputAdornment>
+        }
+        endAdornment={
+          phone !== "" ? (
+            <InputAdornment position="end">
+              <IconButton aria-label="پاک کردن" edge="end" onClick={clearPhone}>
+                <ClearRounded />
+              </IconButton>
+            </InputAdornment>
+          ) : null
+        }
+        slotProps={{
+          input: {
+            "aria-label": "شماره موبایل",
+            inputMode: "numeric",
+            type: "tel",
+            dir: "ltr",
+            style: { letterSpacing: 2, fontSize: 18 },
+          },
+        }}
+        sx={{ mt: 1 }}
+      />
+
+      {referralEnabled ? (
+        showReferralField ? (
+          <FormControl fullWidth variant="outlined">
+            <InputLabel htmlFor="login-referral-code">کد معرف (اختیاری)</InputLabel>
+            <OutlinedInput
+              id="login-referral-code"
+              label="کد معرف (اختیاری)"
+              value={referral}
+              onChange={(event) => setReferral(event.target.value.slice(0, referralMaxLength))}
+              autoCapitalize="characters"
+              autoComplete="off"
+              aria-describedby="login-referral-help"
+              startAdornment={
+                <InputAdornment position="start">
+                  <CardGiftcardOutlined sx={{ color: scheme.primary }} />
+                </InputAdornment>
+              }
+              slotProps={{
+                input: {
+                  dir: "ltr",
+                  maxLength: referralMaxLength,
+                  style: { textAlign: "center" },
+                },
+              }}
+              sx={{
+                "& .MuiOutlinedInput-notchedOutline, &:hover .MuiOutlinedInput-notchedOutline": {
+                  borderColor: scheme.outline,
+                },
+              }}
+            />
+            <FormHelperText id="login-referral-help">
+              فقط هنگام ثبتنام اول قابل وارد کردن است.
+            </FormHelperText>
+          </FormControl>
+        ) : (
+          <Box sx={{ alignSelf: "flex-start" }}>
+            <Button
+              variant="text"
+              startIcon={<CardGiftcardOutlined />}
+              onClick={() => setShowReferralField(true)}
+            >
+              کد معرف دارید؟
+            </Button>
+          </Box>
+        )
+      ) : null}
+
+      <Stack
+        direction="row"
+        spacing={1}
+        sx={{
+          alignItems: "center",
+          p: 1.5,
+          borderRadius: AppBorders.mdRadius,
+          backgroundColor: theme.alpha(scheme.primary, 0.08),
+          border: `1px solid ${theme.alpha(scheme.primary, 0.18)}`,
+        }}
+      >
+        <InfoOutlined sx={{ color: scheme.primary, fontSize: 20 }} />
+        <Typography variant="bodySmall" sx={{ color: scheme.onSurfaceVariant }}>
+          رمز یکبار مصرف برای شما ارسال خواهد شد
+        </Typography>
+      </Stack>
+
+      <Box sx={{ pt: 1 }}>
+        <GradientButton text="ادامه" onPressed={isButtonEnabled ? submit : null} height={56} />
+      </Box>
+    </LoginPage>
+  );
+}

@@ -1,0 +1,96 @@
+import { ServiceType } from "../../core/network/api_constants";
+import { ApiException } from "../../core/network/api_exception";
+import type { ApiService } from "../../core/network/api_service";
+import { SafeEmitCubit } from "../../core/state/cubit";
+import { TokenStorage } from "../../core/storage/token_storage";
+import { AuthTokenModel } from "../../data/models/auth_token_model";
+import type { AuthCubit } from "../auth/auth_cubit";
+
+export abstract class OtpSubmitState {}
+export class OtpSubmitInitial extends OtpSubmitState {}
+export class OTPSubmitTimerTick extends OtpSubmitState {
+  constructor(readonly remainingSeconds: number) {
+    super();
+  }
+}
+export class OTPSubmitLoading extends OtpSubmitState {}
+export class OTPSubmitSuccess extends OtpSubmitState {}
+export class OTPSubmitRequestError extends OtpSubmitState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+export class OTPSubmitExpired extends OtpSubmitState {}
+
+export const otpLifetimeSeconds = 120;
+const invalidCode = "کد وارد شده معتبر نیست یا منقضی شده است.";
+
+/** A pair without an access token cannot sign anyone in. */
+class EmptyAccessToken extends Error {}
+
+/** Code entry's holder: the code's countdown and its verification. */
+export class OtpSubmitCubit extends SafeEmitCubit<OtpSubmitState> {
+  countdownTimer: ReturnType<typeof setInterval> | null = null;
+  remainingSeconds = otpLifetimeSeconds;
+
+  constructor(
+    private readonly api: ApiService,
+    private readonly auth: AuthCubit,
+  ) {
+    super(new OtpSubmitInitial());
+  }
+
+  startCountdownTimer(): void {
+    // A closed holder would leave its timer running with no one to stop it.
+    if (this.isClosed) return;
+    this.remainingSeconds = otpLifetimeSeconds;
+    this._stopCountdown();
+    this.countdownTimer = setInterval(() => this._tick(), 1000);
+    this.emit(new OTPSubmitTimerTick(this.remainingSeconds));
+  }
+
+  async verifySmsCode(
+    phoneNumber: string,
+    otpCode: string,
+    referralCode: string | null,
+  ): Promise<void> {
+    this.emit(new OTPSubmitLoading());
+    const body: Record<string, string> = { phoneNumber, otpCode };
+    if (referralCode !== null && referralCode !== "") body.referralCode = referralCode;
+    try {
+      const tokens = await this.api.post("/users/verify-otp", body, AuthTokenModel.fromJson, {
+        service: ServiceType.user,
+      });
+      if (tokens.accessToken === "") throw new EmptyAccessToken();
+      await TokenStorage.saveTokens(tokens);
+      void this.auth.authenticated(tokens);
+      // A signed-in sender must never see the code run out.
+      this._stopCountdown();
+      this.emit(new OTPSubmitSuccess());
+    } catch (error) {
+      this.emit(
+        new OTPSubmitRequestError(error instanceof ApiException ? error.message : invalidCode),
+      );
+    }
+  }
+
+  override close(): void {
+    this._stopCountdown();
+    super.close();
+  }
+
+  private _tick(): void {
+    this.remainingSeconds -= 1;
+    if (this.remainingSeconds <= 0) {
+      this._stopCountdown();
+      this.emit(new OTPSubmitExpired());
+      return;
+    }
+    this.emit(new OTPSubmitTimerTick(this.remainingSeconds));
+  }
+
+  private _stopCountdown(): void {
+    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
+    this.countdownTimer = null;
+  }
+}
