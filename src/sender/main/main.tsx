@@ -5,6 +5,7 @@ import { AppNavigator } from "../../shared/core/navigation/app_navigator";
 import { SnackBarController } from "../../shared/core/navigation/snack_bar_controller";
 import { ApiConstants } from "../../shared/core/network/api_constants";
 import { ApiService } from "../../shared/core/network/api_service";
+import { CrashErrorBoundary } from "../../shared/core/services/crash_error_boundary";
 import { CrashReporter } from "../../shared/core/services/crash_reporter";
 import { AppBlocDelegate } from "../../shared/core/state/app_bloc_delegate";
 import { setBlocObserver } from "../../shared/core/state/cubit";
@@ -13,6 +14,21 @@ import { SplashWrapper } from "../presentation/startup/splash_wrapper";
 import { MyApp } from "./my_app";
 import { registerServiceWorker } from "./register_service_worker";
 import { RootHolders, RootScope } from "./root_scope";
+
+/** Drawn when the app itself has crashed: the report is queued, a reload starts afresh. */
+function CrashFallback() {
+  return (
+    <div style={{ minHeight: "100dvh", display: "grid", placeItems: "center" }}>
+      <button
+        type="button"
+        onClick={() => window.location.reload()}
+        style={{ font: "inherit", padding: "12px 28px", borderRadius: 24, border: "1px solid" }}
+      >
+        تلاش مجدد
+      </button>
+    </div>
+  );
+}
 
 /** Prepares the process-wide services in order, then draws the root; nothing here is awaited. */
 function main(): void {
@@ -32,9 +48,11 @@ function main(): void {
   const snackBar = new SnackBarController();
   root.render(
     <StrictMode>
-      <RootScope holders={holders}>
-        <MyApp navigator={navigator} snackBar={snackBar} home={<SplashWrapper />} />
-      </RootScope>
+      <CrashErrorBoundary fallback={<CrashFallback />}>
+        <RootScope holders={holders}>
+          <MyApp navigator={navigator} snackBar={snackBar} home={<SplashWrapper />} />
+        </RootScope>
+      </CrashErrorBoundary>
     </StrictMode>,
   );
   registerServiceWorker();
