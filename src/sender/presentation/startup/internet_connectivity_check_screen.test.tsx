@@ -1,12 +1,15 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { InternetSuccess } from "../../../shared/presentation/connectivity/internet_cubit";
 import { AppStartLoading, AppStartNoInternet } from "./app_start_cubit";
 import { InternetConnectivityCheckScreen } from "./internet_connectivity_check_screen";
-import { SplashWrapper } from "./splash_wrapper";
+import { preloadStartupScreens, SplashWrapper } from "./splash_wrapper";
 import { renderAtRoot } from "./startup_test_kit";
+
+// The router loads its later screens on demand; have them ready as the app would.
+beforeAll(() => preloadStartupScreens());
 
 /** Shows the screen only once `reveal` is called. */
 let reveal: () => void = () => {};

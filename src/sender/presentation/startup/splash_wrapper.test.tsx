@@ -1,6 +1,6 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DesktopPageRoute } from "../../../shared/core/navigation/desktop_page_route";
 import { ExternalLinks } from "../../../shared/core/platform/external_launcher";
 import { AppVersionModel } from "../../../shared/presentation/version/app_version_model";
@@ -16,8 +16,11 @@ import {
   AppStartState,
   AppStartUnauthenticated,
 } from "./app_start_cubit";
-import { SplashWrapper } from "./splash_wrapper";
+import { preloadStartupScreens, SplashWrapper } from "./splash_wrapper";
 import { renderAtRoot } from "./startup_test_kit";
+
+// The router loads its later screens on demand; have them ready as the app would.
+beforeAll(() => preloadStartupScreens());
 
 // The login and the dashboard have their own tests; here they only need to be recognisable.
 vi.mock("../../../shared/presentation/login/otp_request_screen", () => ({

@@ -1,9 +1,9 @@
 import { Box, Typography } from "@mui/material";
-import type { ReactNode } from "react";
+import { type ReactNode, Suspense, useEffect } from "react";
+import { lazyScreen } from "../../../shared/core/navigation/lazy_screen";
 import { useCubitState } from "../../../shared/core/state/react_bindings";
 import { OPTRequestScreen } from "../../../shared/presentation/login/otp_request_screen";
 import { type RootHolders, useRootHolders } from "../../main/root_scope";
-import { DashboardScreen } from "../dashboard/dashboard_screen";
 import { DesktopAuthShell } from "../widgets/desktop_wrappers";
 import {
   AppStartAuthenticated,
@@ -17,11 +17,45 @@ import {
   AppStartUnauthenticated,
   startupErrorMessage,
 } from "./app_start_cubit";
-import { InternetConnectivityCheckScreen } from "./internet_connectivity_check_screen";
-import { NeedsUpdatePage } from "./needs_update_page";
 import { PlainPage } from "./plain_page";
 import { SplashScreen } from "./splash_screen";
-import { ErrorScreen } from "./startup_error_screen";
+
+// Only the splash and the login are needed to start; the rest loads on demand
+// and is fetched ahead once the first screen is up.
+const DashboardScreen = lazyScreen(
+  () => import("../dashboard/dashboard_screen"),
+  (m) => m.DashboardScreen,
+);
+const InternetConnectivityCheckScreen = lazyScreen(
+  () => import("./internet_connectivity_check_screen"),
+  (m) => m.InternetConnectivityCheckScreen,
+);
+const NeedsUpdatePage = lazyScreen(
+  () => import("./needs_update_page"),
+  (m) => m.NeedsUpdatePage,
+);
+const ErrorScreen = lazyScreen(
+  () => import("./startup_error_screen"),
+  (m) => m.ErrorScreen,
+);
+
+/** Loads every screen the router may show next. */
+export async function preloadStartupScreens(): Promise<void> {
+  await Promise.all(
+    [DashboardScreen, InternetConnectivityCheckScreen, NeedsUpdatePage, ErrorScreen].map((s) =>
+      s.preload(),
+    ),
+  );
+}
+
+function usePrefetchScreens(): void {
+  useEffect(() => {
+    const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 2000));
+    idle(() => {
+      void preloadStartupScreens();
+    });
+  }, []);
+}
 
 /** The registration form's place until onboarding comes. */
 function SenderRegistrationStepScreen() {
@@ -74,7 +108,8 @@ function _screenFor(holders: RootHolders, state: AppStartState): ReactNode {
 export function SplashWrapper() {
   const holders = useRootHolders();
   const state = useCubitState(holders.appStart);
-  const screen = _screenFor(holders, state);
+  usePrefetchScreens();
+  const screen = <Suspense fallback={null}>{_screenFor(holders, state)}</Suspense>;
   // Outside the shell the dashboard is always built anew when it comes or goes.
   if (state instanceof AppStartAuthenticated) return screen;
   return <DesktopAuthShell>{screen}</DesktopAuthShell>;
