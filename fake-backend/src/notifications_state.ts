@@ -19,6 +19,8 @@ export interface PushConfigState {
   appId: string | null;
   projectId: string | null;
   senderId: string | null;
+  /** The web push key pair's public half, which browsers need for FCM. */
+  vapidKey: string | null;
 }
 
 export interface PushTokenRecord {
@@ -36,6 +38,7 @@ export const defaultPushConfig: Readonly<PushConfigState> = Object.freeze({
   appId: null,
   projectId: null,
   senderId: null,
+  vapidKey: null,
 });
 
 export const notificationState = {

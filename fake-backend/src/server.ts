@@ -13,10 +13,13 @@ import { registerAuthRoutes } from "./routes/auth";
 import { registerControlRoutes } from "./routes/control";
 import { registerCrashRoutes } from "./routes/crashes";
 import { registerNotificationRoutes } from "./routes/notifications";
+import { registerReceiverRoutes } from "./routes/receivers";
 import { registerReferenceRoutes, resetReferenceData } from "./routes/reference";
 import { registerReferralRoutes, resetReferrals } from "./routes/referrals";
 import { registerSenderRoutes } from "./routes/sender";
+import { registerShipmentRoutes } from "./routes/shipments";
 import { registerVersionRoutes } from "./routes/version";
+import { resetShipments } from "./shipments_state";
 import { resetState } from "./state";
 import { registerTiles } from "./tiles";
 
@@ -31,6 +34,7 @@ export function resetAll(): void {
   resetState();
   closeAllHubConnections();
   resetReferenceData();
+  resetShipments();
   resetReferrals();
   resetNotifications();
 }
@@ -41,6 +45,8 @@ const routeModules: Array<(app: FastifyInstance) => Promise<void>> = [
   registerVersionRoutes,
   registerCrashRoutes,
   registerReferenceRoutes,
+  registerShipmentRoutes,
+  registerReceiverRoutes,
   registerReferralRoutes,
   registerNotificationRoutes,
   registerHub,

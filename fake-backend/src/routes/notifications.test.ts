@@ -1,4 +1,9 @@
-import { HttpTransportType, type HubConnection, HubConnectionBuilder, LogLevel } from "@microsoft/signalr";
+import {
+  HttpTransportType,
+  type HubConnection,
+  HubConnectionBuilder,
+  LogLevel,
+} from "@microsoft/signalr";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type Backend, call, control, type SignedIn, signIn, startBackend } from "../test/harness";
 
@@ -37,7 +42,12 @@ describe("every notification route needs a token", () => {
     ["GET", "inbox"],
     ["POST", "inbox/ack"],
   ])("%s %s", async (method, path) => {
-    const reply = await call(backend, method, `${api}/${path}`, method === "POST" ? { body: {} } : {});
+    const reply = await call(
+      backend,
+      method,
+      `${api}/${path}`,
+      method === "POST" ? { body: {} } : {},
+    );
     expect(reply.status).toBe(401);
   });
 });
@@ -53,6 +63,7 @@ describe("push config", () => {
       appId: null,
       projectId: null,
       senderId: null,
+      vapidKey: null,
     });
     await control(backend, "PUT", "/push-config", {
       signalREnabled: false,
@@ -61,6 +72,7 @@ describe("push config", () => {
       appId: "a",
       projectId: "p",
       senderId: "s",
+      vapidKey: "v",
     });
     expect(dataOf(await read())).toEqual({
       signalREnabled: false,
@@ -69,6 +81,7 @@ describe("push config", () => {
       appId: "a",
       projectId: "p",
       senderId: "s",
+      vapidKey: "v",
     });
     await control(backend, "POST", "/reset");
     user = await signIn(backend, "09120000001");
@@ -95,7 +108,8 @@ describe("push tokens", () => {
       token: who.accessToken,
       body: { token, app: "sender" },
     });
-  const tokens = () => control<Array<{ userId: string; token: string }>>(backend, "GET", "/push-tokens");
+  const tokens = () =>
+    control<Array<{ userId: string; token: string }>>(backend, "GET", "/push-tokens");
 
   it("registers a token under the signed-in user, once per device token", async () => {
     expect(dataOf(await register("dev-1"))).toBe(true);

@@ -91,7 +91,7 @@ function raisedFieldsOf(body: JsonObject): RaisedFields {
   };
 }
 
-const pushConfigTextKeys = ["apiKey", "appId", "projectId", "senderId"] as const;
+const pushConfigTextKeys = ["apiKey", "appId", "projectId", "senderId", "vapidKey"] as const;
 
 function applyPushConfig(body: JsonObject): PushConfigState {
   const config = { ...notificationState.pushConfig };
@@ -201,9 +201,7 @@ export async function registerNotificationRoutes(app: FastifyInstance): Promise<
     return { id: item?.id ?? null, delivered };
   });
 
-  app.get<{ Params: { userId: string } }>(
-    `${control}/notifications/:userId`,
-    async (request) =>
-      notificationState.inbox.filter((item) => item.userId === request.params.userId),
+  app.get<{ Params: { userId: string } }>(`${control}/notifications/:userId`, async (request) =>
+    notificationState.inbox.filter((item) => item.userId === request.params.userId),
   );
 }

@@ -68,7 +68,7 @@ describe("reply envelope", () => {
     replyWith(envelope(data));
     const reader = vi.fn(identity);
     await expect(api.get("/x", reader)).resolves.toEqual(data);
-    expect(reader).toHaveBeenCalledWith(data);
+    expect(reader).toHaveBeenCalledWith(data, expect.objectContaining({ isSuccess: true, data }));
   });
 
   test("data null or missing: get fails with the no-data message, getList gives [], postSimple succeeds", async () => {

@@ -8,8 +8,12 @@ import { logRequest, rewritePath } from "./request_hooks";
 import "./request_meta";
 import { TokenInterceptor, type TokenInterceptorDeps } from "./token_interceptor";
 
-/** Turns an envelope's `data` (object, list, text, number or boolean) into the caller's type. */
-export type JsonReader<T> = (data: unknown) => T;
+/**
+ * Turns an envelope's `data` (object, list, text, number or boolean) into the
+ * caller's type. The whole envelope comes second, for the few callers that
+ * need its `message` beside the data.
+ */
+export type JsonReader<T> = (data: unknown, envelope: JsonObject) => T;
 
 /** Turns one item of a list payload (always a JSON object) into the caller's type. */
 export type ItemReader<T> = (item: JsonObject) => T;
@@ -236,5 +240,5 @@ function readData<T>(body: unknown, reader: JsonReader<T>, failureMessage: strin
   if (!isSuccessful(envelope)) throw unsuccessfulReply(envelope, failureMessage);
   const data = payloadOf(envelope);
   if (data === undefined) throw new ApiException(noData);
-  return reader(data);
+  return reader(data, envelope);
 }

@@ -18,4 +18,10 @@ export const BuildSettings = {
   packageName: setting(env.VITE_PACKAGE_NAME, "ir.kovalo.sender"),
   appVersion: setting(env.VITE_APP_VERSION, "0.0.0"),
   buildNumber: setting(env.VITE_BUILD_NUMBER, "0"),
+  /** Map tiles; the fallback template serves a tile whose primary fetch failed. */
+  tileUrl: setting(env.VITE_TILE_URL, "https://tile.openstreetmap.org/{z}/{x}/{y}.png"),
+  fallbackTileUrl: setting(
+    env.VITE_FALLBACK_TILE_URL,
+    "https://a.basemaps.cartocdn.com/rastertiles/voyager/{z}/{x}/{y}.png",
+  ),
 } as const;

@@ -1,0 +1,109 @@
+import type { JsonObject } from "../../../shared/data/models/json_reader";
+import type { ManualAddress } from "../../../shared/data/models/manual_address";
+import { writeShipmentTime } from "./shipment_time";
+
+export interface ShipmentRequestFields {
+  /** Trimmed; may be empty. */
+  readonly description: string;
+  readonly vehicleTypeId: string;
+  readonly cargoTypeId: string;
+  /** 0 and 0 for a side typed in as a manual address. */
+  readonly originLatitude: number;
+  readonly originLongitude: number;
+  readonly destinationLatitude: number;
+  readonly destinationLongitude: number;
+  readonly pickupDate: Date | null;
+  readonly deliveryDate: Date | null;
+  /** Tons, greater than 0. */
+  readonly weightTons: number;
+  /** Toman, a whole number of at least 1; null when the fare is negotiable. */
+  readonly proposedPriceAmount: number | null;
+  readonly isPriceNegotiable: boolean;
+  /** The receiver keys, already in their order (`ReceiverFormController.toJson`). */
+  readonly receiver: Readonly<JsonObject>;
+  readonly originManual: ManualAddress | null;
+  readonly destinationManual: ManualAddress | null;
+}
+
+/** The typed-in sides lead the body. */
+export function writeManualSides(json: JsonObject, fields: ShipmentRequestFields): void {
+  if (fields.originManual !== null) json.originManual = fields.originManual.toJson();
+  if (fields.destinationManual !== null) {
+    json.destinationManual = fields.destinationManual.toJson();
+  }
+}
+
+/** The fare goes only with a fixed price. */
+export function writeProposedPrice(json: JsonObject, fields: ShipmentRequestFields): void {
+  if (!fields.isPriceNegotiable && fields.proposedPriceAmount !== null) {
+    json.proposedPriceAmount = fields.proposedPriceAmount;
+  }
+}
+
+/** The receiver keys close the body; they never replace a key written before them. */
+export function writeReceiver(json: JsonObject, fields: ShipmentRequestFields): void {
+  for (const [key, value] of Object.entries(fields.receiver)) {
+    if (!(key in json)) json[key] = value;
+  }
+}
+
+export function writeTime(time: Date | null): string | null {
+  return time === null ? null : writeShipmentTime(time);
+}
+
+/** The body of a new shipment (POST "/Shipment"). */
+export class ShipmentRequestDto implements ShipmentRequestFields {
+  readonly description: string;
+  readonly vehicleTypeId: string;
+  readonly cargoTypeId: string;
+  readonly originLatitude: number;
+  readonly originLongitude: number;
+  readonly destinationLatitude: number;
+  readonly destinationLongitude: number;
+  readonly pickupDate: Date | null;
+  readonly deliveryDate: Date | null;
+  readonly weightTons: number;
+  readonly proposedPriceAmount: number | null;
+  readonly isPriceNegotiable: boolean;
+  readonly receiver: Readonly<JsonObject>;
+  readonly originManual: ManualAddress | null;
+  readonly destinationManual: ManualAddress | null;
+
+  constructor(fields: ShipmentRequestFields) {
+    this.description = fields.description;
+    this.vehicleTypeId = fields.vehicleTypeId;
+    this.cargoTypeId = fields.cargoTypeId;
+    this.originLatitude = fields.originLatitude;
+    this.originLongitude = fields.originLongitude;
+    this.destinationLatitude = fields.destinationLatitude;
+    this.destinationLongitude = fields.destinationLongitude;
+    this.pickupDate = fields.pickupDate;
+    this.deliveryDate = fields.deliveryDate;
+    this.weightTons = fields.weightTons;
+    this.proposedPriceAmount = fields.proposedPriceAmount;
+    this.isPriceNegotiable = fields.isPriceNegotiable;
+    this.receiver = fields.receiver;
+    this.originManual = fields.originManual;
+    this.destinationManual = fields.destinationManual;
+  }
+
+  /** An unset time is left out. */
+  toJson(): JsonObject {
+    const json: JsonObject = {};
+    writeManualSides(json, this);
+    json.description = this.description;
+    json.vehicleTypeId = this.vehicleTypeId;
+    json.cargoTypeId = this.cargoTypeId;
+    json.originLatitude = this.originLatitude;
+    json.originLongitude = this.originLongitude;
+    json.destinationLatitude = this.destinationLatitude;
+    json.destinationLongitude = this.destinationLongitude;
+    json.weightTons = this.weightTons;
+    json.isPriceNegotiable = this.isPriceNegotiable;
+    if (this.pickupDate !== null) json.pickupDate = writeTime(this.pickupDate);
+    if (this.deliveryDate !== null) json.deliveryDate = writeTime(this.deliveryDate);
+    writeProposedPrice(json, this);
+    writeReceiver(json, this);
+    return json;
+  }
+}

@@ -1,0 +1,49 @@
+import { ApiException } from "../../../shared/core/network/api_exception";
+import { ApiService } from "../../../shared/core/network/api_service";
+import { debugLine, errorText } from "../../../shared/core/network/net_log";
+import { SafeEmitCubit } from "../../../shared/core/state/cubit";
+import { ShipmentModel } from "../../data/models/shipment_model";
+import type { ShipmentRequestDto } from "../../data/models/shipment_request_dto";
+
+export abstract class CreateShipmentState {}
+export class CreateShipmentInitial extends CreateShipmentState {}
+export class CreateShipmentLoading extends CreateShipmentState {}
+export class CreateShipmentSuccess extends CreateShipmentState {
+  constructor(readonly shipment: ShipmentModel) {
+    super();
+  }
+}
+export class CreateShipmentError extends CreateShipmentState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+/** The part of the REST client this holder uses. */
+export type CreateShipmentApi = Pick<ApiService, "post">;
+
+/** Sends a new shipment and holds the one the server made of it. */
+export class CreateShipmentCubit extends SafeEmitCubit<CreateShipmentState> {
+  constructor(private readonly api: CreateShipmentApi = ApiService.instance) {
+    super(new CreateShipmentInitial());
+  }
+
+  async createShipment(request: ShipmentRequestDto): Promise<void> {
+    this.emit(new CreateShipmentLoading());
+    try {
+      const body = request.toJson();
+      // The body names the receiver: development builds only.
+      debugLine(`📤 ارسال داده به API: ${JSON.stringify(body)}`);
+      const shipment = await this.api.post("/Shipment", body, ShipmentModel.fromJson);
+      this.emit(new CreateShipmentSuccess(shipment));
+    } catch (error) {
+      if (error instanceof ApiException) {
+        debugLine(`❌ خطای API: ${error.message}`);
+        this.emit(new CreateShipmentError(error.message));
+      } else {
+        debugLine(`❌ خطای نامشخص: ${errorText(error)}`);
+        this.emit(new CreateShipmentError(`خطای نامشخص: ${errorText(error)}`));
+      }
+    }
+  }
+}
