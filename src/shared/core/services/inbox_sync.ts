@@ -1,0 +1,116 @@
+import { AppNotificationModel } from "../../data/models/app_notification_model";
+import { isJsonObject, JsonReadError } from "../../data/models/json_reader";
+import type { JsonReader } from "../network/api_service";
+import { debugLine, errorText } from "../network/net_log";
+import type { NotificationStore } from "./notification_store";
+import { NotificationTaps } from "./notification_taps";
+
+export const inboxPath = "notifications/inbox";
+export const inboxAckPath = "notifications/inbox/ack";
+
+/** What the sync needs of the local notifications of its context. */
+export interface NotificationShower {
+  show(title: string, body: string, key: string, payload: string): Promise<void>;
+}
+
+/** What the sync needs of the REST client of its context (`ApiService`). */
+export interface InboxRestClient {
+  get<T>(path: string, reader: JsonReader<T>): Promise<T>;
+  post<T>(path: string, body: unknown, reader: JsonReader<T>): Promise<T>;
+}
+
+export interface InboxSyncDeps {
+  readonly store: NotificationStore;
+  readonly notifications: NotificationShower;
+  readonly api: InboxRestClient;
+}
+
+function inboxArray(data: unknown): unknown[] {
+  if (!Array.isArray(data)) throw new JsonReadError('"data": expected list');
+  return data;
+}
+
+function ackCount(data: unknown): number {
+  if (typeof data !== "number") throw new JsonReadError('"data": expected number');
+  return data;
+}
+
+/** Shows a notification on the device; an empty message shows the title as the body. */
+export function showNotification(
+  notifications: NotificationShower,
+  item: AppNotificationModel,
+): Promise<void> {
+  return notifications.show(
+    item.title,
+    item.message === "" ? item.title : item.message,
+    item.id,
+    NotificationTaps.payload(item.type, item.shipmentId),
+  );
+}
+
+/**
+ * Keeps the stored inbox in step with the server's: stores and shows what is
+ * new, then acknowledges every server id it saw. One pass runs at a time; calls
+ * during a pass ask for exactly one more. Each context (page, service worker)
+ * runs its own, over its own store, notifications and REST client.
+ */
+export class InboxSync {
+  private _syncing = false;
+  private _syncAgain = false;
+
+  constructor(private readonly deps: InboxSyncDeps) {}
+
+  get isSyncing(): boolean {
+    return this._syncing;
+  }
+
+  /** One poll, or one more after the running one. Never fails. */
+  async sync(): Promise<void> {
+    if (this._syncing) {
+      this._syncAgain = true;
+      return;
+    }
+    this._syncing = true;
+    try {
+      do {
+        this._syncAgain = false;
+        await this._pass();
+      } while (this._syncAgain);
+    } catch (error) {
+      // A failed pass ends this sync; the next trigger starts afresh.
+      debugLine(`⚠️ Notification inbox sync failed: ${errorText(error)}`);
+    } finally {
+      this._syncing = false;
+      this._syncAgain = false;
+    }
+  }
+
+  /** Tells the server these ids are stored here. Never fails; unacknowledged ones come back. */
+  async acknowledge(ids: readonly string[]): Promise<void> {
+    if (ids.length === 0) return;
+    try {
+      await this.deps.api.post(inboxAckPath, { ids: [...ids] }, ackCount);
+    } catch (error) {
+      debugLine(`⚠️ Notification ack failed (will retry): ${errorText(error)}`);
+    }
+  }
+
+  private async _pass(): Promise<void> {
+    const { store, notifications, api } = this.deps;
+    const elements = await api.get(inboxPath, inboxArray);
+    if (elements.length === 0) return;
+    await store.reload();
+    const ids: string[] = [];
+    for (const element of elements) {
+      if (!isJsonObject(element)) throw new JsonReadError('"data": expected a list of objects');
+      const item = AppNotificationModel.fromInbox(element);
+      const serverId = item.adminNotificationId;
+      if (serverId === null) continue;
+      ids.push(serverId);
+      if (store.contains(item.id)) continue;
+      await store.add(item);
+      await showNotification(notifications, item);
+    }
+    await this.acknowledge(ids);
+  }
+}
