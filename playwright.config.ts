@@ -38,8 +38,15 @@ export default defineConfig({
       stderr: "pipe",
     },
     {
-      command: "npx vite preview --port 4173 --strictPort",
+      // Its own build, with the map tiles of the local back end.
+      command:
+        "npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn && npx vite preview --outDir dist-e2e --port 4173 --strictPort",
+      env: {
+        VITE_TILE_URL: `http://localhost:${backendPort}/tiles/{z}/{x}/{y}.png`,
+        VITE_FALLBACK_TILE_URL: `http://localhost:${backendPort}/tiles-fallback/{z}/{x}/{y}.png`,
+      },
       url: "http://localhost:4173",
+      timeout: 120_000,
       reuseExistingServer: false,
     },
   ],

@@ -7,4 +7,6 @@ interface ImportMetaEnv {
   readonly VITE_PACKAGE_NAME?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_BUILD_NUMBER?: string;
+  readonly VITE_TILE_URL?: string;
+  readonly VITE_FALLBACK_TILE_URL?: string;
 }

@@ -1,0 +1,232 @@
+import LocationCityIcon from "@mui/icons-material/LocationCity";
+import MapIcon from "@mui/icons-material/Map";
+import PublicIcon from "@mui/icons-material/Public";
+import { Box, Button, TextField, Typography } from "@mui/material";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useCloseEntry } from "../../core/navigation/navigator_context";
+import { ServiceType } from "../../core/network/api_constants";
+import { ApiService } from "../../core/network/api_service";
+import { AppBorders } from "../../core/theme/app_borders";
+import { cssColor, withOpacity } from "../../core/theme/argb_color";
+import { useCustomColors } from "../../core/theme/theme_extensions";
+import { OstanModel, ShahrestanModel, ShahrModel } from "../../data/models/division_models";
+import { ManualAddress } from "../../data/models/manual_address";
+import type { ListApi } from "../divisions/list_fetch_cubit";
+import { SearchablePicker } from "./searchable_picker";
+import { TitledPage } from "./titled_page";
+
+export const detailMaxLength = 300;
+
+const note =
+  "نقشه در دسترس نیست. استان و شهرستان را از فهرست انتخاب کنید. راننده فاصله و مسیر دقیق این آدرس را نمیبیند، پس نشانی را کامل بنویسید.";
+
+const nameOf = (item: { readonly name: string }) => item.name;
+
+export interface ManualAddressScreenProps {
+  /** The app bar's text. */
+  readonly title: string;
+  /** The REST client; the app's own one unless a test gives another. */
+  readonly api?: ListApi;
+}
+
+/**
+ * An origin or destination without coordinates: province, county, an optional
+ * city and the rest of the address. Closes with a `ManualAddress` on confirm,
+ * with nothing on back. Always opens empty.
+ */
+export function ManualAddressScreen({
+  title,
+  api = ApiService.instance,
+}: ManualAddressScreenProps) {
+  const close = useCloseEntry<ManualAddress>();
+  const colors = useCustomColors();
+  const [ostans, setOstans] = useState<readonly OstanModel[] | null>(null);
+  const [shahrestans, setShahrestans] = useState<readonly ShahrestanModel[] | null>(null);
+  const [shahrs, setShahrs] = useState<readonly ShahrModel[] | null>(null);
+  const [selectedOstan, setSelectedOstan] = useState<OstanModel | null>(null);
+  const [selectedShahrestan, setSelectedShahrestan] = useState<ShahrestanModel | null>(null);
+  const [selectedShahr, setSelectedShahr] = useState<ShahrModel | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [submitted, setSubmitted] = useState(false);
+  const [detail, setDetail] = useState("");
+
+  // Replies check these, not the render's values: a reply for a choice the user
+  // has already moved away from is dropped.
+  const mounted = useRef(false);
+  const chosenOstanId = useRef<number | null>(null);
+  const chosenShahrestanId = useRef<number | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _loadOstans = useCallback(async () => {
+    setError(null);
+    try {
+      const items = await api.getList("/Ostan", ServiceType.location, OstanModel.fromJson);
+      if (mounted.current) setOstans(items);
+    } catch {
+      if (mounted.current) setError("فهرست استانها دریافت نشد.");
+    }
+  }, [api]);
+
+  const _selectOstan = async (ostan: OstanModel) => {
+    chosenOstanId.current = ostan.id;
+    chosenShahrestanId.current = null;
+    setSelectedOstan(ostan);
+    setSelectedShahrestan(null);
+    setSelectedShahr(null);
+    setShahrestans(null);
+    setShahrs(null);
+    setError(null);
+    const current = () => mounted.current && chosenOstanId.current === ostan.id;
+    try {
+      const items = await api.getList(
+        "/Shahrestan",
+        ServiceType.location,
+        ShahrestanModel.fromJson,
+        {
+          queryParameters: { ostanId: ostan.id },
+        },
+      );
+      if (current()) setShahrestans(items);
+    } catch {
+      if (current()) setError("فهرست شهرستانها دریافت نشد.");
+    }
+  };
+
+  const _selectShahrestan = async (shahrestan: ShahrestanModel) => {
+    const ostan = selectedOstan;
+    if (!ostan) return;
+    chosenShahrestanId.current = shahrestan.id;
+    setSelectedShahrestan(shahrestan);
+    setSelectedShahr(null);
+    setShahrs(null);
+    setError(null);
+    const current = () => mounted.current && chosenShahrestanId.current === shahrestan.id;
+    try {
+      const items = await api.getList("/Shahr", ServiceType.location, ShahrModel.fromJson, {
+        queryParameters: { ostanId: ostan.id, shahrestanId: shahrestan.id },
+      });
+      if (current()) setShahrs(items);
+    } catch {
+      // Without its cities the county still makes an address.
+      if (current()) setShahrs([]);
+    }
+  };
+
+  const loadStarted = useRef(false);
+  useEffect(() => {
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+    void _loadOstans();
+  }, [_loadOstans]);
+
+  const retry = () => {
+    if (selectedOstan === null) void _loadOstans();
+    else void _selectOstan(selectedOstan);
+  };
+
+  const trimmedDetail = detail.trim();
+  const _confirm = () => {
+    if (selectedOstan === null || selectedShahrestan === null || trimmedDetail === "") {
+      setSubmitted(true);
+      return;
+    }
+    close(
+      new ManualAddress({
+        ostanId: selectedOstan.id,
+        ostanName: selectedOstan.name,
+        shahrestanId: selectedShahrestan.id,
+        shahrestanName: selectedShahrestan.name,
+        place: selectedShahr?.name ?? null,
+        detail: trimmedDetail,
+      }),
+    );
+  };
+
+  const detailError = submitted && trimmedDetail === "" ? "ادامه آدرس را بنویسید" : null;
+
+  return (
+    <TitledPage title={title}>
+      <Box sx={{ display: "flex", flexDirection: "column", gap: 2, p: 2, overflowY: "auto" }}>
+        <Box
+          sx={{
+            p: 1.5,
+            borderRadius: AppBorders.mdRadius,
+            bgcolor: cssColor(withOpacity(colors.values.amber, 0.14)),
+            border: `1px solid ${cssColor(withOpacity(colors.values.amber, 0.4))}`,
+          }}
+        >
+          <Typography sx={{ fontSize: 13, lineHeight: 1.8 }}>{note}</Typography>
+        </Box>
+
+        {error !== null && (
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+            <Typography role="alert" sx={{ color: colors.red, flex: 1 }}>
+              {error}
+            </Typography>
+            <Button onClick={retry}>تلاش مجدد</Button>
+          </Box>
+        )}
+
+        <SearchablePicker
+          label="استان"
+          icon={<PublicIcon />}
+          items={ostans}
+          selected={selectedOstan}
+          labelOf={nameOf}
+          onSelected={(ostan) => void _selectOstan(ostan)}
+          enabled
+          errorText={submitted && selectedOstan === null ? "استان را انتخاب کنید" : null}
+        />
+        <SearchablePicker
+          label="شهرستان"
+          icon={<MapIcon />}
+          items={shahrestans}
+          selected={selectedShahrestan}
+          labelOf={nameOf}
+          onSelected={(shahrestan) => void _selectShahrestan(shahrestan)}
+          enabled={selectedOstan !== null}
+          errorText={submitted && selectedShahrestan === null ? "شهرستان را انتخاب کنید" : null}
+        />
+        <SearchablePicker
+          label="شهر (اختیاری)"
+          icon={<LocationCityIcon />}
+          items={shahrs}
+          selected={selectedShahr}
+          labelOf={nameOf}
+          onSelected={setSelectedShahr}
+          enabled={selectedShahrestan !== null}
+          errorText={null}
+        />
+        <TextField
+          fullWidth
+          multiline
+          minRows={2}
+          maxRows={4}
+          label="ادامه آدرس"
+          placeholder="روستا، خیابان، کوچه، پلاک یا نشانی محل"
+          value={detail}
+          onChange={(event) => setDetail(event.target.value.slice(0, detailMaxLength))}
+          error={detailError !== null}
+          helperText={
+            <Box component="span" sx={{ display: "flex", gap: 1 }}>
+              <Box component="span" sx={{ flex: 1 }}>
+                {detailError}
+              </Box>
+              <Box component="span" dir="ltr">{`${detail.length}/${detailMaxLength}`}</Box>
+            </Box>
+          }
+          slotProps={{ htmlInput: { maxLength: detailMaxLength } }}
+        />
+        <Button variant="contained" size="large" fullWidth onClick={_confirm}>
+          تأیید آدرس
+        </Button>
+      </Box>
+    </TitledPage>
+  );
+}

@@ -1,0 +1,32 @@
+import { createContext, useContext, useMemo } from "react";
+import { BuildSettings } from "../../core/network/build_settings";
+import { DeviceLocation, type LocationService } from "../../core/platform/location";
+import { checkMapIsReachable } from "./tile_probe";
+
+/** What the picker reaches outside itself; tests hand in fakes through the context. */
+export interface MapPickerServices {
+  readonly location: LocationService;
+  /** Whether a tile server answers; never fails. */
+  readonly probe: () => Promise<boolean>;
+  readonly tileUrl: string;
+  readonly fallbackTileUrl: string;
+  readonly now: () => number;
+}
+
+export function browserMapPickerServices(): MapPickerServices {
+  const templates = [BuildSettings.tileUrl, BuildSettings.fallbackTileUrl];
+  return {
+    location: DeviceLocation.instance,
+    probe: () => checkMapIsReachable({ templates }),
+    tileUrl: BuildSettings.tileUrl,
+    fallbackTileUrl: BuildSettings.fallbackTileUrl,
+    now: () => Date.now(),
+  };
+}
+
+export const MapPickerServicesContext = createContext<MapPickerServices | null>(null);
+
+export function useMapPickerServices(): MapPickerServices {
+  const given = useContext(MapPickerServicesContext);
+  return useMemo(() => given ?? browserMapPickerServices(), [given]);
+}
