@@ -6,6 +6,7 @@ import {
   precacheAndRoute,
 } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
+import { installNotificationHandlers } from "./worker_inbox_check.worker";
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -18,3 +19,6 @@ self.addEventListener("install", () => {
   void self.skipWaiting();
 });
 clientsClaim();
+
+// Periodic inbox check, push wake-ups and notification taps.
+installNotificationHandlers(self);
