@@ -47,6 +47,17 @@ export function writeReceiver(json: JsonObject, fields: ShipmentRequestFields): 
   }
 }
 
+/** The keys from the description to the destination, as both bodies write them. */
+export function writeLoadAndRoute(json: JsonObject, fields: ShipmentRequestFields): void {
+  json.description = fields.description;
+  json.vehicleTypeId = fields.vehicleTypeId;
+  json.cargoTypeId = fields.cargoTypeId;
+  json.originLatitude = fields.originLatitude;
+  json.originLongitude = fields.originLongitude;
+  json.destinationLatitude = fields.destinationLatitude;
+  json.destinationLongitude = fields.destinationLongitude;
+}
+
 export function writeTime(time: Date | null): string | null {
   return time === null ? null : writeShipmentTime(time);
 }
@@ -91,13 +102,7 @@ export class ShipmentRequestDto implements ShipmentRequestFields {
   toJson(): JsonObject {
     const json: JsonObject = {};
     writeManualSides(json, this);
-    json.description = this.description;
-    json.vehicleTypeId = this.vehicleTypeId;
-    json.cargoTypeId = this.cargoTypeId;
-    json.originLatitude = this.originLatitude;
-    json.originLongitude = this.originLongitude;
-    json.destinationLatitude = this.destinationLatitude;
-    json.destinationLongitude = this.destinationLongitude;
+    writeLoadAndRoute(json, this);
     json.weightTons = this.weightTons;
     json.isPriceNegotiable = this.isPriceNegotiable;
     if (this.pickupDate !== null) json.pickupDate = writeTime(this.pickupDate);
