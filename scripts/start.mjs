@@ -31,14 +31,17 @@ process.on("SIGINT", () => stop(0));
 process.on("SIGTERM", () => stop(0));
 
 const localBackEnd = `http://localhost:${backendPort}`;
-run("back end", "npx", ["tsx", "fake-backend/src/main.ts"], { PORT: backendPort });
-run("app", "npx", ["vite", "--clearScreen", "false"], {
+// Node runs the tools directly, so a stop reaches them and leaves nothing behind.
+run("back end", process.execPath, ["node_modules/tsx/dist/cli.mjs", "fake-backend/src/main.ts"], {
+  PORT: backendPort,
+});
+run("app", process.execPath, ["node_modules/vite/bin/vite.js", "--clearScreen", "false"], {
   VITE_USER_BASE_URL: process.env.VITE_USER_BASE_URL ?? `${localBackEnd}/user/api/`,
   VITE_LOCATION_BASE_URL: process.env.VITE_LOCATION_BASE_URL ?? `${localBackEnd}/location/api/`,
   VITE_SHIPMENT_BASE_URL: process.env.VITE_SHIPMENT_BASE_URL ?? `${localBackEnd}/shipment/api/`,
 });
 
 setTimeout(() => {
-  console.log("\n  Open the app at http://localhost:5173/ (back end at " + localBackEnd + ")");
+  console.log(`\n  Open the app at http://localhost:5173/ (back end at ${localBackEnd})`);
   console.log("  One-time codes appear in the [back end] lines.\n");
 }, 2500);
