@@ -1,6 +1,7 @@
 import { Box, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { useAppPalette } from "../../../shared/core/theme/theme_extensions";
+import { CreateShipmentScreen } from "../create_shipment/create_shipment_screen";
 
 /** The dashboard's page indexes; 2 is unused. */
 export const DashboardIndex = { home: 0, shipments: 1, profile: 3, create: 4 } as const;
@@ -37,7 +38,7 @@ export const defaultDashboardPages: DashboardPages = {
   home: () => <DashboardPagePlaceholder title="خانه" />,
   shipments: () => <DashboardPagePlaceholder title="محمولهها" />,
   profile: () => <DashboardPagePlaceholder title="پروفایل" />,
-  create: () => <DashboardPagePlaceholder title="ثبت بار" />,
+  create: ({ onCreated }) => <CreateShipmentScreen onCreated={onCreated} />,
 };
 
 /** The page for `index`; an unknown index gets the home page on its own, without links. */

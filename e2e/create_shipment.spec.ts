@@ -1,0 +1,135 @@
+import { expect, type Page, test } from "@playwright/test";
+import { bottomBar, control, demoSender, signIn } from "./support/session";
+
+test.use({ serviceWorkers: "block" });
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${control}/reset`);
+});
+
+async function openCreateForm(page: Page) {
+  await signIn(page, demoSender);
+  await bottomBar(page).getByRole("button", { name: "ثبت بار" }).click();
+  await expect(page.getByRole("heading", { name: "ثبت محموله جدید" })).toBeVisible();
+}
+
+async function pickFromSheet(page: Page, field: string, search: string, row: RegExp) {
+  await page.getByRole("combobox", { name: field }).click();
+  await page.getByRole("searchbox").fill(search);
+  await page.getByRole("button", { name: row }).click();
+  await expect(page.getByRole("combobox", { name: field })).not.toHaveValue("");
+}
+
+async function chooseInManualPicker(page: Page, field: string, name: string) {
+  await page.getByRole("textbox", { name: field, exact: true }).click();
+  await page.getByRole("button", { name, exact: true }).click();
+  await expect(page.getByRole("textbox", { name: field, exact: true })).toHaveValue(name);
+}
+
+interface RecordedRequest {
+  method: string;
+  body: Record<string, unknown>;
+}
+
+test("the demo sender creates a shipment from a map point to a typed-in address", async ({
+  page,
+}) => {
+  await openCreateForm(page);
+
+  await pickFromSheet(page, "نوع بار", "غذایی", /مواد غذایی/);
+  await pickFromSheet(page, "نوع وسیله نقلیه", "خاور", /خاور/);
+  // Typed as a Persian keyboard does, with its decimal separator.
+  await page.getByRole("textbox", { name: "وزن (تُن)" }).pressSequentially("۲٫۵");
+  await page.getByRole("checkbox", { name: /کرایه توافقی/ }).check();
+  await expect(page.getByRole("textbox", { name: "قیمت پیشنهادی (تومان)" })).toHaveCount(0);
+
+  await page.getByRole("button", { name: "انتخاب از گیرندگان پرکاربرد" }).click();
+  await page.getByRole("button", { name: /علی رضایی/ }).click();
+  await expect(page.getByRole("textbox", { name: "نام و نام خانوادگی گیرنده" })).toHaveValue(
+    "علی رضایی",
+  );
+
+  // The origin: a point tapped on the map.
+  await page.getByRole("button", { name: /مبدأ بارگیری/ }).click();
+  await expect(page.getByText("انتخاب لوکیشن مبدا")).toBeVisible();
+  const map = page.locator(".leaflet-container");
+  await expect(map).toBeVisible();
+  const box = await map.boundingBox();
+  if (!box) throw new Error("the map has no box");
+  await page.mouse.click(box.x + box.width * 0.3, box.y + box.height * 0.35);
+  const chosen = page.getByText(/^\d+\.\d{6}, \d+\.\d{6}$/);
+  await expect(chosen).not.toHaveText("35.699739, 51.338097");
+  const [latitude, longitude] = ((await chosen.textContent()) ?? "").split(", ").map(Number);
+  await page.getByRole("button", { name: "تایید موقعیت" }).click();
+  await expect(page.getByRole("heading", { name: "ثبت محموله جدید" })).toBeVisible();
+
+  // The destination: typed in from the map page's manual entry.
+  await page.getByRole("button", { name: /مقصد بار/ }).click();
+  await page.getByRole("button", { name: "نقشه کار نمیکند؟ ورود دستی آدرس" }).click();
+  await expect(page.getByText("آدرس مقصد")).toBeVisible();
+  await chooseInManualPicker(page, "استان", "تهران");
+  await chooseInManualPicker(page, "شهرستان", "ری");
+  await page.getByRole("textbox", { name: "ادامه آدرس" }).fill("میدان شهرداری");
+  await page.getByRole("button", { name: "تأیید آدرس" }).click();
+  await expect(page.getByRole("button", { name: /مقصد بار/ })).toContainText(
+    "میدان شهرداری، ری، تهران",
+  );
+
+  await page.getByRole("button", { name: "ثبت محموله" }).click();
+  const agreement = page.getByRole("dialog");
+  await expect(agreement).toContainText("توافقنامه حمل بار");
+  await agreement.getByRole("button", { name: "تأیید" }).click();
+
+  await expect(page.getByText("محموله ثبت و برای پیشنهاد رانندهها فعال شد")).toBeVisible();
+  // The dashboard moves on to the Shipments page.
+  await expect(page.getByRole("heading", { name: "ثبت محموله جدید" })).toHaveCount(0);
+
+  const requests = (await (
+    await page.request.get(`${control}/shipments/requests`)
+  ).json()) as RecordedRequest[];
+  const creates = requests.filter((request) => request.method === "POST");
+  expect(creates).toHaveLength(1);
+  const body = creates[0]?.body ?? {};
+  expect(Object.keys(body)[0]).toBe("destinationManual");
+  expect(body).toMatchObject({
+    destinationManual: { detail: "میدان شهرداری" },
+    description: "",
+    destinationLatitude: 0,
+    destinationLongitude: 0,
+    weightTons: 2.5,
+    isPriceNegotiable: true,
+    receiverIsSender: false,
+    receiverName: "علی رضایی",
+    receiverPhone: "09121112233",
+    saveReceiver: true,
+  });
+  expect(body.originLatitude).toBeCloseTo(latitude ?? Number.NaN, 6);
+  expect(body.originLongitude).toBeCloseTo(longitude ?? Number.NaN, 6);
+  for (const absent of ["originManual", "proposedPriceAmount", "pickupDate", "deliveryDate"]) {
+    expect(body).not.toHaveProperty(absent);
+  }
+  const stored = (await (await page.request.get(`${control}/shipments`)).json()) as unknown[];
+  expect(stored).toHaveLength(1);
+});
+
+test("with both tile servers failing, the map hands over to the manual address screen once", async ({
+  page,
+  request,
+}) => {
+  await request.post(`${control}/faults`, { data: { path: "/tiles*", status: 503 } });
+  await openCreateForm(page);
+
+  await page.getByRole("button", { name: /مبدأ بارگیری/ }).click();
+  // Nobody taps manual entry: the picker finds the map unavailable and leaves by itself.
+  await expect(page.getByText("آدرس مبدأ")).toBeVisible();
+  await expect(page.getByText("انتخاب لوکیشن مبدا")).toHaveCount(0);
+
+  // Back from the address screen lands on the form, and no second hand-over follows.
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "ثبت محموله جدید" })).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(page.getByText("آدرس مبدأ")).toHaveCount(0);
+  await expect(page.getByRole("button", { name: /مبدأ بارگیری/ })).toContainText(
+    "موقعیت را روی نقشه انتخاب کنید",
+  );
+});

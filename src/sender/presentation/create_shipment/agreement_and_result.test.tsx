@@ -1,0 +1,92 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it } from "vitest";
+import type { AppNavigator } from "../../../shared/core/navigation/app_navigator";
+import { lightTheme } from "../../../shared/core/theme/sender_theme";
+import { ShipmentModel } from "../../data/models/shipment_model";
+import { showAgreementDialog } from "./agreement_dialog";
+import { renderInApp } from "./create_shipment_test_kit";
+import { ResultCard } from "./result_card";
+
+let navigator: AppNavigator | null = null;
+
+afterEach(async () => {
+  navigator?.popToHome();
+  navigator?.dispose();
+  navigator = null;
+  await new Promise((resolve) => setTimeout(resolve, 20));
+});
+
+describe("the agreement dialog", () => {
+  async function open() {
+    const app = renderInApp(null);
+    navigator = app.navigator;
+    let answer!: Promise<boolean>;
+    act(() => {
+      answer = showAgreementDialog(app.navigator);
+    });
+    const dialog = await screen.findByRole("dialog");
+    return { answer, dialog };
+  }
+
+  it("lists its seven items and accepts with تأیید", async () => {
+    const user = userEvent.setup();
+    const { answer, dialog } = await open();
+    expect(within(dialog).getByText("توافقنامه حمل بار")).toBeInTheDocument();
+    expect(
+      within(dialog).getByText("پیش از ثبت مرسوله لطفاً مفاد زیر را مطالعه کنید."),
+    ).toBeInTheDocument();
+    expect(within(dialog).getAllByRole("listitem")).toHaveLength(7);
+    await user.click(within(dialog).getByRole("button", { name: "تأیید" }));
+    await expect(answer).resolves.toBe(true);
+  });
+
+  it("stays open on a tap outside; Back declines it", async () => {
+    const user = userEvent.setup();
+    const { answer } = await open();
+    const outside = document.querySelector(".MuiDialog-container");
+    expect(outside).not.toBeNull();
+    await user.click(outside!);
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+    act(() => history.back());
+    await expect(answer).resolves.toBe(false);
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  });
+
+  it("is declined with انصراف", async () => {
+    const user = userEvent.setup();
+    const { answer, dialog } = await open();
+    await user.click(within(dialog).getByRole("button", { name: "انصراف" }));
+    await expect(answer).resolves.toBe(false);
+  });
+});
+
+describe("the result card", () => {
+  const draw = (json: Record<string, unknown>) =>
+    render(
+      <ThemeProvider theme={lightTheme}>
+        <ResultCard shipment={ShipmentModel.fromJson(json)} />
+      </ThemeProvider>,
+    );
+
+  it("shows a short id whole, an unknown status and unset times", () => {
+    draw({ id: "abc", status: 6 });
+    expect(screen.getByText("#abc")).toBeInTheDocument();
+    expect(screen.getByText("نامشخص")).toBeInTheDocument();
+    expect(screen.getAllByText("تعیین نشده")).toHaveLength(2);
+  });
+
+  it("shows the first eight characters of the id, the status and the times", () => {
+    draw({
+      id: "0f1e2d3c-4b5a",
+      status: 3,
+      pickupDate: "2024-03-20T08:05:00",
+      deliveryDate: "2024-03-21T00:00:00",
+    });
+    expect(screen.getByText("#0f1e2d3c")).toBeInTheDocument();
+    expect(screen.getByText("در حال حمل")).toBeInTheDocument();
+    expect(screen.getByText("1403/01/01 08:05")).toBeInTheDocument();
+    expect(screen.getByText("1403/01/02 00:00")).toBeInTheDocument();
+  });
+});

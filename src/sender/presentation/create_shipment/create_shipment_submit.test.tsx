@@ -1,0 +1,308 @@
+import { act, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { HttpResponse, http } from "msw";
+import { setupServer } from "msw/node";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { DesktopPageRoute } from "../../../shared/core/navigation/desktop_page_route";
+import { useCloseEntry } from "../../../shared/core/navigation/navigator_context";
+import {
+  captureConsole,
+  configureTestApi,
+  envelope,
+  shipmentApi,
+  useMemoryPreferences,
+  userApi,
+} from "../../../shared/core/network/network_test_kit";
+import { ManualAddress } from "../../../shared/data/models/manual_address";
+import type { MapPickerWidgetProps } from "../../../shared/presentation/map_picker/map_picker_widget";
+import { CreateShipmentScreen } from "./create_shipment_screen";
+import { renderInApp, useFormBackend } from "./create_shipment_test_kit";
+
+// The map and the address screen have tests of their own; these stand-ins answer as the sender would.
+vi.mock("../../../shared/presentation/map_picker/map_picker_widget", () => ({
+  MapPickerWidget: (props: MapPickerWidgetProps) => (
+    <div>
+      <button type="button" onClick={() => props.onConfirm({ latitude: 32.65, longitude: 51.67 })}>
+        تایید موقعیت
+      </button>
+      {props.onManualEntry && (
+        <button type="button" onClick={props.onManualEntry}>
+          ورود دستی آدرس
+        </button>
+      )}
+    </div>
+  ),
+}));
+vi.mock("../../../shared/presentation/manual_address/manual_address_screen", () => ({
+  ManualAddressScreen: () => {
+    const close = useCloseEntry<ManualAddress>();
+    return (
+      <button
+        type="button"
+        onClick={() =>
+          close(
+            new ManualAddress({
+              ostanId: 8,
+              ostanName: "تهران",
+              shahrestanId: 82,
+              shahrestanName: "ری",
+              place: null,
+              detail: "میدان شهرداری",
+            }),
+          )
+        }
+      >
+        ثبت آدرس
+      </button>
+    );
+  },
+}));
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+let closeApp: (() => void) | null = null;
+
+beforeEach(() => {
+  captureConsole();
+  useMemoryPreferences();
+  configureTestApi();
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  closeApp?.();
+  closeApp = null;
+  await new Promise((resolve) => setTimeout(resolve, 20));
+});
+
+type User = ReturnType<typeof userEvent.setup>;
+
+function openForm(node: React.ReactNode, options: { asPage?: boolean } = {}) {
+  const app = renderInApp(node, options);
+  closeApp = () => {
+    app.navigator.popToHome();
+    app.navigator.dispose();
+  };
+  return app;
+}
+
+async function pickType(user: User, field: string, name: string) {
+  await user.click(await screen.findByRole("combobox", { name: field }));
+  await user.click(await screen.findByRole("button", { name: new RegExp(name) }));
+  await waitFor(() => expect(screen.getByRole("combobox", { name: field })).toHaveValue(name));
+}
+
+/** The origin typed in as an address, the destination picked on the map. */
+async function fillRoute(user: User) {
+  await user.click(await screen.findByRole("button", { name: /مبدأ بارگیری/ }));
+  await user.click(await screen.findByRole("button", { name: "ورود دستی آدرس" }));
+  await user.click(await screen.findByRole("button", { name: "ثبت آدرس" }));
+  expect(
+    await screen.findByRole("button", { name: /میدان شهرداری، ری، تهران/ }),
+  ).toBeInTheDocument();
+  await user.click(await screen.findByRole("button", { name: /مقصد بار/ }));
+  await user.click(await screen.findByRole("button", { name: "تایید موقعیت" }));
+  expect(await screen.findByText("32.650000, 51.670000")).toBeInTheDocument();
+}
+
+async function fillComplete(user: User) {
+  await pickType(user, "نوع بار", "سیمان");
+  await pickType(user, "نوع وسیله نقلیه", "کمپرسی");
+  await user.type(screen.getByRole("textbox", { name: "وزن (تُن)" }), "12");
+  await user.type(screen.getByRole("textbox", { name: "قیمت پیشنهادی (تومان)" }), "5000000");
+  await user.type(screen.getByRole("textbox", { name: "نام و نام خانوادگی گیرنده" }), "علی رضایی");
+  await user.type(screen.getByRole("textbox", { name: "شماره تماس گیرنده" }), "09121234567");
+  await fillRoute(user);
+}
+
+async function submitAndAccept(user: User) {
+  await user.click(await screen.findByRole("button", { name: "ثبت محموله" }));
+  const dialog = await screen.findByRole("dialog");
+  await user.click(within(dialog).getByRole("button", { name: "تأیید" }));
+}
+
+describe("a new shipment", () => {
+  it("is sent with a negotiable fare and a typed-in origin, then shown on the result card", async () => {
+    const user = userEvent.setup();
+    const backend = useFormBackend(server);
+    openForm(<CreateShipmentScreen />);
+    await fillComplete(user);
+    await user.type(screen.getByRole("textbox", { name: "توضیحات" }), "  سیمان پاکتی  ");
+    await user.click(screen.getByRole("checkbox", { name: /کرایه توافقی/ }));
+    expect(screen.queryByRole("textbox", { name: "قیمت پیشنهادی (تومان)" })).toBeNull();
+    expect(screen.getByText("کرایه با راننده توافق میشود")).toBeInTheDocument();
+    await submitAndAccept(user);
+
+    expect(
+      await screen.findByText("محموله ثبت و برای پیشنهاد رانندهها فعال شد"),
+    ).toBeInTheDocument();
+    const [body] = backend.bodiesOf("POST") as Record<string, unknown>[];
+    expect(Object.keys(body ?? {})).toEqual([
+      "originManual",
+      "description",
+      "vehicleTypeId",
+      "cargoTypeId",
+      "originLatitude",
+      "originLongitude",
+      "destinationLatitude",
+      "destinationLongitude",
+      "weightTons",
+      "isPriceNegotiable",
+      "receiverIsSender",
+      "receiverName",
+      "receiverPhone",
+      "saveReceiver",
+    ]);
+    expect(body).toEqual({
+      originManual: { ostanId: 8, shahrestanId: 82, detail: "میدان شهرداری" },
+      description: "سیمان پاکتی",
+      vehicleTypeId: "v3",
+      cargoTypeId: "c3",
+      originLatitude: 0,
+      originLongitude: 0,
+      destinationLatitude: 32.65,
+      destinationLongitude: 51.67,
+      weightTons: 12,
+      isPriceNegotiable: true,
+      receiverIsSender: false,
+      receiverName: "علی رضایی",
+      receiverPhone: "09121234567",
+      saveReceiver: true,
+    });
+
+    // No callback and no page to leave: the emptied form stays, the result card under it.
+    const card = await screen.findByRole("status");
+    expect(within(card).getByText("محموله ثبت و برای پیشنهاد فعال شد")).toBeInTheDocument();
+    expect(
+      within(card).getByText("رانندهها تا ۲۴ ساعت میتوانند پیشنهاد بگذارند"),
+    ).toBeInTheDocument();
+    expect(within(card).getByText("#a1b2c3d4")).toBeInTheDocument();
+    expect(within(card).getByText("در انتظار تأیید")).toBeInTheDocument();
+    expect(within(card).getAllByText("تعیین نشده")).toHaveLength(2);
+    expect(screen.getByRole("textbox", { name: "وزن (تُن)" })).toHaveValue("");
+    expect(screen.getByRole("textbox", { name: "نام و نام خانوادگی گیرنده" })).toHaveValue("");
+    expect(screen.getByRole("combobox", { name: "نوع بار" })).toHaveValue("");
+    expect(screen.getAllByText("موقعیت را روی نقشه انتخاب کنید")).toHaveLength(2);
+  });
+
+  it("hands over to onCreated, with the fare sent as typed", async () => {
+    const user = userEvent.setup();
+    const backend = useFormBackend(server);
+    const onCreated = vi.fn();
+    openForm(<CreateShipmentScreen onCreated={onCreated} />);
+    await fillComplete(user);
+    expect(screen.getByText("پنج میلیون تومان")).toBeInTheDocument();
+    await submitAndAccept(user);
+    await waitFor(() => expect(onCreated).toHaveBeenCalledTimes(1));
+    const [body] = backend.bodiesOf("POST") as Record<string, unknown>[];
+    expect(body).toMatchObject({ isPriceNegotiable: false, proposedPriceAmount: 5000000 });
+  });
+
+  it("closes its page with true when pushed without a callback", async () => {
+    const user = userEvent.setup();
+    useFormBackend(server);
+    const app = openForm(null, { asPage: true });
+    let closed: Promise<unknown> | undefined;
+    act(() => {
+      closed = app.navigator.push(new DesktopPageRoute(() => <CreateShipmentScreen />));
+    });
+    await fillComplete(user);
+    await submitAndAccept(user);
+    await expect(closed).resolves.toBe(true);
+  });
+
+  it("sends nothing when the guard refuses the sender", async () => {
+    const user = userEvent.setup();
+    const backend = useFormBackend(server);
+    server.use(
+      http.get(`${userApi}Sender/info`, () =>
+        HttpResponse.json(envelope({ userRegistrationStep: 1 })),
+      ),
+    );
+    openForm(<CreateShipmentScreen />);
+    await fillComplete(user);
+    await submitAndAccept(user);
+    expect(await screen.findByText("ثبت بار امکانپذیر نیست")).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "متوجه شدم" }));
+    expect(backend.bodiesOf("POST")).toEqual([]);
+  });
+
+  it("stops at the receiver's message for a one-letter name", async () => {
+    const user = userEvent.setup();
+    const backend = useFormBackend(server);
+    openForm(<CreateShipmentScreen />);
+    await fillComplete(user);
+    const name = screen.getByRole("textbox", { name: "نام و نام خانوادگی گیرنده" });
+    await user.clear(name);
+    await user.type(name, "ع");
+    await submitAndAccept(user);
+    expect(
+      await screen.findByText("نام گیرنده بار را وارد کنید یا «گیرنده خودم هستم» را بزنید."),
+    ).toBeInTheDocument();
+    expect(backend.bodiesOf("POST")).toEqual([]);
+  });
+
+  it("keeps every field after a refused create", async () => {
+    const user = userEvent.setup();
+    useFormBackend(server);
+    server.use(
+      http.post(`${shipmentApi}Shipment`, () =>
+        HttpResponse.json(envelope(null, { isSuccess: false, message: "ظرفیت ثبت پر است" })),
+      ),
+    );
+    openForm(<CreateShipmentScreen />);
+    await fillComplete(user);
+    await submitAndAccept(user);
+    expect(await screen.findByText("ظرفیت ثبت پر است")).toBeInTheDocument();
+    expect(await screen.findByRole("textbox", { name: "وزن (تُن)" })).toHaveValue("12");
+    expect(screen.getByRole("combobox", { name: "نوع بار" })).toHaveValue("سیمان");
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+
+  it("sends the sender himself as receiver", async () => {
+    const user = userEvent.setup();
+    const backend = useFormBackend(server);
+    openForm(<CreateShipmentScreen />);
+    await fillComplete(user);
+    await user.click(screen.getByRole("switch", { name: /گیرنده بار خودم هستم/ }));
+    await submitAndAccept(user);
+    await waitFor(() => expect(backend.bodiesOf("POST")).toHaveLength(1));
+    const [body] = backend.bodiesOf("POST") as Record<string, unknown>[];
+    expect(Object.entries(body ?? {}).slice(-2)).toEqual([
+      ["receiverIsSender", true],
+      ["saveReceiver", false],
+    ]);
+    expect(body).not.toHaveProperty("receiverName");
+  });
+});
+
+describe("the proposed times", () => {
+  it("are picked as a Jalali day and a time of day, and cleared with the cross", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    // 1404/06/15 10:42
+    vi.setSystemTime(new Date(2025, 8, 6, 10, 42, 31));
+    const user = userEvent.setup();
+    const backend = useFormBackend(server);
+    openForm(<CreateShipmentScreen />);
+    await user.click(screen.getByRole("button", { name: /زمان پیشنهادی بارگیری/ }));
+    const dialog = await screen.findByRole("dialog");
+    expect(within(dialog).getByText("انتخاب تاریخ")).toBeInTheDocument();
+    await user.click(within(dialog).getByRole("gridcell", { name: "20" }));
+    await user.click(within(dialog).getByRole("button", { name: "تأیید" }));
+    await user.click(await within(dialog).findByRole("button", { name: "تأیید" }));
+    expect(await screen.findByText("1404/06/20 10:42")).toBeInTheDocument();
+
+    await user.click(await screen.findByRole("button", { name: /زمان پیشنهادی تحویل/ }));
+    const second = await screen.findByRole("dialog");
+    await user.click(within(second).getByRole("button", { name: "انصراف" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(screen.getByText("تاریخ و ساعت حضور در مقصد — اختیاری")).toBeInTheDocument();
+
+    await user.click(await screen.findByRole("button", { name: "پاک کردن" }));
+    expect(screen.queryByText("1404/06/20 10:42")).toBeNull();
+    expect(backend.requests).toEqual([]);
+  });
+});

@@ -1,0 +1,98 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { render } from "@testing-library/react";
+import { type DefaultBodyType, HttpResponse, http } from "msw";
+import type { SetupServer } from "msw/node";
+import type { ReactNode } from "react";
+import { AppNavigator } from "../../../shared/core/navigation/app_navigator";
+import { AppNavigatorHost } from "../../../shared/core/navigation/app_navigator_host";
+import { SnackBarController } from "../../../shared/core/navigation/snack_bar_controller";
+import { envelope, shipmentApi, userApi } from "../../../shared/core/network/network_test_kit";
+import { lightTheme } from "../../../shared/core/theme/sender_theme";
+
+export const cargoTypes = [
+  { id: "c1", code: "food", name: "Food", faName: "مواد غذایی", description: "خشکبار و کنسرو" },
+  { id: "c2", code: "steel", name: "Steel", faName: "آهنآلات" },
+  { id: "c3", code: "cement", name: "Cement", faName: "سیمان" },
+];
+
+export const vehicleTypes = [
+  {
+    id: "v1",
+    code: "pickup",
+    name: "Pickup",
+    faName: "وانت",
+    bodyStyle: "Open",
+    capacityMaxTons: 1.5,
+  },
+  { id: "v2", code: "truck_10t", name: "Truck", faName: "کامیون ده تن", bodyStyle: "Closed" },
+  { id: "v3", code: "tipper", name: "Tipper", faName: "کمپرسی", bodyStyle: "Tipper" },
+];
+
+/** The sender as the back end keeps him: registration finished. */
+export const completedSender = {
+  userRegistrationStep: 6,
+  firstName: "مریم",
+  lastName: "رضایی",
+  phoneNumber: "09121234567",
+};
+
+export interface RecordedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly body: unknown;
+}
+
+/** The back end the form talks to, answering with the given lists; records what it was sent. */
+export function useFormBackend(server: SetupServer) {
+  const requests: RecordedRequest[] = [];
+  const record = async (request: Request) => {
+    const url = new URL(request.url);
+    const text =
+      request.method === "GET" || request.method === "DELETE" ? "" : await request.text();
+    requests.push({
+      method: request.method,
+      path: url.pathname,
+      body: text === "" ? undefined : JSON.parse(text),
+    });
+  };
+  const reply = (data: unknown) => HttpResponse.json(envelope(data) as DefaultBodyType);
+  server.use(
+    http.get(`${userApi}CargoType`, () => reply(cargoTypes)),
+    http.get(`${userApi}VehicleType`, () => reply(vehicleTypes)),
+    http.get(`${shipmentApi}Shipment/address-settings`, () =>
+      reply({ manualAddressEnabled: true }),
+    ),
+    http.get(`${userApi}Sender/info`, () => reply(completedSender)),
+    http.post(`${shipmentApi}Shipment`, async ({ request }) => {
+      await record(request);
+      return reply({ id: "a1b2c3d4e5f6", status: 0 });
+    }),
+    http.put(`${shipmentApi}Shipment/:id`, async ({ request }) => {
+      await record(request);
+      return reply(true);
+    }),
+  );
+  return {
+    requests,
+    reply,
+    bodiesOf(method: string): unknown[] {
+      return requests.filter((r) => r.method === method).map((r) => r.body);
+    },
+  };
+}
+
+/** Draws `screen` as the home of a navigator, in the app's light theme. */
+export function renderInApp(screen: ReactNode, options: { asPage?: boolean } = {}) {
+  const navigator = new AppNavigator();
+  const snackBar = new SnackBarController();
+  const view = render(
+    <ThemeProvider theme={lightTheme}>
+      <AppNavigatorHost
+        navigator={navigator}
+        snackBar={snackBar}
+        home={options.asPage ? null : screen}
+      />
+    </ThemeProvider>,
+  );
+  return { navigator, snackBar, view };
+}

@@ -1,0 +1,116 @@
+import { keyframes } from "@emotion/react";
+import {
+  CheckRounded,
+  DownloadRounded,
+  InfoOutlined,
+  type SvgIconComponent,
+  TagRounded,
+  UploadRounded,
+} from "@mui/icons-material";
+import { Box, Typography } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
+import { AppBorders } from "../../../shared/core/theme/app_borders";
+import { useAppPalette, useCustomColors } from "../../../shared/core/theme/theme_extensions";
+import type { ShipmentModel } from "../../data/models/shipment_model";
+import { formatResultDate, resultStatusText, shortShipmentId } from "./shipment_status_text";
+
+const growIn = keyframes`
+  from { opacity: 0; transform: scale(0); }
+  to { opacity: 1; transform: none; }
+`;
+
+function ResultRow(props: { label: string; value: string; icon: SvgIconComponent; color: string }) {
+  const { label, value, icon: Icon, color } = props;
+  const theme = useTheme();
+  const palette = useAppPalette();
+  return (
+    <Box
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: 1.5,
+        p: 1.25,
+        borderRadius: AppBorders.mdRadius,
+        bgcolor: theme.alpha(color, 0.08),
+      }}
+    >
+      <Icon sx={{ color, fontSize: 20 }} />
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontSize: 11.5, color: palette.textMuted }}>{label}</Typography>
+        <Typography sx={{ fontWeight: 700, color: palette.textPrimary, overflowWrap: "anywhere" }}>
+          {value}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** What the sender sees of the shipment just created, under the emptied form. */
+export function ResultCard({ shipment }: { shipment: ShipmentModel }) {
+  const theme = useTheme();
+  const colors = useCustomColors();
+  const palette = useAppPalette();
+  return (
+    <Box
+      role="status"
+      sx={{
+        borderRadius: AppBorders.xlRadius,
+        overflow: "hidden",
+        border: `1px solid ${theme.alpha(colors.green, 0.35)}`,
+        bgcolor: theme.alpha(colors.green, 0.06),
+        transformOrigin: "top center",
+        animation: `${growIn} 600ms cubic-bezier(0.33, 1, 0.68, 1)`,
+        "@media (prefers-reduced-motion: reduce)": { animation: "none" },
+      }}
+    >
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 2, bgcolor: colors.green }}>
+        <Box
+          sx={{
+            width: 40,
+            height: 40,
+            borderRadius: "50%",
+            bgcolor: theme.alpha("#fff", 0.22),
+            display: "grid",
+            placeItems: "center",
+          }}
+        >
+          <CheckRounded sx={{ color: "#fff" }} />
+        </Box>
+        <Box>
+          <Typography sx={{ fontWeight: 800, color: "#fff" }}>
+            محموله ثبت و برای پیشنهاد فعال شد
+          </Typography>
+          <Typography sx={{ fontSize: 12.5, color: theme.alpha("#fff", 0.9) }}>
+            رانندهها تا ۲۴ ساعت میتوانند پیشنهاد بگذارند
+          </Typography>
+        </Box>
+      </Box>
+      <Box sx={{ display: "grid", gap: 1, p: 2 }}>
+        <ResultRow
+          label="شناسه محموله"
+          value={shortShipmentId(shipment.id)}
+          icon={TagRounded}
+          color={colors.primary}
+        />
+        <ResultRow
+          label="وضعیت"
+          value={resultStatusText(shipment.status)}
+          icon={InfoOutlined}
+          color={palette.info}
+        />
+        <ResultRow
+          label="زمان پیشنهادی بارگیری"
+          value={formatResultDate(shipment.pickupDate)}
+          icon={UploadRounded}
+          color={colors.green}
+        />
+        <ResultRow
+          label="زمان پیشنهادی تحویل"
+          value={formatResultDate(shipment.deliveryDate)}
+          icon={DownloadRounded}
+          color={colors.amber}
+        />
+      </Box>
+    </Box>
+  );
+}

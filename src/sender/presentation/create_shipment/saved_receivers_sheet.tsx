@@ -1,0 +1,187 @@
+import {
+  CloudOffOutlined,
+  ContactsOutlined,
+  DeleteOutlineRounded,
+  type SvgIconComponent,
+} from "@mui/icons-material";
+import {
+  Avatar,
+  Box,
+  CircularProgress,
+  Divider,
+  IconButton,
+  List,
+  ListItem,
+  ListItemAvatar,
+  ListItemButton,
+  ListItemText,
+  Tooltip,
+  Typography,
+} from "@mui/material";
+import { Fragment, type ReactNode, useEffect, useRef, useState } from "react";
+import type { AppNavigator } from "../../../shared/core/navigation/app_navigator";
+import { useAppPalette, useCustomColors } from "../../../shared/core/theme/theme_extensions";
+import { SavedReceiversService } from "../../data/saved_receivers_service";
+import { SheetPaperStyle } from "./sheet_paper";
+
+/** One saved receiver as the sheet shows it. */
+export interface SavedReceiverChoice {
+  readonly id: string;
+  readonly name: string;
+  readonly phone: string;
+}
+
+/** What the sheet needs of the saved receivers on the shipment service. */
+export type SavedReceiversSource = Pick<SavedReceiversService, "fetchReceivers" | "deleteReceiver">;
+
+/** The first letter of a name as the reader sees it, or "؟" for no name. */
+export function receiverInitial(name: string): string {
+  const segments = new Intl.Segmenter("fa", { granularity: "grapheme" }).segment(name);
+  for (const { segment } of segments) return segment;
+  return "؟";
+}
+
+function MessagePanel({ icon: Icon, text }: { icon: SvgIconComponent; text: string }) {
+  const palette = useAppPalette();
+  return (
+    <Box sx={{ m: "28px", textAlign: "center" }}>
+      <Icon sx={{ fontSize: 40, color: palette.textDisabled }} />
+      <Typography
+        sx={{ mt: "10px", color: palette.textMuted, lineHeight: 1.7, whiteSpace: "pre-line" }}
+      >
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+export function SavedReceiversSheet(props: {
+  source: SavedReceiversSource;
+  onPick(receiver: SavedReceiverChoice): void;
+}) {
+  const { source, onPick } = props;
+  const colors = useCustomColors();
+  const palette = useAppPalette();
+  const [receivers, setReceivers] = useState<readonly SavedReceiverChoice[] | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    source.fetchReceivers().then(
+      (list) => {
+        if (shown.current) setReceivers(list);
+      },
+      (failure: unknown) => {
+        if (shown.current) {
+          setError(SavedReceiversService.loadErrorText(failure));
+        }
+      },
+    );
+    return () => {
+      shown.current = false;
+    };
+  }, [source]);
+
+  const remove = (id: string) => {
+    source.deleteReceiver(id).then(
+      () => {
+        if (shown.current) setReceivers((list) => list?.filter((r) => r.id !== id) ?? null);
+      },
+      // A failed delete leaves the row as it was.
+      () => {},
+    );
+  };
+
+  let body: ReactNode;
+  if (error !== null) {
+    body = <MessagePanel icon={CloudOffOutlined} text={error} />;
+  } else if (receivers === null) {
+    body = (
+      <Box sx={{ m: 4, display: "flex", justifyContent: "center" }}>
+        <CircularProgress sx={{ color: colors.primary }} />
+      </Box>
+    );
+  } else if (receivers.length === 0) {
+    body = (
+      <MessagePanel
+        icon={ContactsOutlined}
+        text={"هنوز گیرندهای ذخیره نکردهاید.\nبا تیک «ذخیره در گیرندگان پرکاربرد» اضافه میشوند."}
+      />
+    );
+  } else {
+    body = (
+      <List disablePadding sx={{ overflowY: "auto", minHeight: 0 }}>
+        {receivers.map((receiver, index) => (
+          <Fragment key={receiver.id}>
+            {index > 0 && (
+              <Divider component="li" aria-hidden sx={{ borderColor: colors.border }} />
+            )}
+            <ListItem
+              disablePadding
+              secondaryAction={
+                <Tooltip title="حذف">
+                  <IconButton aria-label="حذف" edge="end" onClick={() => remove(receiver.id)}>
+                    <DeleteOutlineRounded sx={{ color: palette.textMuted }} />
+                  </IconButton>
+                </Tooltip>
+              }
+            >
+              <ListItemButton onClick={() => onPick(receiver)} sx={{ px: 2.5 }}>
+                <ListItemAvatar>
+                  <Avatar
+                    aria-hidden
+                    sx={{ bgcolor: palette.brandContainer, color: colors.primary, fontWeight: 700 }}
+                  >
+                    {receiverInitial(receiver.name)}
+                  </Avatar>
+                </ListItemAvatar>
+                <ListItemText
+                  primary={receiver.name}
+                  secondary={receiver.phone}
+                  slotProps={{
+                    primary: { sx: { fontWeight: 700 } },
+                    secondary: { dir: "ltr", sx: { textAlign: "right" } },
+                  }}
+                />
+              </ListItemButton>
+            </ListItem>
+          </Fragment>
+        ))}
+      </List>
+    );
+  }
+
+  return (
+    <Box
+      data-sheet="saved-receivers"
+      sx={{
+        maxHeight: "70dvh",
+        display: "flex",
+        flexDirection: "column",
+        pt: "10px",
+        pb: "calc(12px + env(safe-area-inset-bottom))",
+      }}
+    >
+      <SheetPaperStyle name="saved-receivers" radius={24} />
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2.5, pb: 1 }}>
+        <ContactsOutlined sx={{ color: colors.primary }} />
+        <Typography component="h2" sx={{ fontSize: 16, fontWeight: 900 }}>
+          گیرندگان پرکاربرد
+        </Typography>
+      </Box>
+      {body}
+    </Box>
+  );
+}
+
+/** Opens the saved receivers over the form; gives the one tapped, or nothing. */
+export function openSavedReceivers(
+  navigator: AppNavigator,
+  source: SavedReceiversSource,
+): Promise<SavedReceiverChoice | undefined> {
+  const handle = navigator.showBottomSheet<SavedReceiverChoice>(() => (
+    <SavedReceiversSheet source={source} onPick={(receiver) => handle.close(receiver)} />
+  ));
+  return handle.result;
+}

@@ -1,0 +1,74 @@
+import { proposedPriceError } from "./proposed_price";
+import { parseWeightTons, weightTonsError } from "./weight_tons";
+
+/** The error texts the form's own fields show after a submit; null where a field passes. */
+export interface FieldErrors {
+  readonly cargoType: string | null;
+  readonly vehicleType: string | null;
+  readonly weight: string | null;
+  readonly price: string | null;
+}
+
+export const noFieldErrors: FieldErrors = {
+  cargoType: null,
+  vehicleType: null,
+  weight: null,
+  price: null,
+};
+
+/** What the submit looks at, read from the form when the sender taps the button. */
+export interface SubmitSnapshot {
+  /** A type selector is a form field only once its list has loaded. */
+  readonly cargoListLoaded: boolean;
+  readonly vehicleListLoaded: boolean;
+  readonly hasCargoType: boolean;
+  readonly hasVehicleType: boolean;
+  readonly weightText: string;
+  readonly priceText: string;
+  readonly isPriceNegotiable: boolean;
+  readonly originSet: boolean;
+  readonly destinationSet: boolean;
+  /** The receiver part's own check (null when it passes). */
+  readonly receiverMessage: string | null;
+}
+
+export type SubmitVerdict =
+  | { readonly kind: "fields"; readonly errors: FieldErrors }
+  | { readonly kind: "message"; readonly message: string }
+  | { readonly kind: "ready" };
+
+/** The fields' own validators, as the form runs them on submit. */
+export function validateFields(snapshot: SubmitSnapshot): FieldErrors {
+  return {
+    cargoType:
+      snapshot.cargoListLoaded && !snapshot.hasCargoType ? "انتخاب نوع بار الزامی است" : null,
+    vehicleType:
+      snapshot.vehicleListLoaded && !snapshot.hasVehicleType ? "انتخاب نوع وسیله الزامی است" : null,
+    weight: weightTonsError(parseWeightTons(snapshot.weightText)),
+    price: proposedPriceError(snapshot.priceText, snapshot.isPriceNegotiable),
+  };
+}
+
+function hasError(errors: FieldErrors): boolean {
+  return Object.values(errors).some((error) => error !== null);
+}
+
+/**
+ * The checks of one submit, in order; the first that fails ends it. Field
+ * errors are drawn on the fields; every later check has its snack-bar message.
+ */
+export function checkBeforeSubmit(snapshot: SubmitSnapshot): SubmitVerdict {
+  const errors = validateFields(snapshot);
+  if (hasError(errors)) return { kind: "fields", errors };
+  if (!snapshot.originSet || !snapshot.destinationSet) {
+    return { kind: "message", message: "لطفا مختصات مبدا و مقصد رو انتخاب کنید." };
+  }
+  if (!snapshot.hasVehicleType) {
+    return { kind: "message", message: "لطفا نوع وسیله نقلیه را انتخاب کنید!" };
+  }
+  if (!snapshot.hasCargoType) return { kind: "message", message: "لطفا نوع بار را انتخاب کنید!" };
+  if (snapshot.receiverMessage !== null) {
+    return { kind: "message", message: snapshot.receiverMessage };
+  }
+  return { kind: "ready" };
+}

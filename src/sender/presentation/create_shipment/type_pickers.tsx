@@ -1,0 +1,81 @@
+import { Box } from "@mui/material";
+import type { AppNavigator } from "../../../shared/core/navigation/app_navigator";
+import { ServiceType } from "../../../shared/core/network/api_constants";
+import { ApiException } from "../../../shared/core/network/api_exception";
+import type { ApiService } from "../../../shared/core/network/api_service";
+import { CargoTypeModel } from "../../../shared/data/models/cargo_type_model";
+import { asJsonObject } from "../../../shared/data/models/json_reader";
+import type { VehicleTypeModel } from "../../../shared/data/models/vehicle_type_model";
+import { canAddCargoType } from "./cargo_type_add_rule";
+import { SheetPaperStyle } from "./sheet_paper";
+import { TypePickerSheet } from "./type_picker_sheet";
+
+export type SuggestApi = Pick<ApiService, "post">;
+
+/** Asks the user service to add a cargo type by its Persian name; gives the type it made. */
+export function suggestCargoType(api: SuggestApi, faName: string): Promise<CargoTypeModel> {
+  return api.post(
+    "/CargoType/suggest",
+    { faName },
+    (data) => CargoTypeModel.fromJson(asJsonObject(data, "data")),
+    { service: ServiceType.user },
+  );
+}
+
+/** What the sender is told when a suggestion fails. */
+export function cargoSuggestionError(error: unknown): string {
+  return error instanceof ApiException
+    ? error.message
+    : "افزودن نوع بار انجام نشد. دوباره تلاش کنید.";
+}
+
+/** The cargo picker: searchable, and a name the list lacks can be added. Gives the picked type. */
+export function openCargoTypePicker(
+  navigator: AppNavigator,
+  options: {
+    types: readonly CargoTypeModel[];
+    selectedId: string | null;
+    add(query: string): Promise<CargoTypeModel | null>;
+  },
+): Promise<CargoTypeModel | undefined> {
+  const handle = navigator.showBottomSheet<CargoTypeModel>(() => (
+    <Box data-sheet="type-picker">
+      <SheetPaperStyle name="type-picker" radius={20} />
+      <TypePickerSheet
+        types={options.types}
+        selectedId={options.selectedId}
+        searchHint="جستجوی نوع بار..."
+        subtitleOf={(type) => type.description ?? ""}
+        emptyText={(query) =>
+          query === ""
+            ? "نام نوع بار را جستجو کنید"
+            : `موردی یافت نشد؛ میتوانید «${query}» را اضافه کنید.`
+        }
+        onPick={(type) => handle.close(type)}
+        addOption={{ canAdd: canAddCargoType, add: options.add }}
+      />
+    </Box>
+  ));
+  return handle.result;
+}
+
+/** The vehicle picker over the loaded list. Gives the picked type. */
+export function openVehicleTypePicker(
+  navigator: AppNavigator,
+  options: { types: readonly VehicleTypeModel[]; selectedId: string | null },
+): Promise<VehicleTypeModel | undefined> {
+  const handle = navigator.showBottomSheet<VehicleTypeModel>(() => (
+    <Box data-sheet="type-picker">
+      <SheetPaperStyle name="type-picker" radius={20} />
+      <TypePickerSheet
+        types={options.types}
+        selectedId={options.selectedId}
+        searchHint="جستجوی نوع وسیله..."
+        subtitleOf={(type) => type.displaySubtitle}
+        emptyText={() => "موردی یافت نشد"}
+        onPick={(type) => handle.close(type)}
+      />
+    </Box>
+  ));
+  return handle.result;
+}
