@@ -1,5 +1,10 @@
 import { createContext, type ReactNode, useContext } from "react";
 import { ApiService } from "../../shared/core/network/api_service";
+import {
+  type NotificationSession,
+  NotificationSessionContext,
+  noopNotificationSession,
+} from "../../shared/core/services/notification_session";
 import { ThemeCubit } from "../../shared/core/theme/theme_cubit";
 import { AuthCubit } from "../../shared/presentation/auth/auth_cubit";
 import { InternetCubit } from "../../shared/presentation/connectivity/internet_cubit";
@@ -14,6 +19,8 @@ import {
 export interface RootHolderOptions {
   api?: ApiService;
   notifications?: NotificationStarter;
+  /** What logout stops and unregisters: the notification manager in the app. */
+  notificationSession?: NotificationSession;
   auth?: () => AuthCubit;
   theme?: () => ThemeCubit;
   internet?: () => InternetCubit;
@@ -29,6 +36,7 @@ export interface RootHolderOptions {
 export class RootHolders {
   readonly api: ApiService;
   readonly notifications: NotificationStarter;
+  readonly notificationSession: NotificationSession;
   #auth: AuthCubit | null = null;
   #theme: ThemeCubit | null = null;
   #internet: InternetCubit | null = null;
@@ -39,6 +47,7 @@ export class RootHolders {
   constructor(private readonly options: RootHolderOptions = {}) {
     this.api = options.api ?? ApiService.instance;
     this.notifications = options.notifications ?? new LoggingNotificationStarter();
+    this.notificationSession = options.notificationSession ?? noopNotificationSession;
   }
 
   get auth(): AuthCubit {
@@ -87,7 +96,13 @@ export class RootHolders {
 const RootScopeContext = createContext<RootHolders | null>(null);
 
 export function RootScope({ holders, children }: { holders: RootHolders; children: ReactNode }) {
-  return <RootScopeContext.Provider value={holders}>{children}</RootScopeContext.Provider>;
+  return (
+    <RootScopeContext.Provider value={holders}>
+      <NotificationSessionContext.Provider value={holders.notificationSession}>
+        {children}
+      </NotificationSessionContext.Provider>
+    </RootScopeContext.Provider>
+  );
 }
 
 export function useRootHolders(): RootHolders {

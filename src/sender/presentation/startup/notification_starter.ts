@@ -9,13 +9,34 @@ export interface NotificationStarter {
   scheduleBackgroundCheck(): Promise<void>;
 }
 
-/** Stands in until the notification machinery exists: starts nothing, says so. */
+/** Starts nothing and says so; for holders that run without notifications (tests, tools). */
 export class LoggingNotificationStarter implements NotificationStarter {
   async initialize(_accessToken: string, hubUrl: string, userId: string): Promise<void> {
-    debugLine(`Notifications not available yet (hub ${hubUrl}, user ${userId})`);
+    debugLine(`Notifications not started (hub ${hubUrl}, user ${userId})`);
   }
 
   async scheduleBackgroundCheck(): Promise<void> {
-    debugLine("Background notification check not available yet");
+    debugLine("Background notification check not scheduled");
+  }
+}
+
+/** What the starter uses of the notification manager. */
+export interface NotificationManagerPort {
+  initialize(accessToken: string, hubUrl: string, userId: string): Promise<void>;
+}
+
+/** The app's starter: the foreground manager for the user, then the periodic background check. */
+export class ManagerNotificationStarter implements NotificationStarter {
+  constructor(
+    private readonly manager: NotificationManagerPort,
+    private readonly schedule: () => Promise<void>,
+  ) {}
+
+  initialize(accessToken: string, hubUrl: string, userId: string): Promise<void> {
+    return this.manager.initialize(accessToken, hubUrl, userId);
+  }
+
+  scheduleBackgroundCheck(): Promise<void> {
+    return this.schedule();
   }
 }

@@ -1,6 +1,11 @@
-import { NotificationsOutlined } from "@mui/icons-material";
-import { IconButton, Tooltip } from "@mui/material";
+import { NotificationsActiveRounded, NotificationsOutlined } from "@mui/icons-material";
+import { Box, IconButton, Tooltip } from "@mui/material";
+import { DesktopPageRoute } from "../../core/navigation/desktop_page_route";
+import { useNavigator } from "../../core/navigation/navigator_context";
 import { AppBorders } from "../../core/theme/app_borders";
+import { useCustomColors } from "../../core/theme/theme_extensions";
+import { NotificationsScreen } from "./notifications_screen";
+import { badgeText, unreadCountOf, useNotificationItems } from "./use_notification_items";
 
 export interface NotificationBellButtonProps {
   iconColor: string;
@@ -8,20 +13,25 @@ export interface NotificationBellButtonProps {
   borderColor: string;
 }
 
-/**
- * The top bar's bell. For now it only holds its place; the unread badge and
- * the notifications list come with the notification store.
- */
+/** The top bar's bell: rings with a count while anything is unread, opens the list. */
 export function NotificationBellButton({
   iconColor,
   backgroundColor,
   borderColor,
 }: NotificationBellButtonProps) {
+  const navigator = useNavigator();
+  const colors = useCustomColors();
+  const unread = unreadCountOf(useNotificationItems());
+  const Icon = unread > 0 ? NotificationsActiveRounded : NotificationsOutlined;
+
   return (
     <Tooltip title="اعلانها">
       <IconButton
         aria-label="اعلانها"
+        onClick={() => void navigator.push(new DesktopPageRoute(() => <NotificationsScreen />))}
         sx={{
+          position: "relative",
+          overflow: "visible",
           width: 42,
           height: 42,
           borderRadius: AppBorders.mdRadius,
@@ -31,7 +41,35 @@ export function NotificationBellButton({
           "&:hover": { bgcolor: backgroundColor },
         }}
       >
-        <NotificationsOutlined sx={{ fontSize: 22 }} />
+        <Icon sx={{ fontSize: 22 }} />
+        {unread > 0 && (
+          <Box
+            component="span"
+            data-testid="notification-badge"
+            sx={{
+              position: "absolute",
+              top: -6,
+              // The start side of the right-to-left page: the box's top right corner.
+              insetInlineStart: -6,
+              minWidth: 18,
+              height: 18,
+              px: "4px",
+              boxSizing: "border-box",
+              borderRadius: "9px",
+              border: "1.5px solid #FFFFFF",
+              bgcolor: colors.red,
+              color: "#FFFFFF",
+              fontSize: 10,
+              fontWeight: 900,
+              lineHeight: "15px",
+              textAlign: "center",
+              direction: "ltr",
+              pointerEvents: "none",
+            }}
+          >
+            {badgeText(unread)}
+          </Box>
+        )}
       </IconButton>
     </Tooltip>
   );

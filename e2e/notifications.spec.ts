@@ -1,0 +1,195 @@
+import { type APIRequestContext, type CDPSession, expect, type Page, test } from "@playwright/test";
+import { bottomBar, control, demoSender, signIn } from "./support/session";
+
+const demoUserId = "1000";
+const title = "درخواست حمل جدید";
+const message = "یک راننده برای بار شما درخواست حمل داد";
+
+// Tests run one after another in one worker; each one's request gets another server id.
+let testsStarted = 0;
+
+test.beforeEach(async ({ request, context }) => {
+  await request.post(`${control}/reset`);
+  await context.grantPermissions(["notifications"]);
+  // Chromium closes a finished test's notifications late, by origin and tag, which
+  // could take this test's along: a distinct server id gives a distinct tag.
+  testsStarted += 1;
+  for (let i = 0; i < testsStarted; i++) {
+    await request.post(`${control}/notifications`, { data: { userId: "spacer", hub: false } });
+  }
+});
+
+const badge = (page: Page) => page.getByTestId("notification-badge");
+
+interface Shown {
+  title: string;
+  body: string;
+  tag: string;
+}
+
+/** The device notifications of the app's service worker, read in the page. */
+function shownNotifications(page: Page): Promise<Shown[]> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const list = await registration.getNotifications();
+    return list.map((n) => ({ title: n.title, body: n.body, tag: n.tag }));
+  });
+}
+
+/** Raises a carrier's transport request for the demo sender, as the shipment service would. */
+async function raiseRequest(request: APIRequestContext, options: { hub?: boolean } = {}) {
+  const reply = await request.post(`${control}/notifications`, {
+    data: {
+      userId: demoUserId,
+      type: "TransportRequestReceived",
+      title,
+      message,
+      shipmentId: "501",
+      hub: options.hub ?? true,
+    },
+  });
+  expect(reply.ok()).toBe(true);
+  return (await reply.json()) as { id: number; delivered: number };
+}
+
+async function serverInbox(request: APIRequestContext) {
+  const reply = await request.get(`${control}/notifications/${demoUserId}`);
+  return (await reply.json()) as Array<{ id: number; acknowledged: boolean }>;
+}
+
+/** Waits until the page's hub connection has joined the user's group. */
+async function hubJoined(request: APIRequestContext): Promise<void> {
+  await expect
+    .poll(async () => {
+      const reply = await request.post(`${control}/hub/send`, {
+        data: { userId: demoUserId, method: "Probe", args: [] },
+      });
+      return ((await reply.json()) as { delivered: number }).delivered;
+    })
+    .toBeGreaterThan(0);
+}
+
+/** The app's worker is active: device notifications can be shown from now on. */
+async function workerActive(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+}
+
+async function openList(page: Page) {
+  await page.getByRole("button", { name: "اعلانها" }).click();
+  await expect(page.getByRole("heading", { name: "اعلانها" })).toBeVisible();
+  return page.getByRole("list", { name: "اعلانها" }).getByRole("button");
+}
+
+test("a carrier's request reaches the bell live, as one device notification, and stays one after a reload", async ({
+  page,
+  request,
+}) => {
+  await signIn(page, demoSender);
+  await expect(bottomBar(page)).toBeVisible();
+  await hubJoined(request);
+  await workerActive(page);
+  await expect(badge(page)).toHaveCount(0);
+
+  const raised = await raiseRequest(request);
+  expect(raised.delivered).toBeGreaterThan(0);
+  await expect(badge(page)).toHaveText("1", { timeout: 1_000 });
+
+  await expect
+    .poll(() => shownNotifications(page))
+    .toEqual([expect.objectContaining({ title, body: message })]);
+  // Acknowledged, so the server's inbox does not bring it back.
+  await expect.poll(async () => (await serverInbox(request))[0]?.acknowledged).toBe(true);
+
+  await page.reload();
+  await expect(bottomBar(page)).toBeVisible();
+  await hubJoined(request);
+  await expect(badge(page)).toHaveText("1");
+  const rows = await openList(page);
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText(title);
+  await expect(rows.first()).toContainText(message);
+  expect(await shownNotifications(page)).toHaveLength(1);
+
+  // A tap marks it read; the bell goes dark.
+  await rows.first().click();
+  await page.getByRole("button", { name: "بازگشت" }).click();
+  await expect(badge(page)).toHaveCount(0);
+});
+
+test("with the hub switched off, the inbox poll brings the request", async ({ page, request }) => {
+  await request.put(`${control}/push-config`, { data: { signalREnabled: false } });
+  await page.clock.install();
+  await signIn(page, demoSender);
+  await expect(bottomBar(page)).toBeVisible();
+  await workerActive(page);
+  // The start's own poll has run on an empty inbox.
+  await page.waitForTimeout(1_000);
+
+  const raised = await raiseRequest(request);
+  expect(raised.delivered).toBe(0);
+  await page.waitForTimeout(1_000);
+  await expect(badge(page)).toHaveCount(0);
+
+  await page.clock.fastForward("02:01");
+  await expect(badge(page)).toHaveText("1");
+  await expect
+    .poll(() => shownNotifications(page))
+    .toEqual([expect.objectContaining({ title, body: message })]);
+  await expect.poll(async () => (await serverInbox(request))[0]?.acknowledged).toBe(true);
+});
+
+/** The id of the app's active service worker registration, through the DevTools protocol. */
+async function workerRegistrationId(session: CDPSession, scope: string): Promise<string> {
+  const found = new Promise<string>((resolve) => {
+    session.on("ServiceWorker.workerVersionUpdated", ({ versions }) => {
+      const active = versions.find(
+        (version) => version.runningStatus === "running" && version.status === "activated",
+      );
+      if (active) resolve(active.registrationId);
+    });
+    session.on("ServiceWorker.workerRegistrationUpdated", ({ registrations }) => {
+      const ours = registrations.find((r) => r.scopeURL === scope && !r.isDeleted);
+      if (ours) resolve(ours.registrationId);
+    });
+  });
+  await session.send("ServiceWorker.enable");
+  return found;
+}
+
+test("with the page closed, the periodic check stores and shows the request, and the page shows it when opened", async ({
+  context,
+  page,
+  request,
+  baseURL,
+}) => {
+  await signIn(page, demoSender);
+  await expect(bottomBar(page)).toBeVisible();
+  await workerActive(page);
+
+  // A blank tab keeps the browser context (and the DevTools session) while the app is closed.
+  const blank = await context.newPage();
+  const session = await context.newCDPSession(blank);
+  const origin = new URL(baseURL ?? "http://localhost:4173").origin;
+  const registrationId = await workerRegistrationId(session, `${origin}/`);
+  await page.close();
+
+  await raiseRequest(request, { hub: false });
+  await session.send("ServiceWorker.dispatchPeriodicSyncEvent", {
+    origin,
+    registrationId,
+    tag: "zelvan_inbox_check",
+  });
+  // Only the worker can have acknowledged it: no page of the app is open.
+  await expect.poll(async () => (await serverInbox(request))[0]?.acknowledged).toBe(true);
+
+  const reopened = await context.newPage();
+  await reopened.goto("/");
+  await expect(bottomBar(reopened)).toBeVisible();
+  await expect(badge(reopened)).toHaveText("1");
+  expect(await shownNotifications(reopened)).toEqual([
+    expect.objectContaining({ title, body: message }),
+  ]);
+  const rows = await openList(reopened);
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText(title);
+});

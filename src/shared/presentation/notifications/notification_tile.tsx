@@ -1,0 +1,103 @@
+import type { SvgIconComponent } from "@mui/icons-material";
+import {
+  CancelOutlined,
+  CheckCircleOutlined,
+  LocalShippingOutlined,
+  NotificationsOutlined,
+  SyncAltRounded,
+} from "@mui/icons-material";
+import { Box, ListItemButton, Typography } from "@mui/material";
+import { AppBorders } from "../../core/theme/app_borders";
+import { cssColor, withOpacity } from "../../core/theme/argb_color";
+import type { CustomColors } from "../../core/theme/custom_colors";
+import { JalaliDateTimeFormatter } from "../../core/utils/jalali_date";
+import type { AppNotificationModel } from "../../data/models/app_notification_model";
+
+const iconByType: Readonly<Record<string, SvgIconComponent>> = {
+  TransportRequestAccepted: CheckCircleOutlined,
+  TransportRequestRejected: CancelOutlined,
+  TransportRequestReceived: LocalShippingOutlined,
+  ShipmentStatusChanged: SyncAltRounded,
+};
+
+export function notificationIconOf(type: string): SvgIconComponent {
+  // Own keys only, so a type such as "constructor" gets the plain bell too.
+  return (Object.hasOwn(iconByType, type) ? iconByType[type] : undefined) ?? NotificationsOutlined;
+}
+
+const grey = "#9E9E9E";
+
+export interface NotificationTileProps {
+  item: AppNotificationModel;
+  colors: CustomColors;
+  isDark: boolean;
+  onTap: () => void;
+}
+
+/** One row of the list: tinted with a dot while unread, the whole row tappable. */
+export function NotificationTile({ item, colors, isDark, onTap }: NotificationTileProps) {
+  const Icon = notificationIconOf(item.type);
+  const unread = !item.isRead;
+  const tint = cssColor(withOpacity(colors.values.primary, isDark ? 0.15 : 0.06));
+  return (
+    <ListItemButton
+      onClick={onTap}
+      data-unread={unread || undefined}
+      sx={{
+        alignItems: "flex-start",
+        gap: 1.5,
+        px: 2,
+        py: 1.5,
+        bgcolor: unread ? tint : "transparent",
+        "&:hover": { bgcolor: unread ? tint : undefined },
+      }}
+    >
+      <Box
+        sx={{
+          width: 42,
+          height: 42,
+          flexShrink: 0,
+          display: "grid",
+          placeItems: "center",
+          borderRadius: AppBorders.mdRadius,
+          bgcolor: cssColor(withOpacity(colors.values.primary, 0.12)),
+          color: colors.primary,
+        }}
+      >
+        <Icon sx={{ fontSize: 22 }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+          <Typography
+            sx={{
+              fontSize: 14,
+              fontWeight: unread ? 700 : 600,
+              color: isDark ? "#FFFFFF" : "#212121",
+            }}
+          >
+            {item.title}
+          </Typography>
+          {unread && (
+            <Box
+              data-testid="unread-dot"
+              sx={{
+                width: 8,
+                height: 8,
+                flexShrink: 0,
+                borderRadius: "50%",
+                bgcolor: colors.primary,
+              }}
+            />
+          )}
+        </Box>
+        {item.message !== "" && (
+          <Typography sx={{ mt: 0.5, fontSize: 13, color: grey }}>{item.message}</Typography>
+        )}
+        <Typography sx={{ mt: 0.5, fontSize: 11, color: grey }}>
+          {/* Date then time, left to right, whatever the page's direction. */}
+          <span dir="ltr">{JalaliDateTimeFormatter.formatDateTime(item.createdAt)}</span>
+        </Typography>
+      </Box>
+    </ListItemButton>
+  );
+}

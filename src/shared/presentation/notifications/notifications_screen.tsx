@@ -1,0 +1,131 @@
+import { ArrowForward, DeleteOutlineRounded, NotificationsNoneRounded } from "@mui/icons-material";
+import {
+  Box,
+  Button,
+  Divider,
+  IconButton,
+  List,
+  Tooltip,
+  Typography,
+  useTheme,
+} from "@mui/material";
+import { Fragment, useState } from "react";
+import { useCloseEntry, useNavigator } from "../../core/navigation/navigator_context";
+import { NotificationStore } from "../../core/services/notification_store";
+import { NotificationTap, NotificationTaps } from "../../core/services/notification_taps";
+import { useCustomColors } from "../../core/theme/theme_extensions";
+import type { AppNotificationModel } from "../../data/models/app_notification_model";
+import { ClearNotificationsDialog } from "./clear_notifications_dialog";
+import { NotificationTile } from "./notification_tile";
+import { unreadCountOf, useNotificationItems } from "./use_notification_items";
+
+/** The signed-in user's inbox, newest first; a tap marks a row read and opens nothing. */
+export function NotificationsScreen() {
+  // Taken once, when the screen is made.
+  const [store] = useState(() => NotificationStore.instance);
+  const items = useNotificationItems(store);
+  const navigator = useNavigator();
+  const close = useCloseEntry();
+  const colors = useCustomColors();
+  const isDark = useTheme().palette.mode === "dark";
+  const textColor = isDark ? "#FFFFFF" : "#212121";
+  const hasUnread = unreadCountOf(items) >= 1;
+
+  const confirmClear = async (): Promise<void> => {
+    const answer = await navigator.showDialog<boolean>(() => <ClearNotificationsDialog />).result;
+    if (answer === true) await store.clearAll();
+  };
+
+  const onTap = (item: AppNotificationModel): void => {
+    void store.markRead(item.id);
+    NotificationTaps.add(new NotificationTap(item.type, item.shipmentId));
+  };
+
+  return (
+    <Box
+      sx={{
+        minHeight: "100%",
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: isDark ? "#121218" : "#FAFAFA",
+      }}
+    >
+      <Box
+        component="header"
+        sx={{
+          position: "sticky",
+          top: 0,
+          zIndex: 1,
+          display: "flex",
+          alignItems: "center",
+          gap: 0.5,
+          minHeight: 56,
+          px: 1,
+          pt: "env(safe-area-inset-top)",
+          bgcolor: isDark ? "#121218" : "#FAFAFA",
+          color: textColor,
+        }}
+      >
+        <IconButton color="inherit" aria-label="بازگشت" onClick={() => close()}>
+          <ArrowForward />
+        </IconButton>
+        <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700 }}>
+          اعلانها
+        </Typography>
+        {hasUnread && (
+          <Button
+            variant="text"
+            onClick={() => void store.markAllRead()}
+            sx={{ color: colors.primary, fontWeight: 600 }}
+          >
+            خواندن همه
+          </Button>
+        )}
+        {items.length > 0 && (
+          <Tooltip title="پاک کردن همه">
+            <IconButton
+              color="inherit"
+              aria-label="پاک کردن همه"
+              onClick={() => void confirmClear()}
+            >
+              <DeleteOutlineRounded />
+            </IconButton>
+          </Tooltip>
+        )}
+      </Box>
+      {items.length === 0 ? (
+        <Box
+          sx={{
+            flex: 1,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+            gap: 1.5,
+            p: 3,
+            color: "#9E9E9E",
+          }}
+        >
+          <NotificationsNoneRounded sx={{ fontSize: 72 }} />
+          <Typography sx={{ fontSize: 15, color: "inherit" }}>اعلانی وجود ندارد</Typography>
+        </Box>
+      ) : (
+        <List disablePadding aria-label="اعلانها">
+          {items.map((item, index) => (
+            <Fragment key={item.id}>
+              {index > 0 && <Divider component="li" aria-hidden />}
+              <li>
+                <NotificationTile
+                  item={item}
+                  colors={colors}
+                  isDark={isDark}
+                  onTap={() => onTap(item)}
+                />
+              </li>
+            </Fragment>
+          ))}
+        </List>
+      )}
+    </Box>
+  );
+}

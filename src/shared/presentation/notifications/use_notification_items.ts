@@ -1,0 +1,20 @@
+import { useSyncExternalStore } from "react";
+import { NotificationStore } from "../../core/services/notification_store";
+import type { AppNotificationModel } from "../../data/models/app_notification_model";
+
+/** The inbox's items, redrawn at each change of the store. */
+export function useNotificationItems(
+  store: NotificationStore = NotificationStore.instance,
+): readonly AppNotificationModel[] {
+  // `items` stays the same array until the store changes, as the snapshot must.
+  return useSyncExternalStore(store.subscribe, () => store.items);
+}
+
+export function unreadCountOf(items: readonly AppNotificationModel[]): number {
+  return items.reduce((count, item) => (item.isRead ? count : count + 1), 0);
+}
+
+/** The badge's text: the count in ASCII digits, "99+" from 100 on. */
+export function badgeText(unread: number): string {
+  return unread >= 100 ? "99+" : String(unread);
+}
