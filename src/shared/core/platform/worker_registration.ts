@@ -36,8 +36,9 @@ export async function serviceWorkerRegistration(): Promise<RegistrationLike | nu
   if (own !== null) return own;
   const container = pageWorkerContainer();
   if (container === null) return null;
-  const existing = await container.getRegistration();
-  if (existing) return existing;
+  // A registration still installing cannot show notifications yet: wait for it to be ready.
+  const existing = (await container.getRegistration()) as { active?: unknown } | undefined;
+  if (existing?.active) return existing;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<null>((resolve) => {
     timer = setTimeout(() => resolve(null), readyWaitMs);
