@@ -67,7 +67,7 @@ test("an access token that expires on the dashboard is refreshed unnoticed", asy
   // The create item asks the server about the sender's documents first.
   await bottomBar(page).getByRole("button", { name: "ثبت بار" }).click();
 
-  await expect(page.getByRole("heading", { name: "ثبت بار" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "ثبت محموله جدید" })).toBeVisible();
   await expect(bottomBar(page).getByRole("button", { name: "ثبت بار" })).toHaveAttribute(
     "aria-current",
     "page",

@@ -5,14 +5,13 @@ import { AppNavigator } from "../../shared/core/navigation/app_navigator";
 import { SnackBarController } from "../../shared/core/navigation/snack_bar_controller";
 import { ApiConstants } from "../../shared/core/network/api_constants";
 import { ApiService } from "../../shared/core/network/api_service";
-import { BackgroundNotificationCheck } from "../../shared/core/services/background_notification_check";
 import { CrashErrorBoundary } from "../../shared/core/services/crash_error_boundary";
 import { CrashReporter } from "../../shared/core/services/crash_reporter";
-import { NotificationManager } from "../../shared/core/services/notification_manager";
 import { AppBlocDelegate } from "../../shared/core/state/app_bloc_delegate";
 import { setBlocObserver } from "../../shared/core/state/cubit";
 import { ManagerNotificationStarter } from "../presentation/startup/notification_starter";
 import { SplashWrapper } from "../presentation/startup/splash_wrapper";
+import { lazyNotificationManager, scheduleBackgroundCheck } from "./lazy_notifications";
 import { MyApp } from "./my_app";
 import { registerServiceWorker } from "./register_service_worker";
 import { RootHolders, RootScope } from "./root_scope";
@@ -42,9 +41,10 @@ function main(): void {
   setBlocObserver(new AppBlocDelegate());
   const api = ApiService.instance;
   api.initialize();
-  const notificationManager = NotificationManager.instance;
-  const notifications = new ManagerNotificationStarter(notificationManager, () =>
-    BackgroundNotificationCheck.schedule(),
+  const notificationManager = lazyNotificationManager;
+  const notifications = new ManagerNotificationStarter(
+    notificationManager,
+    scheduleBackgroundCheck,
   );
 
   // Start-up begins when the router first reads its holder, with the first frame.

@@ -2,7 +2,11 @@ import {
   notificationTapMessageType,
   payloadOfData,
 } from "../../shared/core/platform/notifications";
-import { type PushService, pushWakeMessageType } from "../../shared/core/platform/push_service";
+import {
+  type PushService,
+  pushWakeMessageType,
+  unavailablePushService,
+} from "../../shared/core/platform/push_service";
 import {
   backgroundNotificationDispatcher,
   fcmBackgroundHandler,
@@ -54,17 +58,7 @@ export interface WorkerScope {
  * registration, so there is nothing to start, and the web SDK hands out
  * device tokens only in a page, so the worker has none to register.
  */
-export const workerPushService: PushService = {
-  async start() {},
-  started: false,
-  setBackgroundHandler() {},
-  onForegroundMessage: () => () => {},
-  onTokenRefresh: () => () => {},
-  async getToken() {
-    return null;
-  },
-  async deleteToken() {},
-};
+export const workerPushService: PushService = { ...unavailablePushService, async start() {} };
 
 function windows(scope: WorkerScope): Promise<readonly WindowClientLike[]> {
   return scope.clients.matchAll({ type: "window", includeUncontrolled: true });
