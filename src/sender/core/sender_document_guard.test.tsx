@@ -3,9 +3,8 @@ import { createTheme, ThemeProvider } from "@mui/material/styles";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { delay, HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
 import { useEffect } from "react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppNavigator } from "../../shared/core/navigation/app_navigator";
 import { AppNavigatorHost } from "../../shared/core/navigation/app_navigator_host";
 import { DesktopPageRoute } from "../../shared/core/navigation/desktop_page_route";
@@ -16,14 +15,9 @@ import {
 import { SnackBarController } from "../../shared/core/navigation/snack_bar_controller";
 import { ApiService } from "../../shared/core/network/api_service";
 import { exchangeDeadlineMs, restLimits } from "../../shared/core/network/http_client";
-import {
-  captureConsole,
-  configureTestApi,
-  envelope,
-  useMemoryPreferences,
-  userApi,
-} from "../../shared/core/network/network_test_kit";
+import { envelope, userApi } from "../../shared/core/network/network_test_kit";
 import { CustomColors } from "../../shared/core/theme/custom_colors";
+import { setUpTestServer } from "../../test/test_server";
 import { UserRegistrationStep as Step } from "../data/models/user_info_model";
 import { SenderDocumentGuard } from "./sender_document_guard";
 
@@ -36,10 +30,7 @@ const notApproved = "تا زمانی که مدارک بارگذاریشده شم
 const checkFailed = "امکان بررسی وضعیت مدارک وجود ندارد. لطفا دوباره تلاش کنید.";
 const infoUrl = `${userApi}Sender/info`;
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setUpTestServer();
 
 const theme = createTheme({ customColors: CustomColors.light });
 let navigator: AppNavigator | null = null;
@@ -47,9 +38,6 @@ let api: ApiService;
 let requests = 0;
 
 beforeEach(() => {
-  captureConsole();
-  useMemoryPreferences();
-  configureTestApi();
   api = new ApiService();
   api.initialize();
   requests = 0;

@@ -1,29 +1,17 @@
 import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { ApiException } from "../../shared/core/network/api_exception";
 import { ApiService } from "../../shared/core/network/api_service";
-import {
-  captureConsole,
-  configureTestApi,
-  envelope,
-  shipmentApi,
-  useMemoryPreferences,
-} from "../../shared/core/network/network_test_kit";
+import { envelope, shipmentApi } from "../../shared/core/network/network_test_kit";
 import { JsonReadError } from "../../shared/data/models/json_reader";
+import { setUpTestServer } from "../../test/test_server";
 import { SavedReceiver } from "./models/saved_receiver";
 import { SavedReceiversService } from "./saved_receivers_service";
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setUpTestServer();
 
 let service: SavedReceiversService;
 beforeEach(() => {
-  captureConsole();
-  useMemoryPreferences();
-  configureTestApi();
   service = new SavedReceiversService(new ApiService());
 });
 

@@ -9,6 +9,7 @@ import {
   readOptionalObject,
   readTrueOnly,
 } from "../../../shared/data/models/json_reader";
+import { FieldRecord } from "../../../shared/data/models/json_record";
 import { ShipmentStatus, type ShipmentStatusCode } from "./shipment_status";
 import { readShipmentTime, writeShipmentTime } from "./shipment_time";
 
@@ -76,73 +77,7 @@ function waybillRequestCountOf(json: JsonObject): number {
 }
 
 /** The sender's shipment as the shipment service returns it. */
-export class ShipmentModel implements ShipmentFields {
-  readonly originIsApproximate: boolean;
-  readonly destinationIsApproximate: boolean;
-  readonly id: string;
-  readonly title: string;
-  readonly description: string;
-  readonly vehicleTypeId: string | null;
-  readonly cargoTypeId: string | null;
-  readonly originAddress: string;
-  readonly destinationAddress: string;
-  readonly originLocationId: number;
-  readonly destinationLocationId: number;
-  readonly originLatitude: number;
-  readonly originLongitude: number;
-  readonly destinationLatitude: number;
-  readonly destinationLongitude: number;
-  readonly pickupDate: Date | null;
-  readonly deliveryDate: Date | null;
-  readonly weightTons: number | null;
-  readonly proposedPriceAmount: number | null;
-  readonly isPriceNegotiable: boolean;
-  readonly receiverIsSender: boolean;
-  readonly receiverName: string | null;
-  readonly receiverPhone: string | null;
-  readonly status: ShipmentStatusCode;
-  readonly createdAt: Date | null;
-  readonly updatedAt: Date | null;
-  readonly waybillRequestCount: number;
-  readonly viewCount: number;
-  readonly waybillId: string | null;
-  readonly driverPhone: string | null;
-  readonly driverName: string | null;
-
-  constructor(fields: ShipmentFields) {
-    this.originIsApproximate = fields.originIsApproximate;
-    this.destinationIsApproximate = fields.destinationIsApproximate;
-    this.id = fields.id;
-    this.title = fields.title;
-    this.description = fields.description;
-    this.vehicleTypeId = fields.vehicleTypeId;
-    this.cargoTypeId = fields.cargoTypeId;
-    this.originAddress = fields.originAddress;
-    this.destinationAddress = fields.destinationAddress;
-    this.originLocationId = fields.originLocationId;
-    this.destinationLocationId = fields.destinationLocationId;
-    this.originLatitude = fields.originLatitude;
-    this.originLongitude = fields.originLongitude;
-    this.destinationLatitude = fields.destinationLatitude;
-    this.destinationLongitude = fields.destinationLongitude;
-    this.pickupDate = fields.pickupDate;
-    this.deliveryDate = fields.deliveryDate;
-    this.weightTons = fields.weightTons;
-    this.proposedPriceAmount = fields.proposedPriceAmount;
-    this.isPriceNegotiable = fields.isPriceNegotiable;
-    this.receiverIsSender = fields.receiverIsSender;
-    this.receiverName = fields.receiverName;
-    this.receiverPhone = fields.receiverPhone;
-    this.status = fields.status;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    this.waybillRequestCount = fields.waybillRequestCount;
-    this.viewCount = fields.viewCount;
-    this.waybillId = fields.waybillId;
-    this.driverPhone = fields.driverPhone;
-    this.driverName = fields.driverName;
-  }
-
+export class ShipmentModel extends FieldRecord<ShipmentFields>() {
   /** Lenient reader: missing or null values get defaults, wrong JSON types throw. */
   static fromJson(value: unknown): ShipmentModel {
     const json = asJsonObject(value, "shipment");

@@ -1,4 +1,5 @@
 import type { JsonObject } from "../../../shared/data/models/json_reader";
+import { FieldRecord } from "../../../shared/data/models/json_record";
 import type { ManualAddress } from "../../../shared/data/models/manual_address";
 import { writeShipmentTime } from "./shipment_time";
 
@@ -63,41 +64,7 @@ export function writeTime(time: Date | null): string | null {
 }
 
 /** The body of a new shipment (POST "/Shipment"). */
-export class ShipmentRequestDto implements ShipmentRequestFields {
-  readonly description: string;
-  readonly vehicleTypeId: string;
-  readonly cargoTypeId: string;
-  readonly originLatitude: number;
-  readonly originLongitude: number;
-  readonly destinationLatitude: number;
-  readonly destinationLongitude: number;
-  readonly pickupDate: Date | null;
-  readonly deliveryDate: Date | null;
-  readonly weightTons: number;
-  readonly proposedPriceAmount: number | null;
-  readonly isPriceNegotiable: boolean;
-  readonly receiver: Readonly<JsonObject>;
-  readonly originManual: ManualAddress | null;
-  readonly destinationManual: ManualAddress | null;
-
-  constructor(fields: ShipmentRequestFields) {
-    this.description = fields.description;
-    this.vehicleTypeId = fields.vehicleTypeId;
-    this.cargoTypeId = fields.cargoTypeId;
-    this.originLatitude = fields.originLatitude;
-    this.originLongitude = fields.originLongitude;
-    this.destinationLatitude = fields.destinationLatitude;
-    this.destinationLongitude = fields.destinationLongitude;
-    this.pickupDate = fields.pickupDate;
-    this.deliveryDate = fields.deliveryDate;
-    this.weightTons = fields.weightTons;
-    this.proposedPriceAmount = fields.proposedPriceAmount;
-    this.isPriceNegotiable = fields.isPriceNegotiable;
-    this.receiver = fields.receiver;
-    this.originManual = fields.originManual;
-    this.destinationManual = fields.destinationManual;
-  }
-
+export class ShipmentRequestDto extends FieldRecord<ShipmentRequestFields>() {
   /** An unset time is left out. */
   toJson(): JsonObject {
     const json: JsonObject = {};

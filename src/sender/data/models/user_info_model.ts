@@ -4,6 +4,7 @@ import {
   readBool,
   readString,
 } from "../../../shared/data/models/json_reader";
+import { FieldRecord } from "../../../shared/data/models/json_record";
 
 /** How far the sender's registration has come; the server sends the index. */
 export enum UserRegistrationStep {
@@ -48,21 +49,7 @@ export interface UserInfoFields {
 }
 
 /** The signed-in sender's account record from "/Sender/info". */
-export class UserInfoModel implements UserInfoFields {
-  readonly userRegistrationStep: UserRegistrationStep;
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly phoneNumber: string;
-  readonly senderDocumentsOptional: boolean;
-
-  constructor(fields: UserInfoFields) {
-    this.userRegistrationStep = fields.userRegistrationStep;
-    this.firstName = fields.firstName;
-    this.lastName = fields.lastName;
-    this.phoneNumber = fields.phoneNumber;
-    this.senderDocumentsOptional = fields.senderDocumentsOptional;
-  }
-
+export class UserInfoModel extends FieldRecord<UserInfoFields>() {
   static fromJson(value: unknown): UserInfoModel {
     const json = asJsonObject(value, "user info");
     return new UserInfoModel({

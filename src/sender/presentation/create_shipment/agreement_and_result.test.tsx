@@ -1,27 +1,18 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it } from "vitest";
-import type { AppNavigator } from "../../../shared/core/navigation/app_navigator";
+import { describe, expect, it } from "vitest";
 import { lightTheme } from "../../../shared/core/theme/sender_theme";
 import { ShipmentModel } from "../../data/models/shipment_model";
 import { showAgreementDialog } from "./agreement_dialog";
-import { renderInApp } from "./create_shipment_test_kit";
+import { closeAppAfterEach } from "./create_shipment_test_kit";
 import { ResultCard } from "./result_card";
 
-let navigator: AppNavigator | null = null;
-
-afterEach(async () => {
-  navigator?.popToHome();
-  navigator?.dispose();
-  navigator = null;
-  await new Promise((resolve) => setTimeout(resolve, 20));
-});
+const openApp = closeAppAfterEach();
 
 describe("the agreement dialog", () => {
   async function open() {
-    const app = renderInApp(null);
-    navigator = app.navigator;
+    const app = openApp(null);
     let answer!: Promise<boolean>;
     act(() => {
       answer = showAgreementDialog(app.navigator);

@@ -1,51 +1,18 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DesktopPageRoute } from "../../../shared/core/navigation/desktop_page_route";
-import {
-  captureConsole,
-  configureTestApi,
-  envelope,
-  shipmentApi,
-  useMemoryPreferences,
-  userApi,
-} from "../../../shared/core/network/network_test_kit";
+import { envelope, shipmentApi, userApi } from "../../../shared/core/network/network_test_kit";
+import { setUpTestServer } from "../../../test/test_server";
 import { ShipmentModel } from "../../data/models/shipment_model";
 import { CreateShipmentScreen } from "./create_shipment_screen";
-import { renderInApp, useFormBackend } from "./create_shipment_test_kit";
+import { closeAppAfterEach, useFormBackend } from "./create_shipment_test_kit";
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
-
-let cleanupNavigator: (() => void) | null = null;
-
-beforeEach(() => {
-  captureConsole();
-  useMemoryPreferences();
-  configureTestApi();
-});
-
-afterEach(async () => {
-  cleanupNavigator?.();
-  cleanupNavigator = null;
-  // Let the history steps go back before the next test's navigator reads the depth.
-  await new Promise((resolve) => setTimeout(resolve, 20));
-});
+const server = setUpTestServer();
+const open = closeAppAfterEach();
 
 const agreementTitle = "توافقنامه حمل بار";
-
-function open(screenNode: React.ReactNode, options: { asPage?: boolean } = {}) {
-  const app = renderInApp(screenNode, options);
-  cleanupNavigator = () => {
-    app.navigator.popToHome();
-    app.navigator.dispose();
-  };
-  return app;
-}
 
 async function submitAndAccept(user: ReturnType<typeof userEvent.setup>, label = "ثبت محموله") {
   await user.click(screen.getByRole("button", { name: label }));

@@ -1,22 +1,15 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { DesktopPageRoute } from "../../../shared/core/navigation/desktop_page_route";
 import { useCloseEntry } from "../../../shared/core/navigation/navigator_context";
-import {
-  captureConsole,
-  configureTestApi,
-  envelope,
-  shipmentApi,
-  useMemoryPreferences,
-  userApi,
-} from "../../../shared/core/network/network_test_kit";
+import { envelope, shipmentApi, userApi } from "../../../shared/core/network/network_test_kit";
 import { ManualAddress } from "../../../shared/data/models/manual_address";
 import type { MapPickerWidgetProps } from "../../../shared/presentation/map_picker/map_picker_widget";
+import { setUpTestServer } from "../../../test/test_server";
 import { CreateShipmentScreen } from "./create_shipment_screen";
-import { renderInApp, useFormBackend } from "./create_shipment_test_kit";
+import { closeAppAfterEach, useFormBackend } from "./create_shipment_test_kit";
 
 // The map and the address screen have tests of their own; these stand-ins answer as the sender would.
 vi.mock("../../../shared/presentation/map_picker/map_picker_widget", () => ({
@@ -58,36 +51,14 @@ vi.mock("../../../shared/presentation/manual_address/manual_address_screen", () 
   },
 }));
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
-
-let closeApp: (() => void) | null = null;
-
-beforeEach(() => {
-  captureConsole();
-  useMemoryPreferences();
-  configureTestApi();
-});
-
-afterEach(async () => {
+const server = setUpTestServer();
+const openForm = closeAppAfterEach();
+// Registered last, so it runs first: the app closes on real timers.
+afterEach(() => {
   vi.useRealTimers();
-  closeApp?.();
-  closeApp = null;
-  await new Promise((resolve) => setTimeout(resolve, 20));
 });
 
 type User = ReturnType<typeof userEvent.setup>;
-
-function openForm(node: React.ReactNode, options: { asPage?: boolean } = {}) {
-  const app = renderInApp(node, options);
-  closeApp = () => {
-    app.navigator.popToHome();
-    app.navigator.dispose();
-  };
-  return app;
-}
 
 async function pickType(user: User, field: string, name: string) {
   await user.click(await screen.findByRole("combobox", { name: field }));

@@ -3,6 +3,7 @@ import { render } from "@testing-library/react";
 import { type DefaultBodyType, HttpResponse, http } from "msw";
 import type { SetupServer } from "msw/node";
 import type { ReactNode } from "react";
+import { afterEach } from "vitest";
 import { AppNavigator } from "../../../shared/core/navigation/app_navigator";
 import { AppNavigatorHost } from "../../../shared/core/navigation/app_navigator_host";
 import { SnackBarController } from "../../../shared/core/navigation/snack_bar_controller";
@@ -95,4 +96,23 @@ export function renderInApp(screen: ReactNode, options: { asPage?: boolean } = {
     </ThemeProvider>,
   );
   return { navigator, snackBar, view };
+}
+
+/** `renderInApp` whose app is closed after each test. */
+export function closeAppAfterEach(): typeof renderInApp {
+  let closeApp: (() => void) | null = null;
+  afterEach(async () => {
+    closeApp?.();
+    closeApp = null;
+    // Let the history steps go back before the next test's navigator reads the depth.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+  return (screen, options) => {
+    const app = renderInApp(screen, options);
+    closeApp = () => {
+      app.navigator.popToHome();
+      app.navigator.dispose();
+    };
+    return app;
+  };
 }

@@ -1,46 +1,23 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { AppNavigator } from "../../../shared/core/navigation/app_navigator";
-import {
-  captureConsole,
-  configureTestApi,
-  envelope,
-  shipmentApi,
-  useMemoryPreferences,
-} from "../../../shared/core/network/network_test_kit";
+import { envelope, shipmentApi } from "../../../shared/core/network/network_test_kit";
+import { setUpTestServer } from "../../../test/test_server";
 import { SavedReceiversService } from "../../data/saved_receivers_service";
-import { renderInApp } from "./create_shipment_test_kit";
+import { closeAppAfterEach } from "./create_shipment_test_kit";
 import { _fieldDecoration } from "./field_decoration";
 import { ReceiverFormController } from "./receiver_form_controller";
 import { ReceiverSection } from "./receiver_section";
 import { openSavedReceivers } from "./saved_receivers_sheet";
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
-
-let navigator: AppNavigator | null = null;
-
-beforeEach(() => {
-  captureConsole();
-  useMemoryPreferences();
-  configureTestApi();
-});
-
-afterEach(async () => {
-  navigator?.popToHome();
-  navigator?.dispose();
-  navigator = null;
-  await new Promise((resolve) => setTimeout(resolve, 20));
-});
+const server = setUpTestServer();
+const open = closeAppAfterEach();
 
 function openSection(controller = new ReceiverFormController()) {
   const holder: { navigator: AppNavigator | null } = { navigator: null };
-  const app = renderInApp(
+  const app = open(
     <ReceiverSection
       controller={controller}
       decorationBuilder={(label, hint, icon) =>
@@ -53,7 +30,6 @@ function openSection(controller = new ReceiverFormController()) {
     />,
   );
   holder.navigator = app.navigator;
-  navigator = app.navigator;
   return controller;
 }
 

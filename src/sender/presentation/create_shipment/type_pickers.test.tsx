@@ -1,45 +1,15 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { delay, HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import {
-  captureConsole,
-  configureTestApi,
-  envelope,
-  useMemoryPreferences,
-  userApi,
-} from "../../../shared/core/network/network_test_kit";
+import { describe, expect, it } from "vitest";
+import { envelope, userApi } from "../../../shared/core/network/network_test_kit";
+import { setUpTestServer } from "../../../test/test_server";
 import { CreateShipmentScreen } from "./create_shipment_screen";
-import { cargoTypes, renderInApp, useFormBackend } from "./create_shipment_test_kit";
+import { cargoTypes, closeAppAfterEach, useFormBackend } from "./create_shipment_test_kit";
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
-
-let closeApp: (() => void) | null = null;
-
-beforeEach(() => {
-  captureConsole();
-  useMemoryPreferences();
-  configureTestApi();
-});
-
-afterEach(async () => {
-  closeApp?.();
-  closeApp = null;
-  await new Promise((resolve) => setTimeout(resolve, 20));
-});
-
-function openForm() {
-  const app = renderInApp(<CreateShipmentScreen />);
-  closeApp = () => {
-    app.navigator.popToHome();
-    app.navigator.dispose();
-  };
-  return app;
-}
+const server = setUpTestServer();
+const open = closeAppAfterEach();
+const openForm = () => open(<CreateShipmentScreen />);
 
 const searchBox = (hint: string) => screen.findByRole("searchbox", { name: hint });
 const rowNames = () =>

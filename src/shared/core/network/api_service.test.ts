@@ -1,31 +1,17 @@
 import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
+import { setUpTestServer } from "../../../test/test_server";
 import { AuthTokenModel } from "../../data/models/auth_token_model";
 import { JsonReadError } from "../../data/models/json_reader";
 import { TokenStorage } from "../storage/token_storage";
 import { ApiConstants, ServiceType } from "./api_constants";
 import { ApiException } from "./api_exception";
 import { ApiService } from "./api_service";
-import {
-  captureConsole,
-  configureTestApi,
-  envelope,
-  locationApi,
-  shipmentApi,
-  useMemoryPreferences,
-  userApi,
-} from "./network_test_kit";
+import { envelope, locationApi, shipmentApi, userApi } from "./network_test_kit";
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setUpTestServer();
 
 let api: ApiService;
 beforeEach(() => {
-  captureConsole();
-  useMemoryPreferences();
-  configureTestApi();
   api = new ApiService();
 });
 

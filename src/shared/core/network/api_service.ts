@@ -147,36 +147,18 @@ export class ApiService {
   }
 
   /** POST a multipart form to the user service; `data` is required. */
-  async postFormData<T>(path: string, form: FormData, reader: JsonReader<T>): Promise<T> {
-    const reply = await this.send(ServiceType.user, {
-      method: "POST",
-      url: path,
-      data: form,
-      headers: multipartHeaders,
-    });
-    return readData(reply.data, reader, operationFailed);
+  postFormData<T>(path: string, form: FormData, reader: JsonReader<T>): Promise<T> {
+    return this.sendForm("POST", path, form, reader, operationFailed);
   }
 
   /** PUT a multipart form to "/Document/edit-document" on the user service. */
-  async putFormData<T>(form: FormData, reader: JsonReader<T>): Promise<T> {
-    const reply = await this.send(ServiceType.user, {
-      method: "PUT",
-      url: "/Document/edit-document",
-      data: form,
-      headers: multipartHeaders,
-    });
-    return readData(reply.data, reader, operationFailed);
+  putFormData<T>(form: FormData, reader: JsonReader<T>): Promise<T> {
+    return this.sendForm("PUT", "/Document/edit-document", form, reader, operationFailed);
   }
 
   /** POST a multipart form to "/Document/scan-national-card"; its own failure text. */
-  async uploadDocument<T>(form: FormData, reader: JsonReader<T>): Promise<T> {
-    const reply = await this.send(ServiceType.user, {
-      method: "POST",
-      url: "/Document/scan-national-card",
-      data: form,
-      headers: multipartHeaders,
-    });
-    return readData(reply.data, reader, uploadFailed);
+  uploadDocument<T>(form: FormData, reader: JsonReader<T>): Promise<T> {
+    return this.sendForm("POST", "/Document/scan-national-card", form, reader, uploadFailed);
   }
 
   /** GET raw bytes from the shipment service (a PDF, say); no envelope. */
@@ -222,6 +204,23 @@ export class ApiService {
     client.interceptors.request.use(rewritePath);
     client.interceptors.response.use(undefined, tokens.onError);
     return client;
+  }
+
+  /** A multipart form to the user service; `data` is required. */
+  private async sendForm<T>(
+    method: "POST" | "PUT",
+    url: string,
+    form: FormData,
+    reader: JsonReader<T>,
+    failureMessage: string,
+  ): Promise<T> {
+    const reply = await this.send(ServiceType.user, {
+      method,
+      url,
+      data: form,
+      headers: multipartHeaders,
+    });
+    return readData(reply.data, reader, failureMessage);
   }
 
   /** Sends through the service's client; whatever the client raises becomes an `ApiException`. */

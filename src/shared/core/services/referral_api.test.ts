@@ -1,27 +1,12 @@
 import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
+import { setUpTestServer } from "../../../test/test_server";
 import { JsonReadError } from "../../data/models/json_reader";
 import { MyReferral } from "../../data/models/referral_model";
 import { ApiException } from "../network/api_exception";
-import {
-  captureConsole,
-  configureTestApi,
-  envelope,
-  useMemoryPreferences,
-  userApi,
-} from "../network/network_test_kit";
+import { envelope, userApi } from "../network/network_test_kit";
 import { ReferralApi } from "./referral_api";
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
-
-beforeEach(() => {
-  captureConsole();
-  useMemoryPreferences();
-  configureTestApi();
-});
+const server = setUpTestServer();
 
 function answer(path: string, body: unknown, status = 200) {
   server.use(http.get(`${userApi}${path}`, () => HttpResponse.json(body as never, { status })));

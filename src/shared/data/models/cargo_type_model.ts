@@ -1,64 +1,24 @@
-import { asJsonObject, type JsonObject, readAsText, readBool } from "./json_reader";
+import { type RecordFields, readRecord, SchemaRecord } from "./json_record";
 import { haystackMatches, searchHaystack } from "./persian_search";
-import { readLenientInt, readOptionalText } from "./reference_type_json";
+import {
+  referenceTypeDisplayName,
+  referenceTypeHead,
+  referenceTypeTail,
+} from "./reference_type_json";
 
-export interface CargoTypeFields {
-  readonly id: string;
-  readonly code: string;
-  readonly name: string;
-  readonly faName: string;
-  readonly description: string | null;
-  readonly sortOrder: number;
-  readonly isActive: boolean;
-}
+const cargoTypeSchema = { ...referenceTypeHead, ...referenceTypeTail };
 
-export class CargoTypeModel implements CargoTypeFields {
-  readonly id: string;
-  readonly code: string;
-  readonly name: string;
-  readonly faName: string;
-  readonly description: string | null;
-  readonly sortOrder: number;
-  readonly isActive: boolean;
+export type CargoTypeFields = RecordFields<typeof cargoTypeSchema>;
+
+export class CargoTypeModel extends SchemaRecord(cargoTypeSchema) {
   #haystack: string | undefined;
 
-  constructor(fields: CargoTypeFields) {
-    this.id = fields.id;
-    this.code = fields.code;
-    this.name = fields.name;
-    this.faName = fields.faName;
-    this.description = fields.description;
-    this.sortOrder = fields.sortOrder;
-    this.isActive = fields.isActive;
-  }
-
   static fromJson(value: unknown): CargoTypeModel {
-    const json = asJsonObject(value, "cargo type");
-    return new CargoTypeModel({
-      id: readAsText(json, "id"),
-      code: readAsText(json, "code"),
-      name: readAsText(json, "name"),
-      faName: readAsText(json, "faName"),
-      description: readOptionalText(json, "description"),
-      sortOrder: readLenientInt(json, "sortOrder"),
-      isActive: readBool(json, "isActive", true),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      code: this.code,
-      name: this.name,
-      faName: this.faName,
-      description: this.description,
-      sortOrder: this.sortOrder,
-      isActive: this.isActive,
-    };
+    return new CargoTypeModel(readRecord(value, "cargo type", cargoTypeSchema));
   }
 
   get displayName(): string {
-    return this.faName.trim() !== "" ? this.faName : this.name;
+    return referenceTypeDisplayName(this);
   }
 
   get searchTerms(): string[] {

@@ -1,4 +1,5 @@
 import type { JsonObject } from "./json_reader";
+import { FieldRecord } from "./json_record";
 
 export interface ManualAddressFields {
   readonly ostanId: number;
@@ -12,23 +13,7 @@ export interface ManualAddressFields {
 }
 
 /** An origin or destination typed in without coordinates: province, county, city and detail. */
-export class ManualAddress implements ManualAddressFields {
-  readonly ostanId: number;
-  readonly ostanName: string;
-  readonly shahrestanId: number;
-  readonly shahrestanName: string;
-  readonly place: string | null;
-  readonly detail: string;
-
-  constructor(fields: ManualAddressFields) {
-    this.ostanId = fields.ostanId;
-    this.ostanName = fields.ostanName;
-    this.shahrestanId = fields.shahrestanId;
-    this.shahrestanName = fields.shahrestanName;
-    this.place = fields.place;
-    this.detail = fields.detail;
-  }
-
+export class ManualAddress extends FieldRecord<ManualAddressFields>() {
   /** The names stay on the device; the server gets the ids. */
   toJson(): JsonObject {
     const json: JsonObject = { ostanId: this.ostanId, shahrestanId: this.shahrestanId };

@@ -1,5 +1,6 @@
 /** Readers shared by the cargo-type and vehicle-type records, lenient where the service is. */
-import { type JsonObject, readAsText } from "./json_reader";
+import { type JsonObject, readAsText, readBool } from "./json_reader";
+import type { MemberReader } from "./json_record";
 
 /** Any present value in its text form; absent or null gives null. */
 export function readOptionalText(json: JsonObject, key: string): string | null {
@@ -33,8 +34,30 @@ export function readLenientReal(json: JsonObject, key: string): number | null {
 }
 
 /** An array read element by element as reals, unreadable elements left out; else empty. */
-export function readRealList(json: JsonObject, key: string): number[] {
+export function readRealList(json: JsonObject, key: string): readonly number[] {
   const value = json[key];
   if (!Array.isArray(value)) return [];
   return value.map(realOf).filter((n): n is number => n !== null);
+}
+
+/** The members every reference type starts with. */
+export const referenceTypeHead = {
+  id: readAsText,
+  code: readAsText,
+  name: readAsText,
+  faName: readAsText,
+  description: readOptionalText,
+};
+
+const readActive: MemberReader<boolean> = (json, key) => readBool(json, key, true);
+
+/** The members every reference type ends with. */
+export const referenceTypeTail = { sortOrder: readLenientInt, isActive: readActive };
+
+/** The Persian name, else the English one when the Persian one is blank. */
+export function referenceTypeDisplayName(type: {
+  readonly name: string;
+  readonly faName: string;
+}): string {
+  return type.faName.trim() !== "" ? type.faName : type.name;
 }

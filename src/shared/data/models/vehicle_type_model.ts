@@ -1,10 +1,13 @@
-import { asJsonObject, type JsonObject, readAsText, readBool } from "./json_reader";
+import { readAsText } from "./json_reader";
+import { type RecordFields, readRecord, SchemaRecord } from "./json_record";
 import { haystackMatches, searchHaystack } from "./persian_search";
 import {
-  readLenientInt,
   readLenientReal,
   readOptionalText,
   readRealList,
+  referenceTypeDisplayName,
+  referenceTypeHead,
+  referenceTypeTail,
 } from "./reference_type_json";
 
 const BODY_STYLE_FA: Readonly<Record<string, string>> = {
@@ -46,103 +49,30 @@ function tonsOf(tons: number | null, kg: number | null): string | null {
   return _formatTons(tons) ?? (kg === null ? null : (kg / 1000).toFixed(1));
 }
 
-export interface VehicleTypeFields {
-  readonly id: string;
-  readonly code: string;
-  readonly name: string;
-  readonly faName: string;
-  readonly description: string | null;
-  readonly imageKey: string | null;
-  readonly bodyStyle: string;
-  readonly typicalMinWeightKg: number | null;
-  readonly typicalMaxWeightKg: number | null;
-  readonly capacityMinTons: number | null;
-  readonly capacityMaxTons: number | null;
-  readonly capacityStepTons: number | null;
-  readonly suggestedCapacitiesTons: readonly number[];
-  readonly sortOrder: number;
-  readonly isActive: boolean;
-}
+const vehicleTypeSchema = {
+  ...referenceTypeHead,
+  imageKey: readOptionalText,
+  bodyStyle: readAsText,
+  typicalMinWeightKg: readLenientReal,
+  typicalMaxWeightKg: readLenientReal,
+  capacityMinTons: readLenientReal,
+  capacityMaxTons: readLenientReal,
+  capacityStepTons: readLenientReal,
+  suggestedCapacitiesTons: readRealList,
+  ...referenceTypeTail,
+};
 
-export class VehicleTypeModel implements VehicleTypeFields {
-  readonly id: string;
-  readonly code: string;
-  readonly name: string;
-  readonly faName: string;
-  readonly description: string | null;
-  readonly imageKey: string | null;
-  readonly bodyStyle: string;
-  readonly typicalMinWeightKg: number | null;
-  readonly typicalMaxWeightKg: number | null;
-  readonly capacityMinTons: number | null;
-  readonly capacityMaxTons: number | null;
-  readonly capacityStepTons: number | null;
-  readonly suggestedCapacitiesTons: readonly number[];
-  readonly sortOrder: number;
-  readonly isActive: boolean;
+export type VehicleTypeFields = RecordFields<typeof vehicleTypeSchema>;
+
+export class VehicleTypeModel extends SchemaRecord(vehicleTypeSchema) {
   #haystack: string | undefined;
 
-  constructor(fields: VehicleTypeFields) {
-    this.id = fields.id;
-    this.code = fields.code;
-    this.name = fields.name;
-    this.faName = fields.faName;
-    this.description = fields.description;
-    this.imageKey = fields.imageKey;
-    this.bodyStyle = fields.bodyStyle;
-    this.typicalMinWeightKg = fields.typicalMinWeightKg;
-    this.typicalMaxWeightKg = fields.typicalMaxWeightKg;
-    this.capacityMinTons = fields.capacityMinTons;
-    this.capacityMaxTons = fields.capacityMaxTons;
-    this.capacityStepTons = fields.capacityStepTons;
-    this.suggestedCapacitiesTons = fields.suggestedCapacitiesTons;
-    this.sortOrder = fields.sortOrder;
-    this.isActive = fields.isActive;
-  }
-
   static fromJson(value: unknown): VehicleTypeModel {
-    const json = asJsonObject(value, "vehicle type");
-    return new VehicleTypeModel({
-      id: readAsText(json, "id"),
-      code: readAsText(json, "code"),
-      name: readAsText(json, "name"),
-      faName: readAsText(json, "faName"),
-      description: readOptionalText(json, "description"),
-      imageKey: readOptionalText(json, "imageKey"),
-      bodyStyle: readAsText(json, "bodyStyle"),
-      typicalMinWeightKg: readLenientReal(json, "typicalMinWeightKg"),
-      typicalMaxWeightKg: readLenientReal(json, "typicalMaxWeightKg"),
-      capacityMinTons: readLenientReal(json, "capacityMinTons"),
-      capacityMaxTons: readLenientReal(json, "capacityMaxTons"),
-      capacityStepTons: readLenientReal(json, "capacityStepTons"),
-      suggestedCapacitiesTons: readRealList(json, "suggestedCapacitiesTons"),
-      sortOrder: readLenientInt(json, "sortOrder"),
-      isActive: readBool(json, "isActive", true),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      code: this.code,
-      name: this.name,
-      faName: this.faName,
-      description: this.description,
-      imageKey: this.imageKey,
-      bodyStyle: this.bodyStyle,
-      typicalMinWeightKg: this.typicalMinWeightKg,
-      typicalMaxWeightKg: this.typicalMaxWeightKg,
-      capacityMinTons: this.capacityMinTons,
-      capacityMaxTons: this.capacityMaxTons,
-      capacityStepTons: this.capacityStepTons,
-      suggestedCapacitiesTons: this.suggestedCapacitiesTons,
-      sortOrder: this.sortOrder,
-      isActive: this.isActive,
-    };
+    return new VehicleTypeModel(readRecord(value, "vehicle type", vehicleTypeSchema));
   }
 
   get displayName(): string {
-    return this.faName.trim() !== "" ? this.faName : this.name;
+    return referenceTypeDisplayName(this);
   }
 
   get bodyStyleFa(): string {

@@ -1,13 +1,7 @@
 import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
+import { setUpTestServer } from "../../../test/test_server";
 import { ApiService } from "../../core/network/api_service";
-import {
-  captureConsole,
-  configureTestApi,
-  envelope,
-  useMemoryPreferences,
-  userApi,
-} from "../../core/network/network_test_kit";
+import { envelope, userApi } from "../../core/network/network_test_kit";
 import {
   OTPRequestCodeSent,
   OTPRequestCubit,
@@ -16,17 +10,11 @@ import {
   type OTPRequestState,
 } from "./otp_request_cubit";
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setUpTestServer();
 
 let cubit: OTPRequestCubit;
 let states: OTPRequestState[];
 beforeEach(() => {
-  captureConsole();
-  useMemoryPreferences();
-  configureTestApi();
   cubit = new OTPRequestCubit(new ApiService());
   states = [];
   cubit.subscribe((state) => states.push(state));

@@ -1,25 +1,12 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse } from "msw";
-import { setupServer } from "msw/node";
-import {
-  captureConsole,
-  configureTestApi,
-  useMemoryPreferences,
-} from "../../core/network/network_test_kit";
+import { setUpTestServer } from "../../../test/test_server";
 import { fakeLoginBackend, renderLogin } from "./login_test_kit";
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setUpTestServer();
 
 let dispose: (() => void) | null = null;
-beforeEach(() => {
-  captureConsole();
-  useMemoryPreferences();
-  configureTestApi();
-});
 afterEach(() => {
   dispose?.();
   dispose = null;

@@ -1,4 +1,5 @@
 import { asJsonObject, type JsonObject } from "../../data/models/json_reader";
+import { FieldRecord } from "../../data/models/json_record";
 
 /** The camelCase key's value, else the PascalCase one's (also when the first holds null). */
 function pick(json: JsonObject, key: string): unknown {
@@ -24,25 +25,7 @@ export interface AppVersionFields {
 }
 
 /** The server's record of the current app version ("/Version"). */
-export class AppVersionModel implements AppVersionFields {
-  readonly version: string;
-  readonly isNecessary: boolean;
-  readonly url: string;
-  readonly minSupportedVersion: string | null;
-  readonly releaseNotesFa: string | null;
-  readonly releaseNotesEn: string | null;
-  readonly bazaarIsNecessary: boolean | null;
-
-  constructor(fields: AppVersionFields) {
-    this.version = fields.version;
-    this.isNecessary = fields.isNecessary;
-    this.url = fields.url;
-    this.minSupportedVersion = fields.minSupportedVersion;
-    this.releaseNotesFa = fields.releaseNotesFa;
-    this.releaseNotesEn = fields.releaseNotesEn;
-    this.bazaarIsNecessary = fields.bazaarIsNecessary;
-  }
-
+export class AppVersionModel extends FieldRecord<AppVersionFields>() {
   /** The server sends flags as booleans or as texts ("True"); anything else is false. */
   static _parseBool(value: unknown): boolean | null {
     if (value === undefined || value === null) return null;

@@ -1,14 +1,8 @@
 import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { setUpTestServer } from "../../../test/test_server";
 import { ApiService } from "../../core/network/api_service";
-import {
-  captureConsole,
-  configureTestApi,
-  envelope,
-  useMemoryPreferences,
-  userApi,
-} from "../../core/network/network_test_kit";
+import { envelope, userApi } from "../../core/network/network_test_kit";
 import { AppVersionModel } from "./app_version_model";
 import {
   VersionCheckError,
@@ -19,16 +13,7 @@ import {
   VersionUpToDate,
 } from "./version_cubit";
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
-
-beforeEach(() => {
-  captureConsole();
-  useMemoryPreferences();
-  configureTestApi();
-});
+const server = setUpTestServer();
 
 describe("VersionCubit.isVersionSmaller", () => {
   it.each([
