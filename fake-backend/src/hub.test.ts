@@ -1,11 +1,14 @@
-import {
-  HttpTransportType,
-  type HubConnection,
-  HubConnectionBuilder,
-  LogLevel,
-} from "@microsoft/signalr";
+import type { HubConnection } from "@microsoft/signalr";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Backend, call, control, type SignedIn, signIn, startBackend } from "./test/harness";
+import {
+  type Backend,
+  call,
+  control,
+  hubConnection,
+  type SignedIn,
+  signIn,
+  startBackend,
+} from "./test/harness";
 
 let backend: Backend;
 let user: SignedIn;
@@ -165,14 +168,7 @@ describe("with the SignalR client", () => {
   });
 
   function connect(accessToken: string): HubConnection {
-    connection = new HubConnectionBuilder()
-      .withUrl(`${backend.baseUrl}/shipment/notificationHub?userId=${user.userId}`, {
-        skipNegotiation: true,
-        transport: HttpTransportType.WebSockets,
-        accessTokenFactory: () => accessToken,
-      })
-      .configureLogging(LogLevel.None)
-      .build();
+    connection = hubConnection(backend, user.userId, accessToken);
     return connection;
   }
 

@@ -1,11 +1,14 @@
-import {
-  HttpTransportType,
-  type HubConnection,
-  HubConnectionBuilder,
-  LogLevel,
-} from "@microsoft/signalr";
+import type { HubConnection } from "@microsoft/signalr";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type Backend, call, control, type SignedIn, signIn, startBackend } from "../test/harness";
+import {
+  type Backend,
+  call,
+  control,
+  hubConnection,
+  type SignedIn,
+  signIn,
+  startBackend,
+} from "../test/harness";
 
 let backend: Backend;
 let user: SignedIn;
@@ -198,14 +201,7 @@ describe("raising through the hub", () => {
   });
 
   async function joined(): Promise<{ payloads: unknown[]; next: () => Promise<unknown> }> {
-    const hub = new HubConnectionBuilder()
-      .withUrl(`${backend.baseUrl}/shipment/notificationHub?userId=${user.userId}`, {
-        skipNegotiation: true,
-        transport: HttpTransportType.WebSockets,
-        accessTokenFactory: () => user.accessToken,
-      })
-      .configureLogging(LogLevel.None)
-      .build();
+    const hub = hubConnection(backend, user.userId, user.accessToken);
     connection = hub;
     const payloads: unknown[] = [];
     const waiters: Array<() => void> = [];

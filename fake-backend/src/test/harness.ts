@@ -1,3 +1,9 @@
+import {
+  HttpTransportType,
+  type HubConnection,
+  HubConnectionBuilder,
+  LogLevel,
+} from "@microsoft/signalr";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "../server";
 
@@ -77,4 +83,20 @@ export interface SignedIn {
 
 export function signIn(backend: Backend, phoneNumber = "09121234567"): Promise<SignedIn> {
   return control<SignedIn>(backend, "POST", "/tokens", { phoneNumber });
+}
+
+/** A real SignalR client for the user's hub connection, as the browser app opens it (not started). */
+export function hubConnection(
+  backend: Backend,
+  userId: string,
+  accessToken: string,
+): HubConnection {
+  return new HubConnectionBuilder()
+    .withUrl(`${backend.baseUrl}/shipment/notificationHub?userId=${userId}`, {
+      skipNegotiation: true,
+      transport: HttpTransportType.WebSockets,
+      accessTokenFactory: () => accessToken,
+    })
+    .configureLogging(LogLevel.None)
+    .build();
 }
