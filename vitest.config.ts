@@ -1,8 +1,10 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { importAliases } from "./aliases.config";
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: importAliases },
   test: {
     globals: true,
     environment: "jsdom",

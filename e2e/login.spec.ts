@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
+import { control } from "./support/ports";
 
-const control = "http://localhost:5080/__control";
 const demoSender = "09120000001";
 const newNumber = "09125550001";
 

@@ -169,7 +169,7 @@ test("with the page closed, the periodic check stores and shows the request, and
   // A blank tab keeps the browser context (and the DevTools session) while the app is closed.
   const blank = await context.newPage();
   const session = await context.newCDPSession(blank);
-  const origin = new URL(baseURL ?? "http://localhost:4173").origin;
+  const origin = new URL(baseURL ?? "").origin;
   const registrationId = await workerRegistrationId(session, `${origin}/`);
   await page.close();
 

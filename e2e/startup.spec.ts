@@ -1,7 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { backend, control } from "./support/ports";
 
-const backend = "http://localhost:5080";
-const control = `${backend}/__control`;
 const demoSender = "09120000001";
 
 // A service worker would take the page's requests out of page.route's sight.

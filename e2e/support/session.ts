@@ -1,6 +1,8 @@
 import { expect, type Page } from "@playwright/test";
 
-export const control = "http://localhost:5080/__control";
+import { control } from "./ports";
+
+export { control };
 export const demoSender = "09120000001";
 
 /** Signs in through the login screens with the code the back end sent. */

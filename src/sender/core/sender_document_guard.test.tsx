@@ -1,23 +1,20 @@
 import { DialogContent, Typography } from "@mui/material";
 import { createTheme, ThemeProvider } from "@mui/material/styles";
+import { AppNavigator } from "@shared/core/navigation/app_navigator";
+import { AppNavigatorHost } from "@shared/core/navigation/app_navigator_host";
+import { DesktopPageRoute } from "@shared/core/navigation/desktop_page_route";
+import { type ScreenContext, useScreenContext } from "@shared/core/navigation/navigator_context";
+import { SnackBarController } from "@shared/core/navigation/snack_bar_controller";
+import { ApiService } from "@shared/core/network/api_service";
+import { exchangeDeadlineMs, restLimits } from "@shared/core/network/http_client";
+import { envelope, userApi } from "@shared/core/network/network_test_kit";
+import { CustomColors } from "@shared/core/theme/custom_colors";
+import { setUpTestServer } from "@test/test_server";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { delay, HttpResponse, http } from "msw";
 import { useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppNavigator } from "../../shared/core/navigation/app_navigator";
-import { AppNavigatorHost } from "../../shared/core/navigation/app_navigator_host";
-import { DesktopPageRoute } from "../../shared/core/navigation/desktop_page_route";
-import {
-  type ScreenContext,
-  useScreenContext,
-} from "../../shared/core/navigation/navigator_context";
-import { SnackBarController } from "../../shared/core/navigation/snack_bar_controller";
-import { ApiService } from "../../shared/core/network/api_service";
-import { exchangeDeadlineMs, restLimits } from "../../shared/core/network/http_client";
-import { envelope, userApi } from "../../shared/core/network/network_test_kit";
-import { CustomColors } from "../../shared/core/theme/custom_colors";
-import { setUpTestServer } from "../../test/test_server";
 import { UserRegistrationStep as Step } from "../data/models/user_info_model";
 import { SenderDocumentGuard } from "./sender_document_guard";
 

@@ -8,15 +8,15 @@ import {
   DialogTitle,
   GlobalStyles,
 } from "@mui/material";
+import { DesktopPageRoute } from "@shared/core/navigation/desktop_page_route";
+import type { ScreenContext } from "@shared/core/navigation/navigator_context";
+import { ServiceType } from "@shared/core/network/api_constants";
+import { ApiException } from "@shared/core/network/api_exception";
+import { ApiService } from "@shared/core/network/api_service";
+import { AppBorders } from "@shared/core/theme/app_borders";
+import { useCustomColors } from "@shared/core/theme/theme_extensions";
+import { asJsonObject } from "@shared/data/models/json_reader";
 import type { ReactNode } from "react";
-import { DesktopPageRoute } from "../../shared/core/navigation/desktop_page_route";
-import type { ScreenContext } from "../../shared/core/navigation/navigator_context";
-import { ServiceType } from "../../shared/core/network/api_constants";
-import { ApiException } from "../../shared/core/network/api_exception";
-import { ApiService } from "../../shared/core/network/api_service";
-import { AppBorders } from "../../shared/core/theme/app_borders";
-import { useCustomColors } from "../../shared/core/theme/theme_extensions";
-import { asJsonObject } from "../../shared/data/models/json_reader";
 import { UserInfoModel, UserRegistrationStep } from "../data/models/user_info_model";
 import { NationalCardUploadScreen } from "../presentation/documents/national_card_upload_screen";
 import { ViewDocumentsScreen } from "../presentation/documents/view_documents_screen";

@@ -1,10 +1,10 @@
+import { ApiException } from "@shared/core/network/api_exception";
+import { ApiService } from "@shared/core/network/api_service";
+import { envelope, shipmentApi } from "@shared/core/network/network_test_kit";
+import { JsonReadError } from "@shared/data/models/json_reader";
+import { setUpTestServer } from "@test/test_server";
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
-import { ApiException } from "../../shared/core/network/api_exception";
-import { ApiService } from "../../shared/core/network/api_service";
-import { envelope, shipmentApi } from "../../shared/core/network/network_test_kit";
-import { JsonReadError } from "../../shared/data/models/json_reader";
-import { setUpTestServer } from "../../test/test_server";
 import { SavedReceiver } from "./models/saved_receiver";
 import { SavedReceiversService } from "./saved_receivers_service";
 

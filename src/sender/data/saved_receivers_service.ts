@@ -1,6 +1,6 @@
-import { ServiceType } from "../../shared/core/network/api_constants";
-import { ApiException } from "../../shared/core/network/api_exception";
-import { ApiService } from "../../shared/core/network/api_service";
+import { ServiceType } from "@shared/core/network/api_constants";
+import { ApiException } from "@shared/core/network/api_exception";
+import { ApiService } from "@shared/core/network/api_service";
 import { SavedReceiver } from "./models/saved_receiver";
 
 /** The part of the REST client the saved receivers need. */

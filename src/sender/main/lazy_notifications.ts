@@ -1,4 +1,4 @@
-import type { NotificationSession } from "../../shared/core/services/notification_session";
+import type { NotificationSession } from "@shared/core/services/notification_session";
 import type { NotificationManagerPort } from "../presentation/startup/notification_starter";
 
 // The hub client, the inbox and push come only once someone is signed in, so

@@ -2,12 +2,12 @@ import { CacheProvider } from "@emotion/react";
 import { CssBaseline, ThemeProvider, useMediaQuery } from "@mui/material";
 import { faIR } from "@mui/material/locale";
 import { createTheme, type Theme } from "@mui/material/styles";
+import type { AppNavigator } from "@shared/core/navigation/app_navigator";
+import { AppNavigatorHost } from "@shared/core/navigation/app_navigator_host";
+import type { SnackBarController } from "@shared/core/navigation/snack_bar_controller";
+import { useCubitState } from "@shared/core/state/react_bindings";
+import { darkTheme, lightTheme } from "@shared/core/theme/sender_theme";
 import { type ReactNode, useEffect, useRef } from "react";
-import type { AppNavigator } from "../../shared/core/navigation/app_navigator";
-import { AppNavigatorHost } from "../../shared/core/navigation/app_navigator_host";
-import type { SnackBarController } from "../../shared/core/navigation/snack_bar_controller";
-import { useCubitState } from "../../shared/core/state/react_bindings";
-import { darkTheme, lightTheme } from "../../shared/core/theme/sender_theme";
 import { useRootHolders } from "./root_scope";
 import { rtlCache } from "./rtl_cache";
 

@@ -1,7 +1,7 @@
-import { FirebasePushService } from "../../shared/core/platform/push";
-import { BackgroundNotificationCheck } from "../../shared/core/services/background_notification_check";
-import { NotificationManager } from "../../shared/core/services/notification_manager";
-import { PushChannels } from "../../shared/core/services/push_channels";
+import { FirebasePushService } from "@shared/core/platform/push";
+import { BackgroundNotificationCheck } from "@shared/core/services/background_notification_check";
+import { NotificationManager } from "@shared/core/services/notification_manager";
+import { PushChannels } from "@shared/core/services/push_channels";
 
 let pushServiceSet = false;
 

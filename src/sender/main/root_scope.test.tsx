@@ -1,22 +1,19 @@
-import { act, render, screen } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { JsonReader } from "../../shared/core/network/api_service";
-import { captureConsole, envelope } from "../../shared/core/network/network_test_kit";
-import { MemoryPreferences } from "../../shared/core/platform/preferences";
-import { BroadcastStream } from "../../shared/core/services/broadcast_stream";
-import type { InboxRestClient } from "../../shared/core/services/inbox_sync";
-import {
-  type HubClient,
-  NotificationManager,
-} from "../../shared/core/services/notification_manager";
+import type { JsonReader } from "@shared/core/network/api_service";
+import { captureConsole, envelope } from "@shared/core/network/network_test_kit";
+import { MemoryPreferences } from "@shared/core/platform/preferences";
+import { BroadcastStream } from "@shared/core/services/broadcast_stream";
+import type { InboxRestClient } from "@shared/core/services/inbox_sync";
+import { type HubClient, NotificationManager } from "@shared/core/services/notification_manager";
 import {
   noopNotificationSession,
   useNotificationSession,
-} from "../../shared/core/services/notification_session";
-import { NotificationStore } from "../../shared/core/services/notification_store";
-import { PushConfig } from "../../shared/core/services/push_config";
-import type { JsonObject } from "../../shared/data/models/json_reader";
+} from "@shared/core/services/notification_session";
+import { NotificationStore } from "@shared/core/services/notification_store";
+import { PushConfig } from "@shared/core/services/push_config";
+import type { JsonObject } from "@shared/data/models/json_reader";
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { signOut } from "../presentation/dashboard/sign_out";
 import { RootHolders, RootScope } from "./root_scope";
 

@@ -1,14 +1,19 @@
-import { createContext, type ReactNode, useContext } from "react";
-import { ApiService } from "../../shared/core/network/api_service";
+import { ApiService } from "@shared/core/network/api_service";
 import {
   type NotificationSession,
   NotificationSessionContext,
   noopNotificationSession,
-} from "../../shared/core/services/notification_session";
-import { ThemeCubit } from "../../shared/core/theme/theme_cubit";
-import { AuthCubit } from "../../shared/presentation/auth/auth_cubit";
-import { InternetCubit } from "../../shared/presentation/connectivity/internet_cubit";
-import { VersionCubit } from "../../shared/presentation/version/version_cubit";
+} from "@shared/core/services/notification_session";
+import {
+  type ServiceOverrides,
+  ServiceRegistry,
+  ServiceScope,
+} from "@shared/core/state/service_scope";
+import { ThemeCubit } from "@shared/core/theme/theme_cubit";
+import { AuthCubit } from "@shared/presentation/auth/auth_cubit";
+import { InternetCubit } from "@shared/presentation/connectivity/internet_cubit";
+import { VersionCubit } from "@shared/presentation/version/version_cubit";
+import { createContext, type ReactNode, useContext } from "react";
 import { AppStartCubit } from "../presentation/startup/app_start_cubit";
 import { CheckSenderRegistrationStepCubit } from "../presentation/startup/check_sender_registration_step_cubit";
 import {
@@ -18,6 +23,8 @@ import {
 
 export interface RootHolderOptions {
   api?: ApiService;
+  /** Fakes of resource modules, for tests. */
+  services?: ServiceOverrides;
   notifications?: NotificationStarter;
   /** What logout stops and unregisters: the notification manager in the app. */
   notificationSession?: NotificationSession;
@@ -35,6 +42,8 @@ export interface RootHolderOptions {
  */
 export class RootHolders {
   readonly api: ApiService;
+  /** The resource modules of the data layer, each made once, around `api`. */
+  readonly services: ServiceRegistry;
   readonly notifications: NotificationStarter;
   readonly notificationSession: NotificationSession;
   #auth: AuthCubit | null = null;
@@ -46,6 +55,7 @@ export class RootHolders {
 
   constructor(private readonly options: RootHolderOptions = {}) {
     this.api = options.api ?? ApiService.instance;
+    this.services = new ServiceRegistry(this.api, options.services);
     this.notifications = options.notifications ?? new LoggingNotificationStarter();
     this.notificationSession = options.notificationSession ?? noopNotificationSession;
   }
@@ -98,9 +108,11 @@ const RootScopeContext = createContext<RootHolders | null>(null);
 export function RootScope({ holders, children }: { holders: RootHolders; children: ReactNode }) {
   return (
     <RootScopeContext.Provider value={holders}>
-      <NotificationSessionContext.Provider value={holders.notificationSession}>
-        {children}
-      </NotificationSessionContext.Provider>
+      <ServiceScope services={holders.services}>
+        <NotificationSessionContext.Provider value={holders.notificationSession}>
+          {children}
+        </NotificationSessionContext.Provider>
+      </ServiceScope>
     </RootScopeContext.Provider>
   );
 }

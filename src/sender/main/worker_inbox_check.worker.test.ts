@@ -1,16 +1,16 @@
+import { BuildSettings } from "@shared/core/network/build_settings";
+import { captureConsole, envelope, fakeJwt } from "@shared/core/network/network_test_kit";
+import { notificationTapMessageType } from "@shared/core/platform/notifications";
+import { Preferences } from "@shared/core/platform/preferences";
+import { pushWakeMessageType } from "@shared/core/platform/push_service";
+import { idForKey } from "@shared/core/services/local_notification_service";
+import { NotificationStore } from "@shared/core/services/notification_store";
+import { PushKeys } from "@shared/core/services/push_channels";
+import { TokenStorage } from "@shared/core/storage/token_storage";
+import { AuthTokenModel } from "@shared/data/models/auth_token_model";
 import { IDBFactory } from "fake-indexeddb";
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
-import { BuildSettings } from "../../shared/core/network/build_settings";
-import { captureConsole, envelope, fakeJwt } from "../../shared/core/network/network_test_kit";
-import { notificationTapMessageType } from "../../shared/core/platform/notifications";
-import { Preferences } from "../../shared/core/platform/preferences";
-import { pushWakeMessageType } from "../../shared/core/platform/push_service";
-import { idForKey } from "../../shared/core/services/local_notification_service";
-import { NotificationStore } from "../../shared/core/services/notification_store";
-import { PushKeys } from "../../shared/core/services/push_channels";
-import { TokenStorage } from "../../shared/core/storage/token_storage";
-import { AuthTokenModel } from "../../shared/data/models/auth_token_model";
 import type { WorkerScope } from "./worker_inbox_check.worker";
 
 /*

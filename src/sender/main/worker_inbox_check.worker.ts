@@ -1,18 +1,15 @@
-import {
-  notificationTapMessageType,
-  payloadOfData,
-} from "../../shared/core/platform/notifications";
+import { notificationTapMessageType, payloadOfData } from "@shared/core/platform/notifications";
 import {
   type PushService,
   pushWakeMessageType,
   unavailablePushService,
-} from "../../shared/core/platform/push_service";
+} from "@shared/core/platform/push_service";
 import {
   backgroundNotificationDispatcher,
   fcmBackgroundHandler,
   inboxCheckTag,
-} from "../../shared/core/services/background_notification_check";
-import { PushChannels } from "../../shared/core/services/push_channels";
+} from "@shared/core/services/background_notification_check";
+import { PushChannels } from "@shared/core/services/push_channels";
 
 /*
  * The service worker's notification events. Typed by the parts they use, so

@@ -3,7 +3,7 @@ import {
   type JsonObject,
   readAsText,
   readOptionalNumber,
-} from "../../../shared/data/models/json_reader";
+} from "@shared/data/models/json_reader";
 
 /** One of the sender's frequent receivers kept by the shipment service. */
 export class SavedReceiver {

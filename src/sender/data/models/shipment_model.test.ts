@@ -1,5 +1,5 @@
+import { JsonReadError } from "@shared/data/models/json_reader";
 import { describe, expect, it } from "vitest";
-import { JsonReadError } from "../../../shared/data/models/json_reader";
 import { ShipmentModel } from "./shipment_model";
 
 const read = (json: Record<string, unknown>) => ShipmentModel.fromJson(json);

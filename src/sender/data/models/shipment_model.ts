@@ -8,8 +8,8 @@ import {
   readOptionalNumber,
   readOptionalObject,
   readTrueOnly,
-} from "../../../shared/data/models/json_reader";
-import { FieldRecord } from "../../../shared/data/models/json_record";
+} from "@shared/data/models/json_reader";
+import { FieldRecord } from "@shared/data/models/json_record";
 import { ShipmentStatus, type ShipmentStatusCode } from "./shipment_status";
 import { readShipmentTime, writeShipmentTime } from "./shipment_time";
 

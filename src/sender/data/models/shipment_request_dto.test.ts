@@ -1,5 +1,5 @@
+import { ManualAddress } from "@shared/data/models/manual_address";
 import { describe, expect, it } from "vitest";
-import { ManualAddress } from "../../../shared/data/models/manual_address";
 import { ShipmentModel } from "./shipment_model";
 import { ShipmentRequestDto, type ShipmentRequestFields } from "./shipment_request_dto";
 import { UpdateShipmentRequestDto } from "./update_shipment_request_dto";

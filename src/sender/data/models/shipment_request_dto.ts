@@ -1,6 +1,6 @@
-import type { JsonObject } from "../../../shared/data/models/json_reader";
-import { FieldRecord } from "../../../shared/data/models/json_record";
-import type { ManualAddress } from "../../../shared/data/models/manual_address";
+import type { JsonObject } from "@shared/data/models/json_reader";
+import { FieldRecord } from "@shared/data/models/json_record";
+import type { ManualAddress } from "@shared/data/models/manual_address";
 import { writeShipmentTime } from "./shipment_time";
 
 export interface ShipmentRequestFields {

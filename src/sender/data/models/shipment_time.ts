@@ -1,8 +1,4 @@
-import {
-  type JsonObject,
-  parseIsoDateTime,
-  readAsText,
-} from "../../../shared/data/models/json_reader";
+import { type JsonObject, parseIsoDateTime, readAsText } from "@shared/data/models/json_reader";
 
 // Times read with a zone are instants and are written back in UTC with "Z";
 // every other time (read without a zone, or picked in the form) is local time.

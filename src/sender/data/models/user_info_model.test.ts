@@ -1,5 +1,5 @@
+import { JsonReadError } from "@shared/data/models/json_reader";
 import { describe, expect, it } from "vitest";
-import { JsonReadError } from "../../../shared/data/models/json_reader";
 import { _stepFromInt, UserInfoModel, UserRegistrationStep } from "./user_info_model";
 
 describe("UserRegistrationStep", () => {

@@ -3,8 +3,8 @@ import {
   type JsonObject,
   readBool,
   readString,
-} from "../../../shared/data/models/json_reader";
-import { FieldRecord } from "../../../shared/data/models/json_record";
+} from "@shared/data/models/json_reader";
+import { FieldRecord } from "@shared/data/models/json_record";
 
 /** How far the sender's registration has come; the server sends the index. */
 export enum UserRegistrationStep {

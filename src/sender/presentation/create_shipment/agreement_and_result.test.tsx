@@ -1,9 +1,9 @@
 import { ThemeProvider } from "@mui/material/styles";
+import { ShipmentModel } from "@sender/data/models/shipment_model";
+import { lightTheme } from "@shared/core/theme/sender_theme";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { lightTheme } from "../../../shared/core/theme/sender_theme";
-import { ShipmentModel } from "../../data/models/shipment_model";
 import { showAgreementDialog } from "./agreement_dialog";
 import { closeAppAfterEach } from "./create_shipment_test_kit";
 import { ResultCard } from "./result_card";

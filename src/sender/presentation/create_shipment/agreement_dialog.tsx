@@ -1,9 +1,9 @@
 import { TaskOutlined } from "@mui/icons-material";
 import { Box, Button, GlobalStyles, Typography } from "@mui/material";
+import type { AppNavigator } from "@shared/core/navigation/app_navigator";
+import { AppBorders } from "@shared/core/theme/app_borders";
+import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { useEffect, useRef } from "react";
-import type { AppNavigator } from "../../../shared/core/navigation/app_navigator";
-import { AppBorders } from "../../../shared/core/theme/app_borders";
-import { useAppPalette, useCustomColors } from "../../../shared/core/theme/theme_extensions";
 
 const agreementItems = [
   "استفاده از سامانه حملونقل کووالو بهمنزله پذیرش کامل مفاد زیر است:",

@@ -1,5 +1,5 @@
+import { CargoTypeModel } from "@shared/data/models/cargo_type_model";
 import { describe, expect, it } from "vitest";
-import { CargoTypeModel } from "../../../shared/data/models/cargo_type_model";
 import { canAddCargoType } from "./cargo_type_add_rule";
 
 const types = [

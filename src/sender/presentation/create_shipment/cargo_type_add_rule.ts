@@ -1,4 +1,4 @@
-import type { CargoTypeModel } from "../../../shared/data/models/cargo_type_model";
+import type { CargoTypeModel } from "@shared/data/models/cargo_type_model";
 
 // Folds fewer letters than the search does: a name that differs by an alef or
 // a teh marbuta is a different name and may still be suggested.

@@ -2,8 +2,8 @@ import { keyframes } from "@emotion/react";
 import { EditRounded, RefreshRounded, SaveRounded, SendRounded } from "@mui/icons-material";
 import { Box, ButtonBase, CircularProgress, IconButton, Tooltip, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { AppBorders } from "../../../shared/core/theme/app_borders";
-import { useAppPalette, useCustomColors } from "../../../shared/core/theme/theme_extensions";
+import { AppBorders } from "@shared/core/theme/app_borders";
+import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 
 const spinOnce = keyframes`
   0% { transform: rotate(0deg); }

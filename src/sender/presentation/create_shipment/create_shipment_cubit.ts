@@ -1,9 +1,9 @@
-import { ApiException } from "../../../shared/core/network/api_exception";
-import { ApiService } from "../../../shared/core/network/api_service";
-import { debugLine, errorText } from "../../../shared/core/network/net_log";
-import { SafeEmitCubit } from "../../../shared/core/state/cubit";
-import { ShipmentModel } from "../../data/models/shipment_model";
-import type { ShipmentRequestDto } from "../../data/models/shipment_request_dto";
+import { ShipmentModel } from "@sender/data/models/shipment_model";
+import type { ShipmentRequestDto } from "@sender/data/models/shipment_request_dto";
+import { ApiException } from "@shared/core/network/api_exception";
+import { ApiService } from "@shared/core/network/api_service";
+import { debugLine, errorText } from "@shared/core/network/net_log";
+import { SafeEmitCubit } from "@shared/core/state/cubit";
 
 export abstract class CreateShipmentState {}
 export class CreateShipmentInitial extends CreateShipmentState {}

@@ -1,11 +1,11 @@
+import { ShipmentModel } from "@sender/data/models/shipment_model";
+import { DesktopPageRoute } from "@shared/core/navigation/desktop_page_route";
+import { envelope, shipmentApi, userApi } from "@shared/core/network/network_test_kit";
+import { setUpTestServer } from "@test/test_server";
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
-import { DesktopPageRoute } from "../../../shared/core/navigation/desktop_page_route";
-import { envelope, shipmentApi, userApi } from "../../../shared/core/network/network_test_kit";
-import { setUpTestServer } from "../../../test/test_server";
-import { ShipmentModel } from "../../data/models/shipment_model";
 import { CreateShipmentScreen } from "./create_shipment_screen";
 import { closeAppAfterEach, useFormBackend } from "./create_shipment_test_kit";
 

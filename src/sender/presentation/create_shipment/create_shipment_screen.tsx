@@ -12,34 +12,30 @@ import {
   UploadRounded,
 } from "@mui/icons-material";
 import { Box } from "@mui/material";
-import { useEffect, useRef, useState } from "react";
-import { useCloseEntry, useScreenContext } from "../../../shared/core/navigation/navigator_context";
-import { ApiService } from "../../../shared/core/network/api_service";
-import {
-  useCubitListener,
-  useCubitState,
-  useScreenCubit,
-} from "../../../shared/core/state/react_bindings";
-import { useCustomColors } from "../../../shared/core/theme/theme_extensions";
-import type { CargoTypeModel } from "../../../shared/data/models/cargo_type_model";
-import { asJsonObject, readBool } from "../../../shared/data/models/json_reader";
-import type { VehicleTypeModel } from "../../../shared/data/models/vehicle_type_model";
-import {
-  CargoTypesCubit,
-  CargoTypesLoaded,
-} from "../../../shared/presentation/reference_types/cargo_types_cubit";
-import {
-  VehicleTypesCubit,
-  VehicleTypesLoaded,
-} from "../../../shared/presentation/reference_types/vehicle_types_cubit";
-import { SenderDocumentGuard } from "../../core/sender_document_guard";
-import type { ShipmentModel } from "../../data/models/shipment_model";
+import { SenderDocumentGuard } from "@sender/core/sender_document_guard";
+import type { ShipmentModel } from "@sender/data/models/shipment_model";
 import {
   ShipmentRequestDto,
   type ShipmentRequestFields,
-} from "../../data/models/shipment_request_dto";
-import { UpdateShipmentRequestDto } from "../../data/models/update_shipment_request_dto";
-import { SavedReceiversService } from "../../data/saved_receivers_service";
+} from "@sender/data/models/shipment_request_dto";
+import { UpdateShipmentRequestDto } from "@sender/data/models/update_shipment_request_dto";
+import { SavedReceiversService } from "@sender/data/saved_receivers_service";
+import { useCloseEntry, useScreenContext } from "@shared/core/navigation/navigator_context";
+import { ApiService } from "@shared/core/network/api_service";
+import { useCubitListener, useCubitState, useScreenCubit } from "@shared/core/state/react_bindings";
+import { useCustomColors } from "@shared/core/theme/theme_extensions";
+import type { CargoTypeModel } from "@shared/data/models/cargo_type_model";
+import { asJsonObject, readBool } from "@shared/data/models/json_reader";
+import type { VehicleTypeModel } from "@shared/data/models/vehicle_type_model";
+import {
+  CargoTypesCubit,
+  CargoTypesLoaded,
+} from "@shared/presentation/reference_types/cargo_types_cubit";
+import {
+  VehicleTypesCubit,
+  VehicleTypesLoaded,
+} from "@shared/presentation/reference_types/vehicle_types_cubit";
+import { useEffect, useRef, useState } from "react";
 import { showAgreementDialog } from "./agreement_dialog";
 import { CreateShipmentAppBar, SubmitButton } from "./create_shipment_chrome";
 import {

@@ -1,18 +1,18 @@
+import { DesktopPageRoute } from "@shared/core/navigation/desktop_page_route";
+import { useCloseEntry } from "@shared/core/navigation/navigator_context";
+import { envelope, shipmentApi, userApi } from "@shared/core/network/network_test_kit";
+import { ManualAddress } from "@shared/data/models/manual_address";
+import type { MapPickerWidgetProps } from "@shared/presentation/map_picker/map_picker_widget";
+import { setUpTestServer } from "@test/test_server";
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { DesktopPageRoute } from "../../../shared/core/navigation/desktop_page_route";
-import { useCloseEntry } from "../../../shared/core/navigation/navigator_context";
-import { envelope, shipmentApi, userApi } from "../../../shared/core/network/network_test_kit";
-import { ManualAddress } from "../../../shared/data/models/manual_address";
-import type { MapPickerWidgetProps } from "../../../shared/presentation/map_picker/map_picker_widget";
-import { setUpTestServer } from "../../../test/test_server";
 import { CreateShipmentScreen } from "./create_shipment_screen";
 import { closeAppAfterEach, useFormBackend } from "./create_shipment_test_kit";
 
 // The map and the address screen have tests of their own; these stand-ins answer as the sender would.
-vi.mock("../../../shared/presentation/map_picker/map_picker_widget", () => ({
+vi.mock("@shared/presentation/map_picker/map_picker_widget", () => ({
   MapPickerWidget: (props: MapPickerWidgetProps) => (
     <div>
       <button type="button" onClick={() => props.onConfirm({ latitude: 32.65, longitude: 51.67 })}>
@@ -26,7 +26,7 @@ vi.mock("../../../shared/presentation/map_picker/map_picker_widget", () => ({
     </div>
   ),
 }));
-vi.mock("../../../shared/presentation/manual_address/manual_address_screen", () => ({
+vi.mock("@shared/presentation/manual_address/manual_address_screen", () => ({
   ManualAddressScreen: () => {
     const close = useCloseEntry<ManualAddress>();
     return (

@@ -1,14 +1,14 @@
 import { ThemeProvider } from "@mui/material/styles";
+import { AppNavigator } from "@shared/core/navigation/app_navigator";
+import { AppNavigatorHost } from "@shared/core/navigation/app_navigator_host";
+import { SnackBarController } from "@shared/core/navigation/snack_bar_controller";
+import { envelope, shipmentApi, userApi } from "@shared/core/network/network_test_kit";
+import { lightTheme } from "@shared/core/theme/sender_theme";
 import { render } from "@testing-library/react";
 import { type DefaultBodyType, HttpResponse, http } from "msw";
 import type { SetupServer } from "msw/node";
 import type { ReactNode } from "react";
 import { afterEach } from "vitest";
-import { AppNavigator } from "../../../shared/core/navigation/app_navigator";
-import { AppNavigatorHost } from "../../../shared/core/navigation/app_navigator_host";
-import { SnackBarController } from "../../../shared/core/navigation/snack_bar_controller";
-import { envelope, shipmentApi, userApi } from "../../../shared/core/network/network_test_kit";
-import { lightTheme } from "../../../shared/core/theme/sender_theme";
 
 export const cargoTypes = [
   { id: "c1", code: "food", name: "Food", faName: "مواد غذایی", description: "خشکبار و کنسرو" },

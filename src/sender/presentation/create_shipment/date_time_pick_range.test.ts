@@ -1,5 +1,5 @@
+import { formatJalaliDate, JalaliDate } from "@shared/core/utils/jalali_date";
 import { describe, expect, it } from "vitest";
-import { formatJalaliDate, JalaliDate } from "../../../shared/core/utils/jalali_date";
 import { combinePickedDateTime, dateTimePickRange } from "./date_time_pick_range";
 
 const jalali = (date: Date) => formatJalaliDate(JalaliDate.fromDate(date));

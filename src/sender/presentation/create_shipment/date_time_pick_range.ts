@@ -1,4 +1,4 @@
-import { JalaliDate } from "../../../shared/core/utils/jalali_date";
+import { JalaliDate } from "@shared/core/utils/jalali_date";
 
 export interface DateTimePickRange {
   readonly initial: Date;

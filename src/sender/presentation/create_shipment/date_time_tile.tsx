@@ -1,9 +1,9 @@
 import { CalendarMonthOutlined, CloseRounded, type SvgIconComponent } from "@mui/icons-material";
 import { Box, ButtonBase, IconButton, Tooltip, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { AppBorders } from "../../../shared/core/theme/app_borders";
-import { useAppPalette, useCustomColors } from "../../../shared/core/theme/theme_extensions";
-import { JalaliDateTimeFormatter } from "../../../shared/core/utils/jalali_date";
+import { AppBorders } from "@shared/core/theme/app_borders";
+import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
+import { JalaliDateTimeFormatter } from "@shared/core/utils/jalali_date";
 
 export interface DateTimeTileProps {
   label: string;

@@ -1,8 +1,8 @@
 import type { SvgIconComponent } from "@mui/icons-material";
 import { InputAdornment, TextField, type TextFieldProps } from "@mui/material";
+import { AppBorders } from "@shared/core/theme/app_borders";
+import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import type { ReactNode } from "react";
-import { AppBorders } from "../../../shared/core/theme/app_borders";
-import { useAppPalette, useCustomColors } from "../../../shared/core/theme/theme_extensions";
 
 /** How a field of the shipment form is dressed: label, leading icon, hint, error and trailing part. */
 export interface FieldDecoration {

@@ -1,5 +1,5 @@
-import type { SnackBarController } from "../../../shared/core/navigation/snack_bar_controller";
-import type { CustomColors } from "../../../shared/core/theme/custom_colors";
+import type { SnackBarController } from "@shared/core/navigation/snack_bar_controller";
+import type { CustomColors } from "@shared/core/theme/custom_colors";
 
 /** The form's snack bars: green for success, red for errors; they close by themselves. */
 export function showSuccessSnackBar(

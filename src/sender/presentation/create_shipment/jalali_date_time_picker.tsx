@@ -1,4 +1,4 @@
-import type { AppNavigator } from "../../../shared/core/navigation/app_navigator";
+import type { AppNavigator } from "@shared/core/navigation/app_navigator";
 import { combinePickedDateTime, dateTimePickRange } from "./date_time_pick_range";
 import type { PickedDateTime } from "./jalali_date_time_dialog";
 

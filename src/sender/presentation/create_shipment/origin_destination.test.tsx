@@ -1,28 +1,28 @@
 import { ThemeProvider } from "@mui/material/styles";
+import { AppNavigator } from "@shared/core/navigation/app_navigator";
+import { AppNavigatorHost } from "@shared/core/navigation/app_navigator_host";
+import { useCloseEntry } from "@shared/core/navigation/navigator_context";
+import { SnackBarController } from "@shared/core/navigation/snack_bar_controller";
+import { lightTheme } from "@shared/core/theme/sender_theme";
+import { ManualAddress } from "@shared/data/models/manual_address";
+import type { MapPickerWidgetProps } from "@shared/presentation/map_picker/map_picker_widget";
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { type ReactNode, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppNavigator } from "../../../shared/core/navigation/app_navigator";
-import { AppNavigatorHost } from "../../../shared/core/navigation/app_navigator_host";
-import { useCloseEntry } from "../../../shared/core/navigation/navigator_context";
-import { SnackBarController } from "../../../shared/core/navigation/snack_bar_controller";
-import { lightTheme } from "../../../shared/core/theme/sender_theme";
-import { ManualAddress } from "../../../shared/data/models/manual_address";
-import type { MapPickerWidgetProps } from "../../../shared/presentation/map_picker/map_picker_widget";
 import { RouteSection } from "./origin_destination";
 import { emptySide, type RouteSide } from "./shipment_form_values";
 
 // The real picker and address screen have tests of their own; these stand-ins
 // answer as the sender would.
 const picker = vi.hoisted(() => ({ last: null as MapPickerWidgetProps | null }));
-vi.mock("../../../shared/presentation/map_picker/map_picker_widget", () => ({
+vi.mock("@shared/presentation/map_picker/map_picker_widget", () => ({
   MapPickerWidget: (props: MapPickerWidgetProps) => {
     picker.last = props;
     return <p>نقشه</p>;
   },
 }));
-vi.mock("../../../shared/presentation/manual_address/manual_address_screen", () => ({
+vi.mock("@shared/presentation/manual_address/manual_address_screen", () => ({
   ManualAddressScreen: ({ title }: { title: string }) => {
     const close = useCloseEntry<ManualAddress>();
     return (

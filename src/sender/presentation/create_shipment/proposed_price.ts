@@ -1,8 +1,5 @@
-import { caretAtEnd } from "../../../shared/core/utils/text_edit_value";
-import {
-  TomanAmountInputFormatter,
-  TomanAmountText,
-} from "../../../shared/core/utils/toman_amount";
+import { caretAtEnd } from "@shared/core/utils/text_edit_value";
+import { TomanAmountInputFormatter, TomanAmountText } from "@shared/core/utils/toman_amount";
 
 const priceChar = /^[0-9۰-۹,]$/u;
 const grouping = new TomanAmountInputFormatter();

@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../../shared/data/models/json_reader";
+import type { JsonObject } from "@shared/data/models/json_reader";
 
 type Listener = () => void;
 

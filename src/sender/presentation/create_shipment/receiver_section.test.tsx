@@ -1,11 +1,11 @@
+import { SavedReceiversService } from "@sender/data/saved_receivers_service";
+import type { AppNavigator } from "@shared/core/navigation/app_navigator";
+import { envelope, shipmentApi } from "@shared/core/network/network_test_kit";
+import { setUpTestServer } from "@test/test_server";
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
-import type { AppNavigator } from "../../../shared/core/navigation/app_navigator";
-import { envelope, shipmentApi } from "../../../shared/core/network/network_test_kit";
-import { setUpTestServer } from "../../../test/test_server";
-import { SavedReceiversService } from "../../data/saved_receivers_service";
 import { closeAppAfterEach } from "./create_shipment_test_kit";
 import { _fieldDecoration } from "./field_decoration";
 import { ReceiverFormController } from "./receiver_form_controller";

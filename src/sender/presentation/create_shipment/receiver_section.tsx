@@ -6,9 +6,9 @@ import {
   type SvgIconComponent,
 } from "@mui/icons-material";
 import { Box, Button, Checkbox, Collapse, Switch, Typography } from "@mui/material";
+import { AppBorders } from "@shared/core/theme/app_borders";
+import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { useRef, useSyncExternalStore } from "react";
-import { AppBorders } from "../../../shared/core/theme/app_borders";
-import { useAppPalette, useCustomColors } from "../../../shared/core/theme/theme_extensions";
 import { DecoratedTextField, type FieldDecoration } from "./field_decoration";
 import { nextReceiverPhoneText, type ReceiverFormController } from "./receiver_form_controller";
 import type { SavedReceiverChoice } from "./saved_receivers_sheet";

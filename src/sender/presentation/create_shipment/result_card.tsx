@@ -9,9 +9,9 @@ import {
 } from "@mui/icons-material";
 import { Box, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { AppBorders } from "../../../shared/core/theme/app_borders";
-import { useAppPalette, useCustomColors } from "../../../shared/core/theme/theme_extensions";
-import type { ShipmentModel } from "../../data/models/shipment_model";
+import type { ShipmentModel } from "@sender/data/models/shipment_model";
+import { AppBorders } from "@shared/core/theme/app_borders";
+import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { formatResultDate, resultStatusText, shortShipmentId } from "./shipment_status_text";
 
 const growIn = keyframes`

@@ -18,10 +18,10 @@ import {
   Tooltip,
   Typography,
 } from "@mui/material";
+import { SavedReceiversService } from "@sender/data/saved_receivers_service";
+import type { AppNavigator } from "@shared/core/navigation/app_navigator";
+import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { Fragment, type ReactNode, useEffect, useRef, useState } from "react";
-import type { AppNavigator } from "../../../shared/core/navigation/app_navigator";
-import { useAppPalette, useCustomColors } from "../../../shared/core/theme/theme_extensions";
-import { SavedReceiversService } from "../../data/saved_receivers_service";
 import { SheetPaperStyle } from "./sheet_paper";
 
 /** One saved receiver as the sheet shows it. */

@@ -1,8 +1,8 @@
 import type { SvgIconComponent } from "@mui/icons-material";
 import { Box, Typography } from "@mui/material";
+import { AppBorders } from "@shared/core/theme/app_borders";
+import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { type ReactNode, useId } from "react";
-import { AppBorders } from "../../../shared/core/theme/app_borders";
-import { useAppPalette, useCustomColors } from "../../../shared/core/theme/theme_extensions";
 
 /** One section of the shipment form: an icon badge, its title and subtitle, then its fields. */
 export function SectionCard(props: {

@@ -1,5 +1,5 @@
 import { GlobalStyles } from "@mui/material";
-import { useCustomColors } from "../../../shared/core/theme/theme_extensions";
+import { useCustomColors } from "@shared/core/theme/theme_extensions";
 
 /**
  * Restyles the sheet's paper (drawn by the navigator host) for the sheet whose

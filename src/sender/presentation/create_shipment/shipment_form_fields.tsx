@@ -1,12 +1,12 @@
 import { NotesRounded, PaymentsOutlined, ScaleOutlined } from "@mui/icons-material";
 import { Box, Checkbox, Collapse, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { AppBorders } from "../../../shared/core/theme/app_borders";
+import { AppBorders } from "@shared/core/theme/app_borders";
 import {
   useAppPalette,
   useCustomColors,
   useSenderColorScheme,
-} from "../../../shared/core/theme/theme_extensions";
+} from "@shared/core/theme/theme_extensions";
 import { _fieldDecoration, DecoratedTextField } from "./field_decoration";
 import { nextPriceText, proposedPriceWords } from "./proposed_price";
 import { filterWeightInput } from "./weight_tons";

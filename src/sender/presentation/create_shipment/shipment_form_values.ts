@@ -1,8 +1,8 @@
-import { TomanAmountText } from "../../../shared/core/utils/toman_amount";
-import type { CargoTypeModel } from "../../../shared/data/models/cargo_type_model";
-import type { ManualAddress } from "../../../shared/data/models/manual_address";
-import type { VehicleTypeModel } from "../../../shared/data/models/vehicle_type_model";
-import type { ShipmentModel } from "../../data/models/shipment_model";
+import type { ShipmentModel } from "@sender/data/models/shipment_model";
+import { TomanAmountText } from "@shared/core/utils/toman_amount";
+import type { CargoTypeModel } from "@shared/data/models/cargo_type_model";
+import type { ManualAddress } from "@shared/data/models/manual_address";
+import type { VehicleTypeModel } from "@shared/data/models/vehicle_type_model";
 import { formatWeightTons } from "./weight_tons";
 
 /** A point picked on the map, or a stored side's coordinates. */

@@ -1,19 +1,19 @@
-import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiService } from "../../../shared/core/network/api_service";
+import {
+  ShipmentRequestDto,
+  type ShipmentRequestFields,
+} from "@sender/data/models/shipment_request_dto";
+import { UpdateShipmentRequestDto } from "@sender/data/models/update_shipment_request_dto";
+import { ApiService } from "@shared/core/network/api_service";
 import {
   captureConsole,
   configureTestApi,
   envelope,
   shipmentApi,
   useMemoryPreferences,
-} from "../../../shared/core/network/network_test_kit";
-import {
-  ShipmentRequestDto,
-  type ShipmentRequestFields,
-} from "../../data/models/shipment_request_dto";
-import { UpdateShipmentRequestDto } from "../../data/models/update_shipment_request_dto";
+} from "@shared/core/network/network_test_kit";
+import { HttpResponse, http } from "msw";
+import { setupServer } from "msw/node";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   CreateShipmentCubit,
   CreateShipmentError,

@@ -1,4 +1,4 @@
-import { JalaliDateTimeFormatter } from "../../../shared/core/utils/jalali_date";
+import { JalaliDateTimeFormatter } from "@shared/core/utils/jalali_date";
 
 const statusLabels: readonly string[] = [
   "در انتظار تأیید",

@@ -11,9 +11,9 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
+import { AppBorders } from "@shared/core/theme/app_borders";
+import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { Fragment, useEffect, useRef, useState } from "react";
-import { AppBorders } from "../../../shared/core/theme/app_borders";
-import { useAppPalette, useCustomColors } from "../../../shared/core/theme/theme_extensions";
 
 interface PickableType {
   readonly id: string;

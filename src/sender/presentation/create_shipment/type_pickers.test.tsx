@@ -1,9 +1,9 @@
+import { envelope, userApi } from "@shared/core/network/network_test_kit";
+import { setUpTestServer } from "@test/test_server";
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { delay, HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
-import { envelope, userApi } from "../../../shared/core/network/network_test_kit";
-import { setUpTestServer } from "../../../test/test_server";
 import { CreateShipmentScreen } from "./create_shipment_screen";
 import { cargoTypes, closeAppAfterEach, useFormBackend } from "./create_shipment_test_kit";
 

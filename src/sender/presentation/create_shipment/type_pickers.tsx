@@ -1,11 +1,11 @@
 import { Box } from "@mui/material";
-import type { AppNavigator } from "../../../shared/core/navigation/app_navigator";
-import { ServiceType } from "../../../shared/core/network/api_constants";
-import { ApiException } from "../../../shared/core/network/api_exception";
-import type { ApiService } from "../../../shared/core/network/api_service";
-import { CargoTypeModel } from "../../../shared/data/models/cargo_type_model";
-import { asJsonObject } from "../../../shared/data/models/json_reader";
-import type { VehicleTypeModel } from "../../../shared/data/models/vehicle_type_model";
+import type { AppNavigator } from "@shared/core/navigation/app_navigator";
+import { ServiceType } from "@shared/core/network/api_constants";
+import { ApiException } from "@shared/core/network/api_exception";
+import type { ApiService } from "@shared/core/network/api_service";
+import { CargoTypeModel } from "@shared/data/models/cargo_type_model";
+import { asJsonObject } from "@shared/data/models/json_reader";
+import type { VehicleTypeModel } from "@shared/data/models/vehicle_type_model";
 import { canAddCargoType } from "./cargo_type_add_rule";
 import { SheetPaperStyle } from "./sheet_paper";
 import { TypePickerSheet } from "./type_picker_sheet";

@@ -8,23 +8,23 @@ import {
   type SvgIconComponent,
 } from "@mui/icons-material";
 import { Button, CircularProgress, IconButton } from "@mui/material";
-import type { KeyboardEvent } from "react";
-import { useCubitState } from "../../../shared/core/state/react_bindings";
-import { useAppPalette, useCustomColors } from "../../../shared/core/theme/theme_extensions";
-import type { CargoTypeModel } from "../../../shared/data/models/cargo_type_model";
-import type { VehicleTypeModel } from "../../../shared/data/models/vehicle_type_model";
+import { useCubitState } from "@shared/core/state/react_bindings";
+import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
+import type { CargoTypeModel } from "@shared/data/models/cargo_type_model";
+import type { VehicleTypeModel } from "@shared/data/models/vehicle_type_model";
 import {
   type CargoTypesCubit,
   CargoTypesError,
   CargoTypesLoaded,
   CargoTypesLoading,
-} from "../../../shared/presentation/reference_types/cargo_types_cubit";
+} from "@shared/presentation/reference_types/cargo_types_cubit";
 import {
   type VehicleTypesCubit,
   VehicleTypesError,
   VehicleTypesLoaded,
   VehicleTypesLoading,
-} from "../../../shared/presentation/reference_types/vehicle_types_cubit";
+} from "@shared/presentation/reference_types/vehicle_types_cubit";
+import type { KeyboardEvent } from "react";
 import { _fieldDecoration, DecoratedTextField } from "./field_decoration";
 
 export type TypeListLoad<T> =

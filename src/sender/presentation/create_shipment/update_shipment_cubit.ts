@@ -1,13 +1,9 @@
-import { ApiException } from "../../../shared/core/network/api_exception";
-import { ApiService } from "../../../shared/core/network/api_service";
-import { errorText } from "../../../shared/core/network/net_log";
-import { SafeEmitCubit } from "../../../shared/core/state/cubit";
-import {
-  isJsonObject,
-  type JsonObject,
-  JsonReadError,
-} from "../../../shared/data/models/json_reader";
-import type { UpdateShipmentRequestDto } from "../../data/models/update_shipment_request_dto";
+import type { UpdateShipmentRequestDto } from "@sender/data/models/update_shipment_request_dto";
+import { ApiException } from "@shared/core/network/api_exception";
+import { ApiService } from "@shared/core/network/api_service";
+import { errorText } from "@shared/core/network/net_log";
+import { SafeEmitCubit } from "@shared/core/state/cubit";
+import { isJsonObject, type JsonObject, JsonReadError } from "@shared/data/models/json_reader";
 
 export abstract class UpdateShipmentState {}
 export class UpdateShipmentInitial extends UpdateShipmentState {}

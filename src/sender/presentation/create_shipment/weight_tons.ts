@@ -1,4 +1,4 @@
-import { convertPersianToEnglish } from "../../../shared/core/utils/persian_digits";
+import { convertPersianToEnglish } from "@shared/core/utils/persian_digits";
 
 // Persian keyboards type the decimal point as "٫" (or the Arabic comma); all mean ".".
 const weightChar = /^[0-9۰-۹.,٫،]$/u;

@@ -8,9 +8,9 @@ import {
   PersonRounded,
 } from "@mui/icons-material";
 import { BottomNavigation, BottomNavigationAction, Box, useTheme } from "@mui/material";
+import { cssColor, withOpacity } from "@shared/core/theme/argb_color";
+import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import type { ReactNode } from "react";
-import { cssColor, withOpacity } from "../../../shared/core/theme/argb_color";
-import { useAppPalette, useCustomColors } from "../../../shared/core/theme/theme_extensions";
 import { DashboardIndex } from "./dashboard_pages";
 
 const easeOutCubic = "cubic-bezier(0.215, 0.61, 0.355, 1)";

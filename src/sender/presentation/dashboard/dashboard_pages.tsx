@@ -1,6 +1,6 @@
 import { Box, Typography } from "@mui/material";
+import { useAppPalette } from "@shared/core/theme/theme_extensions";
 import type { ReactNode } from "react";
-import { useAppPalette } from "../../../shared/core/theme/theme_extensions";
 import { CreateShipmentScreen } from "../create_shipment/create_shipment_screen";
 
 /** The dashboard's page indexes; 2 is unused. */

@@ -1,24 +1,24 @@
 import { Button, ThemeProvider, Typography } from "@mui/material";
+import { RootHolders, RootScope } from "@sender/main/root_scope";
+import { AppNavigator } from "@shared/core/navigation/app_navigator";
+import { AppNavigatorHost } from "@shared/core/navigation/app_navigator_host";
+import type { ScreenContext } from "@shared/core/navigation/navigator_context";
+import { SnackBarController } from "@shared/core/navigation/snack_bar_controller";
+import { MemoryPreferences, Preferences } from "@shared/core/platform/preferences";
+import {
+  type NotificationSession,
+  NotificationSessionContext,
+} from "@shared/core/services/notification_session";
+import { useCubitState } from "@shared/core/state/react_bindings";
+import { TokenStorage } from "@shared/core/storage/token_storage";
+import type { Brightness } from "@shared/core/theme/color_scheme";
+import { darkTheme, lightTheme } from "@shared/core/theme/sender_theme";
+import { ThemeCubit } from "@shared/core/theme/theme_cubit";
+import { AuthTokenModel } from "@shared/data/models/auth_token_model";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { type ReactNode, useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppNavigator } from "../../../shared/core/navigation/app_navigator";
-import { AppNavigatorHost } from "../../../shared/core/navigation/app_navigator_host";
-import type { ScreenContext } from "../../../shared/core/navigation/navigator_context";
-import { SnackBarController } from "../../../shared/core/navigation/snack_bar_controller";
-import { MemoryPreferences, Preferences } from "../../../shared/core/platform/preferences";
-import {
-  type NotificationSession,
-  NotificationSessionContext,
-} from "../../../shared/core/services/notification_session";
-import { useCubitState } from "../../../shared/core/state/react_bindings";
-import { TokenStorage } from "../../../shared/core/storage/token_storage";
-import type { Brightness } from "../../../shared/core/theme/color_scheme";
-import { darkTheme, lightTheme } from "../../../shared/core/theme/sender_theme";
-import { ThemeCubit } from "../../../shared/core/theme/theme_cubit";
-import { AuthTokenModel } from "../../../shared/data/models/auth_token_model";
-import { RootHolders, RootScope } from "../../main/root_scope";
 import { AppStartCubit } from "../startup/app_start_cubit";
 import type { DashboardPages } from "./dashboard_pages";
 import { DashboardScreen, type DashboardScreenProps } from "./dashboard_screen";

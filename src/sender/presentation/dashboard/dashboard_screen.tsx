@@ -1,14 +1,11 @@
 import { Box } from "@mui/material";
+import { SenderDocumentGuard } from "@sender/core/sender_document_guard";
+import { useRootHolders } from "@sender/main/root_scope";
+import { type ScreenContext, useScreenContext } from "@shared/core/navigation/navigator_context";
+import { useNotificationSession } from "@shared/core/services/notification_session";
+import { TokenStorage } from "@shared/core/storage/token_storage";
+import { useCustomColors } from "@shared/core/theme/theme_extensions";
 import { useRef, useState } from "react";
-import {
-  type ScreenContext,
-  useScreenContext,
-} from "../../../shared/core/navigation/navigator_context";
-import { useNotificationSession } from "../../../shared/core/services/notification_session";
-import { TokenStorage } from "../../../shared/core/storage/token_storage";
-import { useCustomColors } from "../../../shared/core/theme/theme_extensions";
-import { SenderDocumentGuard } from "../../core/sender_document_guard";
-import { useRootHolders } from "../../main/root_scope";
 import { DashboardBottomNav } from "./dashboard_bottom_nav";
 import {
   chosePlaceHolder,

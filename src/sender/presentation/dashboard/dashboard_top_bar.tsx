@@ -9,11 +9,11 @@ import {
   Typography,
   useTheme,
 } from "@mui/material";
+import { useRootHolders } from "@sender/main/root_scope";
+import { AppBorders } from "@shared/core/theme/app_borders";
+import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
+import { NotificationBellButton } from "@shared/presentation/notifications/notification_bell_button";
 import { type ReactNode, useState } from "react";
-import { AppBorders } from "../../../shared/core/theme/app_borders";
-import { useAppPalette, useCustomColors } from "../../../shared/core/theme/theme_extensions";
-import { NotificationBellButton } from "../../../shared/presentation/notifications/notification_bell_button";
-import { useRootHolders } from "../../main/root_scope";
 
 const logoUrl = `${import.meta.env.BASE_URL}icons/logo.svg`;
 

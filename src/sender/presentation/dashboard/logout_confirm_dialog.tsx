@@ -1,8 +1,8 @@
 import { LogoutRounded } from "@mui/icons-material";
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from "@mui/material";
-import { useCloseEntry } from "../../../shared/core/navigation/navigator_context";
-import { cssColor, withOpacity } from "../../../shared/core/theme/argb_color";
-import { useAppPalette, useCustomColors } from "../../../shared/core/theme/theme_extensions";
+import { useCloseEntry } from "@shared/core/navigation/navigator_context";
+import { cssColor, withOpacity } from "@shared/core/theme/argb_color";
+import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 
 /** Asks before signing out; closes with true for yes, false for no. */
 export function LogoutConfirmDialog() {

@@ -1,4 +1,4 @@
-import type { NotificationSession } from "../../../shared/core/services/notification_session";
+import type { NotificationSession } from "@shared/core/services/notification_session";
 
 export interface SignOutSteps {
   readonly notifications: NotificationSession;

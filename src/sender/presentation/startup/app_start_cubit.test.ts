@@ -1,7 +1,5 @@
-import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { ApiService } from "../../../shared/core/network/api_service";
+import { RootHolders } from "@sender/main/root_scope";
+import { ApiService } from "@shared/core/network/api_service";
 import {
   captureConsole,
   configureTestApi,
@@ -9,18 +7,20 @@ import {
   fakeJwt,
   useMemoryPreferences,
   userApi,
-} from "../../../shared/core/network/network_test_kit";
-import { TokenStorage } from "../../../shared/core/storage/token_storage";
-import { AuthTokenModel } from "../../../shared/data/models/auth_token_model";
-import { AuthCubit } from "../../../shared/presentation/auth/auth_cubit";
-import { InternetCubit } from "../../../shared/presentation/connectivity/internet_cubit";
-import { AppVersionModel } from "../../../shared/presentation/version/app_version_model";
+} from "@shared/core/network/network_test_kit";
+import { TokenStorage } from "@shared/core/storage/token_storage";
+import { AuthTokenModel } from "@shared/data/models/auth_token_model";
+import { AuthCubit } from "@shared/presentation/auth/auth_cubit";
+import { InternetCubit } from "@shared/presentation/connectivity/internet_cubit";
+import { AppVersionModel } from "@shared/presentation/version/app_version_model";
 import {
   VersionCubit,
   VersionNeedsUpdate,
   type VersionState,
-} from "../../../shared/presentation/version/version_cubit";
-import { RootHolders } from "../../main/root_scope";
+} from "@shared/presentation/version/version_cubit";
+import { HttpResponse, http } from "msw";
+import { setupServer } from "msw/node";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import {
   AppStartAuthenticated,
   AppStartCubit,

@@ -1,18 +1,15 @@
-import { ApiConstants } from "../../../shared/core/network/api_constants";
-import { debugLine, errorText } from "../../../shared/core/network/net_log";
-import { SafeEmitCubit } from "../../../shared/core/state/cubit";
-import { TokenStorage } from "../../../shared/core/storage/token_storage";
-import { JwtUtils } from "../../../shared/core/utils/jwt_utils";
-import { AuthAuthenticated, type AuthCubit } from "../../../shared/presentation/auth/auth_cubit";
+import { ApiConstants } from "@shared/core/network/api_constants";
+import { debugLine, errorText } from "@shared/core/network/net_log";
+import { SafeEmitCubit } from "@shared/core/state/cubit";
+import { TokenStorage } from "@shared/core/storage/token_storage";
+import { JwtUtils } from "@shared/core/utils/jwt_utils";
+import { AuthAuthenticated, type AuthCubit } from "@shared/presentation/auth/auth_cubit";
 import {
   type InternetCubit,
   InternetSuccess,
-} from "../../../shared/presentation/connectivity/internet_cubit";
-import type { AppVersionModel } from "../../../shared/presentation/version/app_version_model";
-import {
-  type VersionCubit,
-  VersionNeedsUpdate,
-} from "../../../shared/presentation/version/version_cubit";
+} from "@shared/presentation/connectivity/internet_cubit";
+import type { AppVersionModel } from "@shared/presentation/version/app_version_model";
+import { type VersionCubit, VersionNeedsUpdate } from "@shared/presentation/version/version_cubit";
 import {
   CheckSenderRegistrationStepCompleted,
   type CheckSenderRegistrationStepCubit,

@@ -1,7 +1,7 @@
-import { ServiceType } from "../../../shared/core/network/api_constants";
-import { ApiService } from "../../../shared/core/network/api_service";
-import { Cubit } from "../../../shared/core/state/cubit";
-import { UserInfoModel, UserRegistrationStep } from "../../data/models/user_info_model";
+import { UserInfoModel, UserRegistrationStep } from "@sender/data/models/user_info_model";
+import { ServiceType } from "@shared/core/network/api_constants";
+import { ApiService } from "@shared/core/network/api_service";
+import { Cubit } from "@shared/core/state/cubit";
 
 export abstract class CheckSenderRegistrationStepState {}
 /** Before the first check, and after every failed one. */

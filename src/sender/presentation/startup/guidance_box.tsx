@@ -1,7 +1,7 @@
 import { LightbulbOutlined } from "@mui/icons-material";
 import { Box, Stack, Typography } from "@mui/material";
+import { useCustomColors } from "@shared/core/theme/theme_extensions";
 import type { ReactNode } from "react";
-import { useCustomColors } from "../../../shared/core/theme/theme_extensions";
 
 /** The advice box of the start-up screens: a lightbulb and "راهنمایی" over its content. */
 export function GuidanceBox({ background, children }: { background: string; children: ReactNode }) {

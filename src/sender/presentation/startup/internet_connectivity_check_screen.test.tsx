@@ -1,8 +1,8 @@
+import { InternetSuccess } from "@shared/presentation/connectivity/internet_cubit";
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { beforeAll, describe, expect, it } from "vitest";
-import { InternetSuccess } from "../../../shared/presentation/connectivity/internet_cubit";
 import { AppStartLoading, AppStartNoInternet } from "./app_start_cubit";
 import { InternetConnectivityCheckScreen } from "./internet_connectivity_check_screen";
 import { preloadStartupScreens, SplashWrapper } from "./splash_wrapper";

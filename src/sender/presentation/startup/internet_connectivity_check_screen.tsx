@@ -20,15 +20,12 @@ import {
   Typography,
 } from "@mui/material";
 import { alpha } from "@mui/material/styles";
+import { useRootHolders } from "@sender/main/root_scope";
+import { useCloseEntry, useNavigator } from "@shared/core/navigation/navigator_context";
+import { useCubitState } from "@shared/core/state/react_bindings";
+import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
+import { InternetLoading, InternetSuccess } from "@shared/presentation/connectivity/internet_cubit";
 import { type ReactNode, useEffect } from "react";
-import { useCloseEntry, useNavigator } from "../../../shared/core/navigation/navigator_context";
-import { useCubitState } from "../../../shared/core/state/react_bindings";
-import { useAppPalette, useCustomColors } from "../../../shared/core/theme/theme_extensions";
-import {
-  InternetLoading,
-  InternetSuccess,
-} from "../../../shared/presentation/connectivity/internet_cubit";
-import { useRootHolders } from "../../main/root_scope";
 import { AppStartNoInternet } from "./app_start_cubit";
 import { GuidanceBox } from "./guidance_box";
 import { easeInOut, easeOut, elasticOut, fadeIn, pulseTo, scaleFrom, spin } from "./startup_motion";

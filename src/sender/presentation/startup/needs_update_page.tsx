@@ -1,10 +1,10 @@
 import { StorefrontOutlined } from "@mui/icons-material";
 import { Box, Button, Stack, Typography } from "@mui/material";
+import { useScreenContext } from "@shared/core/navigation/navigator_context";
+import { BuildSettings } from "@shared/core/network/build_settings";
+import { AppStore } from "@shared/core/utils/app_store";
+import type { AppVersionModel } from "@shared/presentation/version/app_version_model";
 import { useState } from "react";
-import { useScreenContext } from "../../../shared/core/navigation/navigator_context";
-import { BuildSettings } from "../../../shared/core/network/build_settings";
-import { AppStore } from "../../../shared/core/utils/app_store";
-import type { AppVersionModel } from "../../../shared/presentation/version/app_version_model";
 import { PlainPage } from "./plain_page";
 
 /** Stands in for the update screen: the new version and the way to the store. */

@@ -1,17 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ApiService } from "../../../shared/core/network/api_service";
+import { ApiService } from "@shared/core/network/api_service";
 import {
   captureConsole,
   configureTestApi,
   fakeJwt,
   useMemoryPreferences,
-} from "../../../shared/core/network/network_test_kit";
-import { Preferences } from "../../../shared/core/platform/preferences";
-import { TokenStorage } from "../../../shared/core/storage/token_storage";
-import { AuthTokenModel } from "../../../shared/data/models/auth_token_model";
-import { AuthCubit } from "../../../shared/presentation/auth/auth_cubit";
-import { InternetCubit } from "../../../shared/presentation/connectivity/internet_cubit";
-import { VersionCubit } from "../../../shared/presentation/version/version_cubit";
+} from "@shared/core/network/network_test_kit";
+import { Preferences } from "@shared/core/platform/preferences";
+import { TokenStorage } from "@shared/core/storage/token_storage";
+import { AuthTokenModel } from "@shared/data/models/auth_token_model";
+import { AuthCubit } from "@shared/presentation/auth/auth_cubit";
+import { InternetCubit } from "@shared/presentation/connectivity/internet_cubit";
+import { VersionCubit } from "@shared/presentation/version/version_cubit";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppStartCubit } from "./app_start_cubit";
 import { CheckSenderRegistrationStepCubit } from "./check_sender_registration_step_cubit";
 import { ManagerNotificationStarter, type NotificationManagerPort } from "./notification_starter";

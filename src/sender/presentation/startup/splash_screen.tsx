@@ -2,7 +2,7 @@ import "@fontsource/lobster/latin-400.css";
 import { keyframes } from "@emotion/react";
 import { Box, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
-import { useAppPalette, useCustomColors } from "../../../shared/core/theme/theme_extensions";
+import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { easeInOut, easeOut, elasticOut, fadeIn, scaleFrom } from "./startup_motion";
 
 // The sequence: logo 0–1.5 s, a 0.3 s pause, title 1.8–2.8 s, a 0.2 s pause,

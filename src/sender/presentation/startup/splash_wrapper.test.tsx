@@ -1,10 +1,10 @@
+import { DesktopPageRoute } from "@shared/core/navigation/desktop_page_route";
+import { ExternalLinks } from "@shared/core/platform/external_launcher";
+import { AppVersionModel } from "@shared/presentation/version/app_version_model";
+import { FakeLauncher } from "@test/fake_launcher";
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { DesktopPageRoute } from "../../../shared/core/navigation/desktop_page_route";
-import { ExternalLinks } from "../../../shared/core/platform/external_launcher";
-import { AppVersionModel } from "../../../shared/presentation/version/app_version_model";
-import { FakeLauncher } from "../../../test/fake_launcher";
 import {
   AppStartAuthenticated,
   AppStartError,
@@ -23,7 +23,7 @@ import { renderAtRoot } from "./startup_test_kit";
 beforeAll(() => preloadStartupScreens());
 
 // The login and the dashboard have their own tests; here they only need to be recognisable.
-vi.mock("../../../shared/presentation/login/otp_request_screen", () => ({
+vi.mock("@shared/presentation/login/otp_request_screen", () => ({
   OPTRequestScreen: ({ onLoginSuccess }: { onLoginSuccess: () => void }) => (
     <button type="button" onClick={onLoginSuccess}>
       login-screen

@@ -1,9 +1,9 @@
 import { Box, Typography } from "@mui/material";
+import { type RootHolders, useRootHolders } from "@sender/main/root_scope";
+import { lazyScreen } from "@shared/core/navigation/lazy_screen";
+import { useCubitState } from "@shared/core/state/react_bindings";
+import { OPTRequestScreen } from "@shared/presentation/login/otp_request_screen";
 import { type ReactNode, Suspense, useEffect } from "react";
-import { lazyScreen } from "../../../shared/core/navigation/lazy_screen";
-import { useCubitState } from "../../../shared/core/state/react_bindings";
-import { OPTRequestScreen } from "../../../shared/presentation/login/otp_request_screen";
-import { type RootHolders, useRootHolders } from "../../main/root_scope";
 import { DesktopAuthShell } from "../widgets/desktop_wrappers";
 import {
   AppStartAuthenticated,

@@ -1,8 +1,8 @@
 import { ArrowForward, ErrorOutlineOutlined, InfoOutlined, Refresh } from "@mui/icons-material";
 import { Box, Button, Stack, Typography } from "@mui/material";
 import { alpha } from "@mui/material/styles";
-import { useNavigator } from "../../../shared/core/navigation/navigator_context";
-import { useAppPalette, useCustomColors } from "../../../shared/core/theme/theme_extensions";
+import { useNavigator } from "@shared/core/navigation/navigator_context";
+import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { GuidanceBox } from "./guidance_box";
 import { easeInOut, elasticOut, fadeIn, pulseTo, scaleFrom } from "./startup_motion";
 

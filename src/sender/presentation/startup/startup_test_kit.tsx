@@ -1,19 +1,16 @@
 import { ThemeProvider } from "@mui/material/styles";
+import { RootHolders, RootScope } from "@sender/main/root_scope";
+import { AppNavigator } from "@shared/core/navigation/app_navigator";
+import { AppNavigatorHost } from "@shared/core/navigation/app_navigator_host";
+import { SnackBarController } from "@shared/core/navigation/snack_bar_controller";
+import { ApiService } from "@shared/core/network/api_service";
+import { lightTheme } from "@shared/core/theme/sender_theme";
+import { AuthCubit } from "@shared/presentation/auth/auth_cubit";
+import { type HostPinger, InternetCubit } from "@shared/presentation/connectivity/internet_cubit";
+import { VersionCubit } from "@shared/presentation/version/version_cubit";
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { vi } from "vitest";
-import { AppNavigator } from "../../../shared/core/navigation/app_navigator";
-import { AppNavigatorHost } from "../../../shared/core/navigation/app_navigator_host";
-import { SnackBarController } from "../../../shared/core/navigation/snack_bar_controller";
-import { ApiService } from "../../../shared/core/network/api_service";
-import { lightTheme } from "../../../shared/core/theme/sender_theme";
-import { AuthCubit } from "../../../shared/presentation/auth/auth_cubit";
-import {
-  type HostPinger,
-  InternetCubit,
-} from "../../../shared/presentation/connectivity/internet_cubit";
-import { VersionCubit } from "../../../shared/presentation/version/version_cubit";
-import { RootHolders, RootScope } from "../../main/root_scope";
 import { AppStartCubit, AppStartInitial, type AppStartState } from "./app_start_cubit";
 import { CheckSenderRegistrationStepCubit } from "./check_sender_registration_step_cubit";
 import { LoggingNotificationStarter } from "./notification_starter";

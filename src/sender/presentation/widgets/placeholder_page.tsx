@@ -1,7 +1,7 @@
 import { ArrowForward } from "@mui/icons-material";
 import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
+import { useNavigator } from "@shared/core/navigation/navigator_context";
 import type { ReactNode } from "react";
-import { useNavigator } from "../../../shared/core/navigation/navigator_context";
 
 /** A plain page with a title bar, for screens that are still to come. */
 export function PlaceholderPage({ title, children }: { title: string; children?: ReactNode }) {

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from "../../data/models/json_reader";
+import { isJsonObject, type JsonObject } from "@shared/data/models/json_reader";
 import { failureReply, TransportFailureKind, transportFailureKind } from "./transport_failure";
 
 const serverErrorPrefix = "خطای سرور: ";

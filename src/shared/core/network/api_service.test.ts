@@ -1,7 +1,7 @@
+import { AuthTokenModel } from "@shared/data/models/auth_token_model";
+import { JsonReadError } from "@shared/data/models/json_reader";
+import { setUpTestServer } from "@test/test_server";
 import { HttpResponse, http } from "msw";
-import { setUpTestServer } from "../../../test/test_server";
-import { AuthTokenModel } from "../../data/models/auth_token_model";
-import { JsonReadError } from "../../data/models/json_reader";
 import { TokenStorage } from "../storage/token_storage";
 import { ApiConstants, ServiceType } from "./api_constants";
 import { ApiException } from "./api_exception";

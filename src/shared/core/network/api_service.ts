@@ -1,5 +1,5 @@
+import { isJsonObject, type JsonObject, JsonReadError } from "@shared/data/models/json_reader";
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from "axios";
-import { isJsonObject, type JsonObject, JsonReadError } from "../../data/models/json_reader";
 import { ApiConstants, ServiceType } from "./api_constants";
 import { ApiException } from "./api_exception";
 import { envelopeOf, isSuccessful, payloadOf, unsuccessfulReply } from "./envelope";

@@ -3,7 +3,7 @@ import {
   type JsonObject,
   readBool,
   readOptionalString,
-} from "../../data/models/json_reader";
+} from "@shared/data/models/json_reader";
 import { ApiException } from "./api_exception";
 
 /** The body of a 2xx reply as an envelope object; anything else is a reading error. */

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { AuthTokenModel } from "../../data/models/auth_token_model";
+import { AuthTokenModel } from "@shared/data/models/auth_token_model";
 import { TokenStorage } from "../storage/token_storage";
 import { ApiConstants, ServiceType } from "./api_constants";
 import { ApiException } from "./api_exception";

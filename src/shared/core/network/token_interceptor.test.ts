@@ -1,6 +1,6 @@
+import { AuthTokenModel } from "@shared/data/models/auth_token_model";
 import { delay, HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
-import { AuthTokenModel } from "../../data/models/auth_token_model";
 import { TokenStorage } from "../storage/token_storage";
 import { ServiceType } from "./api_constants";
 import { ApiException } from "./api_exception";

@@ -1,3 +1,4 @@
+import type { AuthTokenModel } from "@shared/data/models/auth_token_model";
 import {
   AxiosError,
   AxiosHeaders,
@@ -5,7 +6,6 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from "axios";
-import type { AuthTokenModel } from "../../data/models/auth_token_model";
 import { type LockRunner, WebLocks } from "../platform/web_locks";
 import { TokenStorage } from "../storage/token_storage";
 import { errorText, releaseLine, requestAddress, requestMethod } from "./net_log";

@@ -1,5 +1,5 @@
-import { AuthTokenModel } from "../../data/models/auth_token_model";
-import { isJsonObject } from "../../data/models/json_reader";
+import { AuthTokenModel } from "@shared/data/models/auth_token_model";
+import { isJsonObject } from "@shared/data/models/json_reader";
 import { ApiConstants } from "./api_constants";
 import { createHttpClient, shortCallLimits } from "./http_client";
 import { failureReply } from "./transport_failure";

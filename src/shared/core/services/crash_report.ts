@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from "../../data/models/json_reader";
+import { isJsonObject, type JsonObject } from "@shared/data/models/json_reader";
 
 export const maxMessageLength = 2000;
 export const maxStackLength = 16000;

@@ -1,7 +1,7 @@
+import { AuthTokenModel } from "@shared/data/models/auth_token_model";
 import { AxiosError } from "axios";
 import { delay, HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
-import { AuthTokenModel } from "../../data/models/auth_token_model";
 import { ApiConstants } from "../network/api_constants";
 import { ApiException } from "../network/api_exception";
 import {

@@ -1,5 +1,5 @@
-import { AppNotificationModel } from "../../data/models/app_notification_model";
-import { isJsonObject, JsonReadError } from "../../data/models/json_reader";
+import { AppNotificationModel } from "@shared/data/models/app_notification_model";
+import { isJsonObject, JsonReadError } from "@shared/data/models/json_reader";
 import type { JsonReader } from "../network/api_service";
 import { debugLine, errorText } from "../network/net_log";
 import type { NotificationStore } from "./notification_store";

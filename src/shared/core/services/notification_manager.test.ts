@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../data/models/json_reader";
+import type { JsonObject } from "@shared/data/models/json_reader";
 import type { JsonReader } from "../network/api_service";
 import { captureConsole, envelope } from "../network/network_test_kit";
 import { MemoryPreferences } from "../platform/preferences";

@@ -1,5 +1,5 @@
-import { AppNotificationModel } from "../../data/models/app_notification_model";
-import type { JsonObject } from "../../data/models/json_reader";
+import { AppNotificationModel } from "@shared/data/models/app_notification_model";
+import type { JsonObject } from "@shared/data/models/json_reader";
 import { ApiService } from "../network/api_service";
 import { debugLine, errorText } from "../network/net_log";
 import { fcmBackgroundHandler } from "./background_notification_check";

@@ -1,4 +1,4 @@
-import { AppNotificationModel } from "../../data/models/app_notification_model";
+import { AppNotificationModel } from "@shared/data/models/app_notification_model";
 import { captureConsole } from "../network/network_test_kit";
 import { MemoryPreferences } from "../platform/preferences";
 import { NotificationStore, notificationKeyPrefix } from "./notification_store";

@@ -1,5 +1,5 @@
-import { AppNotificationModel } from "../../data/models/app_notification_model";
-import { isJsonObject } from "../../data/models/json_reader";
+import { AppNotificationModel } from "@shared/data/models/app_notification_model";
+import { isJsonObject } from "@shared/data/models/json_reader";
 import { debugLine, errorText } from "../network/net_log";
 import { Preferences, type PreferencesStore } from "../platform/preferences";
 import { type LockRunner, LockWaitTimeout, WebLocks } from "../platform/web_locks";

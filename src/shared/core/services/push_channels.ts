@@ -1,4 +1,4 @@
-import { parseIsoDateTime } from "../../data/models/json_reader";
+import { parseIsoDateTime } from "@shared/data/models/json_reader";
 import { ApiService, type JsonReader, type QueryParameters } from "../network/api_service";
 import { debugLine, errorText } from "../network/net_log";
 import { Preferences, type PreferencesStore } from "../platform/preferences";

@@ -1,4 +1,4 @@
-import { asJsonObject, readOptionalString } from "../../data/models/json_reader";
+import { asJsonObject, readOptionalString } from "@shared/data/models/json_reader";
 import type { PushProjectOptions } from "../platform/push_service";
 
 /** The back end's channel switches for one app, with the FCM project settings. */

@@ -1,7 +1,7 @@
+import { JsonReadError } from "@shared/data/models/json_reader";
+import { MyReferral } from "@shared/data/models/referral_model";
+import { setUpTestServer } from "@test/test_server";
 import { HttpResponse, http } from "msw";
-import { setUpTestServer } from "../../../test/test_server";
-import { JsonReadError } from "../../data/models/json_reader";
-import { MyReferral } from "../../data/models/referral_model";
 import { ApiException } from "../network/api_exception";
 import { envelope, userApi } from "../network/network_test_kit";
 import { ReferralApi } from "./referral_api";

@@ -1,5 +1,5 @@
-import { asJsonObject, isJsonObject } from "../../data/models/json_reader";
-import { MyReferral } from "../../data/models/referral_model";
+import { asJsonObject, isJsonObject } from "@shared/data/models/json_reader";
+import { MyReferral } from "@shared/data/models/referral_model";
 import { ServiceType } from "../network/api_constants";
 import { ApiService } from "../network/api_service";
 

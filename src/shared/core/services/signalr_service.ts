@@ -8,7 +8,7 @@ import {
   LogLevel,
   type RetryContext,
 } from "@microsoft/signalr";
-import { isJsonObject, type JsonObject } from "../../data/models/json_reader";
+import { isJsonObject, type JsonObject } from "@shared/data/models/json_reader";
 import { debugLine, errorText } from "../network/net_log";
 import { TokenStorage } from "../storage/token_storage";
 import { BroadcastStream } from "./broadcast_stream";

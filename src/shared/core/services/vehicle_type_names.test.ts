@@ -1,5 +1,5 @@
+import { FakeListApi } from "@test/fake_list_api";
 import { describe, expect, it } from "vitest";
-import { FakeListApi } from "../../../test/fake_list_api";
 import { ServiceType } from "../network/api_constants";
 import { ApiException } from "../network/api_exception";
 import { VehicleTypeNameCache } from "./vehicle_type_names";

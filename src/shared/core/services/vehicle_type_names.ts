@@ -1,4 +1,4 @@
-import { VehicleTypeModel } from "../../data/models/vehicle_type_model";
+import { VehicleTypeModel } from "@shared/data/models/vehicle_type_model";
 import { ServiceType } from "../network/api_constants";
 import { ApiService } from "../network/api_service";
 

@@ -1,4 +1,4 @@
-import { AuthTokenModel } from "../../data/models/auth_token_model";
+import { AuthTokenModel } from "@shared/data/models/auth_token_model";
 import { Preferences, type PreferencesStore } from "../platform/preferences";
 
 const accessTokenKey = "auth_token";

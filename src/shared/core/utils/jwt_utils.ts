@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from "../../data/models/json_reader";
+import { isJsonObject, type JsonObject } from "@shared/data/models/json_reader";
 
 const nameIdentifierClaim = "http://schemas.xmlsoap.org/ws/2005/05/identity/claims/nameidentifier";
 

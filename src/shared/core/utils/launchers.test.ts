@@ -1,5 +1,5 @@
+import { FakeLauncher } from "@test/fake_launcher";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FakeLauncher } from "../../../test/fake_launcher";
 import { AppNavigator } from "../navigation/app_navigator";
 import type { ScreenContext } from "../navigation/navigator_context";
 import { SnackBarController } from "../navigation/snack_bar_controller";

@@ -1,7 +1,7 @@
+import { MemoryPreferences, Preferences } from "@shared/core/platform/preferences";
+import { TokenStorage } from "@shared/core/storage/token_storage";
+import { AuthTokenModel } from "@shared/data/models/auth_token_model";
 import { beforeEach, describe, expect, it } from "vitest";
-import { MemoryPreferences, Preferences } from "../../core/platform/preferences";
-import { TokenStorage } from "../../core/storage/token_storage";
-import { AuthTokenModel } from "../../data/models/auth_token_model";
 import {
   AuthAuthenticated,
   AuthCubit,

@@ -1,6 +1,6 @@
-import { SafeEmitCubit } from "../../core/state/cubit";
-import { TokenStorage } from "../../core/storage/token_storage";
-import type { AuthTokenModel } from "../../data/models/auth_token_model";
+import { SafeEmitCubit } from "@shared/core/state/cubit";
+import { TokenStorage } from "@shared/core/storage/token_storage";
+import type { AuthTokenModel } from "@shared/data/models/auth_token_model";
 
 export abstract class AuthState {}
 export class AuthInitial extends AuthState {}

@@ -1,7 +1,7 @@
+import { ApiConstants } from "@shared/core/network/api_constants";
 import { delay, HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { ApiConstants } from "../../core/network/api_constants";
 import {
   InternetCubit,
   InternetFailure,

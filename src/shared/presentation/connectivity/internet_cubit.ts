@@ -1,5 +1,5 @@
-import { ApiConstants } from "../../core/network/api_constants";
-import { Cubit } from "../../core/state/cubit";
+import { ApiConstants } from "@shared/core/network/api_constants";
+import { Cubit } from "@shared/core/state/cubit";
 
 export abstract class InternetState {}
 export class InternetInitial extends InternetState {}

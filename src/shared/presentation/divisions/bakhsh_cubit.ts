@@ -1,5 +1,5 @@
-import { ServiceType } from "../../core/network/api_constants";
-import { BakhshModel } from "../../data/models/division_models";
+import { ServiceType } from "@shared/core/network/api_constants";
+import { BakhshModel } from "@shared/data/models/division_models";
 import { type ListApi, ListFetchCubit, type ListStates } from "./list_fetch_cubit";
 
 export abstract class BakhshState {}

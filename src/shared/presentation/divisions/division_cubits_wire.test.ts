@@ -1,8 +1,8 @@
+import { ApiConstants } from "@shared/core/network/api_constants";
+import { ApiService } from "@shared/core/network/api_service";
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, expect, it } from "vitest";
-import { ApiConstants } from "../../core/network/api_constants";
-import { ApiService } from "../../core/network/api_service";
 import { AbadiCubit, AbadiLoaded } from "./abadi_cubit";
 import { OstanCubit, OstanLoaded } from "./ostan_cubit";
 import { ShahrCubit, ShahrLoaded } from "./shahr_cubit";

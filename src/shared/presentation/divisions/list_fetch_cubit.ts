@@ -1,6 +1,6 @@
-import { ApiException } from "../../core/network/api_exception";
-import type { ApiService } from "../../core/network/api_service";
-import { SafeEmitCubit } from "../../core/state/cubit";
+import { ApiException } from "@shared/core/network/api_exception";
+import type { ApiService } from "@shared/core/network/api_service";
+import { SafeEmitCubit } from "@shared/core/state/cubit";
 
 /** The part of the REST client that list holders use; tests hand in a fake. */
 export type ListApi = Pick<ApiService, "getList">;

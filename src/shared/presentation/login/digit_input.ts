@@ -1,5 +1,5 @@
-import { PersianAndEnglishDigitsFormatter } from "../../core/utils/persian_digits";
-import { caretAtEnd } from "../../core/utils/text_edit_value";
+import { PersianAndEnglishDigitsFormatter } from "@shared/core/utils/persian_digits";
+import { caretAtEnd } from "@shared/core/utils/text_edit_value";
 
 const digits = new PersianAndEnglishDigitsFormatter();
 

@@ -1,4 +1,4 @@
-import type { SnackBarController } from "../../core/navigation/snack_bar_controller";
+import type { SnackBarController } from "@shared/core/navigation/snack_bar_controller";
 
 /** Material's red, which the sign-in's failures show on. */
 export const loginErrorRed = "#F44336";

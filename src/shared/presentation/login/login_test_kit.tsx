@@ -1,12 +1,12 @@
 import { ThemeProvider } from "@mui/material/styles";
+import { AppNavigator } from "@shared/core/navigation/app_navigator";
+import { AppNavigatorHost } from "@shared/core/navigation/app_navigator_host";
+import { SnackBarController } from "@shared/core/navigation/snack_bar_controller";
+import { envelope, fakeJwt, userApi } from "@shared/core/network/network_test_kit";
+import { lightTheme } from "@shared/core/theme/sender_theme";
 import { render } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import type { SetupServer } from "msw/node";
-import { AppNavigator } from "../../core/navigation/app_navigator";
-import { AppNavigatorHost } from "../../core/navigation/app_navigator_host";
-import { SnackBarController } from "../../core/navigation/snack_bar_controller";
-import { envelope, fakeJwt, userApi } from "../../core/network/network_test_kit";
-import { lightTheme } from "../../core/theme/sender_theme";
 import { AuthCubit } from "../auth/auth_cubit";
 import { OPTRequestScreen } from "./otp_request_screen";
 

@@ -1,7 +1,7 @@
+import { ApiService } from "@shared/core/network/api_service";
+import { envelope, userApi } from "@shared/core/network/network_test_kit";
+import { setUpTestServer } from "@test/test_server";
 import { HttpResponse, http } from "msw";
-import { setUpTestServer } from "../../../test/test_server";
-import { ApiService } from "../../core/network/api_service";
-import { envelope, userApi } from "../../core/network/network_test_kit";
 import {
   OTPRequestCodeSent,
   OTPRequestCubit,

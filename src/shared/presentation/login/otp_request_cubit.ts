@@ -1,7 +1,7 @@
-import { ApiException } from "../../core/network/api_exception";
-import type { ApiService } from "../../core/network/api_service";
-import { ReferralApi } from "../../core/services/referral_api";
-import { SafeEmitCubit } from "../../core/state/cubit";
+import { ApiException } from "@shared/core/network/api_exception";
+import type { ApiService } from "@shared/core/network/api_service";
+import { ReferralApi } from "@shared/core/services/referral_api";
+import { SafeEmitCubit } from "@shared/core/state/cubit";
 
 export abstract class OTPRequestState {}
 /** Phone entry. */

@@ -1,7 +1,7 @@
+import { setUpTestServer } from "@test/test_server";
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse } from "msw";
-import { setUpTestServer } from "../../../test/test_server";
 import { fakeLoginBackend, renderLogin } from "./login_test_kit";
 
 const server = setUpTestServer();

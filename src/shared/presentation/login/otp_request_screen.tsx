@@ -18,13 +18,13 @@ import {
   Typography,
 } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
+import { GradientButton } from "@shared/core/controls/gradient_button";
+import { useSnackBar } from "@shared/core/navigation/navigator_context";
+import { ApiService } from "@shared/core/network/api_service";
+import { useCubitListener, useCubitState, useScreenCubit } from "@shared/core/state/react_bindings";
+import { AppBorders } from "@shared/core/theme/app_borders";
+import { colorSchemeOf } from "@shared/core/theme/theme_extensions";
 import { type ChangeEvent, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { GradientButton } from "../../core/controls/gradient_button";
-import { useSnackBar } from "../../core/navigation/navigator_context";
-import { ApiService } from "../../core/network/api_service";
-import { useCubitListener, useCubitState, useScreenCubit } from "../../core/state/react_bindings";
-import { AppBorders } from "../../core/theme/app_borders";
-import { colorSchemeOf } from "../../core/theme/theme_extensions";
 import type { AuthCubit } from "../auth/auth_cubit";
 import { caretToEnd, nextDigitText } from "./digit_input";
 import { LoginPage } from "./login_page";

@@ -1,6 +1,4 @@
-import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
-import { ApiService } from "../../core/network/api_service";
+import { ApiService } from "@shared/core/network/api_service";
 import {
   captureConsole,
   configureTestApi,
@@ -8,8 +6,10 @@ import {
   fakeJwt,
   useMemoryPreferences,
   userApi,
-} from "../../core/network/network_test_kit";
-import type { MemoryPreferences } from "../../core/platform/preferences";
+} from "@shared/core/network/network_test_kit";
+import type { MemoryPreferences } from "@shared/core/platform/preferences";
+import { HttpResponse, http } from "msw";
+import { setupServer } from "msw/node";
 import { AuthAuthenticated, AuthCubit, AuthInitial } from "../auth/auth_cubit";
 import {
   OTPSubmitExpired,

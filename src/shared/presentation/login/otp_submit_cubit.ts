@@ -1,9 +1,9 @@
-import { ServiceType } from "../../core/network/api_constants";
-import { ApiException } from "../../core/network/api_exception";
-import type { ApiService } from "../../core/network/api_service";
-import { SafeEmitCubit } from "../../core/state/cubit";
-import { TokenStorage } from "../../core/storage/token_storage";
-import { AuthTokenModel } from "../../data/models/auth_token_model";
+import { ServiceType } from "@shared/core/network/api_constants";
+import { ApiException } from "@shared/core/network/api_exception";
+import type { ApiService } from "@shared/core/network/api_service";
+import { SafeEmitCubit } from "@shared/core/state/cubit";
+import { TokenStorage } from "@shared/core/storage/token_storage";
+import { AuthTokenModel } from "@shared/data/models/auth_token_model";
 import type { AuthCubit } from "../auth/auth_cubit";
 
 export abstract class OtpSubmitState {}

@@ -1,13 +1,13 @@
-import { act, screen } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
-import { HttpResponse } from "msw";
-import { setupServer } from "msw/node";
 import {
   captureConsole,
   configureTestApi,
   useMemoryPreferences,
-} from "../../core/network/network_test_kit";
-import type { MemoryPreferences } from "../../core/platform/preferences";
+} from "@shared/core/network/network_test_kit";
+import type { MemoryPreferences } from "@shared/core/platform/preferences";
+import { act, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { HttpResponse } from "msw";
+import { setupServer } from "msw/node";
 import { AuthAuthenticated } from "../auth/auth_cubit";
 import { fakeLoginBackend, renderLogin, signedInTokens } from "./login_test_kit";
 

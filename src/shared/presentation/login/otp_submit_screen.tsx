@@ -1,12 +1,12 @@
 import { ArrowBackRounded, TimerOutlined, VerifiedUserRounded } from "@mui/icons-material";
 import { Box, ButtonBase, Stack, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
+import { useSnackBar } from "@shared/core/navigation/navigator_context";
+import { ApiService } from "@shared/core/network/api_service";
+import { useCubitListener, useCubitState, useScreenCubit } from "@shared/core/state/react_bindings";
+import { AppBorders } from "@shared/core/theme/app_borders";
+import { colorSchemeOf } from "@shared/core/theme/theme_extensions";
 import { type ChangeEvent, useEffect, useRef, useState } from "react";
-import { useSnackBar } from "../../core/navigation/navigator_context";
-import { ApiService } from "../../core/network/api_service";
-import { useCubitListener, useCubitState, useScreenCubit } from "../../core/state/react_bindings";
-import { AppBorders } from "../../core/theme/app_borders";
-import { colorSchemeOf } from "../../core/theme/theme_extensions";
 import { caretToEnd, nextDigitText } from "./digit_input";
 import { LoginPage } from "./login_page";
 import { useLoginScope } from "./login_scope";

@@ -1,22 +1,22 @@
 import { ThemeProvider } from "@mui/material/styles";
-import { act, render, screen, waitFor, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
-import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { AppNavigator } from "../../core/navigation/app_navigator";
-import { AppNavigatorHost } from "../../core/navigation/app_navigator_host";
-import { DesktopPageRoute } from "../../core/navigation/desktop_page_route";
-import { SnackBarController } from "../../core/navigation/snack_bar_controller";
-import { ApiService } from "../../core/network/api_service";
+import { AppNavigator } from "@shared/core/navigation/app_navigator";
+import { AppNavigatorHost } from "@shared/core/navigation/app_navigator_host";
+import { DesktopPageRoute } from "@shared/core/navigation/desktop_page_route";
+import { SnackBarController } from "@shared/core/navigation/snack_bar_controller";
+import { ApiService } from "@shared/core/network/api_service";
 import {
   configureTestApi,
   envelope,
   locationApi,
   useMemoryPreferences,
-} from "../../core/network/network_test_kit";
-import { lightTheme } from "../../core/theme/sender_theme";
-import type { ManualAddress } from "../../data/models/manual_address";
+} from "@shared/core/network/network_test_kit";
+import { lightTheme } from "@shared/core/theme/sender_theme";
+import type { ManualAddress } from "@shared/data/models/manual_address";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { HttpResponse, http } from "msw";
+import { setupServer } from "msw/node";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ManualAddressScreen } from "./manual_address_screen";
 
 const server = setupServer();

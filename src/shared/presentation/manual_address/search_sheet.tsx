@@ -8,8 +8,8 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
+import { useCloseEntry } from "@shared/core/navigation/navigator_context";
 import { useMemo, useState } from "react";
-import { useCloseEntry } from "../../core/navigation/navigator_context";
 import { useKeyboardInset } from "./keyboard_inset";
 import { filterByQuery } from "./search_normalize";
 

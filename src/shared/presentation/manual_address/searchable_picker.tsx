@@ -1,7 +1,7 @@
 import SearchIcon from "@mui/icons-material/Search";
 import { CircularProgress, InputAdornment, TextField } from "@mui/material";
+import { useNavigator } from "@shared/core/navigation/navigator_context";
 import type { KeyboardEvent, ReactNode } from "react";
-import { useNavigator } from "../../core/navigation/navigator_context";
 import { SearchSheet } from "./search_sheet";
 
 export interface SearchablePickerProps<T> {

@@ -1,7 +1,7 @@
 import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
 import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
+import { useCloseEntry } from "@shared/core/navigation/navigator_context";
 import type { ReactNode } from "react";
-import { useCloseEntry } from "../../core/navigation/navigator_context";
 
 /** A page under an app bar with its title and a back arrow that closes it with nothing. */
 export function TitledPage(props: { title: string; children: ReactNode; fill?: boolean }) {

@@ -1,6 +1,6 @@
+import { BuildSettings } from "@shared/core/network/build_settings";
+import { DeviceLocation, type LocationService } from "@shared/core/platform/location";
 import { createContext, useContext, useMemo } from "react";
-import { BuildSettings } from "../../core/network/build_settings";
-import { DeviceLocation, type LocationService } from "../../core/platform/location";
 import { checkMapIsReachable } from "./tile_probe";
 
 /** What the picker reaches outside itself; tests hand in fakes through the context. */

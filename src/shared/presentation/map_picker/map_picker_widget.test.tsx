@@ -1,12 +1,12 @@
 import { ThemeProvider } from "@mui/material/styles";
+import { AppNavigator } from "@shared/core/navigation/app_navigator";
+import { AppNavigatorHost } from "@shared/core/navigation/app_navigator_host";
+import { SnackBarController } from "@shared/core/navigation/snack_bar_controller";
+import { FakeLocationService } from "@shared/core/platform/location";
+import { lightTheme } from "@shared/core/theme/sender_theme";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppNavigator } from "../../core/navigation/app_navigator";
-import { AppNavigatorHost } from "../../core/navigation/app_navigator_host";
-import { SnackBarController } from "../../core/navigation/snack_bar_controller";
-import { FakeLocationService } from "../../core/platform/location";
-import { lightTheme } from "../../core/theme/sender_theme";
 import type { MapCamera, MapPickerMapProps } from "./map_picker_map";
 import { type MapPickerServices, MapPickerServicesContext } from "./map_picker_services";
 import { MapPickerWidget, type MapPickerWidgetProps } from "./map_picker_widget";

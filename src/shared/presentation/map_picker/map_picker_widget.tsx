@@ -15,10 +15,10 @@ import {
   Tooltip,
   Typography,
 } from "@mui/material";
+import { useSnackBar } from "@shared/core/navigation/navigator_context";
+import { AppBorders } from "@shared/core/theme/app_borders";
+import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { lazy, type ReactNode, Suspense } from "react";
-import { useSnackBar } from "../../core/navigation/navigator_context";
-import { AppBorders } from "../../core/theme/app_borders";
-import { useAppPalette, useCustomColors } from "../../core/theme/theme_extensions";
 import { canZoomIn, canZoomOut, formatLatLng, type LatLng } from "./map_picker_values";
 import { useMapPicker } from "./use_map_picker";
 

@@ -1,9 +1,9 @@
-import { describe, expect, it } from "vitest";
 import {
   type DevicePosition,
   FakeLocationService,
   LocationTimeoutError,
-} from "../../core/platform/location";
+} from "@shared/core/platform/location";
+import { describe, expect, it } from "vitest";
 import { goToMyLocation, type MyLocationHost, myLocationTexts } from "./my_location";
 
 const now = 1_700_000_000_000;

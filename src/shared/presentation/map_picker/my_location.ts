@@ -2,7 +2,7 @@ import type {
   CurrentPositionRequest,
   DevicePosition,
   LocationService,
-} from "../../core/platform/location";
+} from "@shared/core/platform/location";
 
 /** A last known fix at least this old is not shown. */
 export const lastKnownMaxAgeMs = 1800 * 1000;

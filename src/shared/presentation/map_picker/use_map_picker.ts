@@ -1,5 +1,5 @@
+import type { DevicePosition } from "@shared/core/platform/location";
 import { useCallback, useEffect, useRef, useState } from "react";
-import type { DevicePosition } from "../../core/platform/location";
 import { MapAvailability } from "./map_availability";
 import type { MapCamera } from "./map_picker_map";
 import { useMapPickerServices } from "./map_picker_services";

@@ -5,7 +5,7 @@ import {
   DialogContentText,
   DialogTitle,
 } from "@mui/material";
-import { useCloseEntry } from "../../core/navigation/navigator_context";
+import { useCloseEntry } from "@shared/core/navigation/navigator_context";
 
 /** Asks before deleting the whole inbox; closes with true for yes, false for no. */
 export function ClearNotificationsDialog() {

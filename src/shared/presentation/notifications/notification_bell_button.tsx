@@ -1,9 +1,9 @@
 import { NotificationsActiveRounded, NotificationsOutlined } from "@mui/icons-material";
 import { Box, IconButton, Tooltip } from "@mui/material";
-import { DesktopPageRoute } from "../../core/navigation/desktop_page_route";
-import { useNavigator } from "../../core/navigation/navigator_context";
-import { AppBorders } from "../../core/theme/app_borders";
-import { useCustomColors } from "../../core/theme/theme_extensions";
+import { DesktopPageRoute } from "@shared/core/navigation/desktop_page_route";
+import { useNavigator } from "@shared/core/navigation/navigator_context";
+import { AppBorders } from "@shared/core/theme/app_borders";
+import { useCustomColors } from "@shared/core/theme/theme_extensions";
 import { NotificationsScreen } from "./notifications_screen";
 import { badgeText, unreadCountOf, useNotificationItems } from "./use_notification_items";
 

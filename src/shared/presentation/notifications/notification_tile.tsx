@@ -7,11 +7,11 @@ import {
   SyncAltRounded,
 } from "@mui/icons-material";
 import { Box, ListItemButton, Typography } from "@mui/material";
-import { AppBorders } from "../../core/theme/app_borders";
-import { cssColor, withOpacity } from "../../core/theme/argb_color";
-import type { CustomColors } from "../../core/theme/custom_colors";
-import { JalaliDateTimeFormatter } from "../../core/utils/jalali_date";
-import type { AppNotificationModel } from "../../data/models/app_notification_model";
+import { AppBorders } from "@shared/core/theme/app_borders";
+import { cssColor, withOpacity } from "@shared/core/theme/argb_color";
+import type { CustomColors } from "@shared/core/theme/custom_colors";
+import { JalaliDateTimeFormatter } from "@shared/core/utils/jalali_date";
+import type { AppNotificationModel } from "@shared/data/models/app_notification_model";
 
 const iconByType: Readonly<Record<string, SvgIconComponent>> = {
   TransportRequestAccepted: CheckCircleOutlined,

@@ -1,15 +1,15 @@
 import { ThemeProvider } from "@mui/material/styles";
+import { AppNavigator } from "@shared/core/navigation/app_navigator";
+import { AppNavigatorHost } from "@shared/core/navigation/app_navigator_host";
+import { SnackBarController } from "@shared/core/navigation/snack_bar_controller";
+import { MemoryPreferences, Preferences } from "@shared/core/platform/preferences";
+import { NotificationStore, notificationKeyPrefix } from "@shared/core/services/notification_store";
+import { type NotificationTap, NotificationTaps } from "@shared/core/services/notification_taps";
+import { darkTheme, lightTheme } from "@shared/core/theme/sender_theme";
+import { AppNotificationModel } from "@shared/data/models/app_notification_model";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AppNavigator } from "../../core/navigation/app_navigator";
-import { AppNavigatorHost } from "../../core/navigation/app_navigator_host";
-import { SnackBarController } from "../../core/navigation/snack_bar_controller";
-import { MemoryPreferences, Preferences } from "../../core/platform/preferences";
-import { NotificationStore, notificationKeyPrefix } from "../../core/services/notification_store";
-import { type NotificationTap, NotificationTaps } from "../../core/services/notification_taps";
-import { darkTheme, lightTheme } from "../../core/theme/sender_theme";
-import { AppNotificationModel } from "../../data/models/app_notification_model";
 import { NotificationBellButton } from "./notification_bell_button";
 
 const userId = "1000";

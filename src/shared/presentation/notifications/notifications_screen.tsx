@@ -9,12 +9,12 @@ import {
   Typography,
   useTheme,
 } from "@mui/material";
+import { useCloseEntry, useNavigator } from "@shared/core/navigation/navigator_context";
+import { NotificationStore } from "@shared/core/services/notification_store";
+import { NotificationTap, NotificationTaps } from "@shared/core/services/notification_taps";
+import { useCustomColors } from "@shared/core/theme/theme_extensions";
+import type { AppNotificationModel } from "@shared/data/models/app_notification_model";
 import { Fragment, useState } from "react";
-import { useCloseEntry, useNavigator } from "../../core/navigation/navigator_context";
-import { NotificationStore } from "../../core/services/notification_store";
-import { NotificationTap, NotificationTaps } from "../../core/services/notification_taps";
-import { useCustomColors } from "../../core/theme/theme_extensions";
-import type { AppNotificationModel } from "../../data/models/app_notification_model";
 import { ClearNotificationsDialog } from "./clear_notifications_dialog";
 import { NotificationTile } from "./notification_tile";
 import { unreadCountOf, useNotificationItems } from "./use_notification_items";

@@ -1,6 +1,6 @@
+import { NotificationStore } from "@shared/core/services/notification_store";
+import type { AppNotificationModel } from "@shared/data/models/app_notification_model";
 import { useSyncExternalStore } from "react";
-import { NotificationStore } from "../../core/services/notification_store";
-import type { AppNotificationModel } from "../../data/models/app_notification_model";
 
 /** The inbox's items, redrawn at each change of the store. */
 export function useNotificationItems(

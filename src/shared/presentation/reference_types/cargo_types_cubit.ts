@@ -1,5 +1,5 @@
-import { ServiceType } from "../../core/network/api_constants";
-import { CargoTypeModel } from "../../data/models/cargo_type_model";
+import { ServiceType } from "@shared/core/network/api_constants";
+import { CargoTypeModel } from "@shared/data/models/cargo_type_model";
 import { type ListApi, ListFetchCubit, type ListStates } from "../divisions/list_fetch_cubit";
 
 export abstract class CargoTypesState {}

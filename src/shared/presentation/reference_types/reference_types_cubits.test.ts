@@ -1,7 +1,7 @@
+import { ServiceType } from "@shared/core/network/api_constants";
+import { ApiException } from "@shared/core/network/api_exception";
+import { FakeListApi } from "@test/fake_list_api";
 import { describe, expect, it } from "vitest";
-import { FakeListApi } from "../../../test/fake_list_api";
-import { ServiceType } from "../../core/network/api_constants";
-import { ApiException } from "../../core/network/api_exception";
 import {
   CargoTypesCubit,
   CargoTypesError,

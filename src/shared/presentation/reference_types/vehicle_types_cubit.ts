@@ -1,5 +1,5 @@
-import { ServiceType } from "../../core/network/api_constants";
-import { VehicleTypeModel } from "../../data/models/vehicle_type_model";
+import { ServiceType } from "@shared/core/network/api_constants";
+import { VehicleTypeModel } from "@shared/data/models/vehicle_type_model";
 import { type ListApi, ListFetchCubit, type ListStates } from "../divisions/list_fetch_cubit";
 
 export abstract class VehicleTypesState {}

@@ -1,5 +1,5 @@
-import { asJsonObject, type JsonObject } from "../../data/models/json_reader";
-import { FieldRecord } from "../../data/models/json_record";
+import { asJsonObject, type JsonObject } from "@shared/data/models/json_reader";
+import { FieldRecord } from "@shared/data/models/json_record";
 
 /** The camelCase key's value, else the PascalCase one's (also when the first holds null). */
 function pick(json: JsonObject, key: string): unknown {

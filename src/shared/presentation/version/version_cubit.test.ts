@@ -1,8 +1,8 @@
+import { ApiService } from "@shared/core/network/api_service";
+import { envelope, userApi } from "@shared/core/network/network_test_kit";
+import { setUpTestServer } from "@test/test_server";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
-import { setUpTestServer } from "../../../test/test_server";
-import { ApiService } from "../../core/network/api_service";
-import { envelope, userApi } from "../../core/network/network_test_kit";
 import { AppVersionModel } from "./app_version_model";
 import {
   VersionCheckError,

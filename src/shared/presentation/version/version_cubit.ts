@@ -1,7 +1,7 @@
-import { ServiceType } from "../../core/network/api_constants";
-import { ApiService } from "../../core/network/api_service";
-import { BuildSettings } from "../../core/network/build_settings";
-import { SafeEmitCubit } from "../../core/state/cubit";
+import { ServiceType } from "@shared/core/network/api_constants";
+import { ApiService } from "@shared/core/network/api_service";
+import { BuildSettings } from "@shared/core/network/build_settings";
+import { SafeEmitCubit } from "@shared/core/state/cubit";
 import { AppVersionModel } from "./app_version_model";
 
 export abstract class VersionState {}

@@ -1,6 +1,6 @@
+import { Files, MemoryFileStorage } from "@shared/core/platform/files";
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Files, MemoryFileStorage } from "../../core/platform/files";
 import { LocalImage } from "./local_image";
 
 // jsdom neither makes object URLs nor decodes images: a small stand-in for both.

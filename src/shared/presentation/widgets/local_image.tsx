@@ -1,6 +1,6 @@
 import { Box, CircularProgress } from "@mui/material";
+import { LocalFiles } from "@shared/core/utils/local_files";
 import { type ReactNode, useEffect, useState } from "react";
-import { LocalFiles } from "../../core/utils/local_files";
 
 export type ImageFit = "cover" | "contain" | "fill" | "none" | "scale-down";
 
