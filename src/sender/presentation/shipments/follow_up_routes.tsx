@@ -1,0 +1,100 @@
+import { Button, Stack } from "@mui/material";
+import type { ShipmentModel } from "@sender/data/models/shipment_model";
+import { PlaceholderPage } from "@sender/presentation/widgets/placeholder_page";
+import type { AppNavigator } from "@shared/core/navigation/app_navigator";
+import { DesktopPageRoute } from "@shared/core/navigation/desktop_page_route";
+import { useCloseEntry } from "@shared/core/navigation/navigator_context";
+
+/**
+ * Every screen the home page and the Shipments page open for one shipment:
+ * the details, the carriers' transport requests and the tracking map. Each
+ * returns the promise of its closing, so a page can reload when it is back.
+ */
+
+/** What the Shipments page lets the details do with the shipment. */
+export interface ShipmentDetailsActions {
+  /** Opens the create form in edit mode; the page reloads when it closes. */
+  readonly onEdit: () => void;
+  /** Opens the delete confirmation. */
+  readonly onDelete: () => void;
+  readonly onOpenRequests: () => void;
+  readonly onTrack: () => void;
+}
+
+/** Statuses whose shipment the sender may still change. */
+export function canEditShipment(status: number): boolean {
+  return status === 0 || status === 1 || status === 6;
+}
+
+/** A cancelled shipment may also be removed. */
+export function canDeleteShipment(status: number): boolean {
+  return canEditShipment(status) || status === 5;
+}
+
+function DetailsPlaceholder({
+  shipment,
+  actions,
+}: {
+  shipment: ShipmentModel;
+  actions: ShipmentDetailsActions;
+}) {
+  const close = useCloseEntry();
+  // Every action closes the details first, as the sheet's buttons do.
+  const closeAnd = (action: () => void) => () => {
+    close();
+    action();
+  };
+  const trackable = shipment.status === 3 || shipment.status === 4;
+  return (
+    <PlaceholderPage title="جزئیات محموله">
+      <Stack spacing={1.5}>
+        <Button variant="outlined" onClick={closeAnd(actions.onOpenRequests)}>
+          درخواستهای حواله
+        </Button>
+        {trackable ? (
+          <Button variant="outlined" onClick={closeAnd(actions.onTrack)}>
+            رهگیری آنلاین
+          </Button>
+        ) : null}
+        {canEditShipment(shipment.status) ? (
+          <Button variant="outlined" onClick={closeAnd(actions.onEdit)}>
+            ویرایش
+          </Button>
+        ) : null}
+        {canDeleteShipment(shipment.status) ? (
+          <Button variant="outlined" color="error" onClick={closeAnd(actions.onDelete)}>
+            حذف
+          </Button>
+        ) : null}
+      </Stack>
+    </PlaceholderPage>
+  );
+}
+
+/** The details of one shipment as the card showed it. */
+export function openShipmentDetails(
+  navigator: AppNavigator,
+  shipment: ShipmentModel,
+  actions: ShipmentDetailsActions,
+): Promise<unknown> {
+  return navigator.push(
+    new DesktopPageRoute(() => <DetailsPlaceholder shipment={shipment} actions={actions} />),
+  );
+}
+
+/** The carriers' transport requests of one shipment. */
+export function openTransportRequests(
+  navigator: AppNavigator,
+  shipmentId: string,
+  shipmentDescription: string,
+): Promise<unknown> {
+  void shipmentId;
+  void shipmentDescription;
+  return navigator.push(new DesktopPageRoute(() => <PlaceholderPage title="درخواستهای حواله" />));
+}
+
+/** The approximate live area of one shipment on a map. */
+export function openTracking(navigator: AppNavigator, shipment: ShipmentModel): Promise<unknown> {
+  void shipment;
+  return navigator.push(new DesktopPageRoute(() => <PlaceholderPage title="رهگیری آنلاین" />));
+}
