@@ -46,8 +46,7 @@ export default defineConfig({
     },
     {
       // Its own build, with the map tiles of the local back end.
-      command:
-        `npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn && npx vite preview --outDir dist-e2e --port ${appPort} --strictPort`,
+      command: `npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn && npx vite preview --outDir dist-e2e --port ${appPort} --strictPort`,
       env: {
         VITE_USER_BASE_URL: `${backend}/user/api/`,
         VITE_LOCATION_BASE_URL: `${backend}/location/api/`,
