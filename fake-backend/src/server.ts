@@ -4,6 +4,7 @@ import websocket from "@fastify/websocket";
 import Fastify, { type FastifyInstance } from "fastify";
 import { normalizePath } from "./api_paths";
 import { registerAuthHook } from "./auth_hook";
+import { resetDocuments } from "./documents_state";
 import { fail } from "./envelope";
 import { ApiError, ControlError, messages } from "./errors";
 import { registerFaultHook } from "./faults";
@@ -12,6 +13,7 @@ import { resetNotifications } from "./notifications_state";
 import { registerAuthRoutes } from "./routes/auth";
 import { registerControlRoutes } from "./routes/control";
 import { registerCrashRoutes } from "./routes/crashes";
+import { registerDocumentRoutes } from "./routes/documents";
 import { registerNotificationRoutes } from "./routes/notifications";
 import { registerReceiverRoutes } from "./routes/receivers";
 import { registerReferenceRoutes, resetReferenceData } from "./routes/reference";
@@ -37,11 +39,13 @@ export function resetAll(): void {
   resetShipments();
   resetReferrals();
   resetNotifications();
+  resetDocuments();
 }
 
 /** Route modules of the services; add a new area's module to this list. */
 const routeModules: Array<(app: FastifyInstance) => Promise<void>> = [
   registerSenderRoutes,
+  registerDocumentRoutes,
   registerVersionRoutes,
   registerCrashRoutes,
   registerReferenceRoutes,

@@ -99,7 +99,20 @@ function seedUsers(): Map<string, User> {
     senderDocumentsOptional: true,
     referredBy: null,
   };
-  return new Map([[seeded.id, seeded]]);
+  // Registered, with a rejected card among the documents (see documents_state.ts).
+  const rejected: User = {
+    id: "900",
+    phoneNumber: "09120000002",
+    userRegistrationStep: 5,
+    firstName: "رضا",
+    lastName: "کریمی",
+    senderDocumentsOptional: false,
+    referredBy: null,
+  };
+  return new Map([
+    [seeded.id, seeded],
+    [rejected.id, rejected],
+  ]);
 }
 
 function freshState(): State {
