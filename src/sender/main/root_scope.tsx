@@ -14,6 +14,8 @@ import { AuthCubit } from "@shared/presentation/auth/auth_cubit";
 import { InternetCubit } from "@shared/presentation/connectivity/internet_cubit";
 import { VersionCubit } from "@shared/presentation/version/version_cubit";
 import { createContext, type ReactNode, useContext } from "react";
+import { SenderRegistrationApi } from "../data/sender_registration_api";
+import { SenderRegistrationStepScreenCubit } from "../presentation/registration/sender_registration_step_screen_cubit";
 import { AppStartCubit } from "../presentation/startup/app_start_cubit";
 import { CheckSenderRegistrationStepCubit } from "../presentation/startup/check_sender_registration_step_cubit";
 import {
@@ -52,6 +54,7 @@ export class RootHolders {
   #version: VersionCubit | null = null;
   #registrationStep: CheckSenderRegistrationStepCubit | null = null;
   #appStart: AppStartCubit | null = null;
+  #registrationForm: SenderRegistrationStepScreenCubit | null = null;
 
   constructor(private readonly options: RootHolderOptions = {}) {
     this.api = options.api ?? ApiService.instance;
@@ -84,6 +87,19 @@ export class RootHolders {
     this.#registrationStep ??=
       this.options.registrationStep?.(this.api) ?? new CheckSenderRegistrationStepCubit(this.api);
     return this.#registrationStep;
+  }
+
+  /** The registration form's state; it outlives every instance of the form. */
+  get registrationForm(): SenderRegistrationStepScreenCubit {
+    this.#registrationForm ??= new SenderRegistrationStepScreenCubit(
+      this.services.service(SenderRegistrationApi),
+    );
+    return this.#registrationForm;
+  }
+
+  /** At logout: the next sender's form starts with nothing of this one's. */
+  resetRegistrationForm(): void {
+    this.#registrationForm?.reset();
   }
 
   /** Created when the router first reads it; start-up begins right then, once. */

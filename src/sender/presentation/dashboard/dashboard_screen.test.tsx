@@ -19,6 +19,7 @@ import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { type ReactNode, useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SenderRegistrationStepScreenInitial } from "../registration/sender_registration_step_screen_cubit";
 import { AppStartCubit } from "../startup/app_start_cubit";
 import type { DashboardPages } from "./dashboard_pages";
 import { DashboardScreen, type DashboardScreenProps } from "./dashboard_screen";
@@ -132,6 +133,7 @@ function renderDashboard(options: Options = {}) {
   const view = render(tree(<DashboardScreen {...props} />));
   return {
     theme,
+    holders,
     /** Start-up run again. */
     onLoggedOut: initialize,
     /** Start-up moving on: the dashboard leaves the home slot. */
@@ -351,6 +353,19 @@ describe("logout", () => {
     expect(store.values.has("auth_token")).toBe(false);
     expect(store.values.has("refresh_token")).toBe(false);
     expect(await screen.findByText("با موفقیت خارج شدید")).toBeInTheDocument();
+  });
+
+  it("forgets the registration form's last outcome", async () => {
+    const user = userEvent.setup();
+    const { session } = recordingSession();
+    const { onLoggedOut, holders } = renderDashboard({ session });
+    holders.registrationForm.validateNationalCode("12");
+    expect(holders.registrationForm.state.nationalCodeError).not.toBeNull();
+
+    await confirmLogout(user, "خروج");
+
+    await waitFor(() => expect(onLoggedOut).toHaveBeenCalledTimes(1));
+    expect(holders.registrationForm.state).toBeInstanceOf(SenderRegistrationStepScreenInitial);
   });
 
   it("does not claim success when the tokens could not be removed", async () => {

@@ -67,6 +67,7 @@ export function DashboardScreen({
         notifications,
         clearTokens: () => TokenStorage.clearTokens(),
       });
+      if (tokensCleared) holders.resetRegistrationForm();
       if (!context.mounted) return;
       context.snackBar.show(tokensCleared ? loggedOut : logoutIncomplete, {
         backgroundColor: colors.red,
