@@ -13,7 +13,8 @@ beforeEach(() => control(backend, "POST", "/reset"));
 const jpeg = (size = 32) => new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...new Array(size).fill(7)]);
 const png = () => new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 
-type Part = [name: string, value: string] | [name: string, bytes: Uint8Array, filename: string];
+type Part =
+  [name: string, value: string] | [name: string, bytes: Uint8Array<ArrayBuffer>, filename: string];
 
 async function send(method: string, path: string, token: string, parts: Part[]) {
   const form = new FormData();
