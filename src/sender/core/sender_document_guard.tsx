@@ -6,13 +6,12 @@ import {
   DialogContent,
   DialogContentText,
   DialogTitle,
-  GlobalStyles,
 } from "@mui/material";
 import { DesktopPageRoute } from "@shared/core/navigation/desktop_page_route";
 import type { ScreenContext } from "@shared/core/navigation/navigator_context";
 import { ServiceType } from "@shared/core/network/api_constants";
-import { ApiException } from "@shared/core/network/api_exception";
 import { ApiService } from "@shared/core/network/api_service";
+import { apiMessageOr } from "@shared/core/state/error_message";
 import { AppBorders } from "@shared/core/theme/app_borders";
 import { useCustomColors } from "@shared/core/theme/theme_extensions";
 import { asJsonObject } from "@shared/data/models/json_reader";
@@ -45,26 +44,15 @@ function blockedBody(
   return step < UserRegistrationStep.profileCompleted ? completeSenderInfo : "";
 }
 
-// The host draws dialog content inside MUI's paper; these restyle just our own papers.
-const progressPaper = "[data-guard-progress]";
-const blockedPaper = "[data-guard-blocked]";
-const paperStyles = {
-  [`.MuiDialog-paper:has(> ${progressPaper})`]: {
-    background: "transparent",
-    boxShadow: "none",
-    overflow: "visible",
-  },
-  [`.MuiDialog-paper:has(> ${blockedPaper})`]: { borderRadius: AppBorders.lgRadius },
-};
+// The progress floats without a paper of its own; the refusal has smaller corners.
+const progressPaper = { background: "transparent", boxShadow: "none", overflow: "visible" };
+const blockedPaper = { borderRadius: AppBorders.lgRadius };
 
 function GuardProgress() {
   return (
-    <>
-      <GlobalStyles styles={paperStyles} />
-      <Box data-guard-progress="" sx={{ p: 2, display: "flex", justifyContent: "center" }}>
-        <CircularProgress />
-      </Box>
-    </>
+    <Box sx={{ p: 2, display: "flex", justifyContent: "center" }}>
+      <CircularProgress />
+    </Box>
   );
 }
 
@@ -80,10 +68,7 @@ function BlockedDialog(props: {
   const brandButton = { color: colors.primary };
   return (
     <>
-      <GlobalStyles styles={paperStyles} />
-      <DialogTitle data-guard-blocked="" sx={{ fontWeight: 700 }}>
-        ثبت بار امکانپذیر نیست
-      </DialogTitle>
+      <DialogTitle sx={{ fontWeight: 700 }}>ثبت بار امکانپذیر نیست</DialogTitle>
       {body !== "" && (
         <DialogContent>
           <DialogContentText>{body}</DialogContentText>
@@ -112,26 +97,25 @@ async function showBlockedDialog(
   options: { fallbackMessage?: string } = {},
 ): Promise<void> {
   const { navigator } = context;
-  const handle = navigator.showDialog<void>(() => (
-    <BlockedDialog
-      step={step}
-      fallbackMessage={options.fallbackMessage}
-      onClose={() => handle.close()}
-      onOpen={(screen) => {
-        // Open before closing, so the closing step back in history is not lost to the push.
-        void navigator.push(new DesktopPageRoute(screen));
-        handle.close();
-      }}
-    />
-  ));
+  const handle = navigator.showDialog<void>(
+    () => (
+      <BlockedDialog
+        step={step}
+        fallbackMessage={options.fallbackMessage}
+        onClose={() => handle.close()}
+        onOpen={(screen) => {
+          // Open before closing, so the closing step back in history is not lost to the push.
+          void navigator.push(new DesktopPageRoute(screen));
+          handle.close();
+        }}
+      />
+    ),
+    { paperSx: blockedPaper },
+  );
   await handle.result;
 }
 
 const readInfo = (data: unknown) => UserInfoModel.fromJson(asJsonObject(data, "data"));
-
-function failureMessage(error: unknown): string {
-  return error instanceof ApiException ? error.message : checkFailed;
-}
 
 type InfoOutcome = { ok: true; info: UserInfoModel } | { ok: false; error: unknown };
 
@@ -145,7 +129,9 @@ async function ensureCanCreateShipment(
 ): Promise<boolean> {
   // Not dismissible: Back must not take it down (or the page under it) mid-request.
   const progress = context.navigator.showDialog<void>(() => <GuardProgress />, {
-    dismissible: false,
+    closesOnBack: false,
+    closesOnTapOutside: false,
+    paperSx: progressPaper,
   });
   let outcome: InfoOutcome;
   try {
@@ -160,7 +146,9 @@ async function ensureCanCreateShipment(
   if (!allowed && context.mounted) {
     refusal = outcome.ok
       ? showBlockedDialog(context, outcome.info.userRegistrationStep)
-      : showBlockedDialog(context, null, { fallbackMessage: failureMessage(outcome.error) });
+      : showBlockedDialog(context, null, {
+          fallbackMessage: apiMessageOr(outcome.error, checkFailed),
+        });
   }
   // Our own dialog only, and even when the page has gone: never leave the barrier up.
   // Closed after the refusal opens, so its step back in history is not lost to that push.

@@ -1,6 +1,6 @@
 import { ServiceType } from "@shared/core/network/api_constants";
-import { ApiException } from "@shared/core/network/api_exception";
 import { ApiService } from "@shared/core/network/api_service";
+import { apiMessageOr } from "@shared/core/state/error_message";
 import { SavedReceiver } from "./models/saved_receiver";
 
 /** The part of the REST client the saved receivers need. */
@@ -24,6 +24,6 @@ export class SavedReceiversService {
 
   /** The sheet's text for a failed load. */
   static loadErrorText(error: unknown): string {
-    return error instanceof ApiException ? error.message : loadFailedText;
+    return apiMessageOr(error, loadFailedText);
   }
 }

@@ -45,6 +45,13 @@ describe("the agreement dialog", () => {
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
   });
 
+  it("is declined by Escape, as by Back", async () => {
+    const user = userEvent.setup();
+    const { answer } = await open();
+    await user.keyboard("{Escape}");
+    await expect(answer).resolves.toBe(false);
+  });
+
   it("is declined with انصراف", async () => {
     const user = userEvent.setup();
     const { answer, dialog } = await open();

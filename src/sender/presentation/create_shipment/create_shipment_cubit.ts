@@ -2,8 +2,9 @@ import { ShipmentModel } from "@sender/data/models/shipment_model";
 import type { ShipmentRequestDto } from "@sender/data/models/shipment_request_dto";
 import { ApiException } from "@shared/core/network/api_exception";
 import { ApiService } from "@shared/core/network/api_service";
-import { debugLine, errorText } from "@shared/core/network/net_log";
+import { debugLine } from "@shared/core/network/net_log";
 import { SafeEmitCubit } from "@shared/core/state/cubit";
+import { holderErrorMessage } from "@shared/core/state/error_message";
 
 export abstract class CreateShipmentState {}
 export class CreateShipmentInitial extends CreateShipmentState {}
@@ -37,13 +38,9 @@ export class CreateShipmentCubit extends SafeEmitCubit<CreateShipmentState> {
       const shipment = await this.api.post("/Shipment", body, ShipmentModel.fromJson);
       this.emit(new CreateShipmentSuccess(shipment));
     } catch (error) {
-      if (error instanceof ApiException) {
-        debugLine(`❌ خطای API: ${error.message}`);
-        this.emit(new CreateShipmentError(error.message));
-      } else {
-        debugLine(`❌ خطای نامشخص: ${errorText(error)}`);
-        this.emit(new CreateShipmentError(`خطای نامشخص: ${errorText(error)}`));
-      }
+      const message = holderErrorMessage(error);
+      debugLine(error instanceof ApiException ? `❌ خطای API: ${message}` : `❌ ${message}`);
+      this.emit(new CreateShipmentError(message));
     }
   }
 }

@@ -46,7 +46,6 @@ import {
 } from "./create_shipment_cubit";
 import { DateTimeTile } from "./date_time_tile";
 import { _fieldDecoration } from "./field_decoration";
-import { showErrorSnackBar, showSuccessSnackBar } from "./form_snack_bars";
 import { pickJalaliDateTime } from "./jalali_date_time_picker";
 import { RouteSection } from "./origin_destination";
 import { parseProposedPrice } from "./proposed_price";
@@ -179,20 +178,20 @@ export function CreateShipmentScreen({ shipment = null, onCreated }: CreateShipm
 
   useCubitListener(_createShipmentCubit, (state) => {
     if (state instanceof CreateShipmentSuccess) {
-      showSuccessSnackBar(snackBar, colors, "محموله ثبت و برای پیشنهاد رانندهها فعال شد");
+      snackBar.success("محموله ثبت و برای پیشنهاد رانندهها فعال شد");
       _resetForm();
       if (onCreated) onCreated();
       else closeEntry(true);
     } else if (state instanceof CreateShipmentError) {
-      showErrorSnackBar(snackBar, colors, state.message);
+      snackBar.error(state.message);
     }
   });
   useCubitListener(_updateShipmentCubit, (state) => {
     if (state instanceof UpdateShipmentSuccess) {
-      showSuccessSnackBar(snackBar, colors, "محموله با موفقیت ویرایش شد");
+      snackBar.success("محموله با موفقیت ویرایش شد");
       closeEntry();
     } else if (state instanceof UpdateShipmentError) {
-      showErrorSnackBar(snackBar, colors, state.message);
+      snackBar.error(state.message);
     }
   });
 
@@ -214,7 +213,7 @@ export function CreateShipmentScreen({ shipment = null, onCreated }: CreateShipm
   };
 
   const _showCargoTypeError = (text: string) => {
-    if (context.mounted) showErrorSnackBar(snackBar, colors, text);
+    if (context.mounted) snackBar.error(text);
   };
 
   const _suggestCargoType = async (faName: string): Promise<CargoTypeModel | null> => {
@@ -273,7 +272,7 @@ export function CreateShipmentScreen({ shipment = null, onCreated }: CreateShipm
       return;
     }
     if (verdict.kind === "message") {
-      showErrorSnackBar(snackBar, colors, verdict.message);
+      snackBar.error(verdict.message);
       return;
     }
     const { selectedVehicleType, selectedCargoType } = values;

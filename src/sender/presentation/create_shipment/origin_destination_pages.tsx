@@ -1,6 +1,6 @@
 import { useCloseEntry } from "@shared/core/navigation/navigator_context";
-import { TitledPage } from "@shared/presentation/manual_address/titled_page";
 import { MapPickerWidget } from "@shared/presentation/map_picker/map_picker_widget";
+import { TitledPage } from "@shared/presentation/widgets/titled_page";
 import type { GeoPoint } from "./shipment_form_values";
 
 /** What the map page closes with when the sender (or the picker) chooses typing the address in. */

@@ -22,7 +22,7 @@ import { SavedReceiversService } from "@sender/data/saved_receivers_service";
 import type { AppNavigator } from "@shared/core/navigation/app_navigator";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { Fragment, type ReactNode, useEffect, useRef, useState } from "react";
-import { SheetPaperStyle } from "./sheet_paper";
+import { sheetPaperSx } from "./sheet_paper";
 
 /** One saved receiver as the sheet shows it. */
 export interface SavedReceiverChoice {
@@ -163,7 +163,6 @@ export function SavedReceiversSheet(props: {
         pb: "calc(12px + env(safe-area-inset-bottom))",
       }}
     >
-      <SheetPaperStyle name="saved-receivers" radius={24} />
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2.5, pb: 1 }}>
         <ContactsOutlined sx={{ color: colors.primary }} />
         <Typography component="h2" sx={{ fontSize: 16, fontWeight: 900 }}>
@@ -180,8 +179,9 @@ export function openSavedReceivers(
   navigator: AppNavigator,
   source: SavedReceiversSource,
 ): Promise<SavedReceiverChoice | undefined> {
-  const handle = navigator.showBottomSheet<SavedReceiverChoice>(() => (
-    <SavedReceiversSheet source={source} onPick={(receiver) => handle.close(receiver)} />
-  ));
+  const handle = navigator.showBottomSheet<SavedReceiverChoice>(
+    () => <SavedReceiversSheet source={source} onPick={(receiver) => handle.close(receiver)} />,
+    { paperSx: sheetPaperSx(24) },
+  );
   return handle.result;
 }

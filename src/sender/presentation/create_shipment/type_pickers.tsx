@@ -1,13 +1,13 @@
 import { Box } from "@mui/material";
 import type { AppNavigator } from "@shared/core/navigation/app_navigator";
 import { ServiceType } from "@shared/core/network/api_constants";
-import { ApiException } from "@shared/core/network/api_exception";
 import type { ApiService } from "@shared/core/network/api_service";
+import { apiMessageOr } from "@shared/core/state/error_message";
 import { CargoTypeModel } from "@shared/data/models/cargo_type_model";
 import { asJsonObject } from "@shared/data/models/json_reader";
 import type { VehicleTypeModel } from "@shared/data/models/vehicle_type_model";
 import { canAddCargoType } from "./cargo_type_add_rule";
-import { SheetPaperStyle } from "./sheet_paper";
+import { sheetPaperSx } from "./sheet_paper";
 import { TypePickerSheet } from "./type_picker_sheet";
 
 export type SuggestApi = Pick<ApiService, "post">;
@@ -24,10 +24,10 @@ export function suggestCargoType(api: SuggestApi, faName: string): Promise<Cargo
 
 /** What the sender is told when a suggestion fails. */
 export function cargoSuggestionError(error: unknown): string {
-  return error instanceof ApiException
-    ? error.message
-    : "افزودن نوع بار انجام نشد. دوباره تلاش کنید.";
+  return apiMessageOr(error, "افزودن نوع بار انجام نشد. دوباره تلاش کنید.");
 }
+
+const typePickerPaper = sheetPaperSx(20);
 
 /** The cargo picker: searchable, and a name the list lacks can be added. Gives the picked type. */
 export function openCargoTypePicker(
@@ -38,24 +38,26 @@ export function openCargoTypePicker(
     add(query: string): Promise<CargoTypeModel | null>;
   },
 ): Promise<CargoTypeModel | undefined> {
-  const handle = navigator.showBottomSheet<CargoTypeModel>(() => (
-    <Box data-sheet="type-picker">
-      <SheetPaperStyle name="type-picker" radius={20} />
-      <TypePickerSheet
-        types={options.types}
-        selectedId={options.selectedId}
-        searchHint="جستجوی نوع بار..."
-        subtitleOf={(type) => type.description ?? ""}
-        emptyText={(query) =>
-          query === ""
-            ? "نام نوع بار را جستجو کنید"
-            : `موردی یافت نشد؛ میتوانید «${query}» را اضافه کنید.`
-        }
-        onPick={(type) => handle.close(type)}
-        addOption={{ canAdd: canAddCargoType, add: options.add }}
-      />
-    </Box>
-  ));
+  const handle = navigator.showBottomSheet<CargoTypeModel>(
+    () => (
+      <Box data-sheet="type-picker">
+        <TypePickerSheet
+          types={options.types}
+          selectedId={options.selectedId}
+          searchHint="جستجوی نوع بار..."
+          subtitleOf={(type) => type.description ?? ""}
+          emptyText={(query) =>
+            query === ""
+              ? "نام نوع بار را جستجو کنید"
+              : `موردی یافت نشد؛ میتوانید «${query}» را اضافه کنید.`
+          }
+          onPick={(type) => handle.close(type)}
+          addOption={{ canAdd: canAddCargoType, add: options.add }}
+        />
+      </Box>
+    ),
+    { paperSx: typePickerPaper },
+  );
   return handle.result;
 }
 
@@ -64,18 +66,20 @@ export function openVehicleTypePicker(
   navigator: AppNavigator,
   options: { types: readonly VehicleTypeModel[]; selectedId: string | null },
 ): Promise<VehicleTypeModel | undefined> {
-  const handle = navigator.showBottomSheet<VehicleTypeModel>(() => (
-    <Box data-sheet="type-picker">
-      <SheetPaperStyle name="type-picker" radius={20} />
-      <TypePickerSheet
-        types={options.types}
-        selectedId={options.selectedId}
-        searchHint="جستجوی نوع وسیله..."
-        subtitleOf={(type) => type.displaySubtitle}
-        emptyText={() => "موردی یافت نشد"}
-        onPick={(type) => handle.close(type)}
-      />
-    </Box>
-  ));
+  const handle = navigator.showBottomSheet<VehicleTypeModel>(
+    () => (
+      <Box data-sheet="type-picker">
+        <TypePickerSheet
+          types={options.types}
+          selectedId={options.selectedId}
+          searchHint="جستجوی نوع وسیله..."
+          subtitleOf={(type) => type.displaySubtitle}
+          emptyText={() => "موردی یافت نشد"}
+          onPick={(type) => handle.close(type)}
+        />
+      </Box>
+    ),
+    { paperSx: typePickerPaper },
+  );
   return handle.result;
 }

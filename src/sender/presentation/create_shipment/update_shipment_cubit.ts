@@ -1,8 +1,8 @@
 import type { UpdateShipmentRequestDto } from "@sender/data/models/update_shipment_request_dto";
 import { ApiException } from "@shared/core/network/api_exception";
 import { ApiService } from "@shared/core/network/api_service";
-import { errorText } from "@shared/core/network/net_log";
 import { SafeEmitCubit } from "@shared/core/state/cubit";
+import { holderErrorMessage } from "@shared/core/state/error_message";
 import { isJsonObject, type JsonObject, JsonReadError } from "@shared/data/models/json_reader";
 
 export abstract class UpdateShipmentState {}
@@ -53,7 +53,7 @@ export class UpdateShipmentCubit extends SafeEmitCubit<UpdateShipmentState> {
       if (error instanceof ApiException || error instanceof UpdateRefused) {
         this.emit(new UpdateShipmentError(error.message));
       } else {
-        this.emit(new UpdateShipmentError(`خطای نامشخص: ${errorText(error)}`));
+        this.emit(new UpdateShipmentError(holderErrorMessage(error)));
       }
     }
   }

@@ -14,7 +14,7 @@ import {
   defaultDashboardPages,
 } from "./dashboard_pages";
 import { DashboardTopBar } from "./dashboard_top_bar";
-import { LogoutConfirmDialog } from "./logout_confirm_dialog";
+import { confirmLogout } from "./logout_confirm_dialog";
 import { PageSwitcher } from "./page_switcher";
 import { signOut } from "./sign_out";
 
@@ -60,18 +60,15 @@ export function DashboardScreen({
     if (loggingOut.current) return;
     loggingOut.current = true;
     try {
-      const answer = await context.navigator.showDialog<boolean>(() => <LogoutConfirmDialog />)
-        .result;
-      if (answer !== true || !context.mounted) return;
+      const answer = await confirmLogout(context.navigator);
+      if (!answer || !context.mounted) return;
       const { tokensCleared } = await signOut({
         notifications,
         clearTokens: () => TokenStorage.clearTokens(),
       });
       if (tokensCleared) holders.resetRegistrationForm();
       if (!context.mounted) return;
-      context.snackBar.show(tokensCleared ? loggedOut : logoutIncomplete, {
-        backgroundColor: colors.red,
-      });
+      context.snackBar.error(tokensCleared ? loggedOut : logoutIncomplete);
       // Finds no token and shows the login; not awaited, the dashboard is on its way out.
       if (onLoggedOut) onLoggedOut();
       else void holders.appStart.initialize();

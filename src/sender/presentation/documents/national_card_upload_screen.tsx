@@ -1,6 +1,6 @@
-import { PlaceholderPage } from "../widgets/placeholder_page";
+import { TitledPage } from "@shared/presentation/widgets/titled_page";
 
 /** Where the sender uploads the national ID card and a selfie with it. */
 export function NationalCardUploadScreen() {
-  return <PlaceholderPage title="آپلود کارت ملی" />;
+  return <TitledPage title="آپلود کارت ملی" padded />;
 }

@@ -1,6 +1,6 @@
-import { PlaceholderPage } from "../widgets/placeholder_page";
+import { TitledPage } from "@shared/presentation/widgets/titled_page";
 
 /** The sender's uploaded documents with their review status. */
 export function ViewDocumentsScreen() {
-  return <PlaceholderPage title="مشاهده و ویرایش مدارک" />;
+  return <TitledPage title="مشاهده و ویرایش مدارک" padded />;
 }

@@ -4,8 +4,8 @@ import { useScreenContext } from "@shared/core/navigation/navigator_context";
 import { BuildSettings } from "@shared/core/network/build_settings";
 import { AppStore } from "@shared/core/utils/app_store";
 import type { AppVersionModel } from "@shared/presentation/version/app_version_model";
+import { TitledPage } from "@shared/presentation/widgets/titled_page";
 import { useState } from "react";
-import { PlainPage } from "./plain_page";
 
 /** Stands in for the update screen: the new version and the way to the store. */
 export function NeedsUpdatePage({
@@ -24,7 +24,7 @@ export function NeedsUpdatePage({
   };
 
   return (
-    <PlainPage title="نسخه تازه رسید">
+    <TitledPage title="نسخه تازه رسید" back={false} padded>
       <Stack spacing={3} sx={{ maxWidth: 480, mx: "auto", textAlign: "center" }}>
         <Typography>برای ادامه کار با برنامه، نسخه جدید را نصب کنید.</Typography>
         <Box>
@@ -54,6 +54,6 @@ export function NeedsUpdatePage({
           </Button>
         )}
       </Stack>
-    </PlainPage>
+    </TitledPage>
   );
 }

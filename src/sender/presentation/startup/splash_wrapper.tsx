@@ -3,6 +3,7 @@ import { type RootHolders, useRootHolders } from "@sender/main/root_scope";
 import { lazyScreen } from "@shared/core/navigation/lazy_screen";
 import { useCubitState } from "@shared/core/state/react_bindings";
 import { OPTRequestScreen } from "@shared/presentation/login/otp_request_screen";
+import { TitledPage } from "@shared/presentation/widgets/titled_page";
 import { type ReactNode, Suspense, useEffect } from "react";
 import { DesktopAuthShell } from "../widgets/desktop_wrappers";
 import {
@@ -17,7 +18,6 @@ import {
   AppStartUnauthenticated,
   startupErrorMessage,
 } from "./app_start_cubit";
-import { PlainPage } from "./plain_page";
 import { SplashScreen } from "./splash_screen";
 
 // Only the splash and the login are needed to start; the rest loads on demand
@@ -60,9 +60,9 @@ function usePrefetchScreens(): void {
 /** The registration form's place until onboarding comes. */
 function SenderRegistrationStepScreen() {
   return (
-    <PlainPage title="تکمیل اطلاعات فرستنده">
+    <TitledPage title="تکمیل اطلاعات فرستنده" back={false} padded>
       <Typography sx={{ textAlign: "center" }}>لطفا اطلاعات خود را کامل کنید</Typography>
-    </PlainPage>
+    </TitledPage>
   );
 }
 

@@ -1,4 +1,6 @@
 import { Button, DialogContent, Typography } from "@mui/material";
+import { ThemeProvider } from "@mui/material/styles";
+import { lightTheme } from "@shared/core/theme/sender_theme";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
@@ -11,7 +13,7 @@ import { SnackBarController } from "./snack_bar_controller";
 let navigator: AppNavigator | null = null;
 
 afterEach(() => {
-  navigator?.popToHome();
+  act(() => navigator?.popToHome());
   navigator?.dispose();
   navigator = null;
 });
@@ -20,7 +22,9 @@ function setUp() {
   navigator = new AppNavigator();
   const snackBar = new SnackBarController();
   const view = render(
-    <AppNavigatorHost navigator={navigator} snackBar={snackBar} home={<p>خانه</p>} />,
+    <ThemeProvider theme={lightTheme}>
+      <AppNavigatorHost navigator={navigator} snackBar={snackBar} home={<p>خانه</p>} />
+    </ThemeProvider>,
   );
   return { navigator, snackBar, view };
 }
@@ -34,7 +38,12 @@ function PickPage() {
   );
 }
 
-const back = () => act(() => window.history.back());
+// The browser reports a traversal later, in its own task: wait for it inside act.
+const back = () =>
+  act(async () => {
+    window.history.back();
+    await new Promise((r) => setTimeout(r, 20));
+  });
 
 describe("AppNavigator", () => {
   it("gives the pushed page's result to the pusher and shows the home again", async () => {
@@ -59,28 +68,79 @@ describe("AppNavigator", () => {
     });
     expect(await screen.findByRole("dialog")).toHaveTextContent("پنجره");
 
-    back();
+    await back();
     await expect(dialog).resolves.toBeUndefined();
     await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
     expect(screen.getByText("صفحه دوم")).toBeInTheDocument();
 
-    back();
+    await back();
     await expect(page).resolves.toBeUndefined();
     expect(screen.queryByText("صفحه دوم")).not.toBeInTheDocument();
     expect(navigator.canPop()).toBe(false);
   });
 
-  it("keeps an undismissible dialog open on Back; its own handle closes exactly it", async () => {
+  it.each([
+    { options: {}, back: true, escape: true, outside: true },
+    { options: { closesOnTapOutside: false }, back: true, escape: true, outside: false },
+    { options: { closesOnBack: false }, back: false, escape: false, outside: true },
+    {
+      options: { closesOnBack: false, closesOnTapOutside: false },
+      back: false,
+      escape: false,
+      outside: false,
+    },
+  ])(
+    "closes a dialog made with $options: Back $back, Escape $escape, outside $outside",
+    async (row) => {
+      const { navigator } = setUp();
+      const open = () => {
+        let handle: ReturnType<AppNavigator["showDialog"]> | undefined;
+        act(() => {
+          handle = navigator.showDialog(() => <DialogContent>پنجره</DialogContent>, row.options);
+        });
+        return handle;
+      };
+      const settle = () => new Promise((r) => setTimeout(r, 30));
+      const tries: Array<[boolean, () => Promise<void> | void]> = [
+        [row.back, () => back()],
+        [
+          row.escape,
+          async () => {
+            await userEvent.keyboard("{Escape}");
+          },
+        ],
+        [
+          row.outside,
+          async () => {
+            const backdrop = document.querySelector(".MuiBackdrop-root");
+            if (!backdrop) throw new Error("no backdrop");
+            await userEvent.click(backdrop);
+          },
+        ],
+      ];
+      for (const [closes, attempt] of tries) {
+        const handle = open();
+        await screen.findByRole("dialog");
+        await attempt();
+        await settle();
+        expect(handle?.isOpen).toBe(!closes);
+        if (handle?.isOpen) act(() => handle?.close());
+        await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
+      }
+    },
+  );
+
+  it("keeps a dialog that Back does not close open; its own handle closes exactly it", async () => {
     const { navigator } = setUp();
     let handle: ReturnType<AppNavigator["showDialog"]> | undefined;
     act(() => {
       navigator.push(new DesktopPageRoute(() => <Typography>فرم</Typography>));
       handle = navigator.showDialog(() => <DialogContent>در حال بررسی</DialogContent>, {
-        dismissible: false,
+        closesOnBack: false,
+        closesOnTapOutside: false,
       });
     });
-    back();
-    await new Promise((r) => setTimeout(r, 20));
+    await back();
     expect(handle?.isOpen).toBe(true);
     expect(navigator.entries).toHaveLength(2);
 
@@ -90,6 +150,8 @@ describe("AppNavigator", () => {
       handle?.close();
     });
     expect(navigator.entries.map((e) => e.kind)).toEqual(["page", "sheet"]);
+    // Let the history step the close took back arrive inside act.
+    await act(() => new Promise((r) => setTimeout(r, 30)));
   });
 
   it("closes a page, wherever it is, with its own close and settles history", async () => {
@@ -102,7 +164,7 @@ describe("AppNavigator", () => {
     act(() => navigator.close(first?.id ?? -1));
     await new Promise((r) => setTimeout(r, 20));
     expect(navigator.entries).toHaveLength(1);
-    back();
+    await back();
     await waitFor(() => expect(navigator.entries).toHaveLength(0));
   });
 
@@ -120,7 +182,7 @@ describe("AppNavigator", () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(navigator.entries.map((e) => e.kind)).toEqual(["page"]);
 
-    back();
+    await back();
     await expect(page).resolves.toBeUndefined();
     expect(navigator.canPop()).toBe(false);
     expect(screen.getByText("خانه")).toBeVisible();
@@ -136,6 +198,22 @@ describe("SnackBarController", () => {
     snackBar.hideCurrent();
     expect(snackBar.current).toMatchObject({ message: "دوم", durationSeconds: 4 });
   });
+
+  it.each([
+    { show: (c: SnackBarController) => c.show("ساده"), text: "ساده", role: "plain" },
+    { show: (c: SnackBarController) => c.success("انجام شد"), text: "انجام شد", role: "success" },
+    { show: (c: SnackBarController) => c.error("انجام نشد"), text: "انجام نشد", role: "error" },
+  ] as const)(
+    "draws a $role snack bar in the theme's $role colours",
+    async ({ show, text, role }) => {
+      const { snackBar } = setUp();
+      act(() => show(snackBar));
+      const bar = (await screen.findByText(text)).closest(".MuiSnackbarContent-root");
+      const colours = lightTheme.snackBarRoles?.[role];
+      if (!bar || !colours) throw new Error("no snack bar or no role");
+      expect(bar).toHaveStyle({ backgroundColor: colours.background, color: colours.text });
+    },
+  );
 
   it("draws the current message and hides it after its duration", async () => {
     const { snackBar } = setUp();

@@ -1,18 +1,29 @@
+import type { SxProps, Theme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import type { DesktopPageRoute } from "./desktop_page_route";
 
 export type EntryKind = "page" | "dialog" | "sheet";
 
 export interface OverlayOptions {
-  /** When false, Back and a tap outside leave the entry open. */
-  dismissible?: boolean;
+  /** Whether Back (and Escape) closes it, with no result; true unless told. */
+  closesOnBack?: boolean;
+  /** Whether a tap outside closes it, with no result; true unless told. */
+  closesOnTapOutside?: boolean;
+  /** The look of the paper the dialog or sheet is drawn on. */
+  paperSx?: SxProps<Theme>;
 }
 
-export interface NavigatorEntry {
+/** How an entry may be closed by the user, besides its own buttons. */
+export interface EntryClosing {
+  readonly closesOnBack: boolean;
+  readonly closesOnTapOutside: boolean;
+}
+
+export interface NavigatorEntry extends EntryClosing {
   readonly id: number;
   readonly kind: EntryKind;
   readonly render: () => ReactNode;
-  readonly dismissible: boolean;
+  readonly paperSx?: SxProps<Theme>;
 }
 
 /** A dialog or sheet that is shown: its result, and a way to close exactly it. */
@@ -79,15 +90,15 @@ export class AppNavigator {
   }
 
   push<T>(route: DesktopPageRoute<T>): Promise<T | undefined> {
-    return this.#open<T>("page", route.builder, true).result;
+    return this.#open<T>("page", route.builder, {}).result;
   }
 
   showDialog<T>(render: () => ReactNode, options: OverlayOptions = {}): OverlayHandle<T> {
-    return this.#open<T>("dialog", render, options.dismissible ?? true);
+    return this.#open<T>("dialog", render, options);
   }
 
   showBottomSheet<T>(render: () => ReactNode, options: OverlayOptions = {}): OverlayHandle<T> {
-    return this.#open<T>("sheet", render, options.dismissible ?? true);
+    return this.#open<T>("sheet", render, options);
   }
 
   /** Closes the top entry with `result`; false when nothing is open. */
@@ -118,12 +129,20 @@ export class AppNavigator {
     while (this.#entries.length > 0) this.pop();
   }
 
-  #open<T>(kind: EntryKind, render: () => ReactNode, dismissible: boolean): OverlayHandle<T> {
+  #open<T>(kind: EntryKind, render: () => ReactNode, options: OverlayOptions): OverlayHandle<T> {
     let complete!: (result: unknown) => void;
     const result = new Promise<T | undefined>((resolve) => {
       complete = (value) => resolve(value as T | undefined);
     });
-    const entry: LiveEntry = { id: this.#nextId++, kind, render, dismissible, complete };
+    const entry: LiveEntry = {
+      id: this.#nextId++,
+      kind,
+      render,
+      closesOnBack: options.closesOnBack ?? true,
+      closesOnTapOutside: options.closesOnTapOutside ?? true,
+      ...(options.paperSx === undefined ? {} : { paperSx: options.paperSx }),
+      complete,
+    };
     this.#entries = [...this.#entries, entry];
     this.#notify();
     this.#syncHistory();
@@ -182,10 +201,10 @@ export class AppNavigator {
     }
     this.#historyDepth = depth;
     // The user went back: close entries above the step the browser is on now.
-    // An undismissible entry stays, and its step is put back.
+    // An entry that Back does not close stays, and its step is put back.
     while (this.#entries.length > Math.max(depth, 0)) {
       const top = this.#entries.at(-1);
-      if (!top?.dismissible) break;
+      if (!top?.closesOnBack) break;
       this.#entries = this.#entries.slice(0, -1);
       this.#notify();
       top.complete(undefined);

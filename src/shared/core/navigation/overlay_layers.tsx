@@ -1,8 +1,20 @@
 import { Box, Button, Dialog, Drawer, Snackbar, SnackbarContent } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
+import { snackBarRolesOf } from "@shared/core/theme/theme_extensions";
 import { useEffect, useState, useSyncExternalStore } from "react";
 import type { NavigatorEntry } from "./app_navigator";
 import { EntryContext } from "./navigator_context";
 import type { SnackBarController } from "./snack_bar_controller";
+
+type CloseReason = "backdropClick" | "escapeKeyDown";
+
+/** MUI's close request, allowed or not by how the entry may be closed; Escape counts as Back. */
+function closeRequest(entry: NavigatorEntry, onClose: () => void) {
+  return (_event: unknown, reason: CloseReason) => {
+    const allowed = reason === "backdropClick" ? entry.closesOnTapOutside : entry.closesOnBack;
+    if (allowed) onClose();
+  };
+}
 
 export interface OverlayProps {
   entry: NavigatorEntry;
@@ -16,8 +28,8 @@ export function DialogLayer({ entry, open, onClose, onExited }: OverlayProps) {
     <EntryContext.Provider value={entry}>
       <Dialog
         open={open}
-        onClose={entry.dismissible ? onClose : undefined}
-        slotProps={{ transition: { onExited } }}
+        onClose={closeRequest(entry, onClose)}
+        slotProps={{ transition: { onExited }, paper: { sx: entry.paperSx ?? {} } }}
       >
         {entry.render()}
       </Dialog>
@@ -31,8 +43,11 @@ export function SheetLayer({ entry, open, onClose, onExited }: OverlayProps) {
       <Drawer
         anchor="bottom"
         open={open}
-        onClose={entry.dismissible ? onClose : undefined}
-        slotProps={{ transition: { onExited }, paper: { sx: { maxHeight: "92dvh" } } }}
+        onClose={closeRequest(entry, onClose)}
+        slotProps={{
+          transition: { onExited },
+          paper: { sx: [{ maxHeight: "92dvh" }, ...sxList(entry.paperSx)] },
+        }}
       >
         <Box
           aria-hidden
@@ -54,16 +69,23 @@ export function SheetLayer({ entry, open, onClose, onExited }: OverlayProps) {
   );
 }
 
+function sxList(sx: NavigatorEntry["paperSx"]) {
+  if (sx === undefined) return [];
+  return Array.isArray(sx) ? sx : [sx];
+}
+
 export function SnackBarSlot({ controller }: { controller: SnackBarController }) {
   const current = useSyncExternalStore(
     (l) => controller.subscribe(l),
     () => controller.current,
   );
   const [open, setOpen] = useState(true);
+  const roles = snackBarRolesOf(useTheme());
   useEffect(() => {
     if (current) setOpen(true);
   }, [current]);
   if (!current) return null;
+  const role = roles[current.kind];
   return (
     <Snackbar
       key={current.id}
@@ -78,11 +100,8 @@ export function SnackBarSlot({ controller }: { controller: SnackBarController })
     >
       <SnackbarContent
         message={current.message}
-        sx={
-          current.backgroundColor
-            ? { bgcolor: current.backgroundColor, color: "#FFFFFF" }
-            : undefined
-        }
+        data-kind={current.kind}
+        sx={{ bgcolor: role.background, color: role.text }}
         action={
           current.action ? (
             <Button

@@ -1,11 +1,15 @@
+import type { SnackBarKind } from "@shared/core/theme/mui_augmentation";
+
+export type { SnackBarKind };
+
 export interface SnackBarRequest {
   readonly id: number;
   readonly message: string;
   /** How long it stays, in seconds. */
   readonly durationSeconds: number;
   readonly action?: { readonly label: string; readonly onPressed: () => void };
-  /** A CSS colour for the bar; the theme's snack bar colour when absent. */
-  readonly backgroundColor?: string;
+  /** Which of the theme's snack bar roles draws it. */
+  readonly kind: SnackBarKind;
 }
 
 type Listener = () => void;
@@ -25,18 +29,28 @@ export class SnackBarController {
     options: {
       durationSeconds?: number;
       action?: SnackBarRequest["action"];
-      backgroundColor?: string;
+      kind?: SnackBarKind;
     } = {},
   ): void {
     const request: SnackBarRequest = {
       id: this.#nextId++,
       message,
       durationSeconds: options.durationSeconds ?? 4,
+      kind: options.kind ?? "plain",
       ...(options.action ? { action: options.action } : {}),
-      ...(options.backgroundColor ? { backgroundColor: options.backgroundColor } : {}),
     };
     this.#queue.push(request);
     this.#notify();
+  }
+
+  /** A success, on the theme's success role. */
+  success(message: string, options: { durationSeconds?: number } = {}): void {
+    this.show(message, { ...options, kind: "success" });
+  }
+
+  /** A failure, on the theme's error role. */
+  error(message: string, options: { durationSeconds?: number } = {}): void {
+    this.show(message, { ...options, kind: "error" });
   }
 
   /** Removes the snack bar on screen, so the next one shows. */

@@ -11,6 +11,12 @@ export interface SystemOverlayStyle {
   readonly statusBarIconBrightness: Brightness;
 }
 
+/** What a snack bar of each kind is drawn in. */
+export type SnackBarKind = "plain" | "success" | "error";
+export type SnackBarRoles = Readonly<
+  Record<SnackBarKind, { readonly background: string; readonly text: string }>
+>;
+
 type TextStyleVariants = { [K in TextStyleName]: TypographyStyle };
 
 declare module "@mui/material/styles" {
@@ -21,6 +27,7 @@ declare module "@mui/material/styles" {
     colorScheme?: ColorScheme;
     textTheme?: TextTheme;
     systemOverlayStyle?: SystemOverlayStyle;
+    snackBarRoles?: SnackBarRoles;
   }
   interface ThemeOptions {
     customColors?: CustomColors | undefined;
@@ -28,6 +35,7 @@ declare module "@mui/material/styles" {
     colorScheme?: ColorScheme | undefined;
     textTheme?: TextTheme | undefined;
     systemOverlayStyle?: SystemOverlayStyle | undefined;
+    snackBarRoles?: SnackBarRoles | undefined;
   }
   interface TypographyVariants extends TextStyleVariants {}
   interface TypographyVariantsOptions extends Partial<TextStyleVariants> {}

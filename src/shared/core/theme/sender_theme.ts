@@ -98,6 +98,11 @@ export function buildSenderTheme(
       // Light icons over the light theme's deep orange, dark ones over the dark theme's bright one.
       statusBarIconBrightness: scheme.brightness === "dark" ? "dark" : "light",
     },
+    snackBarRoles: {
+      plain: { background: scheme.inverseSurface, text: scheme.onInverseSurface },
+      success: { background: customColors.green, text: palette.onBrand },
+      error: { background: customColors.red, text: palette.onBrand },
+    },
     palette: {
       mode: scheme.brightness,
       primary: { main: scheme.primary, contrastText: scheme.onPrimary },

@@ -2,7 +2,7 @@ import { type Theme, useTheme } from "@mui/material/styles";
 import type { AppPalette } from "./app_palette";
 import type { ColorScheme } from "./color_scheme";
 import type { CustomColors } from "./custom_colors";
-import "./mui_augmentation";
+import type { SnackBarRoles } from "./mui_augmentation";
 
 // Every theme the app shows is built by `buildSenderTheme`; a missing part is a programming error.
 function required<T>(value: T | undefined, name: string): T {
@@ -17,6 +17,9 @@ export const customColorsOf = (theme: Theme): CustomColors =>
 
 export const colorSchemeOf = (theme: Theme): ColorScheme =>
   required(theme.colorScheme, "colour scheme");
+
+export const snackBarRolesOf = (theme: Theme): SnackBarRoles =>
+  required(theme.snackBarRoles, "snack bar roles");
 
 /** The `AppPalette` of the theme in effect. */
 export function useAppPalette(): AppPalette {

@@ -163,13 +163,9 @@ describe.each(Object.entries(levels))("%s holder", (_name, level) => {
     [
       "an id sent as text",
       (api) => api.call().reply([{ id: 1 }, { id: "12" }]),
-      /^خطای نامشخص: JsonReadError: .*id/,
+      /^خطای نامشخص: (?!JsonReadError)[^:]*id/,
     ],
-    [
-      "any other error",
-      (api) => api.call().fail(new TypeError("boom")),
-      "خطای نامشخص: TypeError: boom",
-    ],
+    ["any other error", (api) => api.call().fail(new TypeError("boom")), "خطای نامشخص: boom"],
   ])("shows %s as an Error state without throwing", async (_what, answer, message) => {
     const { api, cubit } = setUp(level);
     const done = level.fetch(cubit);

@@ -1,15 +1,9 @@
-import { ApiException } from "@shared/core/network/api_exception";
 import type { ApiService } from "@shared/core/network/api_service";
 import { SafeEmitCubit } from "@shared/core/state/cubit";
+import { holderErrorMessage } from "@shared/core/state/error_message";
 
 /** The part of the REST client that list holders use; tests hand in a fake. */
 export type ListApi = Pick<ApiService, "getList">;
-
-/** The Error state's text: the client's own message, or the generic prefix and the error. */
-export function holderErrorMessage(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
-  return `خطای نامشخص: ${String(error)}`;
-}
 
 export interface ListStates<S, T> {
   loading(): S;

@@ -2,6 +2,7 @@ import { ApiException } from "@shared/core/network/api_exception";
 import type { ApiService } from "@shared/core/network/api_service";
 import { ReferralApi } from "@shared/core/services/referral_api";
 import { SafeEmitCubit } from "@shared/core/state/cubit";
+import { holderErrorMessage } from "@shared/core/state/error_message";
 
 export abstract class OTPRequestState {}
 /** Phone entry. */
@@ -16,10 +17,6 @@ export class OTPRequestError extends OTPRequestState {
   constructor(readonly message: string) {
     super();
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The login's holder: asks for a code and remembers the number and referral code it was asked with. */
@@ -43,11 +40,7 @@ export class OTPRequestCubit extends SafeEmitCubit<OTPRequestState> {
       this.phoneNumber = phoneNumber;
       this.emit(new OTPRequestCodeSent(phoneNumber));
     } catch (error) {
-      this.emit(
-        new OTPRequestError(
-          error instanceof ApiException ? error.message : `خطای نامشخص: ${errorText(error)}`,
-        ),
-      );
+      this.emit(new OTPRequestError(holderErrorMessage(error)));
     }
   }
 

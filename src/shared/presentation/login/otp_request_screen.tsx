@@ -29,7 +29,6 @@ import type { AuthCubit } from "../auth/auth_cubit";
 import { caretToEnd, nextDigitText } from "./digit_input";
 import { LoginPage } from "./login_page";
 import { LoginScopeContext, useOtpRequestCubit } from "./login_scope";
-import { showErrorSnackBar } from "./login_snack_bar";
 import { OTPRequestCodeSent, OTPRequestCubit, OTPRequestError } from "./otp_request_cubit";
 import { OtpSubmitScreen } from "./otp_submit_screen";
 
@@ -117,9 +116,7 @@ export function OtpRequestScreen() {
   const submit = () => {
     const phoneNumber = phone.trim();
     if (phoneNumber.length !== phoneLength) {
-      showErrorSnackBar(snackBar, "فرمت شماره همراه معتبر نیست!", {
-        backgroundColor: theme.palette.error.main,
-      });
+      snackBar.error("فرمت شماره همراه معتبر نیست!");
       return;
     }
     void cubit.sendSmsCode(phoneNumber, referralEnabled ? referral : null);

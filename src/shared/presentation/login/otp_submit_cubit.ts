@@ -2,6 +2,7 @@ import { ServiceType } from "@shared/core/network/api_constants";
 import { ApiException } from "@shared/core/network/api_exception";
 import type { ApiService } from "@shared/core/network/api_service";
 import { SafeEmitCubit } from "@shared/core/state/cubit";
+import { apiMessageOr } from "@shared/core/state/error_message";
 import { TokenStorage } from "@shared/core/storage/token_storage";
 import { AuthTokenModel } from "@shared/data/models/auth_token_model";
 import type { AuthCubit } from "../auth/auth_cubit";
@@ -68,9 +69,7 @@ export class OtpSubmitCubit extends SafeEmitCubit<OtpSubmitState> {
       this._stopCountdown();
       this.emit(new OTPSubmitSuccess());
     } catch (error) {
-      this.emit(
-        new OTPSubmitRequestError(error instanceof ApiException ? error.message : invalidCode),
-      );
+      this.emit(new OTPSubmitRequestError(apiMessageOr(error, invalidCode)));
     }
   }
 

@@ -163,7 +163,7 @@ describe("code entry: the countdown", () => {
     // Queued behind the refusal's snack bar, for 4 seconds of its own.
     expect(shown).toHaveBeenLastCalledWith("زمان استفاده از کد تمام شده است.", {
       durationSeconds: 4,
-      backgroundColor: "#F44336",
+      kind: "error",
     });
     const phoneField = screen.getByRole("textbox", { name: "شماره موبایل" });
     expect(phoneField).toHaveValue(phone);

@@ -10,7 +10,6 @@ import { type ChangeEvent, useEffect, useRef, useState } from "react";
 import { caretToEnd, nextDigitText } from "./digit_input";
 import { LoginPage } from "./login_page";
 import { useLoginScope } from "./login_scope";
-import { showErrorSnackBar } from "./login_snack_bar";
 import { OTPRequestCodeSent } from "./otp_request_cubit";
 import {
   OTPSubmitExpired,
@@ -36,9 +35,9 @@ export function OtpSubmitScreen({ onLoginSuccess }: { onLoginSuccess: () => void
   }, [cubit]);
   useCubitListener(cubit, (state) => {
     if (state instanceof OTPSubmitSuccess) onLoginSuccess();
-    else if (state instanceof OTPSubmitRequestError) showErrorSnackBar(snackBar, state.message);
+    else if (state instanceof OTPSubmitRequestError) snackBar.error(state.message);
     else if (state instanceof OTPSubmitExpired) {
-      showErrorSnackBar(snackBar, "زمان استفاده از کد تمام شده است.", { durationSeconds: 4 });
+      snackBar.error("زمان استفاده از کد تمام شده است.", { durationSeconds: 4 });
       requestCubit.restart();
     }
   });

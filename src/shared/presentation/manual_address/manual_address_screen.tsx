@@ -10,10 +10,10 @@ import { cssColor, withOpacity } from "@shared/core/theme/argb_color";
 import { useCustomColors } from "@shared/core/theme/theme_extensions";
 import { OstanModel, ShahrestanModel, ShahrModel } from "@shared/data/models/division_models";
 import { ManualAddress } from "@shared/data/models/manual_address";
+import { TitledPage } from "@shared/presentation/widgets/titled_page";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { ListApi } from "../divisions/list_fetch_cubit";
 import { SearchablePicker } from "./searchable_picker";
-import { TitledPage } from "./titled_page";
 
 export const detailMaxLength = 300;
 

@@ -1,27 +1,12 @@
-import {
-  Button,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-} from "@mui/material";
-import { useCloseEntry } from "@shared/core/navigation/navigator_context";
+import type { AppNavigator } from "@shared/core/navigation/app_navigator";
+import { askConfirmation } from "@shared/presentation/widgets/confirm_dialog";
 
-/** Asks before deleting the whole inbox; closes with true for yes, false for no. */
-export function ClearNotificationsDialog() {
-  const close = useCloseEntry<boolean>();
-  return (
-    <>
-      <DialogTitle>حذف اعلانها</DialogTitle>
-      <DialogContent>
-        <DialogContentText>همه اعلانها حذف شوند؟</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>انصراف</Button>
-        <Button color="error" onClick={() => close(true)}>
-          حذف
-        </Button>
-      </DialogActions>
-    </>
-  );
+/** Asks before deleting the whole inbox; true only for "حذف". */
+export function confirmClearNotifications(navigator: AppNavigator): Promise<boolean> {
+  return askConfirmation(navigator, {
+    title: "حذف اعلانها",
+    message: "همه اعلانها حذف شوند؟",
+    confirmLabel: "حذف",
+    tone: "danger",
+  });
 }

@@ -15,7 +15,7 @@ import { NotificationTap, NotificationTaps } from "@shared/core/services/notific
 import { useCustomColors } from "@shared/core/theme/theme_extensions";
 import type { AppNotificationModel } from "@shared/data/models/app_notification_model";
 import { Fragment, useState } from "react";
-import { ClearNotificationsDialog } from "./clear_notifications_dialog";
+import { confirmClearNotifications } from "./clear_notifications_dialog";
 import { NotificationTile } from "./notification_tile";
 import { unreadCountOf, useNotificationItems } from "./use_notification_items";
 
@@ -32,8 +32,7 @@ export function NotificationsScreen() {
   const hasUnread = unreadCountOf(items) >= 1;
 
   const confirmClear = async (): Promise<void> => {
-    const answer = await navigator.showDialog<boolean>(() => <ClearNotificationsDialog />).result;
-    if (answer === true) await store.clearAll();
+    if (await confirmClearNotifications(navigator)) await store.clearAll();
   };
 
   const onTap = (item: AppNotificationModel): void => {
