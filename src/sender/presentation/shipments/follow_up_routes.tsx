@@ -1,9 +1,9 @@
 import { Button, Stack } from "@mui/material";
 import type { ShipmentModel } from "@sender/data/models/shipment_model";
-import { PlaceholderPage } from "@sender/presentation/widgets/placeholder_page";
 import type { AppNavigator } from "@shared/core/navigation/app_navigator";
 import { DesktopPageRoute } from "@shared/core/navigation/desktop_page_route";
 import { useCloseEntry } from "@shared/core/navigation/navigator_context";
+import { TitledPage } from "@shared/presentation/widgets/titled_page";
 
 /**
  * Every screen the home page and the Shipments page open for one shipment:
@@ -46,7 +46,7 @@ function DetailsPlaceholder({
   };
   const trackable = shipment.status === 3 || shipment.status === 4;
   return (
-    <PlaceholderPage title="جزئیات محموله">
+    <TitledPage title="جزئیات محموله" padded>
       <Stack spacing={1.5}>
         <Button variant="outlined" onClick={closeAnd(actions.onOpenRequests)}>
           درخواستهای حواله
@@ -67,7 +67,7 @@ function DetailsPlaceholder({
           </Button>
         ) : null}
       </Stack>
-    </PlaceholderPage>
+    </TitledPage>
   );
 }
 
@@ -90,11 +90,11 @@ export function openTransportRequests(
 ): Promise<unknown> {
   void shipmentId;
   void shipmentDescription;
-  return navigator.push(new DesktopPageRoute(() => <PlaceholderPage title="درخواستهای حواله" />));
+  return navigator.push(new DesktopPageRoute(() => <TitledPage title="درخواستهای حواله" padded />));
 }
 
 /** The approximate live area of one shipment on a map. */
 export function openTracking(navigator: AppNavigator, shipment: ShipmentModel): Promise<unknown> {
   void shipment;
-  return navigator.push(new DesktopPageRoute(() => <PlaceholderPage title="رهگیری آنلاین" />));
+  return navigator.push(new DesktopPageRoute(() => <TitledPage title="رهگیری آنلاین" padded />));
 }
