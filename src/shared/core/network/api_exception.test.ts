@@ -1,14 +1,15 @@
-import axios, { AxiosError, type AxiosResponse } from "axios";
 import { delay, HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { ApiException } from "./api_exception";
 import { ApiService } from "./api_service";
+import { HttpClient, restLimits } from "./http_client";
 import {
   captureConsole,
   configureTestApi,
   shipmentApi,
   useMemoryPreferences,
 } from "./network_test_kit";
+import { TransportFailure, TransportFailureKind, transportFailureOf } from "./transport_failure";
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
@@ -127,57 +128,96 @@ describe("failures without a usable reply", () => {
     expect([error.message, error.statusCode]).toEqual(["خطا در اتصال به اینترنت", null]);
   });
 
-  test("a server that does not answer within the deadline", async () => {
-    vi.useFakeTimers();
-    server.use(
-      http.get(`${shipmentApi}x`, async () => {
-        await delay("infinite");
-        return HttpResponse.json({});
-      }),
-    );
-    const pending = failureOf(new ApiService().get("/x", identity));
-    await vi.advanceTimersByTimeAsync(90_000);
-    const error = await pending;
-    expect([error.message, error.statusCode]).toEqual(["زمان اتصال به سرور به پایان رسید", null]);
-  });
+  const hang = async () => {
+    await delay("infinite");
+    return HttpResponse.json({});
+  };
+  // Headers at once, then a body that never ends.
+  const stall = () =>
+    new HttpResponse(new ReadableStream({ start() {} }), {
+      headers: { "Content-Type": "application/json" },
+    });
+
+  test.each([
+    [
+      "a GET that is never answered",
+      "GET",
+      hang,
+      () => new ApiService().get("/x", identity),
+      30_000,
+    ],
+    [
+      "a POST that is never answered",
+      "POST",
+      hang,
+      () => new ApiService().post("/x", {}, identity),
+      30_000,
+    ],
+    [
+      "a reply that stalls after its headers",
+      "GET",
+      stall,
+      () => new ApiService().get("/x", identity),
+      30_000,
+    ],
+    [
+      "a form upload that is never answered (it may take its send limit too)",
+      "POST",
+      hang,
+      () => new ApiService().postFormData(`${shipmentApi}x`, new FormData(), identity),
+      60_000,
+    ],
+  ])(
+    "%s fails after its deadline, not the three limits summed",
+    async (_, method, resolver, call, deadline) => {
+      vi.useFakeTimers();
+      server.use(
+        http.all(`${shipmentApi}x`, ({ request }) => {
+          expect(request.method).toBe(method);
+          return resolver();
+        }),
+      );
+      let settled = false;
+      const pending = failureOf(call()).finally(() => {
+        settled = true;
+      });
+      await vi.advanceTimersByTimeAsync(deadline - 100);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(settled).toBe(true);
+      const error = await pending;
+      expect([error.message, error.statusCode]).toEqual(["زمان اتصال به سرور به پایان رسید", null]);
+    },
+  );
 
   test("a cancelled request", async () => {
-    server.use(
-      http.get(`${shipmentApi}x`, async () => {
-        await delay("infinite");
-        return HttpResponse.json({});
-      }),
-    );
+    server.use(http.get(`${shipmentApi}x`, hang));
     const controller = new AbortController();
-    const request = axios
-      .create({ adapter: "fetch" })
-      .get(`${shipmentApi}x`, { signal: controller.signal });
+    const client = new HttpClient({ baseUrl: shipmentApi, limits: restLimits, jsonHeaders: true });
+    const request = client.request({ method: "GET", path: "x", signal: controller.signal });
     controller.abort();
     const failure: unknown = await request.catch((error: unknown) => error);
     expect(ApiException.fromTransportError(failure).message).toBe("درخواست لغو شد");
   });
 
-  const response = (status: number, data: unknown) => ({ status, data }) as AxiosResponse;
   test.each([
     [
       "a bad certificate",
-      Object.assign(new AxiosError("Network Error", "ERR_NETWORK"), {
-        cause: { code: "CERT_HAS_EXPIRED" },
-      }),
+      transportFailureOf(new TypeError("fetch failed", { cause: { code: "CERT_HAS_EXPIRED" } })),
       "خطا در تأیید امنیتی",
       null,
     ],
     [
       "a time-out that carries a reply",
-      new AxiosError("timeout", "ETIMEDOUT", undefined, undefined, response(200, "")),
+      new TransportFailure(TransportFailureKind.receiveTimeout, { status: 200, body: "" }),
       "زمان اتصال به سرور به پایان رسید",
       200,
     ],
-    ["an unknown failure", new AxiosError("odd", "ERR_BAD_OPTION"), "خطای نامشخص", null],
+    ["an unknown failure", transportFailureOf(new Error("odd")), "خطای نامشخص", null],
     ["an error that is not the client's", new TypeError("hook failed"), "خطای نامشخص", null],
     [
       "a bad response without a status",
-      new AxiosError("bad", "ERR_BAD_RESPONSE", undefined, undefined, response(0, undefined)),
+      new TransportFailure(TransportFailureKind.badResponse, { status: null, body: undefined }),
       "خطای سرور: نامشخص",
       null,
     ],

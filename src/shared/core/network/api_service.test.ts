@@ -219,6 +219,30 @@ describe("addresses, services and bodies", () => {
     }
   });
 
+  test("a request without a body carries no content type (no CORS preflight), and asks for JSON", async () => {
+    const seen: [string, string | null, string | null][] = [];
+    server.use(
+      http.all("http://api.test/*", ({ request }) => {
+        seen.push([
+          request.method,
+          request.headers.get("content-type"),
+          request.headers.get("accept"),
+        ]);
+        return HttpResponse.json(envelope([]));
+      }),
+    );
+    await api.get("/x", identity);
+    await api.getList("/x", ServiceType.location, identity);
+    await api.delete("/x", identity);
+    await api.put("/x", { a: 1 }, identity);
+    expect(seen).toEqual([
+      ["GET", null, "application/json"],
+      ["GET", null, "application/json"],
+      ["DELETE", null, "application/json"],
+      ["PUT", "application/json", "application/json"],
+    ]);
+  });
+
   test("getBytes returns the reply's bytes and fails on an empty reply", async () => {
     server.use(
       http.get(

@@ -1,11 +1,15 @@
 import { isJsonObject, type JsonObject, JsonReadError } from "@shared/data/models/json_reader";
-import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from "axios";
 import { ApiConstants, ServiceType } from "./api_constants";
 import { ApiException } from "./api_exception";
 import { envelopeOf, isSuccessful, payloadOf, unsuccessfulReply } from "./envelope";
-import { createHttpClient, restLimits } from "./http_client";
-import { logRequest, rewritePath } from "./request_hooks";
-import "./request_meta";
+import {
+  HttpClient,
+  type HttpReply,
+  type QueryParameters,
+  type RequestSpec,
+  restLimits,
+} from "./http_client";
+import { logRequest } from "./request_hooks";
 import { TokenInterceptor, type TokenInterceptorDeps } from "./token_interceptor";
 
 /**
@@ -18,18 +22,12 @@ export type JsonReader<T> = (data: unknown, envelope: JsonObject) => T;
 /** Turns one item of a list payload (always a JSON object) into the caller's type. */
 export type ItemReader<T> = (item: JsonObject) => T;
 
-type QueryValue = string | number | boolean | null | undefined;
-
-/** Query parameters; null and undefined are left out, lists repeat the key. */
-export type QueryParameters = Readonly<Record<string, QueryValue | readonly QueryValue[]>>;
+export type { QueryParameters } from "./http_client";
 
 const operationFailed = "عملیات ناموفق بود";
 const uploadFailed = "آپلود ناموفق بود";
 const noData = "دادهای دریافت نشد";
 const emptyFile = "فایل خالی دریافت شد";
-
-// A multipart body sets its own content type with its boundary.
-const multipartHeaders = { "Content-Type": "multipart/form-data" };
 
 let processInstance: ApiService | null = null;
 
@@ -44,9 +42,9 @@ let processInstance: ApiService | null = null;
  * unchanged (they are not `ApiException`).
  */
 export class ApiService {
-  private _userClient: AxiosInstance | null = null;
-  private _locationClient: AxiosInstance | null = null;
-  private _shipmentClient: AxiosInstance | null = null;
+  private _userClient: HttpClient | null = null;
+  private _locationClient: HttpClient | null = null;
+  private _shipmentClient: HttpClient | null = null;
   private _initialized = false;
 
   constructor(private readonly tokenDeps?: TokenInterceptorDeps) {}
@@ -83,10 +81,10 @@ export class ApiService {
   ): Promise<T> {
     const reply = await this.send(options.service ?? ServiceType.shipment, {
       method: "GET",
-      url: path,
-      params: options.queryParameters,
+      path,
+      query: options.queryParameters,
     });
-    return readData(reply.data, reader, operationFailed);
+    return readData(reply.body, reader, operationFailed);
   }
 
   /** GET an envelope whose `data` is a list of objects; missing `data` gives an empty list. */
@@ -98,10 +96,10 @@ export class ApiService {
   ): Promise<T[]> {
     const reply = await this.send(service, {
       method: "GET",
-      url: path,
-      params: options.queryParameters,
+      path,
+      query: options.queryParameters,
     });
-    const envelope = envelopeOf(reply.data);
+    const envelope = envelopeOf(reply.body);
     if (!isSuccessful(envelope)) throw unsuccessfulReply(envelope, operationFailed);
     const data = payloadOf(envelope);
     if (data === undefined) return [];
@@ -121,29 +119,29 @@ export class ApiService {
   ): Promise<T> {
     const reply = await this.send(options.service ?? ServiceType.shipment, {
       method: "POST",
-      url: path,
-      data: body,
+      path,
+      json: body,
     });
-    return readData(reply.data, reader, operationFailed);
+    return readData(reply.body, reader, operationFailed);
   }
 
   /** POST a JSON object to the user service; `data` is ignored. */
   async postSimple(path: string, body: Readonly<Record<string, unknown>>): Promise<void> {
-    const reply = await this.send(ServiceType.user, { method: "POST", url: path, data: body });
-    const envelope = envelopeOf(reply.data);
+    const reply = await this.send(ServiceType.user, { method: "POST", path, json: body });
+    const envelope = envelopeOf(reply.body);
     if (!isSuccessful(envelope)) throw unsuccessfulReply(envelope, operationFailed);
   }
 
   /** PUT a JSON body to the shipment service; `data` is required. */
   async put<T>(path: string, body: unknown, reader: JsonReader<T>): Promise<T> {
-    const reply = await this.send(ServiceType.shipment, { method: "PUT", url: path, data: body });
-    return readData(reply.data, reader, operationFailed);
+    const reply = await this.send(ServiceType.shipment, { method: "PUT", path, json: body });
+    return readData(reply.body, reader, operationFailed);
   }
 
   /** DELETE on the shipment service, no body; `data` is required. */
   async delete<T>(path: string, reader: JsonReader<T>): Promise<T> {
-    const reply = await this.send(ServiceType.shipment, { method: "DELETE", url: path });
-    return readData(reply.data, reader, operationFailed);
+    const reply = await this.send(ServiceType.shipment, { method: "DELETE", path });
+    return readData(reply.body, reader, operationFailed);
   }
 
   /** POST a multipart form to the user service; `data` is required. */
@@ -165,10 +163,10 @@ export class ApiService {
   async getBytes(path: string): Promise<Uint8Array> {
     const reply = await this.send(ServiceType.shipment, {
       method: "GET",
-      url: path,
-      responseType: "arraybuffer",
+      path,
+      asBytes: true,
     });
-    const data: unknown = reply.data;
+    const data: unknown = reply.body;
     const bytes =
       data instanceof ArrayBuffer
         ? new Uint8Array(data)
@@ -183,7 +181,7 @@ export class ApiService {
     if (!this._initialized) this.initialize();
   }
 
-  private _clientFor(service: ServiceType): AxiosInstance {
+  private _clientFor(service: ServiceType): HttpClient {
     this._ensureInitialized();
     const client =
       service === ServiceType.shipment
@@ -195,14 +193,19 @@ export class ApiService {
     return client;
   }
 
-  private _createClient(baseUrl: string): AxiosInstance {
-    const client = createHttpClient({ baseUrl, limits: restLimits, jsonHeaders: true });
+  /** Hooks in order: the path rewrite (on every send, replays too), the token interceptor, the log. */
+  private _createClient(baseUrl: string): HttpClient {
+    const client = new HttpClient({
+      baseUrl,
+      limits: restLimits,
+      jsonHeaders: true,
+      rewritePath: ApiConstants.toRelativeApiPath,
+    });
     const tokens = new TokenInterceptor(client, this.tokenDeps);
-    // axios runs request hooks last-registered first: this gives rewrite, token, log.
-    client.interceptors.request.use(logRequest);
-    client.interceptors.request.use(tokens.onRequest);
-    client.interceptors.request.use(rewritePath);
-    client.interceptors.response.use(undefined, tokens.onError);
+    client.use({
+      beforeRequest: [tokens.onRequest, logRequest],
+      afterResponse: [tokens.onResponse],
+    });
     return client;
   }
 
@@ -214,20 +217,15 @@ export class ApiService {
     reader: JsonReader<T>,
     failureMessage: string,
   ): Promise<T> {
-    const reply = await this.send(ServiceType.user, {
-      method,
-      url,
-      data: form,
-      headers: multipartHeaders,
-    });
-    return readData(reply.data, reader, failureMessage);
+    const reply = await this.send(ServiceType.user, { method, path: url, form });
+    return readData(reply.body, reader, failureMessage);
   }
 
   /** Sends through the service's client; whatever the client raises becomes an `ApiException`. */
-  private async send(service: ServiceType, config: AxiosRequestConfig): Promise<AxiosResponse> {
+  private async send(service: ServiceType, spec: RequestSpec): Promise<HttpReply> {
     const client = this._clientFor(service);
     try {
-      return await client.request(config);
+      return await client.request(spec);
     } catch (error) {
       throw ApiException.fromTransportError(error);
     }

@@ -1,5 +1,3 @@
-import type { InternalAxiosRequestConfig } from "axios";
-
 /**
  * Console lines of the network layer. `releaseLine` is for the few lines a
  * release build prints (one per request, a 401, the steps of a refresh);
@@ -20,18 +18,8 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
-/**
- * The request's full address without its query, which may carry personal data.
- * Absolute paths stand on their own; other paths are joined to the base URL.
- */
-export function requestAddress(config: InternalAxiosRequestConfig): string {
-  const url = config.url ?? "";
-  const base = config.baseURL ?? "";
-  const full = /^https?:\/\//i.test(url) || base === "" ? url : base + url;
-  const cut = full.search(/[?#]/);
-  return cut === -1 ? full : full.slice(0, cut);
-}
-
-export function requestMethod(config: InternalAxiosRequestConfig): string {
-  return (config.method ?? "get").toUpperCase();
+/** A request's full address without its query, which may carry personal data. */
+export function requestAddress(url: string): string {
+  const cut = url.search(/[?#]/);
+  return cut === -1 ? url : url.slice(0, cut);
 }

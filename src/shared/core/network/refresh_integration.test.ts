@@ -119,7 +119,7 @@ test("the page and the worker refreshing at the same moment make one refresh cal
   );
 });
 
-test("a refresh that gets no reply keeps the pair; the refused requests fail with their 401", async () => {
+test("a refresh that gets no reply keeps the pair; the refused requests fail with the connection error", async () => {
   const expired = await signInWithExpiredToken();
   const before = await refreshCalls();
   // The refresh goes to a port where nothing listens.
@@ -129,7 +129,7 @@ test("a refresh that gets no reply keeps the pair; the refused requests fail wit
     expect(outcome.status).toBe("rejected");
     const reason: unknown = outcome.status === "rejected" ? outcome.reason : null;
     expect(reason).toBeInstanceOf(ApiException);
-    expect((reason as ApiException).statusCode).toBe(401);
+    expect(reason).toMatchObject({ message: "خطا در اتصال به اینترنت", statusCode: null });
   }
   expect(await refreshCalls()).toBe(before);
   expect((await TokenStorage.getTokens())?.sameAs(expired)).toBe(true);

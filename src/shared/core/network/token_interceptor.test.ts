@@ -179,6 +179,9 @@ describe("refresh of one client", () => {
       () => HttpResponse.json(envelope({ accessToken: "", refreshToken: "r" })),
     ],
     ["a refusal", () => HttpResponse.json({ message: "no" }, { status: 400 })],
+    ["a 401 without a body", () => new HttpResponse(null, { status: 401 })],
+    ["a 403", () => HttpResponse.json({ message: "forbidden" }, { status: 403 })],
+    ["a JSON text instead of an object", () => HttpResponse.json("ok")],
     [
       "a token that is not text",
       () => HttpResponse.json(envelope({ accessToken: 5, refreshToken: "r" })),
@@ -190,27 +193,59 @@ describe("refresh of one client", () => {
     expect(await stored()).toBeNull();
   });
 
-  test("a refresh that gets no reply keeps the pair; the requests fail with their 401", async () => {
-    backEnd.expire();
-    backEnd.refreshReply = () => HttpResponse.error();
-    backEnd.refreshDelayMs = 60;
-    backEnd.delay401.set("b", 20);
-    const api = new ApiService();
-    const result = await outcomes(["a", "b"].map((name) => api.get(`/p/${name}`, nameOf)));
-    expect(result).toEqual(["401: expired a", "401: expired a"]);
-    expect(await stored()).toEqual(["access-1", "refresh-1"]);
-  });
+  test.each([
+    ["no reply", () => HttpResponse.error(), "null: خطا در اتصال به اینترنت"],
+    [
+      "a 500",
+      () => HttpResponse.json({ message: "سرویس موقتا در دسترس نیست" }, { status: 500 }),
+      "500: سرویس موقتا در دسترس نیست",
+    ],
+    ["a 503 without a body", () => new HttpResponse(null, { status: 503 }), "503: خطای سرور: 503"],
+    [
+      "a 429",
+      () => HttpResponse.json({ message: "درخواست زیاد" }, { status: 429 }),
+      "429: درخواست زیاد",
+    ],
+    [
+      "a 200 whose body is not JSON",
+      () => new HttpResponse("<html>proxy</html>", { headers: { "Content-Type": "text/html" } }),
+      "200: خطای سرور: <html>proxy</html>",
+    ],
+  ])(
+    "a refresh answered with %s is a passing fault: the pair stays and the waiting requests fail with that fault",
+    async (_, reply, failure) => {
+      backEnd.expire();
+      backEnd.refreshReply = reply;
+      backEnd.refreshDelayMs = 60;
+      backEnd.delay401.set("b", 20);
+      const api = new ApiService();
+      const result = await outcomes(["a", "b"].map((name) => api.get(`/p/${name}`, nameOf)));
+      expect(result).toEqual([failure, failure]);
+      expect(backEnd.refreshCalls).toBe(1);
+      expect(await stored()).toEqual(["access-1", "refresh-1"]);
 
-  test("a refresh that times out keeps the pair", async () => {
+      // The fault passes: the kept pair refreshes and the request goes through.
+      backEnd.refreshReply = null;
+      expect(await outcomes([api.get("/p/c", nameOf)])).toEqual(["c"]);
+      expect(await stored()).toEqual(["access-2", "refresh-2"]);
+    },
+  );
+
+  test("a refresh that times out after its 10 s keeps the pair; the request fails with the time-out", async () => {
     vi.useFakeTimers();
     backEnd.expire();
     backEnd.refreshReply = async () => {
       await delay("infinite");
       return HttpResponse.json({});
     };
-    const pending = outcomes([new ApiService().get("/p/a", nameOf)]);
-    await vi.advanceTimersByTimeAsync(20_001);
-    expect(await pending).toEqual(["401: expired a"]);
+    let settled = false;
+    const pending = outcomes([new ApiService().get("/p/a", nameOf)]).finally(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(9_900);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(await pending).toEqual(["null: زمان اتصال به سرور به پایان رسید"]);
     expect(backEnd.refreshCalls).toBe(1);
     expect(await stored()).toEqual(["access-1", "refresh-1"]);
   });

@@ -1,16 +1,11 @@
 import type { AuthTokenModel } from "@shared/data/models/auth_token_model";
-import {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from "axios";
+import type { AfterResponseHook, BeforeRequestHook } from "ky";
 import { type LockRunner, WebLocks } from "../platform/web_locks";
 import { TokenStorage } from "../storage/token_storage";
-import { errorText, releaseLine, requestAddress, requestMethod } from "./net_log";
-import "./request_meta";
+import { type HttpClient, type RequestSpec, readReply, requestSpecOf } from "./http_client";
+import { errorText, releaseLine, requestAddress } from "./net_log";
 import { type RefreshOutcome, requestTokenRefresh } from "./token_refresh_call";
+import { TransportFailure, TransportFailureKind } from "./transport_failure";
 
 const authPaths = [
   "users/admin/login",
@@ -22,7 +17,7 @@ const authPaths = [
 /** One refresh at a time across the three clients and across the page and the worker. */
 export const refreshLockName = "kovalo-token-refresh";
 
-// Longer than one refresh call (20 s) so a waiter outlasts the holder's call.
+// Longer than one refresh call (10 s) so a waiter outlasts the holder's call.
 const refreshLockWaitMs = 30_000;
 
 export interface TokenInterceptorDeps {
@@ -40,25 +35,25 @@ interface Deferred<T> {
 /** A refused request waiting for the refresh, and the handle its caller waits on. */
 class _PendingRequest {
   constructor(
-    readonly options: InternalAxiosRequestConfig,
-    readonly handler: Deferred<AxiosResponse>,
+    readonly options: RequestSpec,
+    readonly handler: Deferred<Response>,
   ) {}
 }
 
-type Settled = { ok: true; response: AxiosResponse } | { ok: false; error: unknown };
+type Settled = { ok: true; response: Response } | { ok: false; error: unknown };
 
-function bearerSentWith(config: InternalAxiosRequestConfig): string {
-  const header = AxiosHeaders.from(config.headers).get("Authorization");
-  return typeof header === "string" && header.startsWith("Bearer ") ? header.slice(7) : "";
+/** What the refused requests get: a pair to replay with, or the failure they all end with. */
+type AfterRefresh =
+  { readonly tokens: AuthTokenModel } | { readonly tokens: null; readonly failure: unknown };
+
+function bearerSentWith(request: Request): string {
+  const header = request.headers.get("Authorization");
+  return header?.startsWith("Bearer ") ? header.slice(7) : "";
 }
 
-function asTransportFailure(error: unknown, config: InternalAxiosRequestConfig): unknown {
-  if (error instanceof AxiosError) return error;
-  return AxiosError.from(
-    error instanceof Error ? error : new Error(String(error)),
-    undefined,
-    config,
-  );
+function asTransportFailure(error: unknown): TransportFailure {
+  if (error instanceof TransportFailure) return error;
+  return new TransportFailure(TransportFailureKind.unknown, null, { cause: error });
 }
 
 /**
@@ -71,7 +66,7 @@ export class TokenInterceptor {
   private readonly _queue: _PendingRequest[] = [];
 
   constructor(
-    private readonly _client: AxiosInstance,
+    private readonly _client: HttpClient,
     private readonly deps: TokenInterceptorDeps = defaultDeps,
   ) {}
 
@@ -82,59 +77,61 @@ export class TokenInterceptor {
   }
 
   /** Request hook: the stored access token as "Bearer", read afresh for every send. */
-  readonly onRequest = async (
-    config: InternalAxiosRequestConfig,
-  ): Promise<InternalAxiosRequestConfig> => {
-    if (TokenInterceptor._isAuthPath(config.url)) return config;
+  readonly onRequest: BeforeRequestHook = async (request) => {
+    if (TokenInterceptor._isAuthPath(request.url)) return;
     const tokens = await TokenStorage.getTokens();
-    const line = `${requestMethod(config)} ${requestAddress(config)}`;
+    const line = `${request.method.toUpperCase()} ${requestAddress(request.url)}`;
     if (tokens !== null && tokens.accessToken !== "") {
-      config.headers.set("Authorization", `Bearer ${tokens.accessToken}`);
+      request.headers.set("Authorization", `Bearer ${tokens.accessToken}`);
       releaseLine(`🔑 توکن ارسال شد: ${line}`);
     } else {
-      config.headers.delete("Authorization");
+      request.headers.delete("Authorization");
       releaseLine(`⚠️ توکن یافت نشد: ${line}`);
     }
-    return config;
   };
 
-  /** Error hook: passes on everything but a refreshable 401. */
-  readonly onError = async (failure: unknown): Promise<AxiosResponse> => {
-    if (!(failure instanceof AxiosError) || failure.response?.status !== 401 || !failure.config) {
-      throw failure;
-    }
-    const config = failure.config;
-    releaseLine(`🔴 دریافت 401: ${requestAddress(config)}`);
-    if (TokenInterceptor._isAuthPath(config.url) || config.tokenReplay) throw failure;
+  /** Response hook: passes on everything but a refreshable 401. */
+  readonly onResponse: AfterResponseHook = async (request, options, response) => {
+    if (response.status !== 401) return;
+    releaseLine(`🔴 دریافت 401: ${requestAddress(request.url)}`);
+    const spec = requestSpecOf(options);
+    // A replay refused again reaches its caller as that 401, and is never queued again.
+    if (spec === null || TokenInterceptor._isAuthPath(request.url) || spec.tokenReplay) return;
+    const refused = new TransportFailure(TransportFailureKind.badResponse, {
+      status: 401,
+      body: (await readReply(response)).body,
+    });
 
     if (this._isRefreshing) {
       releaseLine("⏳ در حال refresh token، درخواست به صف اضافه شد");
-      return new Promise<AxiosResponse>((resolve, reject) => {
-        this._queue.push(new _PendingRequest(config, { resolve, reject }));
+      return new Promise<Response>((resolve, reject) => {
+        this._queue.push(new _PendingRequest(spec, { resolve, reject }));
       });
     }
 
     this._isRefreshing = true;
-    let tokens: AuthTokenModel | null;
+    let after: AfterRefresh;
     try {
-      tokens = await this.deps.locks.run(refreshLockName, () => this.pairAfterRefresh(config), {
-        waitMs: refreshLockWaitMs,
-      });
+      after = await this.deps.locks.run(
+        refreshLockName,
+        () => this.pairAfterRefresh(request, refused),
+        { waitMs: refreshLockWaitMs },
+      );
     } catch (error) {
       releaseLine(`❌ Token refresh ناموفق بود: ${errorText(error)}`);
-      tokens = null;
+      after = { tokens: null, failure: refused };
     }
-    if (tokens === null) {
+    if (after.tokens === null) {
       const waiting = this._queue.splice(0);
       this._isRefreshing = false;
-      for (const pending of waiting) pending.handler.reject(failure);
-      throw failure;
+      for (const pending of waiting) pending.handler.reject(after.failure);
+      throw after.failure;
     }
 
-    const first = await this.replay(config, tokens.accessToken);
+    const first = await this.replay(spec, after.tokens.accessToken);
     // 401s that arrive meanwhile join the queue and are replayed in this same pass.
     for (let pending = this._queue.shift(); pending; pending = this._queue.shift()) {
-      const outcome = await this.replay(pending.options, tokens.accessToken);
+      const outcome = await this.replay(pending.options, after.tokens.accessToken);
       if (outcome.ok) pending.handler.resolve(outcome.response);
       else pending.handler.reject(outcome.error);
     }
@@ -144,41 +141,44 @@ export class TokenInterceptor {
   };
 
   /**
-   * Under the refresh lock: the pair to replay with, or none when the requests
-   * must fail. When the stored pair is no longer the one the refused request
-   * was sent with, another client or context has refreshed already.
+   * Under the refresh lock: the pair to replay with, or the failure every
+   * waiting request ends with. When the stored pair is no longer the one the
+   * refused request was sent with, another client or context has refreshed.
    */
   private async pairAfterRefresh(
-    refused: InternalAxiosRequestConfig,
-  ): Promise<AuthTokenModel | null> {
+    refusedRequest: Request,
+    refused: TransportFailure,
+  ): Promise<AfterRefresh> {
     const stored = await TokenStorage.getTokens();
     if (stored === null) {
       releaseLine("❌ توکن یافت نشد، نمیتوان refresh کرد");
-      return null;
+      return { tokens: null, failure: refused };
     }
-    if (stored.accessToken !== "" && stored.accessToken !== bearerSentWith(refused)) return stored;
+    if (stored.accessToken !== "" && stored.accessToken !== bearerSentWith(refusedRequest)) {
+      return { tokens: stored };
+    }
 
     releaseLine("🔄 شروع refresh token...");
     const outcome = await this.deps.refresh(stored);
-    if (outcome.kind === "unreachable") {
-      // No reply: the pair may still be good, so it stays.
-      releaseLine(`❌ Token refresh ناموفق بود: ${errorText(outcome.error)}`);
-      return null;
+    if (outcome.kind === "failed") {
+      // A passing fault is not a sign-out: the pair stays, and the callers hear of the fault itself.
+      releaseLine(`❌ Token refresh ناموفق بود: ${errorText(outcome.failure)}`);
+      return { tokens: null, failure: outcome.failure };
     }
     if (outcome.kind === "refused") {
       releaseLine(`❌ Token refresh ناموفق بود: ${errorText(outcome.error)}`);
       await this.clearIfStillStored(stored);
-      return null;
+      return { tokens: null, failure: refused };
     }
     try {
       await TokenStorage.saveTokens(outcome.tokens);
     } catch (error) {
       releaseLine(`❌ Token refresh ناموفق بود: ${errorText(error)}`);
       await this.clearIfStillStored(stored);
-      return null;
+      return { tokens: null, failure: refused };
     }
     releaseLine("✅ Token refresh موفق بود");
-    return outcome.tokens;
+    return { tokens: outcome.tokens };
   }
 
   /** Clears the pair only when it is the one the server refused (a sign-in may have replaced it). */
@@ -191,14 +191,17 @@ export class TokenInterceptor {
     }
   }
 
-  private async replay(config: InternalAxiosRequestConfig, accessToken: string): Promise<Settled> {
-    const headers = AxiosHeaders.from(config.headers);
-    headers.set("Authorization", `Bearer ${accessToken}`);
-    const replayConfig: InternalAxiosRequestConfig = { ...config, headers, tokenReplay: true };
+  /** Sends the request again through the same client and its hooks, marked as a replay. */
+  private async replay(spec: RequestSpec, accessToken: string): Promise<Settled> {
+    const replaySpec: RequestSpec = {
+      ...spec,
+      headers: { ...spec.headers, Authorization: `Bearer ${accessToken}` },
+      tokenReplay: true,
+    };
     try {
-      return { ok: true, response: await this._client.request(replayConfig) };
+      return { ok: true, response: await this._client.send(replaySpec) };
     } catch (error) {
-      return { ok: false, error: asTransportFailure(error, config) };
+      return { ok: false, error: asTransportFailure(error) };
     }
   }
 }

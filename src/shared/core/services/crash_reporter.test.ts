@@ -1,5 +1,4 @@
 import { AuthTokenModel } from "@shared/data/models/auth_token_model";
-import { AxiosError } from "axios";
 import { delay, HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { ApiConstants } from "../network/api_constants";
@@ -10,6 +9,7 @@ import {
   shipmentApi,
   useMemoryPreferences,
 } from "../network/network_test_kit";
+import { TransportFailure, TransportFailureKind } from "../network/transport_failure";
 import type { MemoryPreferences } from "../platform/preferences";
 import { TokenStorage } from "../storage/token_storage";
 import { crashQueueKey } from "./crash_queue";
@@ -122,7 +122,9 @@ describe("capture and queue", () => {
   test("network failures are noise; an ApiException that nothing caught is reported", async () => {
     const crash = reporter();
     await crash._capture(
-      new AxiosError("Network Error", "ERR_NETWORK"),
+      new TransportFailure(TransportFailureKind.connectionError, null, {
+        cause: new TypeError("Failed to fetch"),
+      }),
       true,
       CrashSource.unhandledRejection,
       null,
@@ -140,7 +142,11 @@ describe("capture and queue", () => {
       null,
     );
     expect(messages(await queue())).toEqual(["ApiException: خطای نامشخص"]);
-    expect(CrashReporter.isNoise(new AxiosError("odd", "ERR_BAD_OPTION"))).toBe(false);
+    expect(
+      CrashReporter.isNoise(
+        new TransportFailure(TransportFailureKind.unknown, null, { cause: new Error("odd") }),
+      ),
+    ).toBe(false);
   });
 
   test("tokens in an error text never reach the report", async () => {

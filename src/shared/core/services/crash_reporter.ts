@@ -1,5 +1,5 @@
 import { ApiConstants } from "../network/api_constants";
-import { createHttpClient, shortCallLimits } from "../network/http_client";
+import { HttpClient, shortCallLimits } from "../network/http_client";
 import { debugLine, errorText } from "../network/net_log";
 import { type DeviceFacts, readDeviceFacts } from "../platform/device_facts";
 import { Preferences } from "../platform/preferences";
@@ -197,15 +197,20 @@ export class CrashReporter {
       .map((report) => withDevice(report, this._device));
     if (reports.length === 0) return 200;
     const token = await TokenStorage.getAccessToken();
-    const client = createHttpClient({
+    const client = new HttpClient({
       baseUrl: ApiConstants.shipmentBaseUrl,
       limits: shortCallLimits,
       jsonHeaders: false,
       acceptEveryStatus: true,
     });
-    const headers: Record<string, string> = { "Content-Type": "application/json" };
+    const headers: Record<string, string> = {};
     if (token) headers.Authorization = `Bearer ${token}`;
-    const reply = await client.post("crashes", { reports }, { headers });
+    const reply = await client.send({
+      method: "POST",
+      path: "crashes",
+      json: { reports },
+      headers,
+    });
     return reply.status || 0;
   }
 }
