@@ -1,4 +1,4 @@
-import type { ApiService } from "@shared/core/network/api_service";
+import { ApiService } from "@shared/core/network/api_service";
 import { envelope } from "@shared/core/network/network_test_kit";
 import { delay, HttpResponse } from "msw";
 
@@ -29,16 +29,7 @@ export const faultReplies: Readonly<Record<FaultName, () => Promise<Response> | 
   "data null": () => HttpResponse.json(envelope(null)),
 };
 
-/**
- * Cuts the REST client's deadline to `ms` so a time-out comes at once; the
- * client keeps its three HTTP clients as private members.
- */
-export function withShortDeadline(api: ApiService, ms = 50): ApiService {
-  api.initialize();
-  const clients = api as unknown as Record<string, { defaults: { timeout: number } } | null>;
-  for (const key of ["_userClient", "_locationClient", "_shipmentClient"]) {
-    const client = clients[key];
-    if (client) client.defaults.timeout = ms;
-  }
-  return api;
+/** A REST client whose deadline is `ms`, so a time-out comes at once. */
+export function withShortDeadline(ms = 50): ApiService {
+  return new ApiService(undefined, { connectMs: ms, sendMs: ms, receiveMs: ms });
 }

@@ -1,4 +1,3 @@
-import { ApiService } from "@shared/core/network/api_service";
 import { envelope, userApi } from "@shared/core/network/network_test_kit";
 import {
   type FaultName,
@@ -36,7 +35,7 @@ const dto = (changes: Partial<SenderDto["fields"]> = {}) =>
 
 function holder() {
   const cubit = new SenderRegistrationStepScreenCubit(
-    new SenderRegistrationApi(withShortDeadline(new ApiService())),
+    new SenderRegistrationApi(withShortDeadline()),
   );
   const seen: SenderRegistrationStepScreenState[] = [];
   cubit.subscribe((state) => seen.push(state));

@@ -3,6 +3,7 @@ import { ApiConstants, ServiceType } from "./api_constants";
 import { ApiException } from "./api_exception";
 import { envelopeOf, isSuccessful, payloadOf, unsuccessfulReply } from "./envelope";
 import {
+  type ExchangeLimits,
   HttpClient,
   type HttpReply,
   type QueryParameters,
@@ -47,7 +48,11 @@ export class ApiService {
   private _shipmentClient: HttpClient | null = null;
   private _initialized = false;
 
-  constructor(private readonly tokenDeps?: TokenInterceptorDeps) {}
+  /** `limits` other than the services' own are for tests that need a time-out at once. */
+  constructor(
+    private readonly tokenDeps?: TokenInterceptorDeps,
+    private readonly limits: ExchangeLimits = restLimits,
+  ) {}
 
   /** The context's one instance, made on first use. */
   static get instance(): ApiService {
@@ -197,7 +202,7 @@ export class ApiService {
   private _createClient(baseUrl: string): HttpClient {
     const client = new HttpClient({
       baseUrl,
-      limits: restLimits,
+      limits: this.limits,
       jsonHeaders: true,
       rewritePath: ApiConstants.toRelativeApiPath,
     });
