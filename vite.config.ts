@@ -27,8 +27,8 @@ export default defineConfig({
       },
       devOptions: { enabled: false, type: "module" },
       manifest: {
-        name: "Kovalo Sender",
-        short_name: "Kovalo Sender",
+        name: "کووالو فرستنده",
+        short_name: "کووالو",
         description: "اپلیکیشن فرستنده بار کووالو",
         lang: "fa",
         dir: "rtl",

@@ -76,3 +76,30 @@ test("an access token that expires on the dashboard is refreshed unnoticed", asy
   const stats = (await (await request.get(`${control}/stats`)).json()) as { refreshCalls: number };
   expect(stats.refreshCalls).toBeGreaterThanOrEqual(1);
 });
+
+/** What is drawn at the top edge of the raised create button, across its width. */
+function topOfCreateButton(page: Page) {
+  return bottomBar(page)
+    .getByRole("button", { name: "ثبت بار" })
+    .evaluate((button) => {
+      const square = button.querySelector("svg")?.parentElement ?? button;
+      const box = square.getBoundingClientRect();
+      return [0.3, 0.5, 0.7].map((share) => {
+        const hit = document.elementFromPoint(box.left + box.width * share, box.top + 3);
+        return hit !== null && square.contains(hit);
+      });
+    });
+}
+
+test("the raised create button is drawn whole on the create page as on Home", async ({ page }) => {
+  await signIn(page, demoSender);
+  await expect(bottomBar(page)).toBeVisible();
+  await expect.poll(() => topOfCreateButton(page)).toEqual([true, true, true]);
+
+  await bottomBar(page).getByRole("button", { name: "ثبت بار" }).click();
+  await expect(page.getByRole("heading", { name: "ثبت محموله جدید" })).toBeVisible();
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== "running"),
+  );
+  await expect.poll(() => topOfCreateButton(page)).toEqual([true, true, true]);
+});

@@ -31,6 +31,19 @@ test("opens right-to-left in Persian, drawn in Vazirmatn", async ({ page }) => {
   expect(font.loaded).toBe(true);
 });
 
+test("the tab and the installed app carry the Persian name", async ({ page, request }) => {
+  await page.goto("/");
+  await expect(page).toHaveTitle("کووالو فرستنده");
+  const href = await page.locator('link[rel="manifest"]').getAttribute("href");
+  expect(href).not.toBeNull();
+  const manifest = (await (await request.get(new URL(href ?? "", page.url()).href)).json()) as {
+    name: string;
+    short_name: string;
+  };
+  expect(manifest.name).toBe("کووالو فرستنده");
+  expect(manifest.short_name).toBe("کووالو");
+});
+
 test("switches to the dark theme from the menu and keeps it after a reload", async ({ page }) => {
   await page.emulateMedia({ colorScheme: "light" });
   await signIn(page, demoSender);

@@ -60,6 +60,18 @@ describe("reply envelope", () => {
     expect(await response.json()).toMatchObject({ isSuccess: false, data: null });
   });
 
+  it("reads a JSON content type without a body as no body, as the services do", async () => {
+    const demo = await signIn(backend, "09120000001");
+    const response = await fetch(`${backend.baseUrl}/shipment/api/receivers/rcv-1`, {
+      method: "DELETE",
+      headers: { "content-type": "application/json", authorization: `Bearer ${demo.accessToken}` },
+    });
+    expect(response.status).toBe(200);
+    expect(await response.json()).toMatchObject({ isSuccess: true, data: true });
+    const left = await control<{ id: string }[]>(backend, "GET", `/receivers/${demo.userId}`);
+    expect(left.map((receiver) => receiver.id)).not.toContain("rcv-1");
+  });
+
   it("answers unknown control routes in plain JSON", async () => {
     const reply = await call(backend, "GET", "/__control/nothing");
     expect(reply.status).toBe(404);
@@ -78,6 +90,12 @@ describe("routing", () => {
     const reply = await call(backend, "GET", path, { token: accessToken });
     expect(reply.status).toBe(200);
     expect(reply.json).toMatchObject({ isSuccess: true });
+  });
+
+  it("answers the connectivity probe's HEAD / without a token", async () => {
+    const response = await fetch(`${backend.baseUrl}/`, { method: "HEAD" });
+    expect(response.status).toBeGreaterThanOrEqual(200);
+    expect(response.status).toBeLessThan(300);
   });
 
   it("answers a cross-origin preflight allowing the Authorization header", async () => {

@@ -10,6 +10,7 @@ import { ApiError, ControlError, messages } from "./errors";
 import { registerFaultHook } from "./faults";
 import { closeAllHubConnections, registerHub } from "./hub";
 import { resetNotifications } from "./notifications_state";
+import { requestLogger } from "./request_log";
 import { registerAuthRoutes } from "./routes/auth";
 import { registerControlRoutes } from "./routes/control";
 import { registerCrashRoutes } from "./routes/crashes";
@@ -27,6 +28,8 @@ import { registerTiles } from "./tiles";
 
 export interface ServerOptions {
   logger?: boolean;
+  /** Where the request log goes instead of stdout (tests). */
+  logStream?: { write(line: string): void };
   /** Print one-time codes to the console; on unless turned off (tests). */
   printOtpCodes?: boolean;
 }
@@ -69,10 +72,34 @@ function statusOf(error: unknown): number {
   return 500;
 }
 
+class BadJsonBody extends Error {
+  readonly statusCode = 400;
+}
+
+/**
+ * The services read a JSON content type without a body (the app's DELETE sends
+ * one) as no body; fastify's own parser refuses it with 400.
+ */
+function acceptEmptyJsonBodies(app: FastifyInstance): void {
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
+    const text = typeof body === "string" ? body : body.toString("utf8");
+    if (text.trim() === "") {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new BadJsonBody("body is not JSON"), undefined);
+    }
+  });
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   resetAll();
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: requestLogger(options.logger ?? false, options.logStream),
     routerOptions: {
       caseSensitive: false,
       ignoreDuplicateSlashes: true,
@@ -88,6 +115,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     maxAge: 600,
   });
   await app.register(websocket);
+  acceptEmptyJsonBodies(app);
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024 } });
 
   registerFaultHook(app);
@@ -118,6 +146,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (isControlRequest(request.url)) return reply.code(404).send({ error: "not found" });
     return reply.code(404).send(fail(messages.notFound, "NOT_FOUND"));
   });
+
+  // The app's connectivity probe.
+  app.head("/", async (_request, reply) => reply.code(204).send());
 
   await registerAuthRoutes(app, { printOtpCodes: options.printOtpCodes ?? true });
   await registerControlRoutes(app, { reset: resetAll });

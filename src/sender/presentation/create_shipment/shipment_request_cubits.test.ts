@@ -125,7 +125,7 @@ describe("CreateShipmentCubit", () => {
     [
       "a shipment the reader refuses",
       () => HttpResponse.json(envelope({ id: "s-1", status: "0" })),
-      (m: string) => expect(m).toMatch(/^خطای نامشخص: .*status/),
+      (m: string) => expect(m).toBe("خطای نامشخص: پاسخ سرور قابل خواندن نیست."),
     ],
   ])("fails on %s", async (_name, reply, check) => {
     answerCreate(reply);

@@ -81,7 +81,11 @@ export function PageSwitcher({
   }, [shown.leaving]);
 
   return (
-    <Box sx={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden" }}>
+    // Isolated, so a page's own layers (the create form's sticky submit bar) never
+    // stack above the bottom bar's raised button.
+    <Box
+      sx={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden", isolation: "isolate" }}
+    >
       {/* One list, so a page keeps its instance when it starts to leave. */}
       {[...view.leaving, view.current].map((visit) => {
         const leaving = visit !== view.current;

@@ -72,6 +72,33 @@ describe("BrowserLocationService", () => {
     await expect(allowed).resolves.toBe("granted");
   });
 
+  it.each<[string, PermissionState, number | null, string]>([
+    // Chrome's answer to a zero time-out when the site is blocked: a time-out.
+    ["refused, the zero time-out timed out", "denied", null, "denied"],
+    ["allowed, no cached fix", "granted", null, "granted"],
+    ["still asking, then refused", "prompt", 1, "denied"],
+    ["still asking, then allowed", "prompt", 3, "granted"],
+  ])(
+    "reads the site's permission after a zero time-out: %s",
+    async (_what, after, answer, expected) => {
+      const geo = fakeGeolocation();
+      const service = new BrowserLocationService({
+        geolocation: geo.geolocation,
+        permissions: permissionsIn(after),
+      });
+      const asked = service.requestPermission();
+      expect(geo.last().options).toMatchObject({ timeout: 0 });
+      geo.last().failure?.(geo.error(3));
+      if (answer !== null) {
+        await vi.waitFor(() => expect(geo.calls).toHaveLength(2));
+        expect(geo.last().options?.timeout).toBeGreaterThan(0);
+        geo.last().failure?.(geo.error(answer));
+      }
+      await expect(asked).resolves.toBe(expected);
+      if (answer === null) expect(geo.calls).toHaveLength(1);
+    },
+  );
+
   it("gives a cached fix as the last known one, and none when the cache is empty", async () => {
     const geo = fakeGeolocation();
     const service = new BrowserLocationService({

@@ -63,6 +63,19 @@ function toPosition(position: GeolocationPosition): DevicePosition {
   };
 }
 
+/** How long a permission request waits for the user to answer the browser's prompt. */
+const promptAnswerMs = 20_000;
+
+/** Null when the request gave a position, else the error's code (0 when it has none). */
+async function errorCodeOf(request: Promise<GeolocationPosition>): Promise<number | null> {
+  try {
+    await request;
+    return null;
+  } catch (error) {
+    return (error as Partial<GeolocationPositionError> | undefined)?.code ?? 0;
+  }
+}
+
 function locate(geolocation: Geolocation, options: PositionOptions): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) => {
     geolocation.getCurrentPosition(resolve, reject, options);
@@ -108,13 +121,30 @@ export class BrowserLocationService implements LocationService {
     const geolocation = this.facilities.geolocation;
     if (!geolocation) return "deniedForever";
     // The browser's prompt comes with the first position request; a zero time-out
-    // ends the request as soon as the user has answered.
+    // ends the request as soon as it can.
+    const quick = await errorCodeOf(
+      locate(geolocation, { maximumAge: Number.POSITIVE_INFINITY, timeout: 0 }),
+    );
+    if (quick === null) return "granted";
+    if (quick === permissionDeniedCode) return "denied";
+    // Chrome answers a zero time-out with a time-out even when access is refused,
+    // and before the user has answered its prompt: the site's permission tells.
+    const state = await this.permissionState();
+    if (state === "granted" || state === null) return "granted";
+    if (state === "denied") return "denied";
+    // Still asking: a request that waits for the user's answer.
+    const answered = await errorCodeOf(
+      locate(geolocation, { maximumAge: Number.POSITIVE_INFINITY, timeout: promptAnswerMs }),
+    );
+    return answered === permissionDeniedCode ? "denied" : "granted";
+  }
+
+  /** The site's geolocation permission, or none where the browser cannot tell. */
+  private async permissionState(): Promise<PermissionState | null> {
     try {
-      await locate(geolocation, { maximumAge: Number.POSITIVE_INFINITY, timeout: 0 });
-      return "granted";
-    } catch (error) {
-      const code = (error as GeolocationPositionError | undefined)?.code;
-      return code === permissionDeniedCode ? "denied" : "granted";
+      return (await this.facilities.permissions?.query({ name: "geolocation" }))?.state ?? null;
+    } catch {
+      return null;
     }
   }
 

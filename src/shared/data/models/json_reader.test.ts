@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { JsonReadError, parseIsoDateTime, readAsText, readInt, readString } from "./json_reader";
 
 describe("json_reader", () => {
@@ -13,6 +13,23 @@ describe("json_reader", () => {
   it("treats a value of the wrong type as a reading error", () => {
     expect(() => readString({ k: 3 }, "k")).toThrow(JsonReadError);
     expect(() => readInt({ k: "3" }, "k")).toThrow(JsonReadError);
+  });
+
+  it("reads to a user as the Persian reading-error text, the key only in the development log", () => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    let caught: unknown;
+    try {
+      readString({ reply: 3 }, "reply");
+    } catch (error) {
+      caught = error;
+    }
+    expect(caught).toBeInstanceOf(JsonReadError);
+    expect(String(caught)).toBe("پاسخ سرور قابل خواندن نیست.");
+    expect((caught as Error).message).toBe("پاسخ سرور قابل خواندن نیست.");
+    expect(`خطای نامشخص: ${String(caught)}`).not.toMatch(/reply|JsonReadError|expected/);
+    const logged = debug.mock.calls.map((call) => call.join(" ")).join("\n");
+    expect(logged).toContain('"reply"');
+    debug.mockRestore();
   });
 
   it("drops the fraction of whole numbers towards zero and writes any value as text", () => {

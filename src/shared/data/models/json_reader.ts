@@ -4,8 +4,25 @@
  */
 export type JsonObject = Record<string, unknown>;
 
+/** What a sender reads when a reply cannot be read; the key stays in the development log. */
+export const jsonReadErrorText = "پاسخ سرور قابل خواندن نیست.";
+
 export class JsonReadError extends Error {
   override readonly name = "JsonReadError";
+
+  /** Which key was wrong and how; for developers only. */
+  readonly detail: string;
+
+  constructor(detail: string) {
+    super(jsonReadErrorText);
+    this.detail = detail;
+    if (import.meta.env?.DEV) console.debug(`⚠️ Reply not readable: ${detail}`);
+  }
+
+  // Holders show `String(error)` after their prefix: the Persian text alone.
+  override toString(): string {
+    return this.message;
+  }
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {

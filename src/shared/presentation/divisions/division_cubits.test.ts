@@ -163,7 +163,7 @@ describe.each(Object.entries(levels))("%s holder", (_name, level) => {
     [
       "an id sent as text",
       (api) => api.call().reply([{ id: 1 }, { id: "12" }]),
-      /^خطای نامشخص: (?!JsonReadError)[^:]*id/,
+      "خطای نامشخص: پاسخ سرور قابل خواندن نیست.",
     ],
     ["any other error", (api) => api.call().fail(new TypeError("boom")), "خطای نامشخص: boom"],
   ])("shows %s as an Error state without throwing", async (_what, answer, message) => {

@@ -114,6 +114,20 @@ describe("code entry: verification", () => {
     expect(login.onLoginSuccess).not.toHaveBeenCalled();
   });
 
+  it("after a wrong code keeps the keyboard in the code boxes: Backspace and typing need no tap", async () => {
+    const { user, backend } = await openCodeEntry();
+    backend.verifyReply = () =>
+      HttpResponse.json({ isSuccess: false, message: "کد تایید نادرست است" }, { status: 400 });
+    await user.type(codeField(), "1111");
+    await user.click(confirmButton());
+    expect(await screen.findByText("کد تایید نادرست است")).toBeInTheDocument();
+    await vi.waitFor(() => expect(codeField()).toHaveFocus());
+    // No tap: the keys go wherever the focus is.
+    await user.keyboard("{Backspace}{Backspace}");
+    await user.keyboard("23");
+    expect(codeField()).toHaveValue("1123");
+  });
+
   it("treats a reply with an empty access token as a failed sign-in", async () => {
     const { user, backend, login } = await openCodeEntry();
     backend.verifyReply = () =>

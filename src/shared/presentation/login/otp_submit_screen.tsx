@@ -35,8 +35,11 @@ export function OtpSubmitScreen({ onLoginSuccess }: { onLoginSuccess: () => void
   }, [cubit]);
   useCubitListener(cubit, (state) => {
     if (state instanceof OTPSubmitSuccess) onLoginSuccess();
-    else if (state instanceof OTPSubmitRequestError) snackBar.error(state.message);
-    else if (state instanceof OTPSubmitExpired) {
+    else if (state instanceof OTPSubmitRequestError) {
+      snackBar.error(state.message);
+      // The confirm press took the focus: give it back so the keyboard stays for a correction.
+      codeInput.current?.focus();
+    } else if (state instanceof OTPSubmitExpired) {
       snackBar.error("زمان استفاده از کد تمام شده است.", { durationSeconds: 4 });
       requestCubit.restart();
     }
