@@ -1,4 +1,4 @@
-import type { FastifyServerOptions } from "fastify";
+import type { FastifyLoggerOptions, FastifyRequest } from "fastify";
 
 /** Query parameters whose values never reach the request log. */
 const secretParams = ["access_token", "refresh_token", "token"];
@@ -24,22 +24,16 @@ export function redactUrl(url: string): string {
   return `${url.slice(0, queryStart)}?${query}`;
 }
 
-interface LoggedRequest {
-  readonly method: string;
-  readonly url: string;
-  readonly ip?: string;
-}
-
 /** The logger of `BACKEND_LOG=1`: method and address only, secrets redacted. */
 export function requestLogger(
   enabled: boolean,
   stream?: { write(line: string): void },
-): FastifyServerOptions["logger"] {
+): FastifyLoggerOptions | false {
   if (!enabled) return false;
   return {
     ...(stream === undefined ? {} : { stream }),
     serializers: {
-      req: (request: LoggedRequest) => ({
+      req: (request: FastifyRequest) => ({
         method: request.method,
         url: redactUrl(request.url),
         remoteAddress: request.ip,
