@@ -8,9 +8,9 @@ describe("holderErrorMessage", () => {
     ["the REST client's message alone", new ApiException("درخواست لغو شد"), "درخواست لغو شد"],
     ["an Error's message, never its class name", new Error("x"), "خطای نامشخص: x"],
     [
-      "a reading error's message",
+      "a reading error's Persian text, without its key",
       new JsonReadError('"id": expected string'),
-      'خطای نامشخص: "id": expected string',
+      "خطای نامشخص: پاسخ سرور قابل خواندن نیست.",
     ],
     ["anything else as it prints", 42, "خطای نامشخص: 42"],
   ])("gives %s", (_case, error, expected) => {
