@@ -1,0 +1,54 @@
+import { Box, Button, Typography, useTheme } from "@mui/material";
+import { useAppPalette } from "@shared/core/theme/theme_extensions";
+import type { ReactNode } from "react";
+import { feedbackText } from "./feedback_text";
+
+/** The common frame of the rating and dispute sheets: title, note, fields, error and button. */
+export function FeedbackSheetFrame(props: {
+  title: string;
+  note: string;
+  error: string | null;
+  busy: boolean;
+  action: string;
+  canSubmit: boolean;
+  onSubmit: () => void;
+  children: ReactNode;
+}) {
+  const palette = useAppPalette();
+  const theme = useTheme();
+  return (
+    <Box
+      component="form"
+      aria-label={props.title}
+      onSubmit={(event) => {
+        event.preventDefault();
+        if (props.canSubmit && !props.busy) props.onSubmit();
+      }}
+      sx={{ px: 2.5, pt: 2.5, pb: 2.5, display: "flex", flexDirection: "column", gap: 1.5 }}
+    >
+      <Typography component="h2" sx={feedbackText(palette, { size: 17, weight: 800 })}>
+        {props.title}
+      </Typography>
+      <Typography sx={feedbackText(palette, { size: 12, color: palette.textMuted })}>
+        {props.note}
+      </Typography>
+      {props.children}
+      {props.error !== null && (
+        <Typography
+          role="alert"
+          sx={feedbackText(palette, { size: 12, color: theme.palette.error.main })}
+        >
+          {props.error}
+        </Typography>
+      )}
+      <Button type="submit" variant="contained" disabled={!props.canSubmit || props.busy}>
+        {props.busy ? "در حال ثبت..." : props.action}
+      </Button>
+    </Box>
+  );
+}
+
+/** "12/500" under a field, as the field's character counter. */
+export function counterText(text: string, max: number): string {
+  return `${text.length}/${max}`;
+}
