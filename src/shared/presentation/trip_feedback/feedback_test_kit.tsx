@@ -1,0 +1,70 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { AppNavigator } from "@shared/core/navigation/app_navigator";
+import { AppNavigatorHost } from "@shared/core/navigation/app_navigator_host";
+import { SnackBarController } from "@shared/core/navigation/snack_bar_controller";
+import { ApiService } from "@shared/core/network/api_service";
+import { shipmentApi } from "@shared/core/network/network_test_kit";
+import { ServiceRegistry, ServiceScope } from "@shared/core/state/service_scope";
+import { lightTheme } from "@shared/core/theme/sender_theme";
+import { fireEvent, render } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach } from "vitest";
+
+/** Test helpers of the trip feedback screens: the app's frame around a screen, and the routes. */
+export const feedbackUrl = (path: string) => `${shipmentApi}feedback/${path}`;
+
+const navigators: AppNavigator[] = [];
+
+afterEach(() => {
+  for (const navigator of navigators.splice(0)) {
+    navigator.popToHome();
+    navigator.dispose();
+  }
+});
+
+/** Draws `home` in the app's theme, scope and navigator, with a real REST client. */
+export function renderInApp(home: ReactNode) {
+  const navigator = new AppNavigator();
+  navigators.push(navigator);
+  const snackBar = new SnackBarController();
+  const view = render(
+    <ThemeProvider theme={lightTheme}>
+      <ServiceScope services={new ServiceRegistry(new ApiService())}>
+        <AppNavigatorHost navigator={navigator} snackBar={snackBar} home={home} />
+      </ServiceScope>
+    </ThemeProvider>,
+  );
+  return { navigator, snackBar, view };
+}
+
+/** Pulls a list down from its top by `distance` pixels of finger travel, and lets go. */
+export function pullDown(list: Element, distance = 200) {
+  fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(list, { touches: [{ clientY: 100 + distance }] });
+  fireEvent.touchEnd(list, { touches: [] });
+}
+
+/** A promise with its resolve and reject at hand, for replies the test lets through. */
+export function gate<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+export const disputeJson = (fields: Record<string, unknown> = {}) => ({
+  id: "d1",
+  shipmentId: "s1",
+  waybillNumber: "WB-204",
+  originAddress: "تهران",
+  destinationAddress: "اصفهان",
+  reason: "late_delivery",
+  status: "under_review",
+  resolution: null,
+  updatedAt: "2025-03-21T09:00:00",
+  messages: [],
+  ...fields,
+});
