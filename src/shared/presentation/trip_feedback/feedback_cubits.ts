@@ -1,8 +1,8 @@
 import { SafeEmitCubit } from "@shared/core/state/cubit";
+import { LatestReply } from "@shared/core/state/latest_reply";
 import type { TripDispute, TripFeedback } from "@shared/data/models/trip_feedback";
 import type { TripFeedbackService } from "@shared/data/trip_feedback_service";
 import { feedbackErrorText } from "./feedback_vocabulary";
-import { LatestReply } from "./latest_reply";
 
 /** A shipment's trip feedback; none until a load succeeds. A failed load changes nothing. */
 export class TripFeedbackPanelCubit extends SafeEmitCubit<TripFeedback | null> {

@@ -1,4 +1,4 @@
-import { Box, Button, Typography, useTheme } from "@mui/material";
+import { Box, Button, TextField, Typography, useTheme } from "@mui/material";
 import { useAppPalette } from "@shared/core/theme/theme_extensions";
 import type { ReactNode } from "react";
 import { feedbackText } from "./feedback_text";
@@ -48,7 +48,26 @@ export function FeedbackSheetFrame(props: {
   );
 }
 
-/** "12/500" under a field, as the field's character counter. */
-export function counterText(text: string, max: number): string {
-  return `${text.length}/${max}`;
+/** A multi-line field of at most `max` characters with its counter ("12/500") under it. */
+export function CountedTextField(props: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  max: number;
+  rows: number;
+}) {
+  return (
+    <TextField
+      label={props.label}
+      value={props.value}
+      onChange={(event) => props.onChange(event.target.value)}
+      multiline
+      maxRows={props.rows}
+      helperText={`${props.value.length}/${props.max}`}
+      slotProps={{
+        htmlInput: { maxLength: props.max },
+        formHelperText: { sx: { textAlign: "end" } },
+      }}
+    />
+  );
 }

@@ -4,7 +4,7 @@ import { useService } from "@shared/core/state/service_scope";
 import type { TripDispute } from "@shared/data/models/trip_feedback";
 import { TripFeedbackService } from "@shared/data/trip_feedback_service";
 import { useState } from "react";
-import { counterText, FeedbackSheetFrame } from "./feedback_sheet_frame";
+import { CountedTextField, FeedbackSheetFrame } from "./feedback_sheet_frame";
 import { disputeReasons, feedbackErrorText, feedbackLimits } from "./feedback_vocabulary";
 
 /** Opens a dispute about a trip; closes with the new dispute. */
@@ -54,17 +54,12 @@ export function OpenDisputeSheet({ shipmentId }: { shipmentId: string }) {
           </MenuItem>
         ))}
       </TextField>
-      <TextField
+      <CountedTextField
         label="شرح مشکل"
         value={description}
-        onChange={(event) => setDescription(event.target.value)}
-        multiline
-        maxRows={4}
-        helperText={counterText(description, feedbackLimits.descriptionMaxLength)}
-        slotProps={{
-          htmlInput: { maxLength: feedbackLimits.descriptionMaxLength },
-          formHelperText: { sx: { textAlign: "end" } },
-        }}
+        onChange={setDescription}
+        max={feedbackLimits.descriptionMaxLength}
+        rows={4}
       />
     </FeedbackSheetFrame>
   );

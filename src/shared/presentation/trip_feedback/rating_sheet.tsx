@@ -1,9 +1,9 @@
-import { Box, TextField } from "@mui/material";
+import { Box } from "@mui/material";
 import { useCloseEntry, useScreenContext } from "@shared/core/navigation/navigator_context";
 import { useService } from "@shared/core/state/service_scope";
 import { TripFeedbackService } from "@shared/data/trip_feedback_service";
 import { useState } from "react";
-import { counterText, FeedbackSheetFrame } from "./feedback_sheet_frame";
+import { CountedTextField, FeedbackSheetFrame } from "./feedback_sheet_frame";
 import { feedbackErrorText, feedbackLimits } from "./feedback_vocabulary";
 import { Stars } from "./stars";
 
@@ -44,17 +44,12 @@ export function RatingSheet({ shipmentId }: { shipmentId: string }) {
       <Box sx={{ display: "flex", justifyContent: "center" }}>
         <Stars value={stars} size={38} onChanged={setStars} />
       </Box>
-      <TextField
+      <CountedTextField
         label="توضیح (اختیاری)"
         value={comment}
-        onChange={(event) => setComment(event.target.value)}
-        multiline
-        maxRows={3}
-        helperText={counterText(comment, feedbackLimits.commentMaxLength)}
-        slotProps={{
-          htmlInput: { maxLength: feedbackLimits.commentMaxLength },
-          formHelperText: { sx: { textAlign: "end" } },
-        }}
+        onChange={setComment}
+        max={feedbackLimits.commentMaxLength}
+        rows={3}
       />
     </FeedbackSheetFrame>
   );
