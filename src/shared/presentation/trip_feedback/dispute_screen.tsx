@@ -7,7 +7,7 @@ import { useService } from "@shared/core/state/service_scope";
 import { useAppPalette } from "@shared/core/theme/theme_extensions";
 import type { TripDispute } from "@shared/data/models/trip_feedback";
 import { TripFeedbackService } from "@shared/data/trip_feedback_service";
-import { TitledPage } from "@shared/presentation/manual_address/titled_page";
+import { TitledPage } from "@shared/presentation/widgets/titled_page";
 import { useEffect, useState } from "react";
 import { DisputeCubit } from "./feedback_cubits";
 import { FeedbackLoadState } from "./feedback_load_state";
@@ -113,7 +113,7 @@ export function DisputeScreen({ disputeId }: { disputeId: string }) {
 
   const onSend = async (text: string): Promise<boolean> => {
     const outcome = await cubit.send(text);
-    if (!outcome.sent && screen.mounted) screen.snackBar.show(outcome.error);
+    if (!outcome.sent && screen.mounted) screen.snackBar.error(outcome.error);
     return outcome.sent;
   };
 

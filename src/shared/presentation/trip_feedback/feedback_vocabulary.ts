@@ -1,4 +1,4 @@
-import { ApiException } from "@shared/core/network/api_exception";
+import { apiMessageOr } from "@shared/core/state/error_message";
 
 /** The dispute reasons in the order the dispute sheet offers them. */
 export const disputeReasons: ReadonlyArray<{ readonly key: string; readonly label: string }> = [
@@ -60,5 +60,5 @@ const noConnection = "ارتباط با سرور برقرار نشد.";
 
 /** The server's message, or one fixed text for anything that is not the server speaking. */
 export function feedbackErrorText(error: unknown): string {
-  return error instanceof ApiException ? error.message : noConnection;
+  return apiMessageOr(error, noConnection);
 }

@@ -6,7 +6,7 @@ import { useAppPalette } from "@shared/core/theme/theme_extensions";
 import { JalaliDateTimeFormatter } from "@shared/core/utils/jalali_date";
 import type { MyRatings, TripRatingItem } from "@shared/data/models/trip_feedback";
 import { TripFeedbackService } from "@shared/data/trip_feedback_service";
-import { TitledPage } from "@shared/presentation/manual_address/titled_page";
+import { TitledPage } from "@shared/presentation/widgets/titled_page";
 import { useEffect } from "react";
 import { FeedbackLoadCubit } from "./feedback_cubits";
 import { FeedbackLoadState } from "./feedback_load_state";
