@@ -1,16 +1,22 @@
 import { lightTheme } from "@shared/core/theme/sender_theme";
 import { colorSchemeOf } from "@shared/core/theme/theme_extensions";
-import { faultReplies, sendThroughFault } from "@test/fault_replies";
 import { setUpTestServer } from "@test/test_server";
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
 import { DisputeScreen } from "./dispute_screen";
-import { disputeJson, feedbackUrl, gate, pullDown, renderInApp } from "./feedback_test_kit";
+import {
+  disputeJson,
+  feedbackFaults,
+  feedbackUrl,
+  gate,
+  pullDown,
+  quickApi,
+  renderInApp,
+} from "./feedback_test_kit";
 
 const server = setUpTestServer();
-const noConnection = "ارتباط با سرور برقرار نشد.";
 
 const envelope = (data: unknown) => ({ isSuccess: true, data, message: null, errorCode: null });
 
@@ -115,14 +121,12 @@ describe("DisputeScreen", () => {
     expect(screen.queryByRole("textbox", { name: "پیام شما" })).not.toBeInTheDocument();
   });
 
-  it.each(faultReplies)(
+  it.each(feedbackFaults)(
     "ends a load that meets $name on its text with a retry that recovers",
     async (fault) => {
       const calls = serveDispute(fault.reply, () => HttpResponse.json(envelope(disputeJson())));
-      await sendThroughFault(fault, () => {
-        renderInApp(<DisputeScreen disputeId="d1" />);
-      });
-      expect(await screen.findByText(fault.shownText(noConnection))).toBeInTheDocument();
+      renderInApp(<DisputeScreen disputeId="d1" />, quickApi());
+      expect(await screen.findByText(fault.shownText)).toBeInTheDocument();
       await userEvent.click(screen.getByRole("button", { name: "تلاش دوباره" }));
       expect(await screen.findByRole("heading", { name: "تأخیر در تحویل" })).toBeInTheDocument();
       expect(calls()).toBe(2);
@@ -211,18 +215,16 @@ describe("DisputeScreen's composer", () => {
     expect(screen.queryByRole("textbox", { name: "پیام شما" })).not.toBeInTheDocument();
   });
 
-  it.each(faultReplies)(
+  it.each(feedbackFaults)(
     "reports a send that meets $name in a snack bar and keeps the text",
     async (fault) => {
       serveDispute(() => HttpResponse.json(envelope(disputeJson())));
       serveSend(() => fault.reply());
       const user = userEvent.setup();
-      renderInApp(<DisputeScreen disputeId="d1" />);
+      renderInApp(<DisputeScreen disputeId="d1" />, quickApi());
       await user.type(await screen.findByRole("textbox", { name: "پیام شما" }), "سلام");
-      await sendThroughFault(fault, () => {
-        sendButton().click();
-      });
-      expect(await screen.findByText(fault.shownText(noConnection))).toBeInTheDocument();
+      sendButton().click();
+      expect(await screen.findByText(fault.shownText)).toBeInTheDocument();
       expect(messageField()).toHaveValue("سلام");
       expect(sendButton()).toBeEnabled();
     },

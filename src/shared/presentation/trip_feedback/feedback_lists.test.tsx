@@ -1,15 +1,20 @@
-import { faultReplies, sendThroughFault } from "@test/fault_replies";
 import { setUpTestServer } from "@test/test_server";
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
 import { MyDisputesScreen } from "./disputes_screen";
-import { disputeJson, feedbackUrl, pullDown, renderInApp } from "./feedback_test_kit";
+import {
+  disputeJson,
+  feedbackFaults,
+  feedbackUrl,
+  pullDown,
+  quickApi,
+  renderInApp,
+} from "./feedback_test_kit";
 import { MyRatingsScreen } from "./ratings_screen";
 
 const server = setUpTestServer();
-const noConnection = "ارتباط با سرور برقرار نشد.";
 const envelope = (data: unknown) => ({ isSuccess: true, data, message: null, errorCode: null });
 
 /** Answers `path` with the replies in turn, the last one from then on. */
@@ -50,14 +55,12 @@ describe("MyDisputesScreen", () => {
     expect(await screen.findByText("شکایتی ثبت نشده است.")).toBeInTheDocument();
   });
 
-  it.each(faultReplies)(
+  it.each(feedbackFaults)(
     "ends a load that meets $name on its text; a retry shows the list",
     async (fault) => {
       const calls = serve("disputes", fault.reply, () => HttpResponse.json(envelope(twoDisputes)));
-      await sendThroughFault(fault, () => {
-        renderInApp(<MyDisputesScreen />);
-      });
-      expect(await screen.findByText(fault.shownText(noConnection))).toBeInTheDocument();
+      renderInApp(<MyDisputesScreen />, quickApi());
+      expect(await screen.findByText(fault.shownText)).toBeInTheDocument();
       await userEvent.click(screen.getByRole("button", { name: "تلاش دوباره" }));
       expect(await screen.findByText("آسیب به بار")).toBeInTheDocument();
       expect(calls()).toBe(2);
@@ -150,14 +153,12 @@ describe("MyRatingsScreen", () => {
     expect(screen.queryByText("دیده نشود")).not.toBeInTheDocument();
   });
 
-  it.each(faultReplies)(
+  it.each(feedbackFaults)(
     "ends a load that meets $name on its text; a retry shows the ratings",
     async (fault) => {
       serve("ratings/mine", fault.reply, ratings({ average: 4.5, count: 3 }));
-      await sendThroughFault(fault, () => {
-        renderInApp(<MyRatingsScreen />);
-      });
-      expect(await screen.findByText(fault.shownText(noConnection))).toBeInTheDocument();
+      renderInApp(<MyRatingsScreen />, quickApi());
+      expect(await screen.findByText(fault.shownText)).toBeInTheDocument();
       await userEvent.click(screen.getByRole("button", { name: "تلاش دوباره" }));
       expect(await screen.findByText("4.5")).toBeInTheDocument();
     },

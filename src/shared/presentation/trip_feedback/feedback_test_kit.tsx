@@ -6,6 +6,15 @@ import { ApiService } from "@shared/core/network/api_service";
 import { shipmentApi } from "@shared/core/network/network_test_kit";
 import { ServiceRegistry, ServiceScope } from "@shared/core/state/service_scope";
 import { lightTheme } from "@shared/core/theme/sender_theme";
+import {
+  type FaultName,
+  faultReplies,
+  noDataMessage,
+  refusedMessage,
+  serverFaultMessage,
+  timeoutMessage,
+  withShortDeadline,
+} from "@test/endpoint_faults";
 import { fireEvent, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach } from "vitest";
@@ -23,13 +32,13 @@ afterEach(() => {
 });
 
 /** Draws `home` in the app's theme, scope and navigator, with a real REST client. */
-export function renderInApp(home: ReactNode) {
+export function renderInApp(home: ReactNode, api: ApiService = new ApiService()) {
   const navigator = new AppNavigator();
   navigators.push(navigator);
   const snackBar = new SnackBarController();
   const view = render(
     <ThemeProvider theme={lightTheme}>
-      <ServiceScope services={new ServiceRegistry(new ApiService())}>
+      <ServiceScope services={new ServiceRegistry(api)}>
         <AppNavigatorHost navigator={navigator} snackBar={snackBar} home={home} />
       </ServiceScope>
     </ThemeProvider>,
@@ -68,3 +77,26 @@ export const disputeJson = (fields: Record<string, unknown> = {}) => ({
   messages: [],
   ...fields,
 });
+
+/** What the feedback screens show for each of the back end's faults: the server's text, or their own. */
+const shownFor: Readonly<Record<FaultName, string>> = {
+  "500": serverFaultMessage,
+  "time-out": timeoutMessage,
+  "malformed body": "ارتباط با سرور برقرار نشد.",
+  "isSuccess false": refusedMessage,
+  "data null": noDataMessage,
+};
+
+export interface FeedbackFault {
+  readonly name: FaultName;
+  readonly reply: () => Promise<Response> | Response;
+  readonly shownText: string;
+}
+
+/** The fault table of every feedback endpoint. */
+export const feedbackFaults: readonly FeedbackFault[] = (Object.keys(shownFor) as FaultName[]).map(
+  (name) => ({ name, reply: faultReplies[name], shownText: shownFor[name] }),
+);
+
+/** A REST client that gives up soon, so a time-out comes within the test. */
+export const quickApi = () => withShortDeadline(300);

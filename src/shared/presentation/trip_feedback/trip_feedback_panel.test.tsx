@@ -1,14 +1,18 @@
-import { faultReplies, sendThroughFault } from "@test/fault_replies";
 import { setUpTestServer } from "@test/test_server";
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
-import { disputeJson, feedbackUrl, renderInApp } from "./feedback_test_kit";
+import {
+  disputeJson,
+  feedbackFaults,
+  feedbackUrl,
+  quickApi,
+  renderInApp,
+} from "./feedback_test_kit";
 import { TripFeedbackPanel } from "./trip_feedback_panel";
 
 const server = setUpTestServer();
-const noConnection = "ارتباط با سرور برقرار نشد.";
 const envelope = (data: unknown) => ({ isSuccess: true, data, message: null, errorCode: null });
 
 type Reply = () => Response | Promise<Response>;
@@ -42,17 +46,15 @@ const rateButton = () => screen.getByRole("button", { name: "امتیاز به �
 const sheet = (name: string) => screen.findByRole("form", { name });
 
 describe("TripFeedbackPanel", () => {
-  it.each(faultReplies)(
+  it.each(feedbackFaults)(
     "takes no space and says nothing when its load meets $name",
     async (fault) => {
       const calls = serveTrip(fault.reply);
-      await sendThroughFault(fault, () => {
-        renderInApp(<TripFeedbackPanel shipmentId="s1" />);
-      });
+      renderInApp(<TripFeedbackPanel shipmentId="s1" />, quickApi());
       await waitFor(() => expect(calls()).toBe(1));
       await act(() => new Promise((r) => setTimeout(r, 20)));
       expect(panel()).not.toBeInTheDocument();
-      expect(screen.queryByText(fault.shownText(noConnection))).not.toBeInTheDocument();
+      expect(screen.queryByText(fault.shownText)).not.toBeInTheDocument();
     },
   );
 
@@ -130,23 +132,19 @@ describe("the rating sheet", () => {
     await waitFor(() => expect(sent).toEqual([{ stars: 5, comment: null }]));
   });
 
-  it.each(faultReplies)(
+  it.each(feedbackFaults)(
     "keeps the sheet open with the text of $name and what was typed",
     async (fault) => {
       const loads = serveTrip({ canRate: true });
       servePost("trips/:id/rating", fault.reply);
       const user = userEvent.setup();
-      renderInApp(<TripFeedbackPanel shipmentId="s1" />);
+      renderInApp(<TripFeedbackPanel shipmentId="s1" />, quickApi());
       await user.click(await screen.findByRole("button", { name: "امتیاز به طرف مقابل" }));
       const form = await sheet("این سفر چطور بود؟");
       await user.type(within(form).getByRole("textbox", { name: "توضیح (اختیاری)" }), "دیر رسید");
       await user.click(within(form).getByRole("button", { name: "3 ستاره" }));
-      await sendThroughFault(fault, () => {
-        within(form).getByRole("button", { name: "ثبت امتیاز" }).click();
-      });
-      expect(await within(form).findByRole("alert")).toHaveTextContent(
-        fault.shownText(noConnection),
-      );
+      within(form).getByRole("button", { name: "ثبت امتیاز" }).click();
+      expect(await within(form).findByRole("alert")).toHaveTextContent(fault.shownText);
       expect(within(form).getByRole("textbox", { name: "توضیح (اختیاری)" })).toHaveValue(
         "دیر رسید",
       );
@@ -242,17 +240,15 @@ describe("the dispute sheet and the dispute it opens", () => {
     expect(loads()).toBe(3);
   });
 
-  it.each(faultReplies)("keeps the sheet open with the text of $name", async (fault) => {
+  it.each(feedbackFaults)("keeps the sheet open with the text of $name", async (fault) => {
     const loads = serveTrip({ canOpenDispute: true });
     servePost("trips/:id/dispute", fault.reply);
-    renderInApp(<TripFeedbackPanel shipmentId="s1" />);
+    renderInApp(<TripFeedbackPanel shipmentId="s1" />, quickApi());
     const { user, form } = await openSheet();
     await chooseReason(user, form, "سایر");
     await user.type(within(form).getByRole("textbox", { name: "شرح مشکل" }), "بار را تحویل نگرفتم");
-    await sendThroughFault(fault, () => {
-      within(form).getByRole("button", { name: "ثبت شکایت" }).click();
-    });
-    expect(await within(form).findByRole("alert")).toHaveTextContent(fault.shownText(noConnection));
+    within(form).getByRole("button", { name: "ثبت شکایت" }).click();
+    expect(await within(form).findByRole("alert")).toHaveTextContent(fault.shownText);
     expect(within(form).getByRole("button", { name: "ثبت شکایت" })).toBeEnabled();
     expect(screen.queryByRole("heading", { name: "شکایت" })).not.toBeInTheDocument();
     expect(loads()).toBe(1);

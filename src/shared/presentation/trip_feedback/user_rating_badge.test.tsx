@@ -1,10 +1,9 @@
-import { faultReplies, sendThroughFault } from "@test/fault_replies";
 import { setUpTestServer } from "@test/test_server";
 import { act, screen, waitFor } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
-import { feedbackUrl, renderInApp } from "./feedback_test_kit";
+import { feedbackFaults, feedbackUrl, quickApi, renderInApp } from "./feedback_test_kit";
 import { UserRatingBadge } from "./user_rating_badge";
 
 const server = setUpTestServer();
@@ -79,14 +78,12 @@ describe("UserRatingBadge", () => {
     expect(view.container).toHaveTextContent(/^$/);
   });
 
-  it.each(faultReplies)(
+  it.each(feedbackFaults)(
     "shows nothing after $name and asks once however often it redraws",
     async (fault) => {
       const driver = newDriver();
       const asked = serveSummaries(() => fault.reply());
-      await sendThroughFault(fault, () => {
-        renderInApp(<Redrawing userId={driver} />);
-      });
+      renderInApp(<Redrawing userId={driver} />, quickApi());
       await waitFor(() => expect(asked).toEqual([driver]));
       for (let i = 0; i < 3; i += 1) {
         await act(async () => screen.getByRole("button", { name: `redraw ${i}` }).click());
