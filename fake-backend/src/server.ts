@@ -8,6 +8,7 @@ import { resetDocuments } from "./documents_state";
 import { fail } from "./envelope";
 import { ApiError, ControlError, messages } from "./errors";
 import { registerFaultHook } from "./faults";
+import { resetFeedback } from "./feedback_state";
 import { closeAllHubConnections, registerHub } from "./hub";
 import { resetNotifications } from "./notifications_state";
 import { requestLogger } from "./request_log";
@@ -15,6 +16,7 @@ import { registerAuthRoutes } from "./routes/auth";
 import { registerControlRoutes } from "./routes/control";
 import { registerCrashRoutes } from "./routes/crashes";
 import { registerDocumentRoutes } from "./routes/documents";
+import { registerFeedbackRoutes } from "./routes/feedback";
 import { registerNotificationRoutes } from "./routes/notifications";
 import { registerReceiverRoutes } from "./routes/receivers";
 import { registerReferenceRoutes, resetReferenceData } from "./routes/reference";
@@ -40,6 +42,7 @@ export function resetAll(): void {
   closeAllHubConnections();
   resetReferenceData();
   resetShipments();
+  resetFeedback();
   resetReferrals();
   resetNotifications();
   resetDocuments();
@@ -53,6 +56,7 @@ const routeModules: Array<(app: FastifyInstance) => Promise<void>> = [
   registerCrashRoutes,
   registerReferenceRoutes,
   registerShipmentRoutes,
+  registerFeedbackRoutes,
   registerReceiverRoutes,
   registerReferralRoutes,
   registerNotificationRoutes,
