@@ -1,16 +1,13 @@
 import { ServiceType } from "@shared/core/network/api_constants";
-import { ApiService } from "@shared/core/network/api_service";
+import type { ApiService } from "@shared/core/network/api_service";
 import { apiMessageOr } from "@shared/core/state/error_message";
 import { SavedReceiver } from "./models/saved_receiver";
-
-/** The part of the REST client the saved receivers need. */
-export type SavedReceiversApi = Pick<ApiService, "getList" | "delete">;
 
 const loadFailedText = "بارگذاری گیرندگان انجام نشد.";
 
 /** The frequent receivers the shipment service keeps for the signed-in sender. */
 export class SavedReceiversService {
-  constructor(private readonly api: SavedReceiversApi = ApiService.instance) {}
+  constructor(private readonly api: Pick<ApiService, "getList" | "delete">) {}
 
   /** In the order of the reply; a reply without `data` is an empty list. */
   fetchReceivers(): Promise<SavedReceiver[]> {

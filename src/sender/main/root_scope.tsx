@@ -1,3 +1,4 @@
+import { SenderApi } from "@sender/data/sender_api";
 import { ApiService } from "@shared/core/network/api_service";
 import {
   type NotificationSession,
@@ -10,6 +11,7 @@ import {
   ServiceScope,
 } from "@shared/core/state/service_scope";
 import { ThemeCubit } from "@shared/core/theme/theme_cubit";
+import { VersionApi } from "@shared/data/version_api";
 import { AuthCubit } from "@shared/presentation/auth/auth_cubit";
 import { InternetCubit } from "@shared/presentation/connectivity/internet_cubit";
 import { VersionCubit } from "@shared/presentation/version/version_cubit";
@@ -79,13 +81,15 @@ export class RootHolders {
   }
 
   get version(): VersionCubit {
-    this.#version ??= this.options.version?.(this.api) ?? new VersionCubit(this.api);
+    this.#version ??=
+      this.options.version?.(this.api) ?? new VersionCubit(this.services.service(VersionApi));
     return this.#version;
   }
 
   get registrationStep(): CheckSenderRegistrationStepCubit {
     this.#registrationStep ??=
-      this.options.registrationStep?.(this.api) ?? new CheckSenderRegistrationStepCubit(this.api);
+      this.options.registrationStep?.(this.api) ??
+      new CheckSenderRegistrationStepCubit(this.services.service(SenderApi));
     return this.#registrationStep;
   }
 

@@ -1,7 +1,7 @@
-import { ShipmentModel } from "@sender/data/models/shipment_model";
+import type { ShipmentModel } from "@sender/data/models/shipment_model";
 import type { ShipmentRequestDto } from "@sender/data/models/shipment_request_dto";
+import type { ShipmentsApi } from "@sender/data/shipments_api";
 import { ApiException } from "@shared/core/network/api_exception";
-import { ApiService } from "@shared/core/network/api_service";
 import { debugLine } from "@shared/core/network/net_log";
 import { SafeEmitCubit } from "@shared/core/state/cubit";
 import { holderErrorMessage } from "@shared/core/state/error_message";
@@ -20,22 +20,18 @@ export class CreateShipmentError extends CreateShipmentState {
   }
 }
 
-/** The part of the REST client this holder uses. */
-export type CreateShipmentApi = Pick<ApiService, "post">;
-
 /** Sends a new shipment and holds the one the server made of it. */
 export class CreateShipmentCubit extends SafeEmitCubit<CreateShipmentState> {
-  constructor(private readonly api: CreateShipmentApi = ApiService.instance) {
+  constructor(private readonly shipments: Pick<ShipmentsApi, "create">) {
     super(new CreateShipmentInitial());
   }
 
   async createShipment(request: ShipmentRequestDto): Promise<void> {
     this.emit(new CreateShipmentLoading());
     try {
-      const body = request.toJson();
       // The body names the receiver: development builds only.
-      debugLine(`📤 ارسال داده به API: ${JSON.stringify(body)}`);
-      const shipment = await this.api.post("/Shipment", body, ShipmentModel.fromJson);
+      debugLine(`📤 ارسال داده به API: ${JSON.stringify(request.toJson())}`);
+      const shipment = await this.shipments.create(request);
       this.emit(new CreateShipmentSuccess(shipment));
     } catch (error) {
       const message = holderErrorMessage(error);

@@ -12,7 +12,6 @@ import {
   UploadRounded,
 } from "@mui/icons-material";
 import { Box } from "@mui/material";
-import { SenderDocumentGuard } from "@sender/core/sender_document_guard";
 import type { ShipmentModel } from "@sender/data/models/shipment_model";
 import {
   ShipmentRequestDto,
@@ -20,13 +19,16 @@ import {
 } from "@sender/data/models/shipment_request_dto";
 import { UpdateShipmentRequestDto } from "@sender/data/models/update_shipment_request_dto";
 import { SavedReceiversService } from "@sender/data/saved_receivers_service";
+import { SenderApi } from "@sender/data/sender_api";
+import { ShipmentsApi } from "@sender/data/shipments_api";
+import { SenderDocumentGuard } from "@sender/presentation/guard/sender_document_guard";
 import { useCloseEntry, useScreenContext } from "@shared/core/navigation/navigator_context";
-import { ApiService } from "@shared/core/network/api_service";
 import { useCubitListener, useCubitState, useScreenCubit } from "@shared/core/state/react_bindings";
+import { useService } from "@shared/core/state/service_scope";
 import { useCustomColors } from "@shared/core/theme/theme_extensions";
 import type { CargoTypeModel } from "@shared/data/models/cargo_type_model";
-import { asJsonObject, readBool } from "@shared/data/models/json_reader";
 import type { VehicleTypeModel } from "@shared/data/models/vehicle_type_model";
+import { ReferenceApi } from "@shared/data/reference_api";
 import {
   CargoTypesCubit,
   CargoTypesLoaded,
@@ -63,12 +65,7 @@ import {
   sideIsSet,
 } from "./shipment_form_values";
 import { checkBeforeSubmit, type FieldErrors, noFieldErrors } from "./submit_checks";
-import {
-  cargoSuggestionError,
-  openCargoTypePicker,
-  openVehicleTypePicker,
-  suggestCargoType,
-} from "./type_pickers";
+import { cargoSuggestionError, openCargoTypePicker, openVehicleTypePicker } from "./type_pickers";
 import { CargoTypeSelector, VehicleTypeSelector } from "./type_selectors";
 import {
   UpdateShipmentCubit,
@@ -90,9 +87,6 @@ const pageEntry = keyframes`
   to { opacity: 1; transform: none; }
 `;
 
-const readManualAddressEnabled = (data: unknown) =>
-  readBool(asJsonObject(data, "data"), "manualAddressEnabled", true);
-
 function receiverFor(shipment: ShipmentModel | null): ReceiverFormController {
   const receiver = new ReceiverFormController();
   if (shipment) {
@@ -112,10 +106,14 @@ export function CreateShipmentScreen({ shipment = null, onCreated }: CreateShipm
   const colors = useCustomColors();
   const _isEditMode = shipment !== null;
 
-  const _createShipmentCubit = useScreenCubit(() => new CreateShipmentCubit(ApiService.instance));
-  const _updateShipmentCubit = useScreenCubit(() => new UpdateShipmentCubit(ApiService.instance));
-  const _vehicleTypesCubit = useScreenCubit(() => new VehicleTypesCubit(ApiService.instance));
-  const _cargoTypesCubit = useScreenCubit(() => new CargoTypesCubit(ApiService.instance));
+  const shipments = useService(ShipmentsApi);
+  const reference = useService(ReferenceApi);
+  const receivers = useService(SavedReceiversService);
+  const sender = useService(SenderApi);
+  const _createShipmentCubit = useScreenCubit(() => new CreateShipmentCubit(shipments));
+  const _updateShipmentCubit = useScreenCubit(() => new UpdateShipmentCubit(shipments));
+  const _vehicleTypesCubit = useScreenCubit(() => new VehicleTypesCubit(reference));
+  const _cargoTypesCubit = useScreenCubit(() => new CargoTypesCubit(reference));
   const createState = useCubitState(_createShipmentCubit);
   const updateState = useCubitState(_updateShipmentCubit);
 
@@ -138,7 +136,7 @@ export function CreateShipmentScreen({ shipment = null, onCreated }: CreateShipm
   // Manual entry stays offered unless the server says otherwise.
   useEffect(() => {
     let open = true;
-    ApiService.instance.get("/Shipment/address-settings", readManualAddressEnabled).then(
+    shipments.manualAddressEnabled().then(
       (enabled) => {
         if (open) setManualAddressEnabled(enabled);
       },
@@ -147,7 +145,7 @@ export function CreateShipmentScreen({ shipment = null, onCreated }: CreateShipm
     return () => {
       open = false;
     };
-  }, []);
+  }, [shipments]);
 
   // In edit mode, the stored types are chosen once their lists arrive, unless the sender chose.
   useCubitListener(_vehicleTypesCubit, (state) => {
@@ -218,7 +216,7 @@ export function CreateShipmentScreen({ shipment = null, onCreated }: CreateShipm
 
   const _suggestCargoType = async (faName: string): Promise<CargoTypeModel | null> => {
     try {
-      return await suggestCargoType(ApiService.instance, faName);
+      return await reference.suggestCargoType(faName);
     } catch (error) {
       _showCargoTypeError(cargoSuggestionError(error));
       return null;
@@ -279,7 +277,7 @@ export function CreateShipmentScreen({ shipment = null, onCreated }: CreateShipm
     if (!selectedVehicleType || !selectedCargoType) return;
 
     if (!_isEditMode) {
-      const allowed = await SenderDocumentGuard.ensureCanCreateShipment(context);
+      const allowed = await SenderDocumentGuard.ensureCanCreateShipment(context, sender);
       if (!allowed || !context.mounted) return;
     }
 
@@ -422,7 +420,7 @@ export function CreateShipmentScreen({ shipment = null, onCreated }: CreateShipm
               decorationBuilder={(label, hint, icon) =>
                 _fieldDecoration(label, icon, hint === undefined ? {} : { hint })
               }
-              pickSavedReceiver={() => openSavedReceivers(navigator, new SavedReceiversService())}
+              pickSavedReceiver={() => openSavedReceivers(navigator, receivers)}
             />
           </SectionCard>
           <SectionCard

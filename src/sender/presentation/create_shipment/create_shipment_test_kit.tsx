@@ -2,7 +2,9 @@ import { ThemeProvider } from "@mui/material/styles";
 import { AppNavigator } from "@shared/core/navigation/app_navigator";
 import { AppNavigatorHost } from "@shared/core/navigation/app_navigator_host";
 import { SnackBarController } from "@shared/core/navigation/snack_bar_controller";
+import { ApiService } from "@shared/core/network/api_service";
 import { envelope, shipmentApi, userApi } from "@shared/core/network/network_test_kit";
+import { ServiceRegistry, ServiceScope } from "@shared/core/state/service_scope";
 import { lightTheme } from "@shared/core/theme/sender_theme";
 import { render } from "@testing-library/react";
 import { type DefaultBodyType, HttpResponse, http } from "msw";
@@ -82,20 +84,29 @@ export function useFormBackend(server: SetupServer) {
   };
 }
 
-/** Draws `screen` as the home of a navigator, in the app's light theme. */
-export function renderInApp(screen: ReactNode, options: { asPage?: boolean } = {}) {
+/**
+ * Draws `screen` as the home of a navigator, in the app's light theme, with
+ * the data layer around a fresh REST client (msw answers it).
+ */
+export function renderInApp(
+  screen: ReactNode,
+  options: { asPage?: boolean; services?: ServiceRegistry } = {},
+) {
   const navigator = new AppNavigator();
   const snackBar = new SnackBarController();
+  const services = options.services ?? new ServiceRegistry(new ApiService());
   const view = render(
     <ThemeProvider theme={lightTheme}>
-      <AppNavigatorHost
-        navigator={navigator}
-        snackBar={snackBar}
-        home={options.asPage ? null : screen}
-      />
+      <ServiceScope services={services}>
+        <AppNavigatorHost
+          navigator={navigator}
+          snackBar={snackBar}
+          home={options.asPage ? null : screen}
+        />
+      </ServiceScope>
     </ThemeProvider>,
   );
-  return { navigator, snackBar, view };
+  return { navigator, snackBar, view, services };
 }
 
 /** `renderInApp` whose app is closed after each test. */

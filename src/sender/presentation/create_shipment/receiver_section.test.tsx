@@ -1,5 +1,6 @@
 import { SavedReceiversService } from "@sender/data/saved_receivers_service";
 import type { AppNavigator } from "@shared/core/navigation/app_navigator";
+import { ApiService } from "@shared/core/network/api_service";
 import { envelope, shipmentApi } from "@shared/core/network/network_test_kit";
 import { setUpTestServer } from "@test/test_server";
 import { screen, waitFor, within } from "@testing-library/react";
@@ -25,7 +26,7 @@ function openSection(controller = new ReceiverFormController()) {
       }
       pickSavedReceiver={() => {
         if (!holder.navigator) throw new Error("no navigator");
-        return openSavedReceivers(holder.navigator, new SavedReceiversService());
+        return openSavedReceivers(holder.navigator, new SavedReceiversService(new ApiService()));
       }}
     />,
   );

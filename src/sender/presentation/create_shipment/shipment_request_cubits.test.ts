@@ -3,6 +3,7 @@ import {
   type ShipmentRequestFields,
 } from "@sender/data/models/shipment_request_dto";
 import { UpdateShipmentRequestDto } from "@sender/data/models/update_shipment_request_dto";
+import { ShipmentsApi, updateRefusedText } from "@sender/data/shipments_api";
 import { ApiService } from "@shared/core/network/api_service";
 import {
   captureConsole,
@@ -29,7 +30,6 @@ import {
   UpdateShipmentLoading,
   type UpdateShipmentState,
   UpdateShipmentSuccess,
-  updateRefusedText,
 } from "./update_shipment_cubit";
 
 const server = setupServer();
@@ -95,7 +95,7 @@ describe("CreateShipmentCubit", () => {
     const bodies = answerCreate(() =>
       HttpResponse.json(envelope({ id: "s-1", status: 0, weightTons: 3 })),
     );
-    const cubit = new CreateShipmentCubit(api);
+    const cubit = new CreateShipmentCubit(new ShipmentsApi(api));
     expect(cubit.state).toBeInstanceOf(CreateShipmentInitial);
     const states = record<CreateShipmentState>(cubit);
     await cubit.createShipment(new ShipmentRequestDto(fields));
@@ -129,7 +129,7 @@ describe("CreateShipmentCubit", () => {
     ],
   ])("fails on %s", async (_name, reply, check) => {
     answerCreate(reply);
-    const cubit = new CreateShipmentCubit(api);
+    const cubit = new CreateShipmentCubit(new ShipmentsApi(api));
     await cubit.createShipment(new ShipmentRequestDto(fields));
     expect(cubit.state).toBeInstanceOf(CreateShipmentError);
     check((cubit.state as CreateShipmentError).message);
@@ -137,12 +137,16 @@ describe("CreateShipmentCubit", () => {
 
   it("logs the body in development builds only", async () => {
     answerCreate(() => HttpResponse.json(envelope({ id: "s-1" })));
-    await new CreateShipmentCubit(api).createShipment(new ShipmentRequestDto(fields));
+    await new CreateShipmentCubit(new ShipmentsApi(api)).createShipment(
+      new ShipmentRequestDto(fields),
+    );
     expect(logs().some((line) => line.includes("📤 ارسال داده به API:"))).toBe(true);
 
     vi.stubEnv("DEV", false);
     const before = logs().length;
-    await new CreateShipmentCubit(api).createShipment(new ShipmentRequestDto(fields));
+    await new CreateShipmentCubit(new ShipmentsApi(api)).createShipment(
+      new ShipmentRequestDto(fields),
+    );
     const releaseLines = logs().slice(before).join("\n");
     expect(releaseLines).not.toContain("مریم کاظمی");
     expect(releaseLines).not.toContain("09351112233");
@@ -159,7 +163,7 @@ describe("CreateShipmentCubit", () => {
         return HttpResponse.json(envelope({ id: "s-1" }));
       }),
     );
-    const cubit = new CreateShipmentCubit(api);
+    const cubit = new CreateShipmentCubit(new ShipmentsApi(api));
     const states = record<CreateShipmentState>(cubit);
     const done = cubit.createShipment(new ShipmentRequestDto(fields));
     cubit.close();
@@ -186,7 +190,7 @@ describe("UpdateShipmentCubit", () => {
 
   it("puts the body to the shipment's path and succeeds on data true", async () => {
     const seen = answerUpdate(() => HttpResponse.json(envelope(true)));
-    const cubit = new UpdateShipmentCubit(api);
+    const cubit = new UpdateShipmentCubit(new ShipmentsApi(api));
     expect(cubit.state).toBeInstanceOf(UpdateShipmentInitial);
     const states = record<UpdateShipmentState>(cubit);
     await cubit.updateShipment(request);
@@ -210,7 +214,7 @@ describe("UpdateShipmentCubit", () => {
     ["no data", () => HttpResponse.json(envelope(null)), "دادهای دریافت نشد"],
   ])("fails on %s with the form left to retry", async (_name, reply, message) => {
     answerUpdate(reply);
-    const cubit = new UpdateShipmentCubit(api);
+    const cubit = new UpdateShipmentCubit(new ShipmentsApi(api));
     await cubit.updateShipment(request);
     expect(cubit.state).toBeInstanceOf(UpdateShipmentError);
     expect((cubit.state as UpdateShipmentError).message).toBe(message);
@@ -218,14 +222,14 @@ describe("UpdateShipmentCubit", () => {
 
   it("reports data that is not a boolean as an unknown error", async () => {
     answerUpdate(() => HttpResponse.json(envelope({ ok: true })));
-    const cubit = new UpdateShipmentCubit(api);
+    const cubit = new UpdateShipmentCubit(new ShipmentsApi(api));
     await cubit.updateShipment(request);
     expect((cubit.state as UpdateShipmentError).message.startsWith("خطای نامشخص: ")).toBe(true);
   });
 
   it("goes from an error to Loading again on the next request", async () => {
     answerUpdate(() => HttpResponse.json(envelope(false)));
-    const cubit = new UpdateShipmentCubit(api);
+    const cubit = new UpdateShipmentCubit(new ShipmentsApi(api));
     await cubit.updateShipment(request);
     answerUpdate(() => HttpResponse.json(envelope(true)));
     const states = record<UpdateShipmentState>(cubit);

@@ -1,26 +1,11 @@
 import { Box } from "@mui/material";
 import type { AppNavigator } from "@shared/core/navigation/app_navigator";
-import { ServiceType } from "@shared/core/network/api_constants";
-import type { ApiService } from "@shared/core/network/api_service";
 import { apiMessageOr } from "@shared/core/state/error_message";
-import { CargoTypeModel } from "@shared/data/models/cargo_type_model";
-import { asJsonObject } from "@shared/data/models/json_reader";
+import type { CargoTypeModel } from "@shared/data/models/cargo_type_model";
 import type { VehicleTypeModel } from "@shared/data/models/vehicle_type_model";
 import { canAddCargoType } from "./cargo_type_add_rule";
 import { sheetPaperSx } from "./sheet_paper";
 import { TypePickerSheet } from "./type_picker_sheet";
-
-export type SuggestApi = Pick<ApiService, "post">;
-
-/** Asks the user service to add a cargo type by its Persian name; gives the type it made. */
-export function suggestCargoType(api: SuggestApi, faName: string): Promise<CargoTypeModel> {
-  return api.post(
-    "/CargoType/suggest",
-    { faName },
-    (data) => CargoTypeModel.fromJson(asJsonObject(data, "data")),
-    { service: ServiceType.user },
-  );
-}
 
 /** What the sender is told when a suggestion fails. */
 export function cargoSuggestionError(error: unknown): string {

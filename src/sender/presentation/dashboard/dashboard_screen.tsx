@@ -1,8 +1,10 @@
 import { Box } from "@mui/material";
-import { SenderDocumentGuard } from "@sender/core/sender_document_guard";
+import { SenderApi } from "@sender/data/sender_api";
 import { useRootHolders } from "@sender/main/root_scope";
+import { SenderDocumentGuard } from "@sender/presentation/guard/sender_document_guard";
 import { type ScreenContext, useScreenContext } from "@shared/core/navigation/navigator_context";
 import { useNotificationSession } from "@shared/core/services/notification_session";
+import { useService } from "@shared/core/state/service_scope";
 import { TokenStorage } from "@shared/core/storage/token_storage";
 import { useCustomColors } from "@shared/core/theme/theme_extensions";
 import { useRef, useState } from "react";
@@ -32,9 +34,10 @@ export interface DashboardScreenProps {
 /** The signed-in shell: top bar, the page of the selected item, bottom bar. */
 export function DashboardScreen({
   onLoggedOut,
-  ensureCanCreateShipment = SenderDocumentGuard.ensureCanCreateShipment,
+  ensureCanCreateShipment,
   pages = defaultDashboardPages,
 }: DashboardScreenProps) {
+  const sender = useService(SenderApi);
   const [selectedIndex, setSelectedIndex] = useState<number>(DashboardIndex.home);
   const context = useScreenContext();
   const notifications = useNotificationSession();
@@ -46,7 +49,9 @@ export function DashboardScreen({
     if (index === DashboardIndex.create) {
       let allowed = false;
       try {
-        allowed = await ensureCanCreateShipment(context);
+        allowed = ensureCanCreateShipment
+          ? await ensureCanCreateShipment(context)
+          : await SenderDocumentGuard.ensureCanCreateShipment(context, sender);
       } catch {
         // The guard explains its own refusals; an escape is a refusal too.
       }

@@ -1,3 +1,4 @@
+import { SenderApi } from "@sender/data/sender_api";
 import { RootHolders } from "@sender/main/root_scope";
 import { ApiService } from "@shared/core/network/api_service";
 import {
@@ -9,10 +10,11 @@ import {
   userApi,
 } from "@shared/core/network/network_test_kit";
 import { TokenStorage } from "@shared/core/storage/token_storage";
+import { AppVersionModel } from "@shared/data/models/app_version_model";
 import { AuthTokenModel } from "@shared/data/models/auth_token_model";
+import { VersionApi } from "@shared/data/version_api";
 import { AuthCubit } from "@shared/presentation/auth/auth_cubit";
 import { InternetCubit } from "@shared/presentation/connectivity/internet_cubit";
-import { AppVersionModel } from "@shared/presentation/version/app_version_model";
 import {
   VersionCubit,
   VersionNeedsUpdate,
@@ -105,8 +107,11 @@ function setUp(
   );
   const version =
     options.version ??
-    new VersionCubit(api, async () => ({ packageName: "ir.kovalo.sender", version: "1.0.0" }));
-  const registration = new CheckSenderRegistrationStepCubit(api);
+    new VersionCubit(new VersionApi(api), async () => ({
+      packageName: "ir.kovalo.sender",
+      version: "1.0.0",
+    }));
+  const registration = new CheckSenderRegistrationStepCubit(new SenderApi(api));
   const notifications = options.notifications ?? new RecordingNotifications();
   const cubit = new AppStartCubit(internet, version, new AuthCubit(), registration, notifications);
   const states: AppStartState[] = [];
@@ -249,7 +254,7 @@ describe("AppStartCubit.initialize", () => {
         this.emit(state);
       }
     }
-    const version = new SettledVersion(new ApiService());
+    const version = new SettledVersion(new VersionApi(new ApiService()));
     version.set(new VersionNeedsUpdate(AppVersionModel.fromJson(forced)));
     const { cubit } = setUp({ version });
     await cubit.initialize();
@@ -394,11 +399,11 @@ describe("the root's start-up holder", () => {
       api,
       version: (given) => {
         seen.push(given);
-        return new VersionCubit(given);
+        return new VersionCubit(new VersionApi(given));
       },
       registrationStep: (given) => {
         seen.push(given);
-        return new CheckSenderRegistrationStepCubit(given);
+        return new CheckSenderRegistrationStepCubit(new SenderApi(given));
       },
     });
     expect(holders.version).toBe(holders.version);

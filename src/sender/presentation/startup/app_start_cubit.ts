@@ -3,12 +3,12 @@ import { debugLine, errorText } from "@shared/core/network/net_log";
 import { SafeEmitCubit } from "@shared/core/state/cubit";
 import { TokenStorage } from "@shared/core/storage/token_storage";
 import { JwtUtils } from "@shared/core/utils/jwt_utils";
+import type { AppVersionModel } from "@shared/data/models/app_version_model";
 import { AuthAuthenticated, type AuthCubit } from "@shared/presentation/auth/auth_cubit";
 import {
   type InternetCubit,
   InternetSuccess,
 } from "@shared/presentation/connectivity/internet_cubit";
-import type { AppVersionModel } from "@shared/presentation/version/app_version_model";
 import { type VersionCubit, VersionNeedsUpdate } from "@shared/presentation/version/version_cubit";
 import {
   CheckSenderRegistrationStepCompleted,

@@ -1,6 +1,5 @@
-import { UserInfoModel, UserRegistrationStep } from "@sender/data/models/user_info_model";
-import { ServiceType } from "@shared/core/network/api_constants";
-import { ApiService } from "@shared/core/network/api_service";
+import { UserRegistrationStep } from "@sender/data/models/user_info_model";
+import type { SenderApi } from "@sender/data/sender_api";
 import { Cubit } from "@shared/core/state/cubit";
 
 export abstract class CheckSenderRegistrationStepState {}
@@ -11,15 +10,13 @@ export class CheckSenderRegistrationStepCompleted extends CheckSenderRegistratio
 
 /** Whether the signed-in sender still has to register; start-up asks it. */
 export class CheckSenderRegistrationStepCubit extends Cubit<CheckSenderRegistrationStepState> {
-  constructor(private readonly api: ApiService = ApiService.instance) {
+  constructor(private readonly sender: Pick<SenderApi, "info">) {
     super(new CheckSenderRegistrationStepInitial());
   }
 
   async checkSenderRegistrationStep(): Promise<void> {
     try {
-      const info = await this.api.get("/Sender/info", UserInfoModel.fromJson, {
-        service: ServiceType.user,
-      });
+      const info = await this.sender.info();
       this.emit(
         info.userRegistrationStep === UserRegistrationStep.notStarted
           ? new CheckSenderRegistrationStepNeedToComplete()

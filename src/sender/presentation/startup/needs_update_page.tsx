@@ -3,7 +3,7 @@ import { Box, Button, Stack, Typography } from "@mui/material";
 import { useScreenContext } from "@shared/core/navigation/navigator_context";
 import { BuildSettings } from "@shared/core/network/build_settings";
 import { AppStore } from "@shared/core/utils/app_store";
-import type { AppVersionModel } from "@shared/presentation/version/app_version_model";
+import type { AppVersionModel } from "@shared/data/models/app_version_model";
 import { TitledPage } from "@shared/presentation/widgets/titled_page";
 import { useState } from "react";
 

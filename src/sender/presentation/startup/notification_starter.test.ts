@@ -1,3 +1,4 @@
+import { SenderApi } from "@sender/data/sender_api";
 import { ApiService } from "@shared/core/network/api_service";
 import {
   captureConsole,
@@ -8,6 +9,7 @@ import {
 import { Preferences } from "@shared/core/platform/preferences";
 import { TokenStorage } from "@shared/core/storage/token_storage";
 import { AuthTokenModel } from "@shared/data/models/auth_token_model";
+import { VersionApi } from "@shared/data/version_api";
 import { AuthCubit } from "@shared/presentation/auth/auth_cubit";
 import { InternetCubit } from "@shared/presentation/connectivity/internet_cubit";
 import { VersionCubit } from "@shared/presentation/version/version_cubit";
@@ -38,9 +40,9 @@ function startUp(): AppStartCubit {
   const api = new ApiService();
   return new AppStartCubit(
     new InternetCubit(async () => true),
-    new VersionCubit(api),
+    new VersionCubit(new VersionApi(api)),
     new AuthCubit(),
-    new CheckSenderRegistrationStepCubit(api),
+    new CheckSenderRegistrationStepCubit(new SenderApi(api)),
     new ManagerNotificationStarter(recorder, recorder.schedule),
   );
 }

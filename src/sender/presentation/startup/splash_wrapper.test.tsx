@@ -1,6 +1,6 @@
 import { DesktopPageRoute } from "@shared/core/navigation/desktop_page_route";
 import { ExternalLinks } from "@shared/core/platform/external_launcher";
-import { AppVersionModel } from "@shared/presentation/version/app_version_model";
+import { AppVersionModel } from "@shared/data/models/app_version_model";
 import { FakeLauncher } from "@test/fake_launcher";
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";

@@ -1,10 +1,12 @@
 import { ThemeProvider } from "@mui/material/styles";
+import { SenderApi } from "@sender/data/sender_api";
 import { RootHolders, RootScope } from "@sender/main/root_scope";
 import { AppNavigator } from "@shared/core/navigation/app_navigator";
 import { AppNavigatorHost } from "@shared/core/navigation/app_navigator_host";
 import { SnackBarController } from "@shared/core/navigation/snack_bar_controller";
 import { ApiService } from "@shared/core/network/api_service";
 import { lightTheme } from "@shared/core/theme/sender_theme";
+import { VersionApi } from "@shared/data/version_api";
 import { AuthCubit } from "@shared/presentation/auth/auth_cubit";
 import { type HostPinger, InternetCubit } from "@shared/presentation/connectivity/internet_cubit";
 import { VersionCubit } from "@shared/presentation/version/version_cubit";
@@ -24,9 +26,9 @@ export class ScriptedAppStart extends AppStartCubit {
     const api = new ApiService();
     super(
       internet,
-      new VersionCubit(api),
+      new VersionCubit(new VersionApi(api)),
       new AuthCubit(),
-      new CheckSenderRegistrationStepCubit(api),
+      new CheckSenderRegistrationStepCubit(new SenderApi(api)),
       new LoggingNotificationStarter(),
     );
   }

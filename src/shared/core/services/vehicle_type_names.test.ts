@@ -1,8 +1,12 @@
-import { FakeListApi } from "@test/fake_list_api";
+import { ApiService } from "@shared/core/network/api_service";
+import { envelope, userApi } from "@shared/core/network/network_test_kit";
+import { ReferenceApi } from "@shared/data/reference_api";
+import { setUpTestServer } from "@test/test_server";
+import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
-import { ServiceType } from "../network/api_constants";
-import { ApiException } from "../network/api_exception";
 import { VehicleTypeNameCache } from "./vehicle_type_names";
+
+const server = setUpTestServer();
 
 const catalogue = [
   { id: "abc-1", name: "Pickup", faName: "وانت" },
@@ -11,12 +15,21 @@ const catalogue = [
   { id: "ABC-3", name: "New", faName: "جدید" },
 ];
 
-function setUp() {
-  const api = new FakeListApi();
-  return { api, names: new VehicleTypeNameCache(() => api) };
+/** The user service's vehicle types, answered in turn by `replies` (the last one repeats). */
+function setUp(...replies: Array<() => Response>) {
+  const asked: string[] = [];
+  server.use(
+    http.get(`${userApi}VehicleType`, ({ request }) => {
+      asked.push(request.url);
+      const reply = replies[Math.min(asked.length, replies.length) - 1];
+      return reply ? reply() : HttpResponse.json(envelope(catalogue));
+    }),
+  );
+  const api = new ApiService();
+  return { asked, names: new VehicleTypeNameCache(() => new ReferenceApi(api)) };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const listed = () => HttpResponse.json(envelope(catalogue));
 
 describe("VehicleTypeNames", () => {
   it.each<[string | null | undefined, string | null]>([
@@ -27,49 +40,41 @@ describe("VehicleTypeNames", () => {
     ["abc-3", "جدید"],
     ["zzz", null],
   ])("names %j as %j", async (id, expected) => {
-    const { api, names } = setUp();
-    const name = names.of(id);
-    await settle();
-    api.call().reply(catalogue);
-    await expect(name).resolves.toBe(expected);
-    expect(api.call()).toMatchObject({ path: "/VehicleType", service: ServiceType.user });
+    const { asked, names } = setUp(listed);
+    await expect(names.of(id)).resolves.toBe(expected);
+    expect(asked).toEqual([`${userApi}VehicleType`]);
   });
 
   it.each([null, undefined, ""])("gives null for %j without asking", async (id) => {
-    const { api, names } = setUp();
+    const { asked, names } = setUp(listed);
     await expect(names.of(id)).resolves.toBeNull();
-    expect(api.calls).toHaveLength(0);
+    expect(asked).toHaveLength(0);
   });
 
   it("shares one request among concurrent and later callers", async () => {
-    const { api, names } = setUp();
-    const first = names.of("abc-1");
-    const second = names.of("ABC-2");
-    await settle();
-    expect(api.calls).toHaveLength(1);
-    api.call().reply(catalogue);
-    await expect(Promise.all([first, second])).resolves.toEqual(["وانت", "Truck"]);
+    const { asked, names } = setUp(listed);
+    const both = Promise.all([names.of("abc-1"), names.of("ABC-2")]);
+    await expect(both).resolves.toEqual(["وانت", "Truck"]);
     await expect(names.of("abc-3")).resolves.toBe("جدید");
-    expect(api.calls).toHaveLength(1);
+    expect(asked).toHaveLength(1);
   });
 
-  it.each<[string, (api: FakeListApi) => void]>([
-    ["a failed request", (api) => api.call().fail(new ApiException("خطا در اتصال به اینترنت"))],
-    ["an unreadable list", (api) => api.call().reply([{ id: "a", isActive: "yes" }])],
+  it.each<[string, () => Response]>([
+    [
+      "a failed request",
+      () => HttpResponse.json({ isSuccess: false, message: "خطا" }, { status: 500 }),
+    ],
+    ["an unreadable list", () => HttpResponse.json(envelope([{ id: "a", isActive: "yes" }]))],
   ])(
     "gives null after %s to every waiting caller and asks again next time",
     async (_what, fail) => {
-      const { api, names } = setUp();
-      const waiting = [names.of("abc-1"), names.of("abc-2")];
-      await settle();
-      fail(api);
-      await expect(Promise.all(waiting)).resolves.toEqual([null, null]);
-
-      const retry = names.of("abc-1");
-      await settle();
-      expect(api.calls).toHaveLength(2);
-      api.call(1).reply(catalogue);
-      await expect(retry).resolves.toBe("وانت");
+      const { asked, names } = setUp(fail, listed);
+      await expect(Promise.all([names.of("abc-1"), names.of("abc-2")])).resolves.toEqual([
+        null,
+        null,
+      ]);
+      await expect(names.of("abc-1")).resolves.toBe("وانت");
+      expect(asked).toHaveLength(2);
     },
   );
 });

@@ -1,8 +1,5 @@
-import { VehicleTypeModel } from "@shared/data/models/vehicle_type_model";
-import { ServiceType } from "../network/api_constants";
-import { ApiService } from "../network/api_service";
-
-type VehicleListApi = Pick<ApiService, "getList">;
+import { ApiService } from "@shared/core/network/api_service";
+import { ReferenceApi } from "@shared/data/reference_api";
 
 /**
  * Vehicle-type id → display name, loaded once and shared by every caller; a
@@ -11,7 +8,7 @@ type VehicleListApi = Pick<ApiService, "getList">;
 export class VehicleTypeNameCache {
   #load: Promise<ReadonlyMap<string, string>> | null = null;
 
-  constructor(private readonly api: () => VehicleListApi) {}
+  constructor(private readonly reference: () => Pick<ReferenceApi, "vehicleTypes">) {}
 
   /** The display name of a vehicle type, or null for an unknown id or when loading fails. */
   async of(id: string | null | undefined): Promise<string | null> {
@@ -35,11 +32,7 @@ export class VehicleTypeNameCache {
   }
 
   async #fetch(): Promise<ReadonlyMap<string, string>> {
-    const types = await this.api().getList(
-      "/VehicleType",
-      ServiceType.user,
-      VehicleTypeModel.fromJson,
-    );
+    const types = await this.reference().vehicleTypes();
     const names = new Map<string, string>();
     for (const type of types) names.set(type.id.toLowerCase(), type.displayName);
     return names;
@@ -47,4 +40,6 @@ export class VehicleTypeNameCache {
 }
 
 /** The process-wide cache, over the process-wide REST client. */
-export const VehicleTypeNames = new VehicleTypeNameCache(() => ApiService.instance);
+export const VehicleTypeNames = new VehicleTypeNameCache(
+  () => new ReferenceApi(ApiService.instance),
+);

@@ -1,6 +1,6 @@
-import { ServiceType } from "@shared/core/network/api_constants";
-import { AbadiModel } from "@shared/data/models/division_models";
-import { type ListApi, ListFetchCubit, type ListStates } from "./list_fetch_cubit";
+import type { DivisionsApi } from "@shared/data/divisions_api";
+import type { AbadiModel } from "@shared/data/models/division_models";
+import { ListFetchCubit, type ListStates } from "./list_fetch_cubit";
 
 export abstract class AbadiState {}
 export class AbadiInitial extends AbadiState {}
@@ -24,7 +24,7 @@ const states: ListStates<AbadiState, AbadiModel> = {
 
 /** The villages of a rural district. A newer fetch wins over a reply still on its way. */
 export class AbadiCubit extends ListFetchCubit<AbadiState> {
-  constructor(private readonly api: ListApi) {
+  constructor(private readonly divisions: DivisionsApi) {
     super(new AbadiInitial(), true);
   }
 
@@ -40,9 +40,7 @@ export class AbadiCubit extends ListFetchCubit<AbadiState> {
     dehestanId: number;
   }): Promise<void> {
     return this.runFetch(states, () =>
-      this.api.getList("/Abadi", ServiceType.location, AbadiModel.fromJson, {
-        queryParameters: { ostanId, shahrestanId, bakhshId, dehestanId },
-      }),
+      this.divisions.abadis({ ostanId, shahrestanId, bakhshId, dehestanId }),
     );
   }
 }

@@ -1,6 +1,6 @@
-import { ServiceType } from "@shared/core/network/api_constants";
-import { BakhshModel } from "@shared/data/models/division_models";
-import { type ListApi, ListFetchCubit, type ListStates } from "./list_fetch_cubit";
+import type { DivisionsApi } from "@shared/data/divisions_api";
+import type { BakhshModel } from "@shared/data/models/division_models";
+import { ListFetchCubit, type ListStates } from "./list_fetch_cubit";
 
 export abstract class BakhshState {}
 export class BakhshInitial extends BakhshState {}
@@ -24,15 +24,11 @@ const states: ListStates<BakhshState, BakhshModel> = {
 
 /** The districts of a county. A newer fetch wins over a reply still on its way. */
 export class BakhshCubit extends ListFetchCubit<BakhshState> {
-  constructor(private readonly api: ListApi) {
+  constructor(private readonly divisions: DivisionsApi) {
     super(new BakhshInitial(), true);
   }
 
   fetchBakhsh(ostanId: number, shahrestanId: number): Promise<void> {
-    return this.runFetch(states, () =>
-      this.api.getList("/Bakhsh", ServiceType.location, BakhshModel.fromJson, {
-        queryParameters: { ostanId, shahrestanId },
-      }),
-    );
+    return this.runFetch(states, () => this.divisions.bakhshs(ostanId, shahrestanId));
   }
 }

@@ -1,6 +1,6 @@
-import { ServiceType } from "@shared/core/network/api_constants";
-import { DehestanModel } from "@shared/data/models/division_models";
-import { type ListApi, ListFetchCubit, type ListStates } from "./list_fetch_cubit";
+import type { DivisionsApi } from "@shared/data/divisions_api";
+import type { DehestanModel } from "@shared/data/models/division_models";
+import { ListFetchCubit, type ListStates } from "./list_fetch_cubit";
 
 export abstract class DehestanState {}
 export class DehestanInitial extends DehestanState {}
@@ -24,7 +24,7 @@ const states: ListStates<DehestanState, DehestanModel> = {
 
 /** The rural districts of a district. A newer fetch wins over a reply still on its way. */
 export class DehestanCubit extends ListFetchCubit<DehestanState> {
-  constructor(private readonly api: ListApi) {
+  constructor(private readonly divisions: DivisionsApi) {
     super(new DehestanInitial(), true);
   }
 
@@ -38,9 +38,7 @@ export class DehestanCubit extends ListFetchCubit<DehestanState> {
     bakhshId: number;
   }): Promise<void> {
     return this.runFetch(states, () =>
-      this.api.getList("/Dehestan", ServiceType.location, DehestanModel.fromJson, {
-        queryParameters: { ostanId, shahrestanId, bakhshId },
-      }),
+      this.divisions.dehestans({ ostanId, shahrestanId, bakhshId }),
     );
   }
 }

@@ -1,5 +1,6 @@
 import { ServiceType } from "@shared/core/network/api_constants";
 import { ApiException } from "@shared/core/network/api_exception";
+import { DivisionsApi } from "@shared/data/divisions_api";
 import { FakeListApi } from "@test/fake_list_api";
 import { describe, expect, it } from "vitest";
 import { AbadiCubit, AbadiError, AbadiInitial, AbadiLoaded, AbadiLoading } from "./abadi_cubit";
@@ -48,7 +49,7 @@ interface Level {
 
 const levels: Record<string, Level> = {
   ostan: {
-    make: (api) => new OstanCubit(api),
+    make: (api) => new OstanCubit(new DivisionsApi(api)),
     fetch: (c) => (c as OstanCubit).fetchOstan(),
     path: "/Ostan",
     query: undefined,
@@ -58,7 +59,7 @@ const levels: Record<string, Level> = {
     Error: OstanError,
   },
   shahrestan: {
-    make: (api) => new ShahrestanCubit(api),
+    make: (api) => new ShahrestanCubit(new DivisionsApi(api)),
     fetch: (c) => (c as ShahrestanCubit).fetchShahrestan(8),
     path: "/Shahrestan",
     query: { ostanId: 8 },
@@ -68,7 +69,7 @@ const levels: Record<string, Level> = {
     Error: ShahrestanError,
   },
   bakhsh: {
-    make: (api) => new BakhshCubit(api),
+    make: (api) => new BakhshCubit(new DivisionsApi(api)),
     fetch: (c) => (c as BakhshCubit).fetchBakhsh(8, 81),
     path: "/Bakhsh",
     query: { ostanId: 8, shahrestanId: 81 },
@@ -78,7 +79,7 @@ const levels: Record<string, Level> = {
     Error: BakhshError,
   },
   shahr: {
-    make: (api) => new ShahrCubit(api),
+    make: (api) => new ShahrCubit(new DivisionsApi(api)),
     fetch: (c) => (c as ShahrCubit).fetchShahr(8, 81),
     path: "/Shahr",
     query: { ostanId: 8, shahrestanId: 81 },
@@ -88,7 +89,7 @@ const levels: Record<string, Level> = {
     Error: ShahrError,
   },
   dehestan: {
-    make: (api) => new DehestanCubit(api),
+    make: (api) => new DehestanCubit(new DivisionsApi(api)),
     fetch: (c) =>
       (c as DehestanCubit).fetchDehestan({ ostanId: 8, shahrestanId: 81, bakhshId: 811 }),
     path: "/Dehestan",
@@ -99,7 +100,7 @@ const levels: Record<string, Level> = {
     Error: DehestanError,
   },
   abadi: {
-    make: (api) => new AbadiCubit(api),
+    make: (api) => new AbadiCubit(new DivisionsApi(api)),
     fetch: (c) =>
       (c as AbadiCubit).fetchAbadi({ ostanId: 8, shahrestanId: 81, bakhshId: 811, dehestanId: 77 }),
     path: "/Abadi",

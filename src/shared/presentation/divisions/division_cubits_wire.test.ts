@@ -1,5 +1,6 @@
 import { ApiConstants } from "@shared/core/network/api_constants";
 import { ApiService } from "@shared/core/network/api_service";
+import { DivisionsApi } from "@shared/data/divisions_api";
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, expect, it } from "vitest";
@@ -33,21 +34,21 @@ const envelope = (data: unknown) => HttpResponse.json({ isSuccess: true, data })
 it.each([
   [
     "Ostan",
-    (api: ApiService) => new OstanCubit(api),
+    (api: ApiService) => new OstanCubit(new DivisionsApi(api)),
     (c: unknown) => (c as OstanCubit).fetchOstan(),
     "Ostan",
     OstanLoaded,
   ],
   [
     "Shahr",
-    (api: ApiService) => new ShahrCubit(api),
+    (api: ApiService) => new ShahrCubit(new DivisionsApi(api)),
     (c: unknown) => (c as ShahrCubit).fetchShahr(8, 81),
     "Shahr?ostanId=8&shahrestanId=81",
     ShahrLoaded,
   ],
   [
     "Abadi",
-    (api: ApiService) => new AbadiCubit(api),
+    (api: ApiService) => new AbadiCubit(new DivisionsApi(api)),
     (c: unknown) =>
       (c as AbadiCubit).fetchAbadi({ ostanId: 8, shahrestanId: 81, bakhshId: 811, dehestanId: 77 }),
     "Abadi?ostanId=8&shahrestanId=81&bakhshId=811&dehestanId=77",
@@ -66,7 +67,7 @@ it.each([
 
 it("lists nothing for a successful reply whose data is null", async () => {
   server.use(http.get(`${location}Ostan`, () => envelope(null)));
-  const cubit = new OstanCubit(new ApiService());
+  const cubit = new OstanCubit(new DivisionsApi(new ApiService()));
   await cubit.fetchOstan();
   expect((cubit.state as OstanLoaded).items).toEqual([]);
 });

@@ -1,6 +1,6 @@
-import { ServiceType } from "@shared/core/network/api_constants";
-import { OstanModel } from "@shared/data/models/division_models";
-import { type ListApi, ListFetchCubit, type ListStates } from "./list_fetch_cubit";
+import type { DivisionsApi } from "@shared/data/divisions_api";
+import type { OstanModel } from "@shared/data/models/division_models";
+import { ListFetchCubit, type ListStates } from "./list_fetch_cubit";
 
 export abstract class OstanState {}
 export class OstanInitial extends OstanState {}
@@ -24,13 +24,11 @@ const states: ListStates<OstanState, OstanModel> = {
 
 /** The provinces. A newer fetch wins over a reply still on its way. */
 export class OstanCubit extends ListFetchCubit<OstanState> {
-  constructor(private readonly api: ListApi) {
+  constructor(private readonly divisions: DivisionsApi) {
     super(new OstanInitial(), true);
   }
 
   fetchOstan(): Promise<void> {
-    return this.runFetch(states, () =>
-      this.api.getList("/Ostan", ServiceType.location, OstanModel.fromJson),
-    );
+    return this.runFetch(states, () => this.divisions.ostans());
   }
 }

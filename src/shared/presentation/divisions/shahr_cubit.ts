@@ -1,6 +1,6 @@
-import { ServiceType } from "@shared/core/network/api_constants";
-import { ShahrModel } from "@shared/data/models/division_models";
-import { type ListApi, ListFetchCubit, type ListStates } from "./list_fetch_cubit";
+import type { DivisionsApi } from "@shared/data/divisions_api";
+import type { ShahrModel } from "@shared/data/models/division_models";
+import { ListFetchCubit, type ListStates } from "./list_fetch_cubit";
 
 export abstract class ShahrState {}
 export class ShahrInitial extends ShahrState {}
@@ -24,15 +24,11 @@ const states: ListStates<ShahrState, ShahrModel> = {
 
 /** The cities of a county (asked without the district). A newer fetch wins over a reply still on its way. */
 export class ShahrCubit extends ListFetchCubit<ShahrState> {
-  constructor(private readonly api: ListApi) {
+  constructor(private readonly divisions: DivisionsApi) {
     super(new ShahrInitial(), true);
   }
 
   fetchShahr(ostanId: number, shahrestanId: number): Promise<void> {
-    return this.runFetch(states, () =>
-      this.api.getList("/Shahr", ServiceType.location, ShahrModel.fromJson, {
-        queryParameters: { ostanId, shahrestanId },
-      }),
-    );
+    return this.runFetch(states, () => this.divisions.shahrs(ostanId, shahrestanId));
   }
 }

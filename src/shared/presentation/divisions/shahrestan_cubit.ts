@@ -1,6 +1,6 @@
-import { ServiceType } from "@shared/core/network/api_constants";
-import { ShahrestanModel } from "@shared/data/models/division_models";
-import { type ListApi, ListFetchCubit, type ListStates } from "./list_fetch_cubit";
+import type { DivisionsApi } from "@shared/data/divisions_api";
+import type { ShahrestanModel } from "@shared/data/models/division_models";
+import { ListFetchCubit, type ListStates } from "./list_fetch_cubit";
 
 export abstract class ShahrestanState {}
 export class ShahrestanInitial extends ShahrestanState {}
@@ -24,15 +24,11 @@ const states: ListStates<ShahrestanState, ShahrestanModel> = {
 
 /** The counties of a province. A newer fetch wins over a reply still on its way. */
 export class ShahrestanCubit extends ListFetchCubit<ShahrestanState> {
-  constructor(private readonly api: ListApi) {
+  constructor(private readonly divisions: DivisionsApi) {
     super(new ShahrestanInitial(), true);
   }
 
   fetchShahrestan(ostanId: number): Promise<void> {
-    return this.runFetch(states, () =>
-      this.api.getList("/Shahrestan", ServiceType.location, ShahrestanModel.fromJson, {
-        queryParameters: { ostanId },
-      }),
-    );
+    return this.runFetch(states, () => this.divisions.shahrestans(ostanId));
   }
 }

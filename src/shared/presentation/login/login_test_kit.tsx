@@ -2,7 +2,9 @@ import { ThemeProvider } from "@mui/material/styles";
 import { AppNavigator } from "@shared/core/navigation/app_navigator";
 import { AppNavigatorHost } from "@shared/core/navigation/app_navigator_host";
 import { SnackBarController } from "@shared/core/navigation/snack_bar_controller";
+import { ApiService } from "@shared/core/network/api_service";
 import { envelope, fakeJwt, userApi } from "@shared/core/network/network_test_kit";
+import { ServiceRegistry, ServiceScope } from "@shared/core/state/service_scope";
 import { lightTheme } from "@shared/core/theme/sender_theme";
 import { render } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
@@ -18,11 +20,13 @@ export function renderLogin() {
   const onLoginSuccess = vi.fn();
   const view = render(
     <ThemeProvider theme={lightTheme}>
-      <AppNavigatorHost
-        navigator={navigator}
-        snackBar={snackBar}
-        home={<OPTRequestScreen onLoginSuccess={onLoginSuccess} authCubit={authCubit} />}
-      />
+      <ServiceScope services={new ServiceRegistry(new ApiService())}>
+        <AppNavigatorHost
+          navigator={navigator}
+          snackBar={snackBar}
+          home={<OPTRequestScreen onLoginSuccess={onLoginSuccess} authCubit={authCubit} />}
+        />
+      </ServiceScope>
     </ThemeProvider>,
   );
   return {

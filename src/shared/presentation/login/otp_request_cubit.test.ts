@@ -1,5 +1,7 @@
 import { ApiService } from "@shared/core/network/api_service";
 import { envelope, userApi } from "@shared/core/network/network_test_kit";
+import { AuthApi } from "@shared/data/auth_api";
+import { ReferralApi } from "@shared/data/referral_api";
 import { setUpTestServer } from "@test/test_server";
 import { HttpResponse, http } from "msw";
 import {
@@ -15,7 +17,7 @@ const server = setUpTestServer();
 let cubit: OTPRequestCubit;
 let states: OTPRequestState[];
 beforeEach(() => {
-  cubit = new OTPRequestCubit(new ApiService());
+  cubit = new OTPRequestCubit(new AuthApi(new ApiService()), new ReferralApi(new ApiService()));
   states = [];
   cubit.subscribe((state) => states.push(state));
 });

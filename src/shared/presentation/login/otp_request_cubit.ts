@@ -1,8 +1,7 @@
-import { ApiException } from "@shared/core/network/api_exception";
-import type { ApiService } from "@shared/core/network/api_service";
-import { ReferralApi } from "@shared/core/services/referral_api";
 import { SafeEmitCubit } from "@shared/core/state/cubit";
 import { holderErrorMessage } from "@shared/core/state/error_message";
+import type { AuthApi } from "@shared/data/auth_api";
+import type { ReferralApi } from "@shared/data/referral_api";
 
 export abstract class OTPRequestState {}
 /** Phone entry. */
@@ -27,7 +26,10 @@ export class OTPRequestCubit extends SafeEmitCubit<OTPRequestState> {
   referralCode: string | null = null;
   referralEnabled = false;
 
-  constructor(private readonly api: ApiService) {
+  constructor(
+    private readonly auth: Pick<AuthApi, "sendOtp">,
+    private readonly referrals: Pick<ReferralApi, "signUpEnabled">,
+  ) {
     super(new OTPRequestInitial());
   }
 
@@ -36,7 +38,7 @@ export class OTPRequestCubit extends SafeEmitCubit<OTPRequestState> {
     this.referralCode = trimmed === "" ? null : trimmed;
     try {
       // The referral code travels with the verification, not here.
-      await this.api.postSimple("/users/send-otp", { phoneNumber });
+      await this.auth.sendOtp(phoneNumber);
       this.phoneNumber = phoneNumber;
       this.emit(new OTPRequestCodeSent(phoneNumber));
     } catch (error) {
@@ -45,7 +47,7 @@ export class OTPRequestCubit extends SafeEmitCubit<OTPRequestState> {
   }
 
   async loadReferralSettings(): Promise<boolean> {
-    const enabled = await ReferralApi.signUpEnabled();
+    const enabled = await this.referrals.signUpEnabled();
     this.referralEnabled = enabled;
     return enabled;
   }

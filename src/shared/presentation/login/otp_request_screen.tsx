@@ -20,10 +20,12 @@ import {
 import { useTheme } from "@mui/material/styles";
 import { GradientButton } from "@shared/core/controls/gradient_button";
 import { useSnackBar } from "@shared/core/navigation/navigator_context";
-import { ApiService } from "@shared/core/network/api_service";
 import { useCubitListener, useCubitState, useScreenCubit } from "@shared/core/state/react_bindings";
+import { useService } from "@shared/core/state/service_scope";
 import { AppBorders } from "@shared/core/theme/app_borders";
 import { colorSchemeOf } from "@shared/core/theme/theme_extensions";
+import { AuthApi } from "@shared/data/auth_api";
+import { ReferralApi } from "@shared/data/referral_api";
 import { type ChangeEvent, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { AuthCubit } from "../auth/auth_cubit";
 import { caretToEnd, nextDigitText } from "./digit_input";
@@ -47,7 +49,9 @@ export function OPTRequestScreen({
   onLoginSuccess: () => void;
   authCubit: AuthCubit;
 }) {
-  const cubit = useScreenCubit(() => new OTPRequestCubit(ApiService.instance));
+  const auth = useService(AuthApi);
+  const referrals = useService(ReferralApi);
+  const cubit = useScreenCubit(() => new OTPRequestCubit(auth, referrals));
   const scope = useMemo(() => ({ otpRequestCubit: cubit, authCubit }), [cubit, authCubit]);
   const state = useCubitState(cubit);
   const snackBar = useSnackBar();

@@ -8,6 +8,7 @@ import {
   userApi,
 } from "@shared/core/network/network_test_kit";
 import type { MemoryPreferences } from "@shared/core/platform/preferences";
+import { AuthApi } from "@shared/data/auth_api";
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { AuthAuthenticated, AuthCubit, AuthInitial } from "../auth/auth_cubit";
@@ -39,7 +40,7 @@ beforeEach(() => {
   prefs = useMemoryPreferences();
   configureTestApi();
   auth = new AuthCubit();
-  cubit = new OtpSubmitCubit(new ApiService(), auth);
+  cubit = new OtpSubmitCubit(new AuthApi(new ApiService()), auth);
   states = [];
   cubit.subscribe((state) => states.push(state));
 });

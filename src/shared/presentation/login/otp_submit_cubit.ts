@@ -1,10 +1,7 @@
-import { ServiceType } from "@shared/core/network/api_constants";
-import { ApiException } from "@shared/core/network/api_exception";
-import type { ApiService } from "@shared/core/network/api_service";
 import { SafeEmitCubit } from "@shared/core/state/cubit";
 import { apiMessageOr } from "@shared/core/state/error_message";
 import { TokenStorage } from "@shared/core/storage/token_storage";
-import { AuthTokenModel } from "@shared/data/models/auth_token_model";
+import type { AuthApi, VerifyOtpBody } from "@shared/data/auth_api";
 import type { AuthCubit } from "../auth/auth_cubit";
 
 export abstract class OtpSubmitState {}
@@ -35,7 +32,7 @@ export class OtpSubmitCubit extends SafeEmitCubit<OtpSubmitState> {
   remainingSeconds = otpLifetimeSeconds;
 
   constructor(
-    private readonly api: ApiService,
+    private readonly authApi: Pick<AuthApi, "verifyOtp">,
     private readonly auth: AuthCubit,
   ) {
     super(new OtpSubmitInitial());
@@ -56,12 +53,12 @@ export class OtpSubmitCubit extends SafeEmitCubit<OtpSubmitState> {
     referralCode: string | null,
   ): Promise<void> {
     this.emit(new OTPSubmitLoading());
-    const body: Record<string, string> = { phoneNumber, otpCode };
-    if (referralCode !== null && referralCode !== "") body.referralCode = referralCode;
+    const body: VerifyOtpBody =
+      referralCode !== null && referralCode !== ""
+        ? { phoneNumber, otpCode, referralCode }
+        : { phoneNumber, otpCode };
     try {
-      const tokens = await this.api.post("/users/verify-otp", body, AuthTokenModel.fromJson, {
-        service: ServiceType.user,
-      });
+      const tokens = await this.authApi.verifyOtp(body);
       if (tokens.accessToken === "") throw new EmptyAccessToken();
       await TokenStorage.saveTokens(tokens);
       void this.auth.authenticated(tokens);

@@ -2,10 +2,11 @@ import { ArrowBackRounded, TimerOutlined, VerifiedUserRounded } from "@mui/icons
 import { Box, ButtonBase, Stack, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { useSnackBar } from "@shared/core/navigation/navigator_context";
-import { ApiService } from "@shared/core/network/api_service";
 import { useCubitListener, useCubitState, useScreenCubit } from "@shared/core/state/react_bindings";
+import { useService } from "@shared/core/state/service_scope";
 import { AppBorders } from "@shared/core/theme/app_borders";
 import { colorSchemeOf } from "@shared/core/theme/theme_extensions";
+import { AuthApi } from "@shared/data/auth_api";
 import { type ChangeEvent, useEffect, useRef, useState } from "react";
 import { caretToEnd, nextDigitText } from "./digit_input";
 import { LoginPage } from "./login_page";
@@ -28,7 +29,8 @@ export function OtpSubmitScreen({ onLoginSuccess }: { onLoginSuccess: () => void
   const theme = useTheme();
   const scheme = colorSchemeOf(theme);
 
-  const cubit = useScreenCubit(() => new OtpSubmitCubit(ApiService.instance, authCubit));
+  const authApi = useService(AuthApi);
+  const cubit = useScreenCubit(() => new OtpSubmitCubit(authApi, authCubit));
   useCubitState(cubit);
   useEffect(() => {
     cubit.startCountdownTimer();

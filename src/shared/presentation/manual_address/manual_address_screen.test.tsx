@@ -10,6 +10,7 @@ import {
   locationApi,
   useMemoryPreferences,
 } from "@shared/core/network/network_test_kit";
+import { ServiceRegistry, ServiceScope } from "@shared/core/state/service_scope";
 import { lightTheme } from "@shared/core/theme/sender_theme";
 import type { ManualAddress } from "@shared/data/models/manual_address";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
@@ -95,19 +96,19 @@ function open() {
   const navigator = new AppNavigator({ history: null });
   render(
     <ThemeProvider theme={lightTheme}>
-      <AppNavigatorHost
-        navigator={navigator}
-        snackBar={new SnackBarController()}
-        home={<p>فرم</p>}
-      />
+      <ServiceScope services={new ServiceRegistry(api)}>
+        <AppNavigatorHost
+          navigator={navigator}
+          snackBar={new SnackBarController()}
+          home={<p>فرم</p>}
+        />
+      </ServiceScope>
     </ThemeProvider>,
   );
   let result!: Promise<ManualAddress | undefined>;
   act(() => {
     result = navigator.push(
-      new DesktopPageRoute<ManualAddress>(() => (
-        <ManualAddressScreen title="آدرس مبدأ" api={api} />
-      )),
+      new DesktopPageRoute<ManualAddress>(() => <ManualAddressScreen title="آدرس مبدأ" />),
     );
   });
   let settled = false;

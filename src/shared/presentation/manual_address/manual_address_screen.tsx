@@ -3,16 +3,15 @@ import MapIcon from "@mui/icons-material/Map";
 import PublicIcon from "@mui/icons-material/Public";
 import { Box, Button, TextField, Typography } from "@mui/material";
 import { useCloseEntry } from "@shared/core/navigation/navigator_context";
-import { ServiceType } from "@shared/core/network/api_constants";
-import { ApiService } from "@shared/core/network/api_service";
+import { useService } from "@shared/core/state/service_scope";
 import { AppBorders } from "@shared/core/theme/app_borders";
 import { cssColor, withOpacity } from "@shared/core/theme/argb_color";
 import { useCustomColors } from "@shared/core/theme/theme_extensions";
-import { OstanModel, ShahrestanModel, ShahrModel } from "@shared/data/models/division_models";
+import { DivisionsApi } from "@shared/data/divisions_api";
+import type { OstanModel, ShahrestanModel, ShahrModel } from "@shared/data/models/division_models";
 import { ManualAddress } from "@shared/data/models/manual_address";
 import { TitledPage } from "@shared/presentation/widgets/titled_page";
 import { useCallback, useEffect, useRef, useState } from "react";
-import type { ListApi } from "../divisions/list_fetch_cubit";
 import { SearchablePicker } from "./searchable_picker";
 
 export const detailMaxLength = 300;
@@ -25,8 +24,6 @@ const nameOf = (item: { readonly name: string }) => item.name;
 export interface ManualAddressScreenProps {
   /** The app bar's text. */
   readonly title: string;
-  /** The REST client; the app's own one unless a test gives another. */
-  readonly api?: ListApi;
 }
 
 /**
@@ -34,10 +31,8 @@ export interface ManualAddressScreenProps {
  * city and the rest of the address. Closes with a `ManualAddress` on confirm,
  * with nothing on back. Always opens empty.
  */
-export function ManualAddressScreen({
-  title,
-  api = ApiService.instance,
-}: ManualAddressScreenProps) {
+export function ManualAddressScreen({ title }: ManualAddressScreenProps) {
+  const divisions = useService(DivisionsApi);
   const close = useCloseEntry<ManualAddress>();
   const colors = useCustomColors();
   const [ostans, setOstans] = useState<readonly OstanModel[] | null>(null);
@@ -66,12 +61,12 @@ export function ManualAddressScreen({
   const _loadOstans = useCallback(async () => {
     setError(null);
     try {
-      const items = await api.getList("/Ostan", ServiceType.location, OstanModel.fromJson);
+      const items = await divisions.ostans();
       if (mounted.current) setOstans(items);
     } catch {
       if (mounted.current) setError("فهرست استانها دریافت نشد.");
     }
-  }, [api]);
+  }, [divisions]);
 
   const _selectOstan = async (ostan: OstanModel) => {
     chosenOstanId.current = ostan.id;
@@ -84,14 +79,7 @@ export function ManualAddressScreen({
     setError(null);
     const current = () => mounted.current && chosenOstanId.current === ostan.id;
     try {
-      const items = await api.getList(
-        "/Shahrestan",
-        ServiceType.location,
-        ShahrestanModel.fromJson,
-        {
-          queryParameters: { ostanId: ostan.id },
-        },
-      );
+      const items = await divisions.shahrestans(ostan.id);
       if (current()) setShahrestans(items);
     } catch {
       if (current()) setError("فهرست شهرستانها دریافت نشد.");
@@ -108,9 +96,7 @@ export function ManualAddressScreen({
     setError(null);
     const current = () => mounted.current && chosenShahrestanId.current === shahrestan.id;
     try {
-      const items = await api.getList("/Shahr", ServiceType.location, ShahrModel.fromJson, {
-        queryParameters: { ostanId: ostan.id, shahrestanId: shahrestan.id },
-      });
+      const items = await divisions.shahrs(ostan.id, shahrestan.id);
       if (current()) setShahrs(items);
     } catch {
       // Without its cities the county still makes an address.

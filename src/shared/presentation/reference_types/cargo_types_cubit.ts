@@ -1,6 +1,6 @@
-import { ServiceType } from "@shared/core/network/api_constants";
-import { CargoTypeModel } from "@shared/data/models/cargo_type_model";
-import { type ListApi, ListFetchCubit, type ListStates } from "../divisions/list_fetch_cubit";
+import type { CargoTypeModel } from "@shared/data/models/cargo_type_model";
+import type { ReferenceApi } from "@shared/data/reference_api";
+import { ListFetchCubit, type ListStates } from "../divisions/list_fetch_cubit";
 
 export abstract class CargoTypesState {}
 export class CargoTypesInitial extends CargoTypesState {}
@@ -24,15 +24,11 @@ const states: ListStates<CargoTypesState, CargoTypeModel> = {
 
 /** The cargo types of the create form, in the service's order. */
 export class CargoTypesCubit extends ListFetchCubit<CargoTypesState> {
-  constructor(private readonly api: ListApi) {
+  constructor(private readonly reference: Pick<ReferenceApi, "cargoTypes" | "vehicleTypes">) {
     super(new CargoTypesInitial(), false);
   }
 
   fetchCargoTypes(): Promise<void> {
-    return this.runFetch(states, () =>
-      this.api.getList("/CargoType", ServiceType.user, CargoTypeModel.fromJson, {
-        queryParameters: {},
-      }),
-    );
+    return this.runFetch(states, () => this.reference.cargoTypes());
   }
 }

@@ -1,6 +1,8 @@
-import { ServiceType } from "@shared/core/network/api_constants";
-import { ApiException } from "@shared/core/network/api_exception";
-import { FakeListApi } from "@test/fake_list_api";
+import { ApiService } from "@shared/core/network/api_service";
+import { userApi } from "@shared/core/network/network_test_kit";
+import { ReferenceApi } from "@shared/data/reference_api";
+import { setUpTestServer } from "@test/test_server";
+import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
 import {
   CargoTypesCubit,
@@ -17,22 +19,24 @@ import {
   VehicleTypesLoading,
 } from "./vehicle_types_cubit";
 
+const server = setUpTestServer();
+
+type Holder = CargoTypesCubit | VehicleTypesCubit;
+
 const holders = {
   cargo: {
-    make: (api: FakeListApi) => new CargoTypesCubit(api),
-    fetch: (c: CargoTypesCubit | VehicleTypesCubit) => (c as CargoTypesCubit).fetchCargoTypes(),
-    path: "/CargoType",
-    query: {},
+    make: (reference: ReferenceApi) => new CargoTypesCubit(reference),
+    fetch: (c: Holder) => (c as CargoTypesCubit).fetchCargoTypes(),
+    route: "CargoType",
     Initial: CargoTypesInitial,
     Loading: CargoTypesLoading,
     Loaded: CargoTypesLoaded,
     Error: CargoTypesError,
   },
   vehicle: {
-    make: (api: FakeListApi) => new VehicleTypesCubit(api),
-    fetch: (c: CargoTypesCubit | VehicleTypesCubit) => (c as VehicleTypesCubit).fetchVehicleTypes(),
-    path: "/VehicleType",
-    query: undefined,
+    make: (reference: ReferenceApi) => new VehicleTypesCubit(reference),
+    fetch: (c: Holder) => (c as VehicleTypesCubit).fetchVehicleTypes(),
+    route: "VehicleType",
     Initial: VehicleTypesInitial,
     Loading: VehicleTypesLoading,
     Loaded: VehicleTypesLoaded,
@@ -41,24 +45,34 @@ const holders = {
 };
 
 describe.each(Object.entries(holders))("%s types holder", (_name, h) => {
-  function setUp() {
-    const api = new FakeListApi();
-    const cubit = h.make(api);
-    return { api, cubit };
+  /** Answers the holder's list with `reply`; records the addresses asked. */
+  function serve(reply: () => Response | Promise<Response>) {
+    const asked: string[] = [];
+    server.use(
+      http.get(`${userApi}${h.route}`, ({ request }) => {
+        asked.push(request.url);
+        return reply();
+      }),
+    );
+    const cubit = h.make(new ReferenceApi(new ApiService()));
+    return { asked, cubit };
   }
 
   it("loads the user service's list as it comes, unsorted and unfiltered", async () => {
-    const { api, cubit } = setUp();
+    const { asked, cubit } = serve(() =>
+      HttpResponse.json({
+        isSuccess: true,
+        data: [
+          { id: "b", sortOrder: 2, isActive: false },
+          { id: "a", sortOrder: 1 },
+        ],
+      }),
+    );
     expect(cubit.state).toBeInstanceOf(h.Initial);
     const done = h.fetch(cubit);
     expect(cubit.state).toBeInstanceOf(h.Loading);
-    expect(api.call()).toMatchObject({ path: h.path, service: ServiceType.user });
-    expect(api.call().queryParameters).toEqual(h.query);
-    api.call().reply([
-      { id: "b", sortOrder: 2, isActive: false },
-      { id: "a", sortOrder: 1 },
-    ]);
     await done;
+    expect(asked).toEqual([`${userApi}${h.route}`]);
     expect(cubit.state).toBeInstanceOf(h.Loaded);
     const items = (cubit.state as CargoTypesLoaded | VehicleTypesLoaded).items;
     expect(items.map((t) => [t.id, t.isActive])).toEqual([
@@ -67,43 +81,52 @@ describe.each(Object.entries(holders))("%s types holder", (_name, h) => {
     ]);
   });
 
-  it.each<[string, (api: FakeListApi) => void, string | RegExp]>([
+  it.each<[string, () => Response, string | RegExp]>([
     [
-      "an ApiException",
-      (api) => api.call().fail(new ApiException("خطا در اتصال به اینترنت")),
-      "خطا در اتصال به اینترنت",
+      "an unsuccessful reply",
+      () => HttpResponse.json({ isSuccess: false, message: "دسترسی ندارید" }, { status: 403 }),
+      "دسترسی ندارید",
     ],
+    ["a server error", () => new HttpResponse(null, { status: 500 }), /^(?!خطای نامشخص: )\S/],
     [
       "an isActive sent as text",
-      (api) => api.call().reply([{ isActive: "true" }]),
+      () => HttpResponse.json({ isSuccess: true, data: [{ isActive: "true" }] }),
       /^خطای نامشخص: /,
     ],
     [
       "an item that is not an object",
-      (api) => api.call().reply([{ id: "a" }, 3]),
+      () => HttpResponse.json({ isSuccess: true, data: [{ id: "a" }, 3] }),
       /^خطای نامشخص: /,
     ],
-  ])("shows %s as an Error", async (_what, answer, message) => {
-    const { api, cubit } = setUp();
-    const done = h.fetch(cubit);
-    answer(api);
-    await expect(done).resolves.toBeUndefined();
+    ["a body that is not an envelope", () => HttpResponse.text("<html>"), /^خطای نامشخص: /],
+  ])("shows %s as an Error", async (_what, reply, message) => {
+    const { cubit } = serve(reply);
+    await expect(h.fetch(cubit)).resolves.toBeUndefined();
     expect(cubit.state).toBeInstanceOf(h.Error);
     const text = (cubit.state as CargoTypesError | VehicleTypesError).message;
     if (typeof message === "string") expect(text).toBe(message);
     else expect(text).toMatch(message);
   });
 
-  it("gives an empty list for a reply without data and emits nothing once closed", async () => {
-    const { api, cubit } = setUp();
-    const first = h.fetch(cubit);
-    api.call(0).reply(null);
-    await first;
+  it("gives an empty list for a reply whose data is null", async () => {
+    const { cubit } = serve(() => HttpResponse.json({ isSuccess: true, data: null }));
+    await h.fetch(cubit);
     expect((cubit.state as CargoTypesLoaded).items).toEqual([]);
-    const second = h.fetch(cubit);
+  });
+
+  it("emits nothing once closed while its request runs", async () => {
+    const gate: { answer?: () => void } = {};
+    const { cubit } = serve(
+      () =>
+        new Promise<Response>((resolve) => {
+          gate.answer = () => resolve(HttpResponse.json({ isSuccess: true, data: [{ id: "x" }] }));
+        }),
+    );
+    const done = h.fetch(cubit);
+    await expect.poll(() => gate.answer !== undefined).toBe(true);
     cubit.close();
-    api.call(1).reply([{ id: "x" }]);
-    await second;
+    gate.answer?.();
+    await done;
     expect(cubit.state).toBeInstanceOf(h.Loading);
   });
 });

@@ -1,6 +1,6 @@
-import { ServiceType } from "@shared/core/network/api_constants";
-import { VehicleTypeModel } from "@shared/data/models/vehicle_type_model";
-import { type ListApi, ListFetchCubit, type ListStates } from "../divisions/list_fetch_cubit";
+import type { VehicleTypeModel } from "@shared/data/models/vehicle_type_model";
+import type { ReferenceApi } from "@shared/data/reference_api";
+import { ListFetchCubit, type ListStates } from "../divisions/list_fetch_cubit";
 
 export abstract class VehicleTypesState {}
 export class VehicleTypesInitial extends VehicleTypesState {}
@@ -24,13 +24,11 @@ const states: ListStates<VehicleTypesState, VehicleTypeModel> = {
 
 /** The vehicle types of the create form; its selector's retry calls the fetch again. */
 export class VehicleTypesCubit extends ListFetchCubit<VehicleTypesState> {
-  constructor(private readonly api: ListApi) {
+  constructor(private readonly reference: Pick<ReferenceApi, "cargoTypes" | "vehicleTypes">) {
     super(new VehicleTypesInitial(), false);
   }
 
   fetchVehicleTypes(): Promise<void> {
-    return this.runFetch(states, () =>
-      this.api.getList("/VehicleType", ServiceType.user, VehicleTypeModel.fromJson),
-    );
+    return this.runFetch(states, () => this.reference.vehicleTypes());
   }
 }

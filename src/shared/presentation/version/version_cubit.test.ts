@@ -1,9 +1,10 @@
 import { ApiService } from "@shared/core/network/api_service";
 import { envelope, userApi } from "@shared/core/network/network_test_kit";
+import { AppVersionModel } from "@shared/data/models/app_version_model";
+import { VersionApi } from "@shared/data/version_api";
 import { setUpTestServer } from "@test/test_server";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
-import { AppVersionModel } from "./app_version_model";
 import {
   VersionCheckError,
   VersionChecking,
@@ -116,7 +117,7 @@ describe("VersionCubit.checkVersion", () => {
   }
 
   async function outcome(): Promise<VersionState[]> {
-    const cubit = new VersionCubit(new ApiService(), installed);
+    const cubit = new VersionCubit(new VersionApi(new ApiService()), installed);
     const states: VersionState[] = [];
     cubit.subscribe((s) => states.push(s));
     await cubit.checkVersion();
@@ -207,7 +208,7 @@ describe("VersionCubit.checkVersion", () => {
   });
 
   it("ends in a check error when the installed app's facts cannot be read", async () => {
-    const cubit = new VersionCubit(new ApiService(), async () => {
+    const cubit = new VersionCubit(new VersionApi(new ApiService()), async () => {
       throw new Error("no facts");
     });
     await cubit.checkVersion();

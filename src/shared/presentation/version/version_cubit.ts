@@ -1,8 +1,7 @@
-import { ServiceType } from "@shared/core/network/api_constants";
-import { ApiService } from "@shared/core/network/api_service";
 import { BuildSettings } from "@shared/core/network/build_settings";
 import { SafeEmitCubit } from "@shared/core/state/cubit";
-import { AppVersionModel } from "./app_version_model";
+import type { AppVersionModel } from "@shared/data/models/app_version_model";
+import type { VersionApi } from "@shared/data/version_api";
 
 export abstract class VersionState {}
 export class VersionInitial extends VersionState {}
@@ -34,7 +33,7 @@ const int64Max = 2n ** 63n - 1n;
  */
 export class VersionCubit extends SafeEmitCubit<VersionState> {
   constructor(
-    private readonly api: ApiService = ApiService.instance,
+    private readonly versions: Pick<VersionApi, "current">,
     private readonly installedApp: () => Promise<InstalledApp> = installedAppFromBuild,
   ) {
     super(new VersionInitial());
@@ -44,10 +43,7 @@ export class VersionCubit extends SafeEmitCubit<VersionState> {
     this.emit(new VersionChecking());
     try {
       const installed = await this.installedApp();
-      const record = await this.api.get("/Version", AppVersionModel.fromJson, {
-        queryParameters: { packageName: installed.packageName },
-        service: ServiceType.user,
-      });
+      const record = await this.versions.current(installed.packageName);
       if (record.version === "" || record.url === "") {
         this.emit(new VersionCheckError());
         return;

@@ -1,12 +1,14 @@
+import { ApiException } from "@shared/core/network/api_exception";
+import { ApiService } from "@shared/core/network/api_service";
+import { envelope, userApi } from "@shared/core/network/network_test_kit";
 import { JsonReadError } from "@shared/data/models/json_reader";
 import { MyReferral } from "@shared/data/models/referral_model";
 import { setUpTestServer } from "@test/test_server";
 import { HttpResponse, http } from "msw";
-import { ApiException } from "../network/api_exception";
-import { envelope, userApi } from "../network/network_test_kit";
 import { ReferralApi } from "./referral_api";
 
 const server = setUpTestServer();
+const referrals = () => new ReferralApi(new ApiService());
 
 function answer(path: string, body: unknown, status = 200) {
   server.use(http.get(`${userApi}${path}`, () => HttpResponse.json(body as never, { status })));
@@ -28,19 +30,19 @@ describe("ReferralApi.mine", () => {
         shareText: "با کد KV1000 ثبت نام کنید",
       }),
     );
-    await expect(ReferralApi.mine()).resolves.toEqual(
+    await expect(referrals().mine()).resolves.toEqual(
       new MyReferral(true, "KV1000", 3, 7, 1, 1, 1, "با کد KV1000 ثبت نام کنید"),
     );
   });
 
   it("fills the defaults of missing fields, 2 referrals per credit among them", async () => {
     answer("referrals/me", envelope({}));
-    await expect(ReferralApi.mine()).resolves.toEqual(new MyReferral(false, "", 2, 0, 0, 0, 0, ""));
+    await expect(referrals().mine()).resolves.toEqual(new MyReferral(false, "", 2, 0, 0, 0, 0, ""));
   });
 
   it("takes any value as the code's text and truncates fractional counts", async () => {
     answer("referrals/me", envelope({ code: 4521, progress: 1.9, creditsAvailable: -1.5 }));
-    const record = await ReferralApi.mine();
+    const record = await referrals().mine();
     expect(record).toMatchObject({ code: "4521", progress: 1, creditsAvailable: -1 });
   });
 
@@ -50,25 +52,25 @@ describe("ReferralApi.mine", () => {
     ["creditsEarned sent as text", { creditsEarned: "1" }],
   ])("fails to read %s", async (_, data) => {
     answer("referrals/me", envelope(data));
-    await expect(ReferralApi.mine()).rejects.toBeInstanceOf(JsonReadError);
+    await expect(referrals().mine()).rejects.toBeInstanceOf(JsonReadError);
   });
 
   it("fails when data is not an object", async () => {
     answer("referrals/me", envelope([1, 2]));
-    await expect(ReferralApi.mine()).rejects.toBeInstanceOf(JsonReadError);
+    await expect(referrals().mine()).rejects.toBeInstanceOf(JsonReadError);
   });
 
   it("passes the server's refusal on as an ApiException", async () => {
     answer("referrals/me", { isSuccess: false, message: "دسترسی ندارید", data: null }, 400);
-    await expect(ReferralApi.mine()).rejects.toEqual(expect.any(ApiException));
-    await expect(ReferralApi.mine()).rejects.toMatchObject({ message: "دسترسی ندارید" });
+    await expect(referrals().mine()).rejects.toEqual(expect.any(ApiException));
+    await expect(referrals().mine()).rejects.toMatchObject({ message: "دسترسی ندارید" });
   });
 });
 
 describe("ReferralApi.signUpEnabled", () => {
   it("is true only for enabled: true", async () => {
     answer("referrals/settings", envelope({ enabled: true }));
-    await expect(ReferralApi.signUpEnabled()).resolves.toBe(true);
+    await expect(referrals().signUpEnabled()).resolves.toBe(true);
   });
 
   it.each([
@@ -79,11 +81,11 @@ describe("ReferralApi.signUpEnabled", () => {
     ["an unsuccessful envelope", { isSuccess: false, data: { enabled: true } }],
   ])("is false for %s", async (_, body) => {
     answer("referrals/settings", body);
-    await expect(ReferralApi.signUpEnabled()).resolves.toBe(false);
+    await expect(referrals().signUpEnabled()).resolves.toBe(false);
   });
 
   it("is false when the server cannot be reached", async () => {
     server.use(http.get(`${userApi}referrals/settings`, () => HttpResponse.error()));
-    await expect(ReferralApi.signUpEnabled()).resolves.toBe(false);
+    await expect(referrals().signUpEnabled()).resolves.toBe(false);
   });
 });

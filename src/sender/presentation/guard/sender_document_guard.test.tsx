@@ -1,5 +1,7 @@
 import { DialogContent, Typography } from "@mui/material";
 import { createTheme, ThemeProvider } from "@mui/material/styles";
+import { UserRegistrationStep as Step } from "@sender/data/models/user_info_model";
+import { SenderApi } from "@sender/data/sender_api";
 import { AppNavigator } from "@shared/core/navigation/app_navigator";
 import { AppNavigatorHost } from "@shared/core/navigation/app_navigator_host";
 import { DesktopPageRoute } from "@shared/core/navigation/desktop_page_route";
@@ -15,7 +17,6 @@ import userEvent from "@testing-library/user-event";
 import { delay, HttpResponse, http } from "msw";
 import { useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { UserRegistrationStep as Step } from "../data/models/user_info_model";
 import { SenderDocumentGuard } from "./sender_document_guard";
 
 const title = "ثبت بار امکانپذیر نیست";
@@ -104,7 +105,7 @@ async function openAskingPage(): Promise<{ nav: AppNavigator; context: ScreenCon
 function ask(context: ScreenContext): Promise<boolean> {
   let result: Promise<boolean> | undefined;
   act(() => {
-    result = SenderDocumentGuard.ensureCanCreateShipment(context, api);
+    result = SenderDocumentGuard.ensureCanCreateShipment(context, new SenderApi(api));
   });
   if (!result) throw new Error("not asked");
   return result;

@@ -7,34 +7,22 @@ import {
   DialogContentText,
   DialogTitle,
 } from "@mui/material";
+import { checkShipmentCreation } from "@sender/core/shipment_creation_rule";
+import { UserRegistrationStep } from "@sender/data/models/user_info_model";
+import type { SenderApi } from "@sender/data/sender_api";
+import { NationalCardUploadScreen } from "@sender/presentation/documents/national_card_upload_screen";
+import { ViewDocumentsScreen } from "@sender/presentation/documents/view_documents_screen";
 import { DesktopPageRoute } from "@shared/core/navigation/desktop_page_route";
 import type { ScreenContext } from "@shared/core/navigation/navigator_context";
-import { ServiceType } from "@shared/core/network/api_constants";
-import { ApiService } from "@shared/core/network/api_service";
 import { apiMessageOr } from "@shared/core/state/error_message";
 import { AppBorders } from "@shared/core/theme/app_borders";
 import { useCustomColors } from "@shared/core/theme/theme_extensions";
-import { asJsonObject } from "@shared/data/models/json_reader";
 import type { ReactNode } from "react";
-import { UserInfoModel, UserRegistrationStep } from "../data/models/user_info_model";
-import { NationalCardUploadScreen } from "../presentation/documents/national_card_upload_screen";
-import { ViewDocumentsScreen } from "../presentation/documents/view_documents_screen";
 
 const checkFailed = "امکان بررسی وضعیت مدارک وجود ندارد. لطفا دوباره تلاش کنید.";
 const notApprovedYet =
   "تا زمانی که مدارک بارگذاریشده شما تایید نشده باشد، امکان ثبت بار وجود ندارد.";
 const completeSenderInfo = "ابتدا باید اطلاعات فرستنده را تکمیل کنید تا بتوانید بار ثبت کنید.";
-
-/** What the guard needs of the REST client; tests pass their own instance. */
-export type SenderInfoApi = Pick<ApiService, "get">;
-
-/** Whether a sender at this point of registration may create a shipment. */
-function mayCreateShipment(info: UserInfoModel): boolean {
-  if (info.senderDocumentsOptional) {
-    return info.userRegistrationStep >= UserRegistrationStep.profileCompleted;
-  }
-  return info.userRegistrationStep === UserRegistrationStep.completed;
-}
 
 function blockedBody(
   step: UserRegistrationStep | null,
@@ -115,17 +103,13 @@ async function showBlockedDialog(
   await handle.result;
 }
 
-const readInfo = (data: unknown) => UserInfoModel.fromJson(asJsonObject(data, "data"));
-
-type InfoOutcome = { ok: true; info: UserInfoModel } | { ok: false; error: unknown };
-
 /**
  * Decides, before a new shipment is started, whether this sender may create
  * one; reads the account afresh every time and explains a refusal in a dialog.
  */
 async function ensureCanCreateShipment(
   context: ScreenContext,
-  api: SenderInfoApi = ApiService.instance,
+  sender: Pick<SenderApi, "info">,
 ): Promise<boolean> {
   // Not dismissible: Back must not take it down (or the page under it) mid-request.
   const progress = context.navigator.showDialog<void>(() => <GuardProgress />, {
@@ -133,28 +117,21 @@ async function ensureCanCreateShipment(
     closesOnTapOutside: false,
     paperSx: progressPaper,
   });
-  let outcome: InfoOutcome;
-  try {
-    const info = await api.get("/Sender/info", readInfo, { service: ServiceType.user });
-    outcome = { ok: true, info };
-  } catch (error) {
-    outcome = { ok: false, error };
-  }
-
-  const allowed = outcome.ok && mayCreateShipment(outcome.info);
+  const check = await checkShipmentCreation(sender);
   let refusal: Promise<void> | null = null;
-  if (!allowed && context.mounted) {
-    refusal = outcome.ok
-      ? showBlockedDialog(context, outcome.info.userRegistrationStep)
-      : showBlockedDialog(context, null, {
-          fallbackMessage: apiMessageOr(outcome.error, checkFailed),
-        });
+  if (!check.allowed && context.mounted) {
+    refusal =
+      "step" in check
+        ? showBlockedDialog(context, check.step)
+        : showBlockedDialog(context, null, {
+            fallbackMessage: apiMessageOr(check.error, checkFailed),
+          });
   }
   // Our own dialog only, and even when the page has gone: never leave the barrier up.
   // Closed after the refusal opens, so its step back in history is not lost to that push.
   progress.close();
   if (refusal) await refusal;
-  return allowed;
+  return check.allowed;
 }
 
 export const SenderDocumentGuard = { ensureCanCreateShipment, showBlockedDialog } as const;
