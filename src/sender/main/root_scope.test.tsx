@@ -2,15 +2,15 @@ import type { JsonReader } from "@shared/core/network/api_service";
 import { captureConsole, envelope } from "@shared/core/network/network_test_kit";
 import { MemoryPreferences } from "@shared/core/platform/preferences";
 import { BroadcastStream } from "@shared/core/services/broadcast_stream";
-import type { InboxRestClient } from "@shared/core/services/inbox_sync";
 import { type HubClient, NotificationManager } from "@shared/core/services/notification_manager";
 import {
   noopNotificationSession,
   useNotificationSession,
 } from "@shared/core/services/notification_session";
 import { NotificationStore } from "@shared/core/services/notification_store";
-import { PushConfig } from "@shared/core/services/push_config";
 import type { JsonObject } from "@shared/data/models/json_reader";
+import { PushConfig } from "@shared/data/models/push_config";
+import { NotificationsApi } from "@shared/data/notifications_api";
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -32,7 +32,7 @@ class Hub implements HubClient {
   }
 }
 
-class InboxApi implements InboxRestClient {
+class InboxApi {
   gets = 0;
   async get<T>(_path: string, reader: JsonReader<T>): Promise<T> {
     this.gets += 1;
@@ -73,7 +73,7 @@ beforeEach(() => {
   manager = new NotificationManager({
     hub,
     store,
-    api,
+    api: new NotificationsApi(api),
     localNotifications: {
       async initialize() {},
       async requestPermissionIfNeeded() {},

@@ -1,3 +1,4 @@
+import { NotificationsApi } from "@shared/data/notifications_api";
 import { ApiConstants } from "../network/api_constants";
 import { ApiService } from "../network/api_service";
 import { debugLine, errorText } from "../network/net_log";
@@ -21,7 +22,7 @@ function inboxSync(): InboxSync {
   contextSync ??= new InboxSync({
     store: NotificationStore.instance,
     notifications: LocalNotificationService.instance,
-    api: ApiService.instance,
+    api: new NotificationsApi(ApiService.instance),
   });
   return contextSync;
 }

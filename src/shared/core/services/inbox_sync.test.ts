@@ -1,3 +1,4 @@
+import { NotificationsApi } from "@shared/data/notifications_api";
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { ApiService } from "../network/api_service";
@@ -59,7 +60,11 @@ beforeEach(async () => {
   store = new NotificationStore();
   await store.loadForUser("1000");
   shower = new FakeShower();
-  sync = new InboxSync({ store, notifications: shower, api: new ApiService() });
+  sync = new InboxSync({
+    store,
+    notifications: shower,
+    api: new NotificationsApi(new ApiService()),
+  });
   inboxGets = 0;
   acks = [];
   answers = [() => HttpResponse.json(envelope([]))];
@@ -129,7 +134,7 @@ describe("one pass", () => {
     await new InboxSync({
       store: other,
       notifications: new FakeShower(),
-      api: new ApiService(),
+      api: new NotificationsApi(new ApiService()),
     }).sync();
     inboxGets = 0;
     await sync.sync();
@@ -235,7 +240,11 @@ describe("single flight", () => {
     const broken: NotificationShower = {
       show: () => Promise.reject(new Error("no facility")),
     };
-    const brokenSync = new InboxSync({ store, notifications: broken, api: new ApiService() });
+    const brokenSync = new InboxSync({
+      store,
+      notifications: broken,
+      api: new NotificationsApi(new ApiService()),
+    });
     answers = [inboxReply([inboxItem(7)])];
     await expect(brokenSync.sync()).resolves.toBeUndefined();
     expect(failed()).toHaveLength(1);

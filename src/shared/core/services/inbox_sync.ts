@@ -1,38 +1,22 @@
 import { AppNotificationModel } from "@shared/data/models/app_notification_model";
 import { isJsonObject, JsonReadError } from "@shared/data/models/json_reader";
-import type { JsonReader } from "../network/api_service";
+import type { NotificationsApi } from "@shared/data/notifications_api";
 import { debugLine, errorText } from "../network/net_log";
 import type { NotificationStore } from "./notification_store";
 import { NotificationTaps } from "./notification_taps";
-
-export const inboxPath = "notifications/inbox";
-export const inboxAckPath = "notifications/inbox/ack";
 
 /** What the sync needs of the local notifications of its context. */
 export interface NotificationShower {
   show(title: string, body: string, key: string, payload: string): Promise<void>;
 }
 
-/** What the sync needs of the REST client of its context (`ApiService`). */
-export interface InboxRestClient {
-  get<T>(path: string, reader: JsonReader<T>): Promise<T>;
-  post<T>(path: string, body: unknown, reader: JsonReader<T>): Promise<T>;
-}
+/** What the sync needs of the notifications resource of its context. */
+export type InboxRestClient = Pick<NotificationsApi, "inbox" | "acknowledge">;
 
 export interface InboxSyncDeps {
   readonly store: NotificationStore;
   readonly notifications: NotificationShower;
   readonly api: InboxRestClient;
-}
-
-function inboxArray(data: unknown): unknown[] {
-  if (!Array.isArray(data)) throw new JsonReadError('"data": expected list');
-  return data;
-}
-
-function ackCount(data: unknown): number {
-  if (typeof data !== "number") throw new JsonReadError('"data": expected number');
-  return data;
 }
 
 /** Shows a notification on the device; an empty message shows the title as the body. */
@@ -89,7 +73,7 @@ export class InboxSync {
   async acknowledge(ids: readonly string[]): Promise<void> {
     if (ids.length === 0) return;
     try {
-      await this.deps.api.post(inboxAckPath, { ids: [...ids] }, ackCount);
+      await this.deps.api.acknowledge(ids);
     } catch (error) {
       debugLine(`⚠️ Notification ack failed (will retry): ${errorText(error)}`);
     }
@@ -97,7 +81,7 @@ export class InboxSync {
 
   private async _pass(): Promise<void> {
     const { store, notifications, api } = this.deps;
-    const elements = await api.get(inboxPath, inboxArray);
+    const elements = await api.inbox();
     if (elements.length === 0) return;
     await store.reload();
     const ids: string[] = [];

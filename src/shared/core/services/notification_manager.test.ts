@@ -1,9 +1,10 @@
 import type { JsonObject } from "@shared/data/models/json_reader";
+import { PushConfig } from "@shared/data/models/push_config";
+import { NotificationsApi } from "@shared/data/notifications_api";
 import type { JsonReader } from "../network/api_service";
 import { captureConsole, envelope } from "../network/network_test_kit";
 import { MemoryPreferences } from "../platform/preferences";
 import { BroadcastStream } from "./broadcast_stream";
-import type { InboxRestClient } from "./inbox_sync";
 import {
   documentVisibilityLifecycle,
   type HubClient,
@@ -12,7 +13,6 @@ import {
   type PushChannelsPort,
 } from "./notification_manager";
 import { NotificationStore, notificationKeyPrefix } from "./notification_store";
-import { PushConfig } from "./push_config";
 
 class FakeHub implements HubClient {
   onConnected: (() => void) | null = null;
@@ -72,7 +72,7 @@ class FakeLocal implements LocalNotifications {
 }
 
 /** The shipment service's inbox as the manager's REST client sees it. */
-class FakeInboxApi implements InboxRestClient {
+class FakeInboxApi {
   inbox: unknown[] = [];
   gets = 0;
   readonly acks: unknown[] = [];
@@ -123,7 +123,7 @@ beforeEach(() => {
     store,
     localNotifications: local,
     push,
-    api,
+    api: new NotificationsApi(api),
     lifecycle: documentVisibilityLifecycle,
     backgroundHandler: async () => {},
   });

@@ -1,5 +1,7 @@
 import { AppNotificationModel } from "@shared/data/models/app_notification_model";
 import type { JsonObject } from "@shared/data/models/json_reader";
+import { PushConfig } from "@shared/data/models/push_config";
+import { NotificationsApi } from "@shared/data/notifications_api";
 import { ApiService } from "../network/api_service";
 import { debugLine, errorText } from "../network/net_log";
 import { fcmBackgroundHandler } from "./background_notification_check";
@@ -14,7 +16,6 @@ import { LocalNotificationService } from "./local_notification_service";
 import type { NotificationSession } from "./notification_session";
 import { NotificationStore } from "./notification_store";
 import { PushChannels, type RegisterFcmHooks } from "./push_channels";
-import { PushConfig } from "./push_config";
 import { SignalRService } from "./signalr_service";
 
 export const inboxPollIntervalMs = 120_000;
@@ -87,7 +88,7 @@ function defaultDeps(): NotificationManagerDeps {
     store: NotificationStore.instance,
     localNotifications: LocalNotificationService.instance,
     push: PushChannels,
-    api: ApiService.instance,
+    api: new NotificationsApi(ApiService.instance),
     lifecycle: documentVisibilityLifecycle,
     backgroundHandler: fcmBackgroundHandler,
   };

@@ -1,3 +1,5 @@
+import { PushConfig } from "@shared/data/models/push_config";
+import { NotificationsApi } from "@shared/data/notifications_api";
 import type { JsonReader, QueryParameters } from "../network/api_service";
 import { captureConsole, useMemoryPreferences } from "../network/network_test_kit";
 import type { MemoryPreferences } from "../platform/preferences";
@@ -7,16 +9,12 @@ import {
   PushServiceError,
   unavailablePushService,
 } from "../platform/push_service";
-import {
-  localIsoDateTime,
-  PushChannels,
-  PushKeys,
-  type PushRestClient,
-  pushConfigPath,
-  pushTokenPath,
-  pushTokenRemovePath,
-} from "./push_channels";
-import { PushConfig } from "./push_config";
+import { localIsoDateTime, PushChannels, PushKeys } from "./push_channels";
+
+// The shipment service's push routes, as the back end names them.
+const pushConfigPath = "notifications/push-config";
+const pushTokenPath = "notifications/push-token";
+const pushTokenRemovePath = "notifications/push-token/remove";
 
 interface Call {
   method: "GET" | "POST";
@@ -26,7 +24,7 @@ interface Call {
 }
 
 /** A REST client answering from a table of paths; anything else fails. */
-class FakeRest implements PushRestClient {
+class FakeRest {
   readonly calls: Call[] = [];
   readonly answers = new Map<string, () => unknown>();
 
@@ -111,7 +109,7 @@ beforeEach(() => {
   rest.answers.set(pushTokenPath, () => true);
   rest.answers.set(pushTokenRemovePath, () => true);
   push = new FakePush();
-  PushChannels.setApi(rest);
+  PushChannels.setApi(new NotificationsApi(rest));
   PushChannels.setPushService(push);
 });
 afterEach(async () => {

@@ -1,5 +1,7 @@
 import { parseIsoDateTime } from "@shared/data/models/json_reader";
-import { ApiService, type JsonReader, type QueryParameters } from "../network/api_service";
+import { PushConfig } from "@shared/data/models/push_config";
+import { NotificationsApi } from "@shared/data/notifications_api";
+import { ApiService } from "../network/api_service";
 import { debugLine, errorText } from "../network/net_log";
 import { Preferences, type PreferencesStore } from "../platform/preferences";
 import {
@@ -8,11 +10,6 @@ import {
   PushServiceError,
   unavailablePushService,
 } from "../platform/push_service";
-import { PushConfig } from "./push_config";
-
-export const pushConfigPath = "notifications/push-config";
-export const pushTokenPath = "notifications/push-token";
-export const pushTokenRemovePath = "notifications/push-token/remove";
 
 /** Preferences keys of the saved channels and of the registered device token. */
 export const PushKeys = {
@@ -34,15 +31,11 @@ const tokenLimitMs = 30_000;
 /** A registration is sent again once it is this old. */
 export const tokenRegistrationMaxAgeMs = 7 * 24 * 60 * 60 * 1000;
 
-/** What `PushChannels` needs of the REST client of its context. */
-export interface PushRestClient {
-  get<T>(
-    path: string,
-    reader: JsonReader<T>,
-    options?: { queryParameters?: QueryParameters },
-  ): Promise<T>;
-  post<T>(path: string, body: unknown, reader: JsonReader<T>): Promise<T>;
-}
+/** What `PushChannels` needs of the notifications resource of its context. */
+export type PushRestClient = Pick<
+  NotificationsApi,
+  "pushConfig" | "registerPushToken" | "removePushToken"
+>;
 
 export interface RegisterFcmHooks {
   /** Runs for each message that arrives while a page is in front. */
@@ -71,7 +64,6 @@ async function within<T>(task: Promise<T>, limitMs: number, what: string): Promi
 }
 
 /** A reply's data must be there; its value is not used. */
-const anyData: JsonReader<unknown> = (data) => data;
 
 function pad(value: number, width = 2): string {
   return String(Math.trunc(Math.abs(value))).padStart(width, "0");
@@ -117,7 +109,8 @@ function prefs(): PreferencesStore {
 }
 
 function api(): PushRestClient {
-  return context.api ?? ApiService.instance;
+  context.api ??= new NotificationsApi(ApiService.instance);
+  return context.api;
 }
 
 async function _saved(): Promise<PushConfig> {
@@ -157,7 +150,7 @@ async function _startFirebase(options: PushProjectOptions): Promise<boolean> {
 
 async function _sendToken(token: string, app: string, userId: string): Promise<void> {
   try {
-    await api().post(pushTokenPath, { token, app }, anyData);
+    await api().registerPushToken(token, app);
     const store = prefs();
     await store.setString(PushKeys.token, token);
     await store.setString(PushKeys.tokenUser, userId);
@@ -192,7 +185,7 @@ export const PushChannels = {
     context.service = service;
   },
 
-  /** The REST client; `ApiService.instance` unless a test gives another. */
+  /** The notifications resource; around `ApiService.instance` unless a test gives another. */
   setApi(client: PushRestClient | null): void {
     context.api = client;
   },
@@ -200,11 +193,7 @@ export const PushChannels = {
   /** The back end's current config, or the saved one when it cannot be had; never fails. */
   async refresh(app: string): Promise<PushConfig> {
     try {
-      const config = await within(
-        api().get(pushConfigPath, PushConfig.fromJson, { queryParameters: { app } }),
-        configLimitMs,
-        "push-config",
-      );
+      const config = await within(api().pushConfig(app), configLimitMs, "push-config");
       const store = prefs();
       await store.setString(PushKeys.app, app);
       await store.setBool(PushKeys.signalR, config.signalREnabled);
@@ -282,7 +271,7 @@ export const PushChannels = {
     if (token === null) return;
     try {
       const app = (await store.getString(PushKeys.app)) ?? "";
-      await api().post(pushTokenRemovePath, { token, app }, anyData);
+      await api().removePushToken(token, app);
       if (context.service.started) await context.service.deleteToken();
     } catch (error) {
       debugLine(`⚠️ FCM token not removed: ${errorText(error)}`);

@@ -1,5 +1,5 @@
+import type { PushProjectOptions } from "@shared/core/platform/push_service";
 import { asJsonObject, readOptionalString } from "@shared/data/models/json_reader";
-import type { PushProjectOptions } from "../platform/push_service";
 
 /** The back end's channel switches for one app, with the FCM project settings. */
 export class PushConfig {
