@@ -8,6 +8,11 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
   version: string;
 };
 
+// The first request of every start goes to the user service: its connection opens with the page.
+const userServiceOrigin = new URL(
+  process.env.VITE_USER_BASE_URL?.trim() || "http://localhost:5080/user/api/",
+).origin;
+
 export default defineConfig({
   resolve: { alias: importAliases },
   define: {
@@ -15,6 +20,10 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    {
+      name: "user-service-preconnect",
+      transformIndexHtml: (html) => html.replace("%USER_SERVICE_ORIGIN%", userServiceOrigin),
+    },
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src/sender/main",

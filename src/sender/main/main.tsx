@@ -7,7 +7,7 @@ import { CrashErrorBoundary } from "@shared/core/services/crash_error_boundary";
 import { CrashReporter } from "@shared/core/services/crash_reporter";
 import { AppBlocDelegate } from "@shared/core/state/app_bloc_delegate";
 import { setBlocObserver } from "@shared/core/state/cubit";
-import { StrictMode } from "react";
+import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { ManagerNotificationStarter } from "../presentation/startup/notification_starter";
 import { SplashWrapper } from "../presentation/startup/splash_wrapper";
@@ -55,15 +55,18 @@ function main(): void {
   });
   const navigator = new AppNavigator();
   const snackBar = new SnackBarController();
-  root.render(
-    <StrictMode>
-      <CrashErrorBoundary fallback={<CrashFallback />}>
-        <RootScope holders={holders}>
-          <MyApp navigator={navigator} snackBar={snackBar} home={<SplashWrapper />} />
-        </RootScope>
-      </CrashErrorBoundary>
-    </StrictMode>,
-  );
+  // A transition, so the first render yields to the browser (the page's splash keeps animating).
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <CrashErrorBoundary fallback={<CrashFallback />}>
+          <RootScope holders={holders}>
+            <MyApp navigator={navigator} snackBar={snackBar} home={<SplashWrapper />} />
+          </RootScope>
+        </CrashErrorBoundary>
+      </StrictMode>,
+    );
+  });
   registerServiceWorker();
 }
 

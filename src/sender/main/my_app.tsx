@@ -1,22 +1,14 @@
 import { CacheProvider } from "@emotion/react";
 import { CssBaseline, ThemeProvider, useMediaQuery } from "@mui/material";
-import { faIR } from "@mui/material/locale";
-import { createTheme, type Theme } from "@mui/material/styles";
+import type { Theme } from "@mui/material/styles";
 import type { AppNavigator } from "@shared/core/navigation/app_navigator";
 import { AppNavigatorHost } from "@shared/core/navigation/app_navigator_host";
 import type { SnackBarController } from "@shared/core/navigation/snack_bar_controller";
 import { useCubitState } from "@shared/core/state/react_bindings";
-import { darkTheme, lightTheme } from "@shared/core/theme/sender_theme";
+import { senderTheme } from "@shared/core/theme/sender_theme";
 import { type ReactNode, useEffect, useRef } from "react";
 import { useRootHolders } from "./root_scope";
 import { rtlCache } from "./rtl_cache";
-
-// MUI's own labels (pickers aside) in Persian.
-let persianThemes: { light: Theme; dark: Theme } | null = null;
-function themes() {
-  persianThemes ??= { light: createTheme(lightTheme, faIR), dark: createTheme(darkTheme, faIR) };
-  return persianThemes;
-}
 
 const switchMs = 200;
 
@@ -51,7 +43,7 @@ export function MyApp(props: {
   const mode = useCubitState(holders.theme);
   const deviceDark = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
   const brightness = mode === "system" ? (deviceDark ? "dark" : "light") : mode;
-  const theme = brightness === "dark" ? themes().dark : themes().light;
+  const theme = senderTheme(brightness);
   useThemeSwitch(theme);
 
   return (

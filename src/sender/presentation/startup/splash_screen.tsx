@@ -1,8 +1,8 @@
-import "@fontsource/lobster/latin-400.css";
 import { keyframes } from "@emotion/react";
 import { Box, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
+import { useState } from "react";
 import { easeInOut, easeOut, elasticOut, fadeIn, scaleFrom } from "./startup_motion";
 
 // The sequence: logo 0–1.5 s, a 0.3 s pause, title 1.8–2.8 s, a 0.2 s pause,
@@ -35,8 +35,26 @@ function dotBlink(index: number, off: string, on: string) {
   `;
 }
 
+const staticSplashId = "static-splash";
+
+/** The page's own copy of the splash (index.html), drawn before any script ran; null once removed. */
+function staticSplash(): HTMLElement | null {
+  return typeof document === "undefined" ? null : document.getElementById(staticSplashId);
+}
+
+/** Removes the page's copy of the splash; called once start-up has shown another screen. */
+export function removeStaticSplash(): void {
+  staticSplash()?.remove();
+}
+
 /** The first screen of every start-up run; purely visual, it never navigates. */
 export function SplashScreen() {
+  // At a cold start the page's copy is already animating: it stays in front, so nothing restarts.
+  const [adopted] = useState(() => staticSplash() !== null);
+  return adopted ? <Box sx={{ minHeight: "100dvh" }} /> : <DrawnSplash />;
+}
+
+function DrawnSplash() {
   const theme = useTheme();
   const palette = useAppPalette();
   const colors = useCustomColors();

@@ -67,6 +67,27 @@ describe("SplashWrapper", () => {
     expect(screen.getByText("در حال بارگیری...")).toBeInTheDocument();
   });
 
+  it("leaves a cold start's page-drawn splash in front until another screen shows, then draws its own for a re-run", () => {
+    const pageSplash = document.createElement("div");
+    pageSplash.id = "static-splash";
+    pageSplash.textContent = "page splash";
+    document.body.append(pageSplash);
+    try {
+      const { appStart } = renderAtRoot(<SplashWrapper />);
+      // The page's copy is animating already: no second splash starts under it.
+      expect(screen.queryByTestId("splash-logo")).toBeNull();
+      act(() => appStart.show(new AppStartLoading()));
+      expect(pageSplash.isConnected).toBe(true);
+      act(() => appStart.show(new AppStartUnauthenticated()));
+      expect(screen.getByRole("button", { name: "login-screen" })).toBeInTheDocument();
+      expect(pageSplash.isConnected).toBe(false);
+      act(() => appStart.show(new AppStartLoading()));
+      expect(screen.getByTestId("splash-logo")).toBeInTheDocument();
+    } finally {
+      pageSplash.remove();
+    }
+  });
+
   it("keeps the same splash for a further loading state, and replaces it for another screen", () => {
     const { appStart } = renderAtRoot(<SplashWrapper />);
     const splash = screen.getByTestId("splash-logo");

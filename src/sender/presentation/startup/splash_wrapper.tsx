@@ -1,13 +1,22 @@
 import { Box, Typography } from "@mui/material";
 import { type RootHolders, useRootHolders } from "@sender/main/root_scope";
+import { preloadOverlayLayers } from "@shared/core/navigation/app_navigator_host";
 import { lazyScreen } from "@shared/core/navigation/lazy_screen";
-import { useCubitState } from "@shared/core/state/react_bindings";
+import { AuthAuthenticated } from "@shared/presentation/auth/auth_cubit";
 import { OPTRequestScreen } from "@shared/presentation/login/otp_request_screen";
 import { TitledPage } from "@shared/presentation/widgets/titled_page";
-import { type ReactNode, Suspense, useEffect } from "react";
+import {
+  type ReactNode,
+  Suspense,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useState,
+} from "react";
 import { DesktopAuthShell } from "../widgets/desktop_wrappers";
 import {
   AppStartAuthenticated,
+  type AppStartCubit,
   AppStartError,
   AppStartInitial,
   AppStartLoading,
@@ -18,10 +27,12 @@ import {
   AppStartUnauthenticated,
   startupErrorMessage,
 } from "./app_start_cubit";
-import { SplashScreen } from "./splash_screen";
+import { removeStaticSplash, SplashScreen } from "./splash_screen";
 
-// Only the splash and the login are needed to start; the rest loads on demand
-// and is fetched ahead once the first screen is up.
+// Only the splash and the login are needed to start. Nothing else is fetched
+// while the splash is up: the next screen once start-up has decided (the
+// dashboard as soon as a stored session is found), the rest when idle after
+// the first screen shows.
 const DashboardScreen = lazyScreen(
   () => import("../dashboard/dashboard_screen"),
   (m) => m.DashboardScreen,
@@ -48,13 +59,53 @@ export async function preloadStartupScreens(): Promise<void> {
   );
 }
 
-function usePrefetchScreens(): void {
+/**
+ * The start-up state, each change rendered as a transition: while the next
+ * screen's code loads, the screen before it (the splash) stays up.
+ */
+function useStartupState(cubit: AppStartCubit): AppStartState {
+  const [state, setState] = useState(() => cubit.state);
   useEffect(() => {
-    const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 2000));
+    setState(cubit.state);
+    return cubit.subscribe((next) => {
+      startTransition(() => setState(next));
+    });
+  }, [cubit]);
+  return state;
+}
+
+/** The dashboard's code, fetched while "/Sender/info" is asked once a stored session is found. */
+function usePrefetchDashboard(holders: RootHolders): void {
+  useEffect(
+    () =>
+      holders.auth.subscribe((state) => {
+        if (state instanceof AuthAuthenticated) void DashboardScreen.preload();
+      }),
+    [holders],
+  );
+}
+
+let restFetched = false;
+
+/**
+ * Wraps the first screen after the splash: the page's copy of the splash goes
+ * once that screen is drawn (a lazy screen inside the same Suspense has loaded
+ * by then), and the other screens and the overlays are fetched when idle.
+ */
+function AfterSplash({ children }: { children: ReactNode }) {
+  useLayoutEffect(() => {
+    removeStaticSplash();
+  }, []);
+  useEffect(() => {
+    if (restFetched) return;
+    restFetched = true;
+    const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000));
     idle(() => {
       void preloadStartupScreens();
+      void preloadOverlayLayers();
     });
   }, []);
+  return children;
 }
 
 /** The registration form's place until onboarding comes. */
@@ -107,9 +158,13 @@ function _screenFor(holders: RootHolders, state: AppStartState): ReactNode {
  */
 export function SplashWrapper() {
   const holders = useRootHolders();
-  const state = useCubitState(holders.appStart);
-  usePrefetchScreens();
-  const screen = <Suspense fallback={null}>{_screenFor(holders, state)}</Suspense>;
+  const state = useStartupState(holders.appStart);
+  usePrefetchDashboard(holders);
+  const splash = state instanceof AppStartInitial || state instanceof AppStartLoading;
+  const content = _screenFor(holders, state);
+  const screen = (
+    <Suspense fallback={null}>{splash ? content : <AfterSplash>{content}</AfterSplash>}</Suspense>
+  );
   // Outside the shell the dashboard is always built anew when it comes or goes.
   if (state instanceof AppStartAuthenticated) return screen;
   return <DesktopAuthShell>{screen}</DesktopAuthShell>;

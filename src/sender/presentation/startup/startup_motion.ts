@@ -21,8 +21,9 @@ function elasticOutEasing(samples = 48): string {
 
 export const elasticOut = elasticOutEasing();
 
+// From 0.01, not 0: the browser does not report a paint at opacity 0.
 export const fadeIn = keyframes`
-  from { opacity: 0; }
+  from { opacity: 0.01; }
   to { opacity: 1; }
 `;
 

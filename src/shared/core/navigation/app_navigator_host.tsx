@@ -11,14 +11,12 @@ const DialogLayer = lazy(() => loadLayers().then((m) => ({ default: m.DialogLaye
 const SheetLayer = lazy(() => loadLayers().then((m) => ({ default: m.SheetLayer })));
 const SnackBarSlot = lazy(() => loadLayers().then((m) => ({ default: m.SnackBarSlot })));
 
-/** Fetches the overlay code once the first screen is up, so the first dialog opens at once. */
-function usePreloadLayers(): void {
-  useEffect(() => {
-    const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1500));
-    idle(() => {
-      void loadLayers();
-    });
-  }, []);
+/**
+ * Fetches the overlay code ahead, so the first dialog opens at once; the app
+ * calls it when idle after its first screen (never while the splash is up).
+ */
+export async function preloadOverlayLayers(): Promise<void> {
+  await loadLayers();
 }
 
 function useHasSnackBar(controller: SnackBarController): boolean {
@@ -28,8 +26,9 @@ function useHasSnackBar(controller: SnackBarController): boolean {
   );
 }
 
+// From 0.01, not 0: the browser does not report a paint at opacity 0.
 const pageEnter = keyframes`
-  from { opacity: 0; transform: translateY(6%); }
+  from { opacity: 0.01; transform: translateY(6%); }
   to { opacity: 1; transform: none; }
 `;
 
@@ -96,7 +95,6 @@ export function AppNavigatorHost(props: {
   );
   const { closing, finish } = useClosingOverlays(entries);
   const hasSnackBar = useHasSnackBar(snackBar);
-  usePreloadLayers();
   const pages = entries.filter((e) => e.kind === "page");
   const topPage = pages.at(-1);
   // One list, so an overlay keeps its instance while it animates out.

@@ -11,14 +11,13 @@ import {
   Toolbar,
   Typography,
 } from "@mui/material";
-import { faIR } from "@mui/material/locale";
 import { createTheme, type Theme, ThemeProvider } from "@mui/material/styles";
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { AppPalette } from "./app_palette";
 import { CustomColors } from "./custom_colors";
-import { darkTheme, lightTheme } from "./sender_theme";
+import { senderTheme } from "./sender_theme";
 import { useAppPalette, useCustomColors } from "./theme_extensions";
 
 function renderIn(theme: Theme, ui: React.ReactNode) {
@@ -44,8 +43,8 @@ function Probe() {
 
 describe("app bar", () => {
   it.each([
-    ["light", lightTheme, "#F2600C", "#FFFFFF", "light"],
-    ["dark", darkTheme, "#FF7A2A", "#1F0D02", "dark"],
+    ["light", senderTheme("light"), "#F2600C", "#FFFFFF", "light"],
+    ["dark", senderTheme("dark"), "#FF7A2A", "#1F0D02", "dark"],
   ])(
     "in the %s theme is drawn in the scheme's primary",
     (_mode, theme, background, content, icons) => {
@@ -72,8 +71,8 @@ describe("app bar", () => {
 
 describe("theme values", () => {
   it.each([
-    ["light", lightTheme, CustomColors.light, AppPalette.light],
-    ["dark", darkTheme, CustomColors.dark, AppPalette.dark],
+    ["light", senderTheme("light"), CustomColors.light, AppPalette.light],
+    ["dark", senderTheme("dark"), CustomColors.dark, AppPalette.dark],
   ])("the %s theme carries its colour sets and maps them to MUI", (_m, theme, colors, palette) => {
     expect(theme.customColors).toBe(colors);
     expect(theme.appPalette).toBe(palette);
@@ -83,27 +82,32 @@ describe("theme values", () => {
   });
 
   it("uses two different oranges in the dark theme, one in the light", () => {
-    expect(darkTheme.palette.primary.main).toBe("#FF7A2A");
-    expect(darkTheme.customColors?.primary).toBe("#E8590C");
-    expect(lightTheme.palette.primary.main).toBe(lightTheme.customColors?.primary);
+    expect(senderTheme("dark").palette.primary.main).toBe("#FF7A2A");
+    expect(senderTheme("dark").customColors?.primary).toBe("#E8590C");
+    expect(senderTheme("light").palette.primary.main).toBe(
+      senderTheme("light").customColors?.primary,
+    );
   });
 
-  it("keeps its parts when the root adds MUI's Persian locale", () => {
-    const localized = createTheme(darkTheme, faIR);
-    expect(localized.appPalette).toBe(AppPalette.dark);
-    expect(localized.customColors).toBe(CustomColors.dark);
-    expect(localized.typography.titleLarge).toEqual(darkTheme.typography.titleLarge);
-    expect(localized.components?.MuiCard).toEqual(darkTheme.components?.MuiCard);
-    expect(localized.direction).toBe("rtl");
+  it("carries MUI's own labels in Persian beside its parts, and is built once per mode", () => {
+    const dark = senderTheme("dark");
+    expect(dark.components?.MuiAlert?.defaultProps?.closeText).toBe("بستن");
+    expect(dark.components?.MuiAutocomplete?.defaultProps?.noOptionsText).toBe("موردی یافت نشد");
+    expect(dark.appPalette).toBe(AppPalette.dark);
+    expect(dark.customColors).toBe(CustomColors.dark);
+    expect(dark.components?.MuiCard).toBeDefined();
+    expect(dark.direction).toBe("rtl");
+    expect(senderTheme("dark")).toBe(dark);
+    expect(senderTheme("light")).not.toBe(dark);
   });
 
   it("exposes the roles MUI's palette lacks", () => {
-    expect(lightTheme.colorScheme?.surfaceContainerHighest).toBe("#F1F3F8");
-    expect(darkTheme.colorScheme?.onSurfaceVariant).toBe("#8D98AC");
+    expect(senderTheme("light").colorScheme?.surfaceContainerHighest).toBe("#F1F3F8");
+    expect(senderTheme("dark").colorScheme?.onSurfaceVariant).toBe("#8D98AC");
   });
 
   it("keeps the whole Material 3 scale by name, and maps MUI's variants onto it", () => {
-    const { typography } = lightTheme;
+    const { typography } = senderTheme("light");
     expect(typography.titleLarge).toMatchObject({ fontSize: "1.125rem", fontWeight: 500 });
     expect(typography.labelLarge).toMatchObject({ fontWeight: 500, letterSpacing: "0.1px" });
     expect(typography.bodySmall).toMatchObject({ lineHeight: 1.4, color: "#616161" });
@@ -113,8 +117,8 @@ describe("theme values", () => {
   });
 
   it.each([
-    ["light", lightTheme, "#1A1A1A", "#1A1A1A", "#616161"],
-    ["dark", darkTheme, "#F2F2F2", "#F5F5F5", "#BDBDBD"],
+    ["light", senderTheme("light"), "#1A1A1A", "#1A1A1A", "#616161"],
+    ["dark", senderTheme("dark"), "#F2F2F2", "#F5F5F5", "#BDBDBD"],
   ])("colours the %s text theme by body, display and muted", (_m, theme, body, display, muted) => {
     const t = theme.typography;
     expect([t.bodyMedium.color, t.titleLarge.color, t.labelLarge.color]).toEqual([
@@ -131,12 +135,12 @@ describe("theme values", () => {
   });
 
   it("renders a named style through Typography", () => {
-    renderIn(darkTheme, <Typography variant="labelSmall">برچسب</Typography>);
+    renderIn(senderTheme("dark"), <Typography variant="labelSmall">برچسب</Typography>);
     expect(screen.getByText("برچسب")).toHaveStyle({ fontSize: "0.6875rem", color: "#BDBDBD" });
   });
 
   it("draws cards flat on the card colour with the outline border", () => {
-    renderIn(darkTheme, <Card>کارت</Card>);
+    renderIn(senderTheme("dark"), <Card>کارت</Card>);
     expect(screen.getByText("کارت")).toHaveStyle({
       backgroundColor: "#171E2B",
       borderRadius: "16px",
@@ -147,7 +151,7 @@ describe("theme values", () => {
 
 describe("controls", () => {
   it("fills inputs, hides their border until focus, then draws it in primary", async () => {
-    const { container } = renderIn(lightTheme, <Field />);
+    const { container } = renderIn(senderTheme("light"), <Field />);
     const input = screen.getByLabelText("شماره موبایل");
     const outline = container.querySelector("fieldset") as HTMLElement;
     expect(input.parentElement).toHaveStyle({ backgroundColor: "#F1F3F8", borderRadius: "20px" });
@@ -162,7 +166,7 @@ describe("controls", () => {
 
   it("rounds bottom sheets on top only and dialogs all round, both on the card colour", () => {
     renderIn(
-      darkTheme,
+      senderTheme("dark"),
       <>
         <Drawer anchor="bottom" open>
           برگه
@@ -189,7 +193,7 @@ describe("controls", () => {
     ["outlined", "52px", "12.5px 26.5px"],
     ["text", "40px", "8px 16px"],
   ] as const)("sizes %s buttons as a stadium", (variant, minHeight, padding) => {
-    renderIn(darkTheme, <Button variant={variant}>ثبت</Button>);
+    renderIn(senderTheme("dark"), <Button variant={variant}>ثبت</Button>);
     expect(screen.getByRole("button", { name: "ثبت" })).toHaveStyle({
       minHeight,
       padding,
@@ -200,7 +204,7 @@ describe("controls", () => {
 
 describe("theme extension hooks", () => {
   it("read the current theme's sets", () => {
-    renderIn(darkTheme, <Probe />);
+    renderIn(senderTheme("dark"), <Probe />);
     expect(screen.getByText("#F1F4F9 #171E2B")).toBeInTheDocument();
   });
 

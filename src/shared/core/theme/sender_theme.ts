@@ -13,6 +13,7 @@ import { cssColor, withOpacity } from "./argb_color";
 import { type ColorScheme, darkColorScheme, lightColorScheme } from "./color_scheme";
 import { CustomColors } from "./custom_colors";
 import { elevationShadow, elevationShadows } from "./elevation_shadows";
+import { muiPersianTexts } from "./mui_persian_texts";
 import "./mui_augmentation";
 
 const stadium = "9999px";
@@ -391,18 +392,31 @@ export function buildSenderTheme(
   });
 }
 
-/** The light theme; modules are evaluated once, on first import. */
-export const lightTheme: Theme = buildSenderTheme(
-  CustomColors.light,
-  AppPalette.light,
-  lightColorScheme,
-  AppTypography.lightTextTheme,
-);
+const builtThemes = new Map<"light" | "dark", Theme>();
 
-/** The dark theme. */
-export const darkTheme: Theme = buildSenderTheme(
-  CustomColors.dark,
-  AppPalette.dark,
-  darkColorScheme,
-  AppTypography.darkTextTheme,
-);
+/**
+ * The light or the dark theme, each built the first time it is asked for (a
+ * start in one mode builds only that one), with MUI's own labels in Persian.
+ */
+export function senderTheme(brightness: "light" | "dark"): Theme {
+  let theme = builtThemes.get(brightness);
+  if (!theme) {
+    const built =
+      brightness === "dark"
+        ? buildSenderTheme(
+            CustomColors.dark,
+            AppPalette.dark,
+            darkColorScheme,
+            AppTypography.darkTextTheme,
+          )
+        : buildSenderTheme(
+            CustomColors.light,
+            AppPalette.light,
+            lightColorScheme,
+            AppTypography.lightTextTheme,
+          );
+    theme = createTheme(built, muiPersianTexts);
+    builtThemes.set(brightness, theme);
+  }
+  return theme;
+}

@@ -36,6 +36,8 @@ import { OtpSubmitScreen } from "./otp_submit_screen";
 
 const phoneLength = 11;
 const referralMaxLength = 16;
+// A text button's height (its line and padding).
+const referralButtonHeight = 36.5;
 
 /**
  * The login: one holder for its whole life, phone entry until a code is sent,
@@ -212,7 +214,7 @@ export function OtpRequestScreen() {
             </FormHelperText>
           </FormControl>
         ) : (
-          <Box sx={{ alignSelf: "flex-start" }}>
+          <Box sx={{ alignSelf: "flex-start", minHeight: referralButtonHeight }}>
             <Button
               variant="text"
               startIcon={<CardGiftcardOutlined />}
@@ -222,7 +224,10 @@ export function OtpRequestScreen() {
             </Button>
           </Box>
         )
-      ) : null}
+      ) : (
+        // The switch arrives after the screen is drawn: its button's place is kept so nothing shifts.
+        <Box aria-hidden sx={{ minHeight: referralButtonHeight }} />
+      )}
 
       <Stack
         direction="row"
