@@ -19,6 +19,7 @@ import {
 } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { GradientButton } from "@shared/core/controls/gradient_button";
+import { lazyScreen } from "@shared/core/navigation/lazy_screen";
 import { useSnackBar } from "@shared/core/navigation/navigator_context";
 import { useCubitListener, useCubitState, useScreenCubit } from "@shared/core/state/react_bindings";
 import { useService } from "@shared/core/state/service_scope";
@@ -26,13 +27,26 @@ import { AppBorders } from "@shared/core/theme/app_borders";
 import { colorSchemeOf } from "@shared/core/theme/theme_extensions";
 import { AuthApi } from "@shared/data/auth_api";
 import { ReferralApi } from "@shared/data/referral_api";
-import { type ChangeEvent, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  type ChangeEvent,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import type { AuthCubit } from "../auth/auth_cubit";
 import { caretToEnd, nextDigitText } from "./digit_input";
 import { LoginPage } from "./login_page";
 import { LoginScopeContext, useOtpRequestCubit } from "./login_scope";
 import { OTPRequestCodeSent, OTPRequestCubit, OTPRequestError } from "./otp_request_cubit";
-import { OtpSubmitScreen } from "./otp_submit_screen";
+
+// Code entry comes only after a code is sent: its code is fetched when idle once phone entry shows.
+const OtpSubmitScreen = lazyScreen(
+  () => import("./otp_submit_screen"),
+  (m) => m.OtpSubmitScreen,
+);
 
 const phoneLength = 11;
 const referralMaxLength = 16;
@@ -63,7 +77,9 @@ export function OPTRequestScreen({
   return (
     <LoginScopeContext.Provider value={scope}>
       {state instanceof OTPRequestCodeSent ? (
-        <OtpSubmitScreen onLoginSuccess={onLoginSuccess} />
+        <Suspense fallback={null}>
+          <OtpSubmitScreen onLoginSuccess={onLoginSuccess} />
+        </Suspense>
       ) : (
         <OtpRequestScreen />
       )}
@@ -71,9 +87,19 @@ export function OPTRequestScreen({
   );
 }
 
+function usePreloadCodeEntry(): void {
+  useEffect(() => {
+    const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000));
+    idle(() => {
+      void OtpSubmitScreen.preload();
+    });
+  }, []);
+}
+
 /** Phone entry, with the optional referral code of a first sign-up. */
 export function OtpRequestScreen() {
   const cubit = useOtpRequestCubit();
+  usePreloadCodeEntry();
   const snackBar = useSnackBar();
   const theme = useTheme();
   const scheme = colorSchemeOf(theme);
