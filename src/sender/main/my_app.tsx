@@ -5,7 +5,7 @@ import type { AppNavigator } from "@shared/core/navigation/app_navigator";
 import { AppNavigatorHost } from "@shared/core/navigation/app_navigator_host";
 import type { SnackBarController } from "@shared/core/navigation/snack_bar_controller";
 import { useCubitState } from "@shared/core/state/react_bindings";
-import { senderTheme } from "@shared/core/theme/sender_theme";
+import { senderTheme } from "@shared/core/theme/build_sender_theme";
 import { type ReactNode, useEffect, useRef } from "react";
 import { useRootHolders } from "./root_scope";
 import { rtlCache } from "./rtl_cache";

@@ -1,6 +1,6 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { ShipmentModel } from "@sender/data/models/shipment_model";
-import { senderTheme } from "@shared/core/theme/sender_theme";
+import { lightTheme } from "@shared/core/theme/sender_theme";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
@@ -63,7 +63,7 @@ describe("the agreement dialog", () => {
 describe("the result card", () => {
   const draw = (json: Record<string, unknown>) =>
     render(
-      <ThemeProvider theme={senderTheme("light")}>
+      <ThemeProvider theme={lightTheme}>
         <ResultCard shipment={ShipmentModel.fromJson(json)} />
       </ThemeProvider>,
     );

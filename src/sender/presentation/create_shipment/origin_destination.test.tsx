@@ -3,7 +3,7 @@ import { AppNavigator } from "@shared/core/navigation/app_navigator";
 import { AppNavigatorHost } from "@shared/core/navigation/app_navigator_host";
 import { useCloseEntry } from "@shared/core/navigation/navigator_context";
 import { SnackBarController } from "@shared/core/navigation/snack_bar_controller";
-import { senderTheme } from "@shared/core/theme/sender_theme";
+import { lightTheme } from "@shared/core/theme/sender_theme";
 import { ManualAddress } from "@shared/data/models/manual_address";
 import type { MapPickerWidgetProps } from "@shared/presentation/map_picker/map_picker_widget";
 import { act, render, screen } from "@testing-library/react";
@@ -68,7 +68,7 @@ function setUp(
 ) {
   const navigator = new AppNavigator({ history: null });
   const view = render(
-    <ThemeProvider theme={senderTheme("light")}>
+    <ThemeProvider theme={lightTheme}>
       <AppNavigatorHost
         navigator={navigator}
         snackBar={new SnackBarController()}
@@ -175,7 +175,7 @@ describe("RouteSection", () => {
     const onOriginChange = vi.fn();
     const navigator = new AppNavigator({ history: null });
     const host = (home: ReactNode) => (
-      <ThemeProvider theme={senderTheme("light")}>
+      <ThemeProvider theme={lightTheme}>
         <AppNavigatorHost navigator={navigator} snackBar={new SnackBarController()} home={home} />
       </ThemeProvider>
     );

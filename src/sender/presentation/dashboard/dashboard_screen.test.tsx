@@ -12,7 +12,7 @@ import {
 import { useCubitState } from "@shared/core/state/react_bindings";
 import { TokenStorage } from "@shared/core/storage/token_storage";
 import type { Brightness } from "@shared/core/theme/color_scheme";
-import { senderTheme } from "@shared/core/theme/sender_theme";
+import { darkTheme, lightTheme } from "@shared/core/theme/sender_theme";
 import { ThemeCubit } from "@shared/core/theme/theme_cubit";
 import { AuthTokenModel } from "@shared/data/models/auth_token_model";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
@@ -37,9 +37,7 @@ function Themed({
   const mode = useCubitState(cubit);
   const brightness = mode === "system" ? device : mode;
   return (
-    <ThemeProvider theme={brightness === "dark" ? senderTheme("dark") : senderTheme("light")}>
-      {children}
-    </ThemeProvider>
+    <ThemeProvider theme={brightness === "dark" ? darkTheme : lightTheme}>{children}</ThemeProvider>
   );
 }
 

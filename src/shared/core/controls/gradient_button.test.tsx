@@ -7,7 +7,7 @@ import type { ReactNode } from "react";
 import { prefixer } from "stylis";
 import rtlPlugin from "stylis-plugin-rtl";
 import { describe, expect, it, vi } from "vitest";
-import { senderTheme } from "../theme/sender_theme";
+import { darkTheme, lightTheme } from "../theme/sender_theme";
 import { GradientButton } from "./gradient_button";
 
 // jsdom computes no gradients, so the fill is read from the rules emotion wrote for the element.
@@ -37,7 +37,7 @@ function renderButton(theme: Theme, onPressed?: () => void, wrap = (ui: ReactNod
 describe("GradientButton", () => {
   it("runs its action on a press and glows in the primary colour", async () => {
     const onPressed = vi.fn();
-    const { button, box } = renderButton(senderTheme("light"), onPressed);
+    const { button, box } = renderButton(lightTheme, onPressed);
     expect(button).toBeEnabled();
     await userEvent.click(button);
     expect(onPressed).toHaveBeenCalledTimes(1);
@@ -55,7 +55,7 @@ describe("GradientButton", () => {
   it("keeps the gradient's top-left start in a right-to-left page", () => {
     const rtl = createCache({ key: "rtltest", stylisPlugins: [prefixer, rtlPlugin] });
     const { box } = renderButton(
-      senderTheme("dark"),
+      darkTheme,
       () => {},
       (ui) => <CacheProvider value={rtl}>{ui}</CacheProvider>,
     );
@@ -63,8 +63,8 @@ describe("GradientButton", () => {
   });
 
   it.each([
-    ["light", senderTheme("light"), "#F1F3F8", "#6E7A90"],
-    ["dark", senderTheme("dark"), "#1E2636", "#8D98AC"],
+    ["light", lightTheme, "#F1F3F8", "#6E7A90"],
+    ["dark", darkTheme, "#1E2636", "#8D98AC"],
   ])("without an action is disabled, flat and muted in %s", (_m, theme, fill, label) => {
     const { button, box } = renderButton(theme);
     expect(button).toBeDisabled();
@@ -76,12 +76,12 @@ describe("GradientButton", () => {
   it("stops reacting to presses once its action is taken away", async () => {
     const onPressed = vi.fn();
     const { rerender } = render(
-      <ThemeProvider theme={senderTheme("light")}>
+      <ThemeProvider theme={lightTheme}>
         <GradientButton text="ادامه" onPressed={onPressed} />
       </ThemeProvider>,
     );
     rerender(
-      <ThemeProvider theme={senderTheme("light")}>
+      <ThemeProvider theme={lightTheme}>
         <GradientButton text="ادامه" onPressed={null} />
       </ThemeProvider>,
     );

@@ -1,6 +1,6 @@
 import { Button, DialogContent, Typography } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
-import { senderTheme } from "@shared/core/theme/sender_theme";
+import { lightTheme } from "@shared/core/theme/sender_theme";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
@@ -22,7 +22,7 @@ function setUp() {
   navigator = new AppNavigator();
   const snackBar = new SnackBarController();
   const view = render(
-    <ThemeProvider theme={senderTheme("light")}>
+    <ThemeProvider theme={lightTheme}>
       <AppNavigatorHost navigator={navigator} snackBar={snackBar} home={<p>خانه</p>} />
     </ThemeProvider>,
   );
@@ -209,7 +209,7 @@ describe("SnackBarController", () => {
       const { snackBar } = setUp();
       act(() => show(snackBar));
       const bar = (await screen.findByText(text)).closest(".MuiSnackbarContent-root");
-      const colours = senderTheme("light").snackBarRoles?.[role];
+      const colours = lightTheme.snackBarRoles?.[role];
       if (!bar || !colours) throw new Error("no snack bar or no role");
       expect(bar).toHaveStyle({ backgroundColor: colours.background, color: colours.text });
     },

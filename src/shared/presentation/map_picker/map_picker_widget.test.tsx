@@ -3,7 +3,7 @@ import { AppNavigator } from "@shared/core/navigation/app_navigator";
 import { AppNavigatorHost } from "@shared/core/navigation/app_navigator_host";
 import { SnackBarController } from "@shared/core/navigation/snack_bar_controller";
 import { FakeLocationService } from "@shared/core/platform/location";
-import { senderTheme } from "@shared/core/theme/sender_theme";
+import { lightTheme } from "@shared/core/theme/sender_theme";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -43,7 +43,7 @@ function setUp(
     now: () => Date.now(),
   };
   render(
-    <ThemeProvider theme={senderTheme("light")}>
+    <ThemeProvider theme={lightTheme}>
       <MapPickerServicesContext.Provider value={services}>
         <AppNavigatorHost
           navigator={new AppNavigator({ history: null })}

@@ -5,7 +5,7 @@ import { SnackBarController } from "@shared/core/navigation/snack_bar_controller
 import { MemoryPreferences, Preferences } from "@shared/core/platform/preferences";
 import { NotificationStore, notificationKeyPrefix } from "@shared/core/services/notification_store";
 import { type NotificationTap, NotificationTaps } from "@shared/core/services/notification_taps";
-import { senderTheme } from "@shared/core/theme/sender_theme";
+import { darkTheme, lightTheme } from "@shared/core/theme/sender_theme";
 import { AppNotificationModel } from "@shared/data/models/app_notification_model";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
@@ -53,7 +53,7 @@ function stored(): Array<Record<string, unknown>> {
 
 function renderBell(dark = false) {
   return render(
-    <ThemeProvider theme={dark ? senderTheme("dark") : senderTheme("light")}>
+    <ThemeProvider theme={dark ? darkTheme : lightTheme}>
       <AppNavigatorHost
         navigator={navigator}
         snackBar={new SnackBarController()}

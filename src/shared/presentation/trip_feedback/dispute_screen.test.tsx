@@ -1,4 +1,4 @@
-import { senderTheme } from "@shared/core/theme/sender_theme";
+import { lightTheme } from "@shared/core/theme/sender_theme";
 import { colorSchemeOf } from "@shared/core/theme/theme_extensions";
 import { setUpTestServer } from "@test/test_server";
 import { screen, waitFor, within } from "@testing-library/react";
@@ -104,7 +104,7 @@ describe("DisputeScreen", () => {
     );
     renderInApp(<DisputeScreen disputeId="d1" />);
     await screen.findByText("پیام من");
-    const scheme = colorSchemeOf(senderTheme("light"));
+    const scheme = colorSchemeOf(lightTheme);
     const [own, driver] = bubbles();
     expect(own).toHaveStyle({ alignSelf: "flex-start", backgroundColor: scheme.primaryContainer });
     expect(own).toHaveTextContent(/^شما/);

@@ -5,7 +5,7 @@ import { SnackBarController } from "@shared/core/navigation/snack_bar_controller
 import { ApiService } from "@shared/core/network/api_service";
 import { shipmentApi } from "@shared/core/network/network_test_kit";
 import { ServiceRegistry, ServiceScope } from "@shared/core/state/service_scope";
-import { senderTheme } from "@shared/core/theme/sender_theme";
+import { lightTheme } from "@shared/core/theme/sender_theme";
 import {
   type FaultName,
   faultReplies,
@@ -37,7 +37,7 @@ export function renderInApp(home: ReactNode, api: ApiService = new ApiService())
   navigators.push(navigator);
   const snackBar = new SnackBarController();
   const view = render(
-    <ThemeProvider theme={senderTheme("light")}>
+    <ThemeProvider theme={lightTheme}>
       <ServiceScope services={new ServiceRegistry(api)}>
         <AppNavigatorHost navigator={navigator} snackBar={snackBar} home={home} />
       </ServiceScope>

@@ -2,7 +2,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import { AppNavigator } from "@shared/core/navigation/app_navigator";
 import { AppNavigatorHost } from "@shared/core/navigation/app_navigator_host";
 import { SnackBarController } from "@shared/core/navigation/snack_bar_controller";
-import { senderTheme } from "@shared/core/theme/sender_theme";
+import { lightTheme } from "@shared/core/theme/sender_theme";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
@@ -29,7 +29,7 @@ async function ask(props: ConfirmDialogProps = question) {
   navigator = new AppNavigator();
   const shown = navigator;
   render(
-    <ThemeProvider theme={senderTheme("light")}>
+    <ThemeProvider theme={lightTheme}>
       <AppNavigatorHost navigator={shown} snackBar={new SnackBarController()} home={<p>خانه</p>} />
     </ThemeProvider>,
   );
@@ -62,8 +62,8 @@ describe("the confirmation dialog", () => {
   });
 
   it("draws a dangerous yes in the theme's red and a plain one in the brand colour", async () => {
-    const red = senderTheme("light").customColors?.red;
-    const brand = senderTheme("light").customColors?.primary;
+    const red = lightTheme.customColors?.red;
+    const brand = lightTheme.customColors?.primary;
     const { dialog } = await ask();
     expect(within(dialog).getByRole("button", { name: "حذف" })).toHaveStyle({
       backgroundColor: red,
