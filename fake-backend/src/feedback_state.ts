@@ -57,7 +57,7 @@ export const seededTrips = {
 } as const;
 
 /** The demo sender's drivers; the first also has ratings from other senders for its badge. */
-export const seededDrivers = { first: "2001", second: "2002" } as const;
+export const seededDrivers = { first: "drv-1", second: "drv-2" } as const;
 
 const otherSender = "1900";
 

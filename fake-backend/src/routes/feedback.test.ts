@@ -96,14 +96,14 @@ describe("seeded trips of the demo sender", () => {
 
 describe("rating a trip", () => {
   it("stores the rating once, shows it on the trip and counts it for the driver", async () => {
-    const before = (await api("GET", "ratings/users/2001")).body.data;
+    const before = (await api("GET", "ratings/users/drv-1")).body.data;
     const reply = await api("POST", "trips/trip-1001/rating", { stars: 4, comment: " خوب بود " });
     expect(reply.body).toMatchObject({ isSuccess: true, data: true });
     expect((await api("GET", "trips/trip-1001")).body.data).toMatchObject({
       canRate: false,
       myRating: { stars: 4, comment: "خوب بود", raterRole: "sender" },
     });
-    const after = (await api("GET", "ratings/users/2001")).body.data;
+    const after = (await api("GET", "ratings/users/drv-1")).body.data;
     expect(after.count).toBe((before.count as number) + 1);
     const again = await api("POST", "trips/trip-1001/rating", { stars: 5, comment: null });
     expect([again.status, again.body.errorCode]).toEqual([409, "ALREADY_RATED"]);
@@ -134,7 +134,7 @@ describe("rating a trip", () => {
     await control(backend, "POST", "/feedback/trips", {
       shipmentId: id,
       senderUserId: "1000",
-      driverUserId: "2001",
+      driverUserId: "drv-1",
     });
     await control(backend, "PUT", `/shipments/${id}`, { status: 4 });
     expect((await api("GET", `trips/${id}`)).body.data).toMatchObject({
@@ -155,7 +155,7 @@ describe("rating a trip", () => {
       await control(backend, "POST", "/feedback/trips", {
         shipmentId: id,
         senderUserId: "1000",
-        driverUserId: "2001",
+        driverUserId: "drv-1",
       });
       await control(backend, "PUT", `/shipments/${id}`, { status });
       expect((await api("GET", `trips/${id}`)).body.data).toMatchObject({

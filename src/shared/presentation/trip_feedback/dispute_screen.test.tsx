@@ -223,7 +223,7 @@ describe("DisputeScreen's composer", () => {
       const user = userEvent.setup();
       renderInApp(<DisputeScreen disputeId="d1" />, quickApi());
       await user.type(await screen.findByRole("textbox", { name: "پیام شما" }), "سلام");
-      sendButton().click();
+      await user.click(sendButton());
       expect(await screen.findByText(fault.shownText)).toBeInTheDocument();
       expect(messageField()).toHaveValue("سلام");
       expect(sendButton()).toBeEnabled();

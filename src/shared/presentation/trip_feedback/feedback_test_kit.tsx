@@ -15,7 +15,7 @@ import {
   timeoutMessage,
   withShortDeadline,
 } from "@test/endpoint_faults";
-import { fireEvent, render } from "@testing-library/react";
+import { act, fireEvent, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach } from "vitest";
 
@@ -26,7 +26,7 @@ const navigators: AppNavigator[] = [];
 
 afterEach(() => {
   for (const navigator of navigators.splice(0)) {
-    navigator.popToHome();
+    act(() => navigator.popToHome());
     navigator.dispose();
   }
 });

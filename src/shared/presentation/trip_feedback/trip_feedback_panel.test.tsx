@@ -143,7 +143,7 @@ describe("the rating sheet", () => {
       const form = await sheet("این سفر چطور بود؟");
       await user.type(within(form).getByRole("textbox", { name: "توضیح (اختیاری)" }), "دیر رسید");
       await user.click(within(form).getByRole("button", { name: "3 ستاره" }));
-      within(form).getByRole("button", { name: "ثبت امتیاز" }).click();
+      await user.click(within(form).getByRole("button", { name: "ثبت امتیاز" }));
       expect(await within(form).findByRole("alert")).toHaveTextContent(fault.shownText);
       expect(within(form).getByRole("textbox", { name: "توضیح (اختیاری)" })).toHaveValue(
         "دیر رسید",
@@ -195,6 +195,7 @@ describe("the dispute sheet and the dispute it opens", () => {
       "سایر",
     ]);
     await user.click(screen.getByRole("option", { name: label }));
+    await waitFor(() => expect(screen.queryByRole("listbox")).not.toBeInTheDocument());
   }
 
   it("needs a reason and ten characters after trimming before it can send", async () => {
@@ -203,11 +204,15 @@ describe("the dispute sheet and the dispute it opens", () => {
     const { user, form } = await openSheet();
     const send = within(form).getByRole("button", { name: "ثبت شکایت" });
     const description = within(form).getByRole("textbox", { name: "شرح مشکل" });
-    await user.type(description, "   ۱۲۳۴۵۶۷۸۹   ");
-    await chooseReason(user, form, "گمشدن بار");
+    await user.type(description, "   ۱۲۳۴۵۶۷۸۹۰  ");
     expect(send).toBeDisabled();
-    await user.clear(description);
-    await user.type(description, "  ۱۲۳۴۵۶۷۸۹۰");
+    await chooseReason(user, form, "گمشدن بار");
+    expect(send).toBeEnabled();
+    // Nine characters between the blanks.
+    await user.type(description, "{Backspace}{Backspace}{Backspace}  ");
+    expect(description).toHaveValue("   ۱۲۳۴۵۶۷۸۹  ");
+    expect(send).toBeDisabled();
+    await user.type(description, "۰");
     expect(send).toBeEnabled();
   });
 
@@ -247,7 +252,7 @@ describe("the dispute sheet and the dispute it opens", () => {
     const { user, form } = await openSheet();
     await chooseReason(user, form, "سایر");
     await user.type(within(form).getByRole("textbox", { name: "شرح مشکل" }), "بار را تحویل نگرفتم");
-    within(form).getByRole("button", { name: "ثبت شکایت" }).click();
+    await user.click(within(form).getByRole("button", { name: "ثبت شکایت" }));
     expect(await within(form).findByRole("alert")).toHaveTextContent(fault.shownText);
     expect(within(form).getByRole("button", { name: "ثبت شکایت" })).toBeEnabled();
     expect(screen.queryByRole("heading", { name: "شکایت" })).not.toBeInTheDocument();
