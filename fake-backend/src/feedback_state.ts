@@ -51,8 +51,9 @@ interface FeedbackState {
 }
 
 export const seededTrips = {
-  rateable: "trip-1001",
-  disputed: "trip-1002",
+  // Two of the demo sender's shipments in the list: delivered, and in transit.
+  rateable: "demo-12",
+  disputed: "demo-05",
   rated: "trip-1003",
 } as const;
 
@@ -86,14 +87,14 @@ function fresh(): FeedbackState {
     seedTrip(
       seededTrips.rateable,
       seededDrivers.first,
-      "HB-1001",
+      "HB-1012",
       "تهران، خیابان آزادی",
       "قم، بلوار امین",
     ),
     seedTrip(
       seededTrips.disputed,
       seededDrivers.second,
-      "HB-1002",
+      "HB-1005",
       "اصفهان، میدان آزادی",
       "شیراز، بلوار زند",
     ),

@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { seededTrips } from "../feedback_state";
 import { type Backend, call, control, signIn, startBackend } from "../test/harness";
+
+const { rateable, disputed, rated } = seededTrips;
 
 let backend: Backend;
 let sender: string;
@@ -53,8 +56,8 @@ async function newShipment(): Promise<string> {
 
 describe("seeded trips of the demo sender", () => {
   it.each([
-    ["trip-1001", { canRate: true, canOpenDispute: true, myRating: null, dispute: null }],
-    ["trip-1003", { canRate: false, canOpenDispute: true, dispute: null }],
+    [`${rateable}`, { canRate: true, canOpenDispute: true, myRating: null, dispute: null }],
+    [`${rated}`, { canRate: false, canOpenDispute: true, dispute: null }],
   ])("%s allows what its state says", async (trip, expected) => {
     const reply = await api("GET", `trips/${trip}`);
     expect(reply.status).toBe(200);
@@ -62,15 +65,15 @@ describe("seeded trips of the demo sender", () => {
   });
 
   it("shows the rated trip's rating and the disputed trip's thread from sender, driver and support", async () => {
-    const rated = await api("GET", "trips/trip-1003");
-    expect(rated.body.data.myRating).toMatchObject({ stars: 5, raterRole: "sender" });
-    const disputed = (await api("GET", "trips/trip-1002")).body.data;
-    expect(disputed).toMatchObject({
+    const ratedTrip = await api("GET", `trips/${rated}`);
+    expect(ratedTrip.body.data.myRating).toMatchObject({ stars: 5, raterRole: "sender" });
+    const disputedTrip = (await api("GET", `trips/${disputed}`)).body.data;
+    expect(disputedTrip).toMatchObject({
       canOpenDispute: false,
       dispute: { id: "dsp-1", status: "under_review" },
     });
     const messages = (
-      disputed.dispute as { messages: Array<{ authorRole: string; mine: boolean }> }
+      disputedTrip.dispute as { messages: Array<{ authorRole: string; mine: boolean }> }
     ).messages;
     expect(messages.map((m) => [m.authorRole, m.mine])).toEqual([
       ["sender", true],
@@ -81,7 +84,7 @@ describe("seeded trips of the demo sender", () => {
 
   it("hides another sender's trips and disputes", async () => {
     const other = (await signIn(backend, "09125550000")).accessToken;
-    expect((await api("GET", "trips/trip-1001", undefined, other)).status).toBe(404);
+    expect((await api("GET", `trips/${rateable}`, undefined, other)).status).toBe(404);
     expect((await api("GET", "disputes/dsp-1", undefined, other)).body.message).toBe(
       "شکایت یافت نشد",
     );
@@ -89,7 +92,7 @@ describe("seeded trips of the demo sender", () => {
   });
 
   it("needs a token", async () => {
-    const reply = await call(backend, "GET", "/shipment/api/feedback/trips/trip-1001");
+    const reply = await call(backend, "GET", `/shipment/api/feedback/trips/${rateable}`);
     expect(reply.status).toBe(401);
   });
 });
@@ -97,15 +100,15 @@ describe("seeded trips of the demo sender", () => {
 describe("rating a trip", () => {
   it("stores the rating once, shows it on the trip and counts it for the driver", async () => {
     const before = (await api("GET", "ratings/users/drv-1")).body.data;
-    const reply = await api("POST", "trips/trip-1001/rating", { stars: 4, comment: " خوب بود " });
+    const reply = await api("POST", `trips/${rateable}/rating`, { stars: 4, comment: " خوب بود " });
     expect(reply.body).toMatchObject({ isSuccess: true, data: true });
-    expect((await api("GET", "trips/trip-1001")).body.data).toMatchObject({
+    expect((await api("GET", `trips/${rateable}`)).body.data).toMatchObject({
       canRate: false,
       myRating: { stars: 4, comment: "خوب بود", raterRole: "sender" },
     });
     const after = (await api("GET", "ratings/users/drv-1")).body.data;
     expect(after.count).toBe((before.count as number) + 1);
-    const again = await api("POST", "trips/trip-1001/rating", { stars: 5, comment: null });
+    const again = await api("POST", `trips/${rateable}/rating`, { stars: 5, comment: null });
     expect([again.status, again.body.errorCode]).toEqual([409, "ALREADY_RATED"]);
   });
 
@@ -119,7 +122,7 @@ describe("rating a trip", () => {
     [{ stars: 4, comment: "x".repeat(501) }],
     [{ stars: 4, comment: null, extra: 1 }],
   ])("refuses the body %j with 400", async (body) => {
-    const reply = await api("POST", "trips/trip-1001/rating", body);
+    const reply = await api("POST", `trips/${rateable}/rating`, body);
     expect([reply.status, reply.body.isSuccess]).toEqual([400, false]);
   });
 
@@ -170,21 +173,21 @@ describe("rating a trip", () => {
 
 describe("disputes", () => {
   it("opens a dispute with the description as its first message and lists it first", async () => {
-    const opened = await api("POST", "trips/trip-1001/dispute", {
+    const opened = await api("POST", `trips/${rateable}/dispute`, {
       reason: "late_delivery",
       description: "  دو روز دیر رسید  ",
     });
     expect(opened.body.data).toMatchObject({
       id: "dsp-2",
-      shipmentId: "trip-1001",
-      waybillNumber: "HB-1001",
+      shipmentId: `${rateable}`,
+      waybillNumber: "HB-1012",
       reason: "late_delivery",
       status: "open",
       messages: [{ authorRole: "sender", mine: true, text: "دو روز دیر رسید" }],
     });
     const list = (await api("GET", "disputes")).body.data as Array<{ id: string }>;
     expect(list.map((d) => d.id)).toEqual(["dsp-2", "dsp-1"]);
-    const again = await api("POST", "trips/trip-1001/dispute", {
+    const again = await api("POST", `trips/${rateable}/dispute`, {
       reason: "other",
       description: "دوباره شکایت دارم",
     });
@@ -197,7 +200,7 @@ describe("disputes", () => {
     [{ reason: "other", description: "x".repeat(2001) }],
     [{ description: "دو روز دیر رسید" }],
   ])("refuses the dispute body %j with 400", async (body) => {
-    expect((await api("POST", "trips/trip-1001/dispute", body)).status).toBe(400);
+    expect((await api("POST", `trips/${rateable}/dispute`, body)).status).toBe(400);
   });
 
   it("adds a message and answers the whole dispute; a closed dispute takes none", async () => {

@@ -92,12 +92,14 @@ function messageView(message: MessageRecord, userId: string) {
 
 function disputeView(dispute: DisputeRecord, userId: string) {
   const trip = tripOf(dispute.shipmentId);
+  // The stored shipment's addresses, when the trip is one of the list's shipments.
+  const stored = shipmentById(dispute.shipmentId)?.shipment;
   return {
     id: dispute.id,
     shipmentId: dispute.shipmentId,
     waybillNumber: trip?.waybillNumber ?? null,
-    originAddress: trip?.originAddress ?? null,
-    destinationAddress: trip?.destinationAddress ?? null,
+    originAddress: stored?.originAddress ?? trip?.originAddress ?? null,
+    destinationAddress: stored?.destinationAddress ?? trip?.destinationAddress ?? null,
     reason: dispute.reason,
     status: dispute.status,
     resolution: dispute.resolution,
