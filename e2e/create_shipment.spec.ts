@@ -108,8 +108,11 @@ test("the demo sender creates a shipment from a map point to a typed-in address"
   for (const absent of ["originManual", "proposedPriceAmount", "pickupDate", "deliveryDate"]) {
     expect(body).not.toHaveProperty(absent);
   }
-  const stored = (await (await page.request.get(`${control}/shipments`)).json()) as unknown[];
-  expect(stored).toHaveLength(1);
+  const stored = (await (await page.request.get(`${control}/shipments`)).json()) as {
+    shipment: { id: string };
+  }[];
+  // Beside the demo sender's seeded history, exactly one new shipment.
+  expect(stored.filter((s) => !s.shipment.id.startsWith("demo-"))).toHaveLength(1);
 });
 
 test("with both tile servers failing, the map hands over to the manual address screen once", async ({

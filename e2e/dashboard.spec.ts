@@ -32,7 +32,7 @@ test("the demo sender stays signed in across a reload and logs out to the login"
 }) => {
   await signIn(page, demoSender);
   await expect(bottomBar(page)).toBeVisible();
-  await expect(page.getByRole("heading", { name: "خانه" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "ثبت بار جدید" })).toBeVisible();
   const tokens = await storedTokens(page);
   expect(typeof tokens.access).toBe("string");
   expect(tokens.access).not.toBe("");

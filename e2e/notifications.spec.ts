@@ -1,5 +1,5 @@
 import { type APIRequestContext, type CDPSession, expect, type Page, test } from "@playwright/test";
-import { bottomBar, control, demoSender, signIn } from "./support/session";
+import { bottomBar, control, demoSender, hubJoined, signIn } from "./support/session";
 
 const demoUserId = "1000";
 const title = "درخواست حمل جدید";
@@ -55,18 +55,6 @@ async function raiseRequest(request: APIRequestContext, options: { hub?: boolean
 async function serverInbox(request: APIRequestContext) {
   const reply = await request.get(`${control}/notifications/${demoUserId}`);
   return (await reply.json()) as Array<{ id: number; acknowledged: boolean }>;
-}
-
-/** Waits until the page's hub connection has joined the user's group. */
-async function hubJoined(request: APIRequestContext): Promise<void> {
-  await expect
-    .poll(async () => {
-      const reply = await request.post(`${control}/hub/send`, {
-        data: { userId: demoUserId, method: "Probe", args: [] },
-      });
-      return ((await reply.json()) as { delivered: number }).delivered;
-    })
-    .toBeGreaterThan(0);
 }
 
 /** The app's worker is active: device notifications can be shown from now on. */

@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
 
 import { control } from "./ports";
 
@@ -20,3 +20,17 @@ export async function signIn(page: Page, phoneNumber: string): Promise<void> {
 }
 
 export const bottomBar = (page: Page) => page.getByRole("navigation", { name: "منوی اصلی" });
+
+export const demoUserId = "1000";
+
+/** The page's hub connection has joined the demo sender's group: live events reach it. */
+export async function hubJoined(request: APIRequestContext): Promise<void> {
+  await expect
+    .poll(async () => {
+      const reply = await request.post(`${control}/hub/send`, {
+        data: { userId: demoUserId, method: "Probe", args: [] },
+      });
+      return ((await reply.json()) as { delivered: number }).delivered;
+    })
+    .toBeGreaterThan(0);
+}

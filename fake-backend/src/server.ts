@@ -9,6 +9,7 @@ import { fail } from "./envelope";
 import { ApiError, ControlError, messages } from "./errors";
 import { registerFaultHook } from "./faults";
 import { resetFeedback } from "./feedback_state";
+import { resetFollowUp } from "./follow_up_state";
 import { closeAllHubConnections, registerHub } from "./hub";
 import { resetNotifications } from "./notifications_state";
 import { requestLogger } from "./request_log";
@@ -17,6 +18,7 @@ import { registerControlRoutes } from "./routes/control";
 import { registerCrashRoutes } from "./routes/crashes";
 import { registerDocumentRoutes } from "./routes/documents";
 import { registerFeedbackRoutes } from "./routes/feedback";
+import { registerFollowUpRoutes } from "./routes/follow_up";
 import { registerNotificationRoutes } from "./routes/notifications";
 import { registerReceiverRoutes } from "./routes/receivers";
 import { registerReferenceRoutes, resetReferenceData } from "./routes/reference";
@@ -46,6 +48,7 @@ export function resetAll(): void {
   resetReferrals();
   resetNotifications();
   resetDocuments();
+  resetFollowUp();
 }
 
 /** Route modules of the services; add a new area's module to this list. */
@@ -57,6 +60,7 @@ const routeModules: Array<(app: FastifyInstance) => Promise<void>> = [
   registerReferenceRoutes,
   registerShipmentRoutes,
   registerFeedbackRoutes,
+  registerFollowUpRoutes,
   registerReceiverRoutes,
   registerReferralRoutes,
   registerNotificationRoutes,
@@ -121,6 +125,22 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(websocket);
   acceptEmptyJsonBodies(app);
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024 } });
+
+  // The app's clients send a JSON content type on every request, a DELETE without a body
+  // included; the services read an empty body as none.
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
+    const text = typeof body === "string" ? body : body.toString("utf8");
+    if (text.trim() === "") {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error("invalid JSON body"), { statusCode: 400 }), undefined);
+    }
+  });
 
   registerFaultHook(app);
   registerAuthHook(app);

@@ -1,5 +1,7 @@
 /** The shipment service's shipments, saved receivers and address settings, in memory. */
 
+import { demoHistory } from "./data/shipment_history";
+
 export interface ManualSide {
   ostanId: number;
   shahrestanId: number;
@@ -48,6 +50,8 @@ export interface StoredShipment {
   /** The typed-in sides as received; the reply carries only their address texts. */
   originManual: ManualSide | null;
   destinationManual: ManualSide | null;
+  /** Set when the sender publishes the shipment (UTC ISO text as received). */
+  requestDeadline?: string;
 }
 
 export interface SavedReceiverRecord {
@@ -94,7 +98,7 @@ function seedReceivers(): Map<string, SavedReceiverRecord[]> {
 
 function fresh(): ShipmentsState {
   return {
-    shipments: [],
+    shipments: demoHistory(demoSenderId),
     receivers: seedReceivers(),
     requests: [],
     addressSettings: { manualAddressEnabled: true },

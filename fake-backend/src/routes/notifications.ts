@@ -53,7 +53,30 @@ function hubPayloadOf(item: InboxNotification | null, fields: RaisedFields, came
   };
 }
 
-interface RaisedFields {
+/**
+ * Puts a notification into the user's inbox and sends it through the hub to
+ * the user's group, as the shipment service does on an event.
+ */
+export function raiseNotification(
+  userId: string,
+  fields: RaisedFields,
+  options: { inbox?: boolean; hub?: boolean; camel?: boolean } = {},
+): { id: number | null; delivered: number } {
+  let item: InboxNotification | null = null;
+  if (options.inbox ?? true) {
+    item = { id: notificationState.nextId++, userId, ...fields, acknowledged: false };
+    notificationState.inbox.push(item);
+  }
+  const delivered =
+    (options.hub ?? true)
+      ? sendToUser(userId, "ReceiveNotification", [
+          hubPayloadOf(item, fields, options.camel ?? false),
+        ])
+      : 0;
+  return { id: item?.id ?? null, delivered };
+}
+
+export interface RaisedFields {
   type: string;
   title: string;
   message: string;
@@ -186,19 +209,11 @@ export async function registerNotificationRoutes(app: FastifyInstance): Promise<
     const body = controlBody(request.body);
     const userId = body.userId;
     if (typeof userId !== "string" || userId === "") throw bad("userId must be a string");
-    const fields = raisedFieldsOf(body);
-    const toInbox = optionalFlag(body, "inbox", true);
-    const toHub = optionalFlag(body, "hub", true);
-    const camel = optionalText(body, "casing", "pascal") === "camel";
-    let item: InboxNotification | null = null;
-    if (toInbox) {
-      item = { id: notificationState.nextId++, userId, ...fields, acknowledged: false };
-      notificationState.inbox.push(item);
-    }
-    const delivered = toHub
-      ? sendToUser(userId, "ReceiveNotification", [hubPayloadOf(item, fields, camel)])
-      : 0;
-    return { id: item?.id ?? null, delivered };
+    return raiseNotification(userId, raisedFieldsOf(body), {
+      inbox: optionalFlag(body, "inbox", true),
+      hub: optionalFlag(body, "hub", true),
+      camel: optionalText(body, "casing", "pascal") === "camel",
+    });
   });
 
   app.get<{ Params: { userId: string } }>(`${control}/notifications/:userId`, async (request) =>

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { demoHistoryPrefix } from "../data/shipment_history";
 import { buildServer } from "../server";
 
 interface Envelope {
@@ -55,6 +56,12 @@ async function api(
     ...(payload === undefined ? {} : { payload: payload as object }),
   });
   return { status: reply.statusCode, body: reply.json<Envelope>() };
+}
+
+/** The sender's shipments beyond the seeded history, newest first. */
+async function createdIds(): Promise<string[]> {
+  const list = (await api("GET", "Shipment/user")).body.data as { id: string }[];
+  return list.map((s) => s.id).filter((id) => !id.startsWith(demoHistoryPrefix));
 }
 
 const vehicleTypeId = "e0a1b2c3-4d5e-4f60-8a7b-000000000001";
@@ -141,8 +148,7 @@ describe("POST Shipment", () => {
     });
     expect(typeof shipment.id).toBe("string");
     expect(Number.isNaN(Date.parse(String(shipment.createdAt)))).toBe(false);
-    const list = await api("GET", "Shipment/user");
-    expect((list.body.data as { id: string }[]).map((s) => s.id)).toEqual([shipment.id]);
+    expect(await createdIds()).toEqual([shipment.id]);
     expect((await api("GET", "Shipment/user", undefined, otherToken)).body.data).toEqual([]);
   });
 
@@ -296,7 +302,7 @@ describe("POST Shipment", () => {
     expect(reply.status).toBe(400);
     expect(reply.body.isSuccess).toBe(false);
     expect(reply.body.message).toContain(named);
-    expect((await api("GET", "Shipment/user")).body.data).toEqual([]);
+    expect(await createdIds()).toEqual([]);
   });
 
   it("needs a bearer token", async () => {

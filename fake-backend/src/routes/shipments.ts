@@ -128,8 +128,8 @@ function requirePoint(side: SideValue, name: "origin" | "destination"): void {
 }
 
 /**
- * In an update, a side sent without a manual key keeps a stored typed-in address when its
- * coordinates are the stored ones; any other point replaces it.
+ * In an update, a side sent without a manual key keeps the stored side (typed-in or picked)
+ * when its coordinates are the stored ones; any other point replaces it.
  */
 function updatedSide(
   manual: ManualSide | null,
@@ -143,12 +143,8 @@ function updatedSide(
     manual: ManualSide | null;
   },
 ): SideValue {
-  if (
-    manual === null &&
-    stored.approximate &&
-    latitude === stored.latitude &&
-    longitude === stored.longitude
-  ) {
+  // An unchanged point keeps its address text too, as the service keeps its geocoded one.
+  if (manual === null && latitude === stored.latitude && longitude === stored.longitude) {
     return { ...stored };
   }
   return sideOf(manual, latitude, longitude);

@@ -1,3 +1,4 @@
+import { ServiceType } from "@shared/core/network/api_constants";
 import type { ApiService } from "@shared/core/network/api_service";
 import {
   asJsonObject,
@@ -19,9 +20,32 @@ function envelopeMessage(envelope: unknown): string | null {
   return typeof message === "string" && message.trim() !== "" ? message : null;
 }
 
-/** The sender's shipments on the shipment service: create, change, address settings. */
+/** The server answers publish and delete with a boolean whose value says nothing more. */
+export function readBoolData(data: unknown): boolean {
+  if (typeof data !== "boolean") throw new JsonReadError('"data": expected boolean');
+  return data;
+}
+
+const shipmentPath = (id: string) => `/Shipment/${encodeURIComponent(id)}`;
+
+/** The publish body: both values are strings, the deadline in UTC. */
+export interface PublishBody {
+  readonly shipmentId: string;
+  readonly requestDeadline: string;
+}
+
+export function publishBody(shipmentId: string, deadline: Date): PublishBody {
+  return { shipmentId, requestDeadline: deadline.toISOString() };
+}
+
+/**
+ * The sender's shipments on the shipment service: create, change, address
+ * settings, the sender's list, publish and delete.
+ */
 export class ShipmentsApi {
-  constructor(private readonly api: Pick<ApiService, "get" | "post" | "put">) {}
+  constructor(
+    private readonly api: Pick<ApiService, "get" | "getList" | "post" | "put" | "delete">,
+  ) {}
 
   /** The shipment the server made of the request. */
   create(request: ShipmentRequestDto): Promise<ShipmentModel> {
@@ -30,15 +54,11 @@ export class ShipmentsApi {
 
   /** Resolves once the change is saved; a refusal (`data` false) fails with `UpdateRefused`. */
   async update(request: UpdateShipmentRequestDto): Promise<void> {
-    await this.api.put(
-      `/Shipment/${encodeURIComponent(request.id)}`,
-      request.toJson(),
-      (data, envelope) => {
-        if (typeof data !== "boolean") throw new JsonReadError('"data": expected boolean');
-        if (!data) throw new UpdateRefused(envelopeMessage(envelope) ?? updateRefusedText);
-        return data;
-      },
-    );
+    await this.api.put(shipmentPath(request.id), request.toJson(), (data, envelope) => {
+      if (typeof data !== "boolean") throw new JsonReadError('"data": expected boolean');
+      if (!data) throw new UpdateRefused(envelopeMessage(envelope) ?? updateRefusedText);
+      return data;
+    });
   }
 
   /** Whether the form offers a typed-in address; on unless the server says otherwise. */
@@ -46,5 +66,19 @@ export class ShipmentsApi {
     return this.api.get("/Shipment/address-settings", (data) =>
       readBool(asJsonObject(data, "data"), "manualAddressEnabled", true),
     );
+  }
+
+  /** Every shipment of the signed-in sender, in the server's order. */
+  userShipments(): Promise<ShipmentModel[]> {
+    return this.api.getList("/Shipment/user", ServiceType.shipment, ShipmentModel.fromJson);
+  }
+
+  /** Opens the shipment to the drivers' requests until the body's deadline. */
+  async publish(shipmentId: string, body: PublishBody): Promise<void> {
+    await this.api.post(`${shipmentPath(shipmentId)}/publish`, body, readBoolData);
+  }
+
+  async deleteShipment(shipmentId: string): Promise<void> {
+    await this.api.delete(shipmentPath(shipmentId), readBoolData);
   }
 }

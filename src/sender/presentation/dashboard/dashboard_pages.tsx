@@ -2,6 +2,8 @@ import { Box, Typography } from "@mui/material";
 import { useAppPalette } from "@shared/core/theme/theme_extensions";
 import type { ReactNode } from "react";
 import { CreateShipmentScreen } from "../create_shipment/create_shipment_screen";
+import { HomeScreen } from "../home/home_screen";
+import { UserShipmentsScreen } from "../shipments/user_shipments_screen";
 
 /** The dashboard's page indexes; 2 is unused. */
 export const DashboardIndex = { home: 0, shipments: 1, profile: 3, create: 4 } as const;
@@ -15,7 +17,7 @@ export interface CreatePageProps {
   onCreated?: () => void;
 }
 
-/** How each page is built; the defaults stand in until the real pages arrive. */
+/** How each page is built; tests may give their own. */
 export interface DashboardPages {
   home(props: HomePageProps): ReactNode;
   shipments(): ReactNode;
@@ -35,8 +37,8 @@ function DashboardPagePlaceholder({ title }: { title: string }) {
 }
 
 export const defaultDashboardPages: DashboardPages = {
-  home: () => <DashboardPagePlaceholder title="خانه" />,
-  shipments: () => <DashboardPagePlaceholder title="محمولهها" />,
+  home: (props) => <HomeScreen {...props} />,
+  shipments: () => <UserShipmentsScreen />,
   profile: () => <DashboardPagePlaceholder title="پروفایل" />,
   create: ({ onCreated }) => <CreateShipmentScreen onCreated={onCreated} />,
 };

@@ -147,7 +147,7 @@ const shownPage = () => screen.getAllByRole("heading", { level: 1 }).map((h) => 
 
 describe("bottom bar and pages", () => {
   it("lists home, shipments, create and profile from the start side, starting on home", () => {
-    renderDashboard();
+    renderDashboard({ pages: countingPages().pages });
     const items = within(bottomBar()).getAllByRole("button");
     expect(items.map((item) => item.textContent)).toEqual([
       "خانه",
@@ -156,7 +156,7 @@ describe("bottom bar and pages", () => {
       "پروفایل",
     ]);
     expect(navItem("خانه")).toHaveAttribute("aria-current", "page");
-    expect(screen.getByRole("heading", { name: "خانه" })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "صفحه خانه" })).toBeInTheDocument();
   });
 
   it("builds the page of each item afresh and disposes the page left behind", async () => {

@@ -16,10 +16,7 @@ export function narrowPersianWeekday(date: Date): string {
 const persianTexts = faIR.components.MuiLocalizationProvider.defaultProps
   .localeText as Partial<PickersLocaleText>;
 
-const localeText: Partial<PickersLocaleText> = {
-  ...persianTexts,
-  datePickerToolbarTitle: "تاریخ تولد",
-};
+const birthDateTitle = "تاریخ تولد";
 
 export interface JalaliBirthDateDialogProps {
   initial: Date;
@@ -27,16 +24,23 @@ export interface JalaliBirthDateDialogProps {
   maxDate: Date;
   /** The accepted day, or null when the user cancels. */
   onDone(date: Date | null): void;
+  /** The toolbar's title; the birth date's unless given. */
+  title?: string;
+  /** Where the calendar opens: years first for a birth date, days for a near date. */
+  openTo?: "year" | "day";
 }
 
-/** The birth-date calendar drawn inside a dialog: years first, then months and days. */
+/** A Jalali calendar drawn inside a dialog: by default the birth date, years first. */
 export function JalaliBirthDateDialog({
   initial,
   minDate,
   maxDate,
   onDone,
+  title = birthDateTitle,
+  openTo = "year",
 }: JalaliBirthDateDialogProps) {
   const [value, setValue] = useState<Date | null>(initial);
+  const localeText: Partial<PickersLocaleText> = { ...persianTexts, datePickerToolbarTitle: title };
   return (
     <LocalizationProvider dateAdapter={AdapterDateFnsJalali} localeText={localeText}>
       <StaticDatePicker
@@ -45,7 +49,7 @@ export function JalaliBirthDateDialog({
         onChange={setValue}
         minDate={minDate}
         maxDate={maxDate}
-        openTo="year"
+        openTo={openTo}
         views={["year", "month", "day"]}
         dayOfWeekFormatter={narrowPersianWeekday}
         // Our own buttons: the picker's accept does nothing for an unchanged value.

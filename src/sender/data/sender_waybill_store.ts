@@ -1,0 +1,79 @@
+import { ServiceType } from "@shared/core/network/api_constants";
+import type { ApiService } from "@shared/core/network/api_service";
+import { debugLine, errorText } from "@shared/core/network/net_log";
+import { asJsonObject, readAsText, readInt, readTrueOnly } from "@shared/data/models/json_reader";
+
+/** The sender's view of one waybill. */
+export class SenderWaybill {
+  constructor(
+    readonly id: string,
+    readonly shipmentId: string,
+    /** -1 when the reply has none. */
+    readonly status: number,
+    readonly printPaid: boolean,
+    readonly paidBySender: boolean,
+  ) {}
+
+  static fromJson(value: unknown): SenderWaybill {
+    const json = asJsonObject(value, "waybill");
+    return new SenderWaybill(
+      readAsText(json, "id"),
+      readAsText(json, "shipmentId"),
+      readInt(json, "status", -1),
+      readTrueOnly(json, "printPaid"),
+      readTrueOnly(json, "paidBySender"),
+    );
+  }
+}
+
+export const waybillCacheMs = 30_000;
+
+/**
+ * All of the sender's waybills by shipment, shared by every waybill box of
+ * the process: boxes opened within 30 s of a load share its request.
+ */
+export class SenderWaybillStore {
+  private _load: Promise<Map<string, SenderWaybill>> | null = null;
+  private _startedAt: number | null = null;
+
+  constructor(private readonly api: ApiService) {}
+
+  /** Never fails: a failed load gives an empty map and makes the next call load again. */
+  byShipment(force = false): Promise<Map<string, SenderWaybill>> {
+    const now = Date.now();
+    const fresh = this._startedAt !== null && now - this._startedAt < waybillCacheMs;
+    if (!force && fresh && this._load !== null) return this._load;
+    this._startedAt = now;
+    const load = this._fetch(now);
+    this._load = load;
+    return load;
+  }
+
+  private async _fetch(startedAt: number): Promise<Map<string, SenderWaybill>> {
+    try {
+      const waybills = await this.api.getList(
+        "/waybills/mine",
+        ServiceType.shipment,
+        SenderWaybill.fromJson,
+      );
+      const map = new Map<string, SenderWaybill>();
+      for (const waybill of waybills) map.set(waybill.shipmentId, waybill);
+      return map;
+    } catch (error) {
+      debugLine(`⚠️ Waybills: ${errorText(error)}`);
+      // Only this load's stamp: a newer forced load keeps its own.
+      if (this._startedAt === startedAt) this._startedAt = null;
+      return new Map();
+    }
+  }
+}
+
+/** What a shipment's waybill box offers. */
+export type WaybillBoxMode = "hidden" | "issued" | "awaitingPayment";
+
+export function waybillBoxMode(waybill: SenderWaybill | null | undefined): WaybillBoxMode {
+  if (!waybill) return "hidden";
+  if (waybill.status === 2) return "awaitingPayment";
+  if (waybill.status === 0 && waybill.printPaid) return "issued";
+  return "hidden";
+}

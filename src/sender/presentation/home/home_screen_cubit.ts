@@ -1,0 +1,33 @@
+import type { ShipmentsApi } from "@sender/data/shipments_api";
+import { SafeEmitCubit } from "@shared/core/state/cubit";
+import { LatestCall } from "@shared/core/state/latest_call";
+import { holderErrorMessage } from "@shared/presentation/divisions/list_fetch_cubit";
+import {
+  HomeScreenError,
+  HomeScreenInitial,
+  HomeScreenLoaded,
+  HomeScreenLoading,
+  type HomeScreenState,
+  HomeStats,
+} from "./home_screen_state";
+
+/** Loads the sender's shipments once per load and sums them up for the home page. */
+export class HomeScreenCubit extends SafeEmitCubit<HomeScreenState> {
+  readonly #latest = new LatestCall();
+
+  constructor(private readonly shipments: Pick<ShipmentsApi, "userShipments">) {
+    super(new HomeScreenInitial());
+  }
+
+  /** Never throws; a reply overtaken by a newer load is dropped. */
+  async load(): Promise<void> {
+    const isLatest = this.#latest.begin();
+    this.emit(new HomeScreenLoading());
+    try {
+      const list = await this.shipments.userShipments();
+      if (isLatest()) this.emit(new HomeScreenLoaded(HomeStats.fromShipments(list)));
+    } catch (error) {
+      if (isLatest()) this.emit(new HomeScreenError(holderErrorMessage(error)));
+    }
+  }
+}

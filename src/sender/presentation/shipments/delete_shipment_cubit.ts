@@ -1,0 +1,30 @@
+import type { ShipmentsApi } from "@sender/data/shipments_api";
+import { SafeEmitCubit } from "@shared/core/state/cubit";
+import { holderErrorMessage } from "@shared/presentation/divisions/list_fetch_cubit";
+
+export abstract class DeleteShipmentState {}
+export class DeleteShipmentInitial extends DeleteShipmentState {}
+export class DeleteShipmentLoading extends DeleteShipmentState {}
+export class DeleteShipmentSuccess extends DeleteShipmentState {}
+export class DeleteShipmentError extends DeleteShipmentState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+/** Removes one shipment; a refusal shows the server's message alone. */
+export class DeleteShipmentCubit extends SafeEmitCubit<DeleteShipmentState> {
+  constructor(private readonly shipments: Pick<ShipmentsApi, "deleteShipment">) {
+    super(new DeleteShipmentInitial());
+  }
+
+  async deleteShipment(shipmentId: string): Promise<void> {
+    this.emit(new DeleteShipmentLoading());
+    try {
+      await this.shipments.deleteShipment(shipmentId);
+      this.emit(new DeleteShipmentSuccess());
+    } catch (error) {
+      this.emit(new DeleteShipmentError(holderErrorMessage(error)));
+    }
+  }
+}

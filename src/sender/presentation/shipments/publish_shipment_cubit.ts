@@ -1,0 +1,72 @@
+import { publishBody, type ShipmentsApi } from "@sender/data/shipments_api";
+import { ApiException } from "@shared/core/network/api_exception";
+import { debugLine, errorText } from "@shared/core/network/net_log";
+import { SafeEmitCubit } from "@shared/core/state/cubit";
+
+export const publishedText = "محموله با موفقیت برای ارسال فعال شد";
+
+export abstract class PublishShipmentState {}
+export class PublishShipmentInitial extends PublishShipmentState {}
+export class PublishShipmentLoading extends PublishShipmentState {}
+export class PublishShipmentSuccess extends PublishShipmentState {
+  readonly message = publishedText;
+}
+export class PublishShipmentError extends PublishShipmentState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, "0");
+
+/** The deadline as the sender's clock reads it, without a zone. */
+function localIso(time: Date): string {
+  return (
+    `${time.getFullYear()}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}` +
+    `T${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}` +
+    `.${pad(time.getMilliseconds(), 3)}`
+  );
+}
+
+/** The shown text of a refused publish: the message, the HTTP status, the error code. */
+export function publishErrorText(error: ApiException): string {
+  let text = error.message;
+  if (error.statusCode !== null && error.statusCode !== undefined) {
+    text += ` (کد: ${error.statusCode})`;
+  }
+  if (error.errorCode !== null && error.errorCode !== undefined && error.errorCode !== "") {
+    text += ` [${error.errorCode}]`;
+  }
+  return text;
+}
+
+/** Opens one shipment to the drivers' requests until a deadline. */
+export class PublishShipmentCubit extends SafeEmitCubit<PublishShipmentState> {
+  constructor(private readonly shipments: Pick<ShipmentsApi, "publish">) {
+    super(new PublishShipmentInitial());
+  }
+
+  async publishShipment(shipmentId: string, deadline: Date): Promise<void> {
+    this.emit(new PublishShipmentLoading());
+    try {
+      debugLine(`Publishing shipment: ${shipmentId}`);
+      debugLine(`Request deadline: ${localIso(deadline)}`);
+      const body = publishBody(shipmentId, deadline);
+      debugLine(
+        `Request data: {shipmentId: ${body.shipmentId}, requestDeadline: ${body.requestDeadline}}`,
+      );
+      await this.shipments.publish(shipmentId, body);
+      this.emit(new PublishShipmentSuccess());
+    } catch (error) {
+      if (error instanceof ApiException) {
+        debugLine(`API Error: ${error.message}`);
+        debugLine(`Error code: ${error.errorCode ?? "null"}`);
+        debugLine(`Status code: ${error.statusCode ?? "null"}`);
+        this.emit(new PublishShipmentError(publishErrorText(error)));
+      } else {
+        debugLine(`Unknown error: ${errorText(error)}`);
+        this.emit(new PublishShipmentError(`خطای نامشخص: ${errorText(error)}`));
+      }
+    }
+  }
+}

@@ -1,0 +1,40 @@
+import type { ShipmentModel } from "@sender/data/models/shipment_model";
+import type { ShipmentsApi } from "@sender/data/shipments_api";
+import { SafeEmitCubit } from "@shared/core/state/cubit";
+import { LatestCall } from "@shared/core/state/latest_call";
+import { holderErrorMessage } from "@shared/presentation/divisions/list_fetch_cubit";
+
+export abstract class UserShipmentsState {}
+export class UserShipmentsInitial extends UserShipmentsState {}
+export class UserShipmentsLoading extends UserShipmentsState {}
+export class UserShipmentsLoaded extends UserShipmentsState {
+  constructor(readonly shipments: readonly ShipmentModel[]) {
+    super();
+  }
+}
+export class UserShipmentsError extends UserShipmentsState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+/** Loads every shipment of the signed-in sender for the Shipments page. */
+export class UserShipmentsCubit extends SafeEmitCubit<UserShipmentsState> {
+  readonly #latest = new LatestCall();
+
+  constructor(private readonly shipments: Pick<ShipmentsApi, "userShipments">) {
+    super(new UserShipmentsInitial());
+  }
+
+  /** Never throws; a reply overtaken by a newer fetch is dropped. */
+  async fetch(): Promise<void> {
+    const isLatest = this.#latest.begin();
+    this.emit(new UserShipmentsLoading());
+    try {
+      const list = await this.shipments.userShipments();
+      if (isLatest()) this.emit(new UserShipmentsLoaded(list));
+    } catch (error) {
+      if (isLatest()) this.emit(new UserShipmentsError(holderErrorMessage(error)));
+    }
+  }
+}

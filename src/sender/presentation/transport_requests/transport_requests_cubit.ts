@@ -1,0 +1,46 @@
+import type { WaybillRequestModel } from "@sender/data/models/transport_request_model";
+import type { TransportRequestsApi } from "@sender/data/transport_requests_api";
+import { ApiException } from "@shared/core/network/api_exception";
+import { errorText } from "@shared/core/network/net_log";
+import { SafeEmitCubit } from "@shared/core/state/cubit";
+import { LatestCall } from "@shared/core/state/latest_call";
+
+export abstract class TransportRequestsState {}
+export class TransportRequestsInitial extends TransportRequestsState {}
+export class TransportRequestsLoading extends TransportRequestsState {}
+export class TransportRequestsLoaded extends TransportRequestsState {
+  constructor(readonly requests: readonly WaybillRequestModel[]) {
+    super();
+  }
+}
+export class TransportRequestsError extends TransportRequestsState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+/** Loads the carriers' requests of one shipment, unsorted, in the server's order. */
+export class TransportRequestsCubit extends SafeEmitCubit<TransportRequestsState> {
+  readonly #latest = new LatestCall();
+
+  constructor(private readonly requests: Pick<TransportRequestsApi, "byCargo">) {
+    super(new TransportRequestsInitial());
+  }
+
+  /** Never throws; a reply overtaken by a newer fetch is dropped. */
+  async fetchWaybillRequests(shipmentId: string): Promise<void> {
+    const isLatest = this.#latest.begin();
+    this.emit(new TransportRequestsLoading());
+    try {
+      const list = await this.requests.byCargo(shipmentId);
+      if (isLatest()) this.emit(new TransportRequestsLoaded(list));
+    } catch (error) {
+      if (!isLatest()) return;
+      const message =
+        error instanceof ApiException
+          ? error.message
+          : `خطا در دریافت درخواستها: ${errorText(error)}`;
+      this.emit(new TransportRequestsError(message));
+    }
+  }
+}
