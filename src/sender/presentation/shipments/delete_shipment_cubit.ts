@@ -1,6 +1,6 @@
 import type { ShipmentsApi } from "@sender/data/shipments_api";
 import { SafeEmitCubit } from "@shared/core/state/cubit";
-import { holderErrorMessage } from "@shared/presentation/divisions/list_fetch_cubit";
+import { holderErrorMessage } from "@shared/core/state/error_message";
 
 export abstract class DeleteShipmentState {}
 export class DeleteShipmentInitial extends DeleteShipmentState {}

@@ -2,6 +2,7 @@ import { publishBody, type ShipmentsApi } from "@sender/data/shipments_api";
 import { ApiException } from "@shared/core/network/api_exception";
 import { debugLine, errorText } from "@shared/core/network/net_log";
 import { SafeEmitCubit } from "@shared/core/state/cubit";
+import { holderErrorMessage } from "@shared/core/state/error_message";
 
 export const publishedText = "محموله با موفقیت برای ارسال فعال شد";
 
@@ -65,7 +66,7 @@ export class PublishShipmentCubit extends SafeEmitCubit<PublishShipmentState> {
         this.emit(new PublishShipmentError(publishErrorText(error)));
       } else {
         debugLine(`Unknown error: ${errorText(error)}`);
-        this.emit(new PublishShipmentError(`خطای نامشخص: ${errorText(error)}`));
+        this.emit(new PublishShipmentError(holderErrorMessage(error)));
       }
     }
   }

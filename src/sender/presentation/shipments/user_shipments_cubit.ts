@@ -1,8 +1,8 @@
 import type { ShipmentModel } from "@sender/data/models/shipment_model";
 import type { ShipmentsApi } from "@sender/data/shipments_api";
 import { SafeEmitCubit } from "@shared/core/state/cubit";
+import { holderErrorMessage } from "@shared/core/state/error_message";
 import { LatestCall } from "@shared/core/state/latest_call";
-import { holderErrorMessage } from "@shared/presentation/divisions/list_fetch_cubit";
 
 export abstract class UserShipmentsState {}
 export class UserShipmentsInitial extends UserShipmentsState {}

@@ -207,9 +207,9 @@ export function UserShipmentsScreen() {
         shipment={shipment}
         onPublished={(message) => {
           reload();
-          snackBar.show(message, { backgroundColor: colors.green });
+          snackBar.success(message);
         }}
-        onFailed={(message) => snackBar.show(message, { backgroundColor: colors.red })}
+        onFailed={(message) => snackBar.error(message)}
       />
     ));
   };
@@ -220,9 +220,9 @@ export function UserShipmentsScreen() {
         shipment={shipment}
         onDeleted={() => {
           reload();
-          snackBar.show(deletedText, { backgroundColor: colors.green });
+          snackBar.success(deletedText);
         }}
-        onFailed={(message) => snackBar.show(message, { backgroundColor: colors.red })}
+        onFailed={(message) => snackBar.error(message)}
       />
     ));
   };

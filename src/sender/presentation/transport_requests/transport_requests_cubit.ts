@@ -1,8 +1,7 @@
 import type { WaybillRequestModel } from "@sender/data/models/transport_request_model";
 import type { TransportRequestsApi } from "@sender/data/transport_requests_api";
-import { ApiException } from "@shared/core/network/api_exception";
-import { errorText } from "@shared/core/network/net_log";
 import { SafeEmitCubit } from "@shared/core/state/cubit";
+import { holderErrorMessage } from "@shared/core/state/error_message";
 import { LatestCall } from "@shared/core/state/latest_call";
 
 export abstract class TransportRequestsState {}
@@ -35,12 +34,11 @@ export class TransportRequestsCubit extends SafeEmitCubit<TransportRequestsState
       const list = await this.requests.byCargo(shipmentId);
       if (isLatest()) this.emit(new TransportRequestsLoaded(list));
     } catch (error) {
-      if (!isLatest()) return;
-      const message =
-        error instanceof ApiException
-          ? error.message
-          : `خطا در دریافت درخواستها: ${errorText(error)}`;
-      this.emit(new TransportRequestsError(message));
+      if (isLatest()) {
+        this.emit(
+          new TransportRequestsError(holderErrorMessage(error, "خطا در دریافت درخواستها: ")),
+        );
+      }
     }
   }
 }

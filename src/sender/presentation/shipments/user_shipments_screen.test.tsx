@@ -1,0 +1,293 @@
+import { DocumentTerminology } from "@shared/core/constants/document_terminology";
+import { shipmentApi } from "@shared/core/network/network_test_kit";
+import {
+  type FaultName,
+  faultReplies,
+  noDataMessage,
+  refusedMessage,
+  serverFaultMessage,
+  timeoutMessage,
+  withShortDeadline,
+} from "@test/endpoint_faults";
+import { setUpTestServer } from "@test/test_server";
+import { act, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { http } from "msw";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import {
+  closeFollowUpAfterEach,
+  renderFollowUp,
+  reply,
+  shipmentJson,
+  userShipmentsUrl,
+  useShipmentsBackend,
+} from "./follow_up_test_kit";
+import { UserShipmentsScreen } from "./user_shipments_screen";
+
+const server = setUpTestServer();
+closeFollowUpAfterEach();
+afterEach(() => DocumentTerminology.resetForTest());
+
+let list: unknown[];
+beforeEach(() => {
+  list = [
+    shipmentJson("a", { status: 1, originAddress: "استان البرز، شهرستان کرج" }, 5),
+    shipmentJson("b", { status: 6, waybillRequestCount: 3, originAddress: "شهرستان ری" }, 9),
+    shipmentJson("c", { status: 3, originAddress: "شهرستان قم" }, 1),
+    shipmentJson("d", { status: 4, originAddress: "شهرستان یزد" }, 2),
+    shipmentJson("e", { status: 0, originAddress: "شهرستان رشت" }, 3),
+  ];
+});
+
+const cards = () => screen.getAllByRole("article").map((card) => card.getAttribute("aria-label"));
+
+async function openPage(api = undefined as Parameters<typeof renderFollowUp>[1]) {
+  const app = renderFollowUp(<UserShipmentsScreen />, api);
+  await screen.findByRole("tab", { name: /^همه/ });
+  return app;
+}
+
+describe("the list", () => {
+  it("puts what waits on the sender first, finished last, newest first in each", async () => {
+    useShipmentsBackend(server, () => list);
+    await openPage();
+    expect(cards()).toEqual([
+      "کرج به مقصدa",
+      "ری به مقصدb",
+      "قم به مقصدc",
+      "رشت به مقصدe",
+      "یزد به مقصدd",
+    ]);
+    expect(screen.getAllByRole("tab").map((tab) => tab.textContent)).toEqual([
+      "همه ۵",
+      "نیاز به اقدام ۲",
+      "فعال ۲",
+      "تمامشده ۱",
+    ]);
+  });
+
+  it("filters by chip without loading, and offers all again from an empty section", async () => {
+    const backend = useShipmentsBackend(server, () => list.slice(2));
+    const user = userEvent.setup();
+    await openPage();
+    await user.click(screen.getByRole("tab", { name: "تمامشده ۱" }));
+    expect(cards()).toEqual(["یزد به مقصدd"]);
+    await user.click(screen.getByRole("tab", { name: "نیاز به اقدام ۰" }));
+    expect(screen.getByText("محمولهای در این بخش نیست")).toBeInTheDocument();
+    expect(screen.getByRole("tab", { name: "نیاز به اقدام ۰" })).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+    await user.click(screen.getByRole("button", { name: "نمایش همه محمولهها" }));
+    expect(cards()).toHaveLength(3);
+    expect(backend.calls()).toBe(1);
+  });
+
+  it("labels each status, 8 and 9 with the server's waybill name once it has arrived", async () => {
+    list = [0, 1, 2, 5, 6, 7, 8, 9, 10, 11, 42].map((status, i) =>
+      shipmentJson(`s${i}`, { status, originAddress: `شهرستان م${i}` }, i + 1),
+    );
+    useShipmentsBackend(server, () => list);
+    server.use(
+      http.get(`${shipmentApi}waybills/settings`, () => reply({ displayName: " بارنامه " })),
+    );
+    await openPage();
+    await waitFor(() => expect(DocumentTerminology.waybill).toBe("بارنامه"));
+    // A new drawing reads the name afresh.
+    await userEvent.click(screen.getByRole("tab", { name: /^فعال/ }));
+    await userEvent.click(screen.getByRole("tab", { name: /^همه/ }));
+    const label = (i: number) =>
+      within(screen.getByRole("article", { name: `م${i} به مقصدs${i}` })).getAllByText(/./)[1]
+        ?.textContent;
+    expect([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map(label)).toEqual([
+      "پیشنویس",
+      "تأیید شده",
+      "زمانبندیشده",
+      "لغو شده",
+      "باز برای درخواست",
+      "بسته شده",
+      "در انتظار صدور بارنامه",
+      "بارنامه صادر شد",
+      "درخواست حواله",
+      "حواله تأیید شده",
+      "نامشخص",
+    ]);
+  });
+
+  it("keeps the default waybill name when the settings fail", async () => {
+    list = [shipmentJson("w", { status: 9, originAddress: "شهرستان بم" })];
+    useShipmentsBackend(server, () => list);
+    server.use(http.get(`${shipmentApi}waybills/settings`, faultReplies["500"]));
+    await openPage();
+    expect(screen.getByText("حواله بارگیری صادر شد")).toBeInTheDocument();
+  });
+
+  it("shows the introduction of an empty list without chips", async () => {
+    useShipmentsBackend(server, () => []);
+    renderFollowUp(<UserShipmentsScreen />);
+    expect(await screen.findByText("هنوز محمولهای ندارید")).toBeInTheDocument();
+    expect(screen.queryByRole("tab")).toBeNull();
+  });
+});
+
+describe("the list's faults", () => {
+  it.each<[FaultName, string | null]>([
+    ["500", serverFaultMessage],
+    ["time-out", timeoutMessage],
+    ["malformed body", null],
+    ["isSuccess false", refusedMessage],
+    ["data null", "empty"],
+  ])("%s", async (fault, message) => {
+    let failing = true;
+    useShipmentsBackend(server, () => list);
+    server.use(
+      http.get(userShipmentsUrl, (info) => {
+        if (!failing) return reply(list);
+        return faultReplies[fault](info as never);
+      }),
+    );
+    renderFollowUp(<UserShipmentsScreen />, withShortDeadline());
+    if (message === "empty") {
+      expect(await screen.findByText("هنوز محمولهای ندارید")).toBeInTheDocument();
+      return;
+    }
+    expect(await screen.findByText("خطا در بارگذاری")).toBeInTheDocument();
+    const alert = screen.getByRole("alert");
+    if (message !== null) expect(alert).toHaveTextContent(message);
+    // Persian, whatever the fault.
+    expect(alert.textContent).toMatch(/^[^A-Za-z]*[\u0600-\u06ff]/);
+    failing = false;
+    await userEvent.click(screen.getByRole("button", { name: "تلاش مجدد" }));
+    expect(await screen.findAllByRole("article")).toHaveLength(5);
+  });
+});
+
+describe("publish", () => {
+  function publishBackend(answer: Parameters<typeof http.post>[1]) {
+    const bodies: unknown[] = [];
+    server.use(
+      http.post(`${shipmentApi}Shipment/:id/publish`, async (info) => {
+        bodies.push({ id: info.params.id, ...((await info.request.clone().json()) as object) });
+        return answer(info);
+      }),
+    );
+    return bodies;
+  }
+
+  it("sends a deadline 24 hours ahead, then reloads and says so", async () => {
+    const backend = useShipmentsBackend(server, () => list);
+    const bodies = publishBackend(() => reply(true));
+    const user = userEvent.setup();
+    const app = await openPage();
+    const before = Date.now();
+    await user.click(
+      within(screen.getByRole("article", { name: "کرج به مقصدa" })).getByRole("button", {
+        name: "فعالسازی بار",
+      }),
+    );
+    const dialog = await screen.findByRole("dialog", { name: "فعالسازی محموله" });
+    await user.click(within(dialog).getByRole("button", { name: "فعالسازی" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(app.snackBar.current?.message).toBe("محموله با موفقیت برای ارسال فعال شد");
+    const [body] = bodies as { id: string; shipmentId: string; requestDeadline: string }[];
+    expect(Object.keys(body ?? {})).toEqual(["id", "shipmentId", "requestDeadline"]);
+    expect(body?.id).toBe("a");
+    expect(body?.shipmentId).toBe("a");
+    expect(body?.requestDeadline).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    const ahead = Date.parse(body?.requestDeadline ?? "") - before;
+    expect(ahead).toBeGreaterThanOrEqual(86_400_000 - 60_000);
+    expect(ahead).toBeLessThanOrEqual(86_400_000 + 1_000);
+    await waitFor(() => expect(backend.calls()).toBe(2));
+  });
+
+  it.each<[FaultName, string]>([
+    ["500", `${serverFaultMessage} (کد: 500)`],
+    ["time-out", timeoutMessage],
+    ["isSuccess false", `${refusedMessage} [X]`],
+    ["data null", noDataMessage],
+    ["malformed body", "خطای نامشخص: "],
+  ])("%s keeps the dialog open and tells why", async (fault, text) => {
+    const backend = useShipmentsBackend(server, () => list);
+    publishBackend((info) => faultReplies[fault](info as never));
+    const user = userEvent.setup();
+    const app = await openPage(withShortDeadline());
+    await user.click(screen.getByRole("button", { name: "فعالسازی بار" }));
+    const dialog = await screen.findByRole("dialog", { name: "فعالسازی محموله" });
+    await user.click(within(dialog).getByRole("button", { name: "فعالسازی" }));
+    await waitFor(() => expect(app.snackBar.current?.message).toContain(text));
+    expect(app.snackBar.current?.message).not.toBe("محموله با موفقیت برای ارسال فعال شد");
+    expect(screen.getByRole("dialog", { name: "فعالسازی محموله" })).toBeInTheDocument();
+    expect(within(dialog).getByRole("button", { name: "فعالسازی" })).toBeEnabled();
+    expect(backend.calls()).toBe(1);
+  });
+});
+
+describe("delete from the details", () => {
+  async function askToDelete(user: ReturnType<typeof userEvent.setup>) {
+    await user.click(screen.getByRole("button", { name: "جزئیات رشت به مقصدe" }));
+    await user.click(await screen.findByRole("button", { name: "حذف" }));
+    return screen.findByRole("dialog", { name: "حذف محموله" });
+  }
+
+  it("removes the shipment, reloads and says so", async () => {
+    const backend = useShipmentsBackend(server, () => list);
+    const deleted: string[] = [];
+    server.use(
+      http.delete(`${shipmentApi}Shipment/:id`, ({ params }) => {
+        deleted.push(String(params.id));
+        list = list.filter((s) => (s as { id: string }).id !== params.id);
+        return reply(true);
+      }),
+    );
+    const user = userEvent.setup();
+    const app = await openPage();
+    const dialog = await askToDelete(user);
+    expect(dialog).toHaveTextContent("آیا از حذف این محموله اطمینان دارید؟");
+    await user.click(within(dialog).getByRole("button", { name: "حذف" }));
+    await waitFor(() => expect(screen.queryByRole("article", { name: "رشت به مقصدe" })).toBeNull());
+    expect(deleted).toEqual(["e"]);
+    expect(app.snackBar.current?.message).toBe("محموله با موفقیت حذف شد");
+    expect(backend.calls()).toBe(2);
+  });
+
+  it.each<[FaultName, string]>([
+    ["500", serverFaultMessage],
+    ["time-out", timeoutMessage],
+    ["isSuccess false", refusedMessage],
+    ["data null", noDataMessage],
+    ["malformed body", "خطای نامشخص: "],
+  ])("%s shows the plain message and keeps the dialog", async (fault, text) => {
+    useShipmentsBackend(server, () => list);
+    server.use(
+      http.delete(`${shipmentApi}Shipment/:id`, (info) => faultReplies[fault](info as never)),
+    );
+    const user = userEvent.setup();
+    const app = await openPage(withShortDeadline());
+    const dialog = await askToDelete(user);
+    await user.click(within(dialog).getByRole("button", { name: "حذف" }));
+    await waitFor(() => expect(app.snackBar.current?.message).toContain(text));
+    expect(app.snackBar.current?.message).not.toContain("(کد:");
+    expect(within(dialog).getByRole("button", { name: "حذف" })).toBeEnabled();
+    expect(screen.getAllByRole("article", { hidden: true })).toHaveLength(5);
+  });
+});
+
+describe("return from the other screens", () => {
+  it("reloads after the transport requests and after the edit form, not after tracking", async () => {
+    const backend = useShipmentsBackend(server, () => list);
+    const user = userEvent.setup();
+    const app = await openPage();
+    await user.click(screen.getByRole("button", { name: "بررسی ۳ درخواست راننده" }));
+    expect(await screen.findByRole("heading", { name: "درخواستهای حواله" })).toBeInTheDocument();
+    act(() => void app.navigator.pop());
+    await waitFor(() => expect(backend.calls()).toBe(2));
+
+    await screen.findAllByRole("article");
+    await user.click(screen.getByRole("button", { name: "جزئیات قم به مقصدc" }));
+    await user.click(await screen.findByRole("button", { name: "رهگیری آنلاین" }));
+    expect(await screen.findByRole("heading", { name: "رهگیری آنلاین" })).toBeInTheDocument();
+    act(() => void app.navigator.pop());
+    await screen.findAllByRole("article");
+    expect(backend.calls()).toBe(2);
+  });
+});
