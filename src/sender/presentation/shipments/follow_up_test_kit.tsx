@@ -6,6 +6,7 @@ import { ApiService } from "@shared/core/network/api_service";
 import { envelope, shipmentApi, userApi } from "@shared/core/network/network_test_kit";
 import { ServiceRegistry, ServiceScope } from "@shared/core/state/service_scope";
 import { lightTheme } from "@shared/core/theme/sender_theme";
+import { type FaultName, faultReplies } from "@test/endpoint_faults";
 import { act, render } from "@testing-library/react";
 import { type DefaultBodyType, HttpResponse, http } from "msw";
 import type { SetupServer } from "msw/node";
@@ -41,7 +42,7 @@ export const reply = (data: unknown) => HttpResponse.json(envelope(data) as Defa
 export const userShipmentsUrl = `${shipmentApi}Shipment/user`;
 
 /** The list endpoint answering `list`, the vehicle types and the waybill settings. */
-export function useShipmentsBackend(server: SetupServer, list: () => unknown[]) {
+export function serveShipments(server: SetupServer, list: () => unknown[]) {
   let calls = 0;
   server.use(
     http.get(userShipmentsUrl, () => {
@@ -52,6 +53,22 @@ export function useShipmentsBackend(server: SetupServer, list: () => unknown[]) 
     http.get(`${shipmentApi}waybills/settings`, () => reply({ displayName: "حواله بارگیری" })),
   );
   return { calls: () => calls };
+}
+
+/** The list endpoint failing with `fault` until `recover`, then answering `list`. */
+export function failListUntilRecovered(
+  server: SetupServer,
+  fault: FaultName,
+  list: () => unknown[],
+): { recover(): void } {
+  let failing = true;
+  serveShipments(server, list);
+  server.use(http.get(userShipmentsUrl, () => (failing ? faultReplies[fault]() : reply(list()))));
+  return {
+    recover: () => {
+      failing = false;
+    },
+  };
 }
 
 /** Draws `screen` as the navigator's home, inside a service scope over `api`. */

@@ -16,11 +16,12 @@ import { http } from "msw";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   closeFollowUpAfterEach,
+  failListUntilRecovered,
   renderFollowUp,
   reply,
+  serveShipments,
   shipmentJson,
   userShipmentsUrl,
-  useShipmentsBackend,
 } from "./follow_up_test_kit";
 import { UserShipmentsScreen } from "./user_shipments_screen";
 
@@ -49,7 +50,7 @@ async function openPage(api = undefined as Parameters<typeof renderFollowUp>[1])
 
 describe("the list", () => {
   it("puts what waits on the sender first, finished last, newest first in each", async () => {
-    useShipmentsBackend(server, () => list);
+    serveShipments(server, () => list);
     await openPage();
     expect(cards()).toEqual([
       "کرج به مقصدa",
@@ -67,7 +68,7 @@ describe("the list", () => {
   });
 
   it("filters by chip without loading, and offers all again from an empty section", async () => {
-    const backend = useShipmentsBackend(server, () => list.slice(2));
+    const backend = serveShipments(server, () => list.slice(2));
     const user = userEvent.setup();
     await openPage();
     await user.click(screen.getByRole("tab", { name: "تمامشده ۱" }));
@@ -87,7 +88,7 @@ describe("the list", () => {
     list = [0, 1, 2, 5, 6, 7, 8, 9, 10, 11, 42].map((status, i) =>
       shipmentJson(`s${i}`, { status, originAddress: `شهرستان م${i}` }, i + 1),
     );
-    useShipmentsBackend(server, () => list);
+    serveShipments(server, () => list);
     server.use(
       http.get(`${shipmentApi}waybills/settings`, () => reply({ displayName: " بارنامه " })),
     );
@@ -116,14 +117,14 @@ describe("the list", () => {
 
   it("keeps the default waybill name when the settings fail", async () => {
     list = [shipmentJson("w", { status: 9, originAddress: "شهرستان بم" })];
-    useShipmentsBackend(server, () => list);
-    server.use(http.get(`${shipmentApi}waybills/settings`, faultReplies["500"]));
+    serveShipments(server, () => list);
+    server.use(http.get(`${shipmentApi}waybills/settings`, () => faultReplies["500"]()));
     await openPage();
     expect(screen.getByText("حواله بارگیری صادر شد")).toBeInTheDocument();
   });
 
   it("shows the introduction of an empty list without chips", async () => {
-    useShipmentsBackend(server, () => []);
+    serveShipments(server, () => []);
     renderFollowUp(<UserShipmentsScreen />);
     expect(await screen.findByText("هنوز محمولهای ندارید")).toBeInTheDocument();
     expect(screen.queryByRole("tab")).toBeNull();
@@ -138,14 +139,7 @@ describe("the list's faults", () => {
     ["isSuccess false", refusedMessage],
     ["data null", "empty"],
   ])("%s", async (fault, message) => {
-    let failing = true;
-    useShipmentsBackend(server, () => list);
-    server.use(
-      http.get(userShipmentsUrl, (info) => {
-        if (!failing) return reply(list);
-        return faultReplies[fault](info as never);
-      }),
-    );
+    const backend = failListUntilRecovered(server, fault, () => list);
     renderFollowUp(<UserShipmentsScreen />, withShortDeadline());
     if (message === "empty") {
       expect(await screen.findByText("هنوز محمولهای ندارید")).toBeInTheDocument();
@@ -156,7 +150,7 @@ describe("the list's faults", () => {
     if (message !== null) expect(alert).toHaveTextContent(message);
     // Persian, whatever the fault.
     expect(alert.textContent).toMatch(/^[^A-Za-z]*[\u0600-\u06ff]/);
-    failing = false;
+    backend.recover();
     await userEvent.click(screen.getByRole("button", { name: "تلاش مجدد" }));
     expect(await screen.findAllByRole("article")).toHaveLength(5);
   });
@@ -175,7 +169,7 @@ describe("publish", () => {
   }
 
   it("sends a deadline 24 hours ahead, then reloads and says so", async () => {
-    const backend = useShipmentsBackend(server, () => list);
+    const backend = serveShipments(server, () => list);
     const bodies = publishBackend(() => reply(true));
     const user = userEvent.setup();
     const app = await openPage();
@@ -207,8 +201,8 @@ describe("publish", () => {
     ["data null", noDataMessage],
     ["malformed body", "خطای نامشخص: "],
   ])("%s keeps the dialog open and tells why", async (fault, text) => {
-    const backend = useShipmentsBackend(server, () => list);
-    publishBackend((info) => faultReplies[fault](info as never));
+    const backend = serveShipments(server, () => list);
+    publishBackend(() => faultReplies[fault]());
     const user = userEvent.setup();
     const app = await openPage(withShortDeadline());
     await user.click(screen.getByRole("button", { name: "فعالسازی بار" }));
@@ -230,7 +224,7 @@ describe("delete from the details", () => {
   }
 
   it("removes the shipment, reloads and says so", async () => {
-    const backend = useShipmentsBackend(server, () => list);
+    const backend = serveShipments(server, () => list);
     const deleted: string[] = [];
     server.use(
       http.delete(`${shipmentApi}Shipment/:id`, ({ params }) => {
@@ -257,10 +251,8 @@ describe("delete from the details", () => {
     ["data null", noDataMessage],
     ["malformed body", "خطای نامشخص: "],
   ])("%s shows the plain message and keeps the dialog", async (fault, text) => {
-    useShipmentsBackend(server, () => list);
-    server.use(
-      http.delete(`${shipmentApi}Shipment/:id`, (info) => faultReplies[fault](info as never)),
-    );
+    serveShipments(server, () => list);
+    server.use(http.delete(`${shipmentApi}Shipment/:id`, () => faultReplies[fault]()));
     const user = userEvent.setup();
     const app = await openPage(withShortDeadline());
     const dialog = await askToDelete(user);
@@ -274,7 +266,7 @@ describe("delete from the details", () => {
 
 describe("return from the other screens", () => {
   it("reloads after the transport requests and after the edit form, not after tracking", async () => {
-    const backend = useShipmentsBackend(server, () => list);
+    const backend = serveShipments(server, () => list);
     const user = userEvent.setup();
     const app = await openPage();
     await user.click(screen.getByRole("button", { name: "بررسی ۳ درخواست راننده" }));
