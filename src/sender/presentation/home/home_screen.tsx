@@ -307,20 +307,24 @@ export function HomeScreen({ onCreateShipment, onOpenShipments }: HomeScreenProp
   }
 
   return (
-    <PullToRefresh onRefresh={() => cubit.load()} sx={{ bgcolor: colors.background }}>
-      <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
-        <Button
-          fullWidth
-          variant="contained"
-          disableElevation
-          startIcon={<AddRounded />}
-          onClick={() => void _createShipment()}
-          sx={{ height: 56, borderRadius: "14px", fontSize: 16, fontWeight: 800 }}
-        >
-          ثبت بار جدید
-        </Button>
-        {content}
-      </Box>
-    </PullToRefresh>
+    <Box
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: colors.background }}
+    >
+      <PullToRefresh onRefresh={() => cubit.load()}>
+        <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
+          <Button
+            fullWidth
+            variant="contained"
+            disableElevation
+            startIcon={<AddRounded />}
+            onClick={() => void _createShipment()}
+            sx={{ height: 56, borderRadius: "14px", fontSize: 16, fontWeight: 800 }}
+          >
+            ثبت بار جدید
+          </Button>
+          {content}
+        </Box>
+      </PullToRefresh>
+    </Box>
   );
 }

@@ -1,7 +1,7 @@
 import type { ShipmentsApi } from "@sender/data/shipments_api";
 import { SafeEmitCubit } from "@shared/core/state/cubit";
 import { holderErrorMessage } from "@shared/core/state/error_message";
-import { LatestCall } from "@shared/core/state/latest_call";
+import { LatestReply } from "@shared/core/state/latest_reply";
 import {
   HomeScreenError,
   HomeScreenInitial,
@@ -13,7 +13,7 @@ import {
 
 /** Loads the sender's shipments once per load and sums them up for the home page. */
 export class HomeScreenCubit extends SafeEmitCubit<HomeScreenState> {
-  readonly #latest = new LatestCall();
+  readonly #order = new LatestReply();
 
   constructor(private readonly shipments: Pick<ShipmentsApi, "userShipments">) {
     super(new HomeScreenInitial());
@@ -21,13 +21,14 @@ export class HomeScreenCubit extends SafeEmitCubit<HomeScreenState> {
 
   /** Never throws; a reply overtaken by a newer load is dropped. */
   async load(): Promise<void> {
-    const isLatest = this.#latest.begin();
+    const ticket = this.#order.start();
     this.emit(new HomeScreenLoading());
     try {
       const list = await this.shipments.userShipments();
-      if (isLatest()) this.emit(new HomeScreenLoaded(HomeStats.fromShipments(list)));
+      if (this.#order.accept(ticket))
+        this.emit(new HomeScreenLoaded(HomeStats.fromShipments(list)));
     } catch (error) {
-      if (isLatest()) this.emit(new HomeScreenError(holderErrorMessage(error)));
+      if (this.#order.accept(ticket)) this.emit(new HomeScreenError(holderErrorMessage(error)));
     }
   }
 }

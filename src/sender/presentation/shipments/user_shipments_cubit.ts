@@ -2,7 +2,7 @@ import type { ShipmentModel } from "@sender/data/models/shipment_model";
 import type { ShipmentsApi } from "@sender/data/shipments_api";
 import { SafeEmitCubit } from "@shared/core/state/cubit";
 import { holderErrorMessage } from "@shared/core/state/error_message";
-import { LatestCall } from "@shared/core/state/latest_call";
+import { LatestReply } from "@shared/core/state/latest_reply";
 
 export abstract class UserShipmentsState {}
 export class UserShipmentsInitial extends UserShipmentsState {}
@@ -20,7 +20,7 @@ export class UserShipmentsError extends UserShipmentsState {
 
 /** Loads every shipment of the signed-in sender for the Shipments page. */
 export class UserShipmentsCubit extends SafeEmitCubit<UserShipmentsState> {
-  readonly #latest = new LatestCall();
+  readonly #order = new LatestReply();
 
   constructor(private readonly shipments: Pick<ShipmentsApi, "userShipments">) {
     super(new UserShipmentsInitial());
@@ -28,13 +28,13 @@ export class UserShipmentsCubit extends SafeEmitCubit<UserShipmentsState> {
 
   /** Never throws; a reply overtaken by a newer fetch is dropped. */
   async fetch(): Promise<void> {
-    const isLatest = this.#latest.begin();
+    const ticket = this.#order.start();
     this.emit(new UserShipmentsLoading());
     try {
       const list = await this.shipments.userShipments();
-      if (isLatest()) this.emit(new UserShipmentsLoaded(list));
+      if (this.#order.accept(ticket)) this.emit(new UserShipmentsLoaded(list));
     } catch (error) {
-      if (isLatest()) this.emit(new UserShipmentsError(holderErrorMessage(error)));
+      if (this.#order.accept(ticket)) this.emit(new UserShipmentsError(holderErrorMessage(error)));
     }
   }
 }

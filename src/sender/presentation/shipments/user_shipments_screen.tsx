@@ -302,7 +302,7 @@ export function UserShipmentsScreen() {
           <FilterChips shipments={loaded} now={now} selected={_filter} onSelect={setFilter} />
         ) : null}
         {sorted.length > 0 ? (
-          <Box sx={{ flex: 1, minHeight: 0 }}>
+          <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
             <PullToRefresh onRefresh={() => _cubit.fetch()}>
               <Box sx={{ px: 2, pb: 2 }}>
                 <IncrementalList

@@ -2,7 +2,7 @@ import type { WaybillRequestModel } from "@sender/data/models/transport_request_
 import type { TransportRequestsApi } from "@sender/data/transport_requests_api";
 import { SafeEmitCubit } from "@shared/core/state/cubit";
 import { holderErrorMessage } from "@shared/core/state/error_message";
-import { LatestCall } from "@shared/core/state/latest_call";
+import { LatestReply } from "@shared/core/state/latest_reply";
 
 export abstract class TransportRequestsState {}
 export class TransportRequestsInitial extends TransportRequestsState {}
@@ -20,7 +20,7 @@ export class TransportRequestsError extends TransportRequestsState {
 
 /** Loads the carriers' requests of one shipment, unsorted, in the server's order. */
 export class TransportRequestsCubit extends SafeEmitCubit<TransportRequestsState> {
-  readonly #latest = new LatestCall();
+  readonly #order = new LatestReply();
 
   constructor(private readonly requests: Pick<TransportRequestsApi, "byCargo">) {
     super(new TransportRequestsInitial());
@@ -28,13 +28,13 @@ export class TransportRequestsCubit extends SafeEmitCubit<TransportRequestsState
 
   /** Never throws; a reply overtaken by a newer fetch is dropped. */
   async fetchWaybillRequests(shipmentId: string): Promise<void> {
-    const isLatest = this.#latest.begin();
+    const ticket = this.#order.start();
     this.emit(new TransportRequestsLoading());
     try {
       const list = await this.requests.byCargo(shipmentId);
-      if (isLatest()) this.emit(new TransportRequestsLoaded(list));
+      if (this.#order.accept(ticket)) this.emit(new TransportRequestsLoaded(list));
     } catch (error) {
-      if (isLatest()) {
+      if (this.#order.accept(ticket)) {
         this.emit(
           new TransportRequestsError(holderErrorMessage(error, "خطا در دریافت درخواستها: ")),
         );

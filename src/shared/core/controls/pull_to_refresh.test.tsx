@@ -18,12 +18,12 @@ describe("pull to refresh", () => {
       </PullToRefresh>,
     );
     const area = screen.getByText("محتوا").parentElement as HTMLElement;
-    pull(area, 40);
+    pull(area, 100);
     expect(onRefresh).not.toHaveBeenCalled();
-    pull(area, 120);
+    pull(area, 130);
     expect(onRefresh).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole("progressbar", { name: "در حال تازهسازی" })).toBeInTheDocument();
-    pull(area, 120);
+    expect(screen.getByRole("progressbar", { name: "در حال بهروزرسانی" })).toBeInTheDocument();
+    pull(area, 130);
     expect(onRefresh).toHaveBeenCalledTimes(1);
     finish();
     await waitFor(() => expect(screen.queryByRole("progressbar")).toBeNull());
