@@ -8,9 +8,10 @@ import {
   NearMeRounded,
 } from "@mui/icons-material";
 import { Box, Button, ButtonBase, Typography } from "@mui/material";
-import { SenderDocumentGuard } from "@sender/core/sender_document_guard";
 import type { ShipmentModel } from "@sender/data/models/shipment_model";
+import { SenderApi } from "@sender/data/sender_api";
 import { ShipmentsApi } from "@sender/data/shipments_api";
+import { SenderDocumentGuard } from "@sender/presentation/guard/sender_document_guard";
 import {
   CurrentShipmentCard,
   HomePlaceholder,
@@ -207,6 +208,7 @@ export function HomeScreen({ onCreateShipment, onOpenShipments }: HomeScreenProp
   const palette = useAppPalette();
   const colors = useCustomColors();
   const shipments = useService(ShipmentsApi);
+  const sender = useService(SenderApi);
   const cubit = useScreenCubit(() => new HomeScreenCubit(shipments));
   const state = useCubitState(cubit);
   const remembered = useRef<HomeStats | null>(null);
@@ -229,7 +231,7 @@ export function HomeScreen({ onCreateShipment, onOpenShipments }: HomeScreenProp
       onCreateShipment();
       return;
     }
-    const allowed = await SenderDocumentGuard.ensureCanCreateShipment(context);
+    const allowed = await SenderDocumentGuard.ensureCanCreateShipment(context, sender);
     if (!allowed || !context.mounted) return;
     const { CreateShipmentScreen } = await import(
       "@sender/presentation/create_shipment/create_shipment_screen"
