@@ -13,6 +13,7 @@ import { PushConfig } from "@shared/data/models/push_config";
 import { NotificationsApi } from "@shared/data/notifications_api";
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { signOut } from "../presentation/dashboard/sign_out";
 import { RootHolders, RootScope } from "./root_scope";
@@ -108,9 +109,11 @@ describe("the root's notification session", () => {
     expect(store.currentUserId).toBe("1000");
     let tokensCleared = false;
     render(
-      <RootScope holders={new RootHolders({ notificationSession: manager })}>
-        <LogoutProbe cleared={() => (tokensCleared = true)} />
-      </RootScope>,
+      <StrictMode>
+        <RootScope holders={new RootHolders({ notificationSession: manager })}>
+          <LogoutProbe cleared={() => (tokensCleared = true)} />
+        </RootScope>
+      </StrictMode>,
     );
 
     await userEvent

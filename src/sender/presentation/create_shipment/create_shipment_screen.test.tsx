@@ -311,3 +311,30 @@ describe("edit mode", () => {
     expect(screen.getByRole("button", { name: "ذخیره تغییرات" })).toBeInTheDocument();
   });
 });
+
+describe("under React's strict mode", () => {
+  it("asks once for each list and for the address settings, and keeps what they bring", async () => {
+    const user = userEvent.setup();
+    useFormBackend(server);
+    const asked: string[] = [];
+    const onRequest = ({ request }: { request: Request }) => {
+      if (request.method === "GET") asked.push(new URL(request.url).pathname);
+    };
+    server.events.on("request:start", onRequest);
+    try {
+      open(<CreateShipmentScreen />, { strict: true });
+      const field = await screen.findByRole("combobox", { name: "نوع وسیله نقلیه" });
+      await user.click(field);
+      expect(await screen.findByRole("button", { name: /کمپرسی/ })).toBeInTheDocument();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const count = (path: string) => asked.filter((p) => p.endsWith(path)).length;
+      expect([
+        count("/CargoType"),
+        count("/VehicleType"),
+        count("/Shipment/address-settings"),
+      ]).toEqual([1, 1, 1]);
+    } finally {
+      server.events.removeListener("request:start", onRequest);
+    }
+  });
+});

@@ -23,7 +23,13 @@ import { SenderApi } from "@sender/data/sender_api";
 import { ShipmentsApi } from "@sender/data/shipments_api";
 import { SenderDocumentGuard } from "@sender/presentation/guard/sender_document_guard";
 import { useCloseEntry, useScreenContext } from "@shared/core/navigation/navigator_context";
-import { useCubitListener, useCubitState, useScreenCubit } from "@shared/core/state/react_bindings";
+import {
+  useCubitListener,
+  useCubitState,
+  useOwned,
+  useScreenCubit,
+  useStartOnce,
+} from "@shared/core/state/react_bindings";
 import { useService } from "@shared/core/state/service_scope";
 import { useCustomColors } from "@shared/core/theme/theme_extensions";
 import type { CargoTypeModel } from "@shared/data/models/cargo_type_model";
@@ -120,7 +126,10 @@ export function CreateShipmentScreen({ shipment = null, onCreated }: CreateShipm
   const [form, setForm] = useState<ShipmentFormValues>(() =>
     shipment ? _populateFieldsFromShipment(shipment) : emptyFormValues,
   );
-  const [_receiver] = useState(() => receiverFor(shipment));
+  const _receiver = useOwned(
+    () => receiverFor(shipment),
+    (receiver) => receiver.dispose(),
+  );
   const [_manualAddressEnabled, setManualAddressEnabled] = useState(true);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>(noFieldErrors);
   const [resetTurn, setResetTurn] = useState(0);
@@ -131,21 +140,15 @@ export function CreateShipmentScreen({ shipment = null, onCreated }: CreateShipm
 
   const update = (change: Partial<ShipmentFormValues>) => setForm((f) => ({ ...f, ...change }));
 
-  useEffect(() => () => _receiver.dispose(), [_receiver]);
-
   // Manual entry stays offered unless the server says otherwise.
-  useEffect(() => {
-    let open = true;
+  useStartOnce(shipments, () => {
     shipments.manualAddressEnabled().then(
       (enabled) => {
-        if (open) setManualAddressEnabled(enabled);
+        if (context.mounted) setManualAddressEnabled(enabled);
       },
       () => {},
     );
-    return () => {
-      open = false;
-    };
-  }, [shipments]);
+  });
 
   // In edit mode, the stored types are chosen once their lists arrive, unless the sender chose.
   useCubitListener(_vehicleTypesCubit, (state) => {
@@ -161,12 +164,8 @@ export function CreateShipmentScreen({ shipment = null, onCreated }: CreateShipm
     if (stored) setForm((f) => (f.selectedCargoType ? f : { ...f, selectedCargoType: stored }));
   });
 
-  useEffect(() => {
-    void _vehicleTypesCubit.fetchVehicleTypes();
-  }, [_vehicleTypesCubit]);
-  useEffect(() => {
-    void _cargoTypesCubit.fetchCargoTypes();
-  }, [_cargoTypesCubit]);
+  useStartOnce(_vehicleTypesCubit, () => void _vehicleTypesCubit.fetchVehicleTypes());
+  useStartOnce(_cargoTypesCubit, () => void _cargoTypesCubit.fetchCargoTypes());
 
   const _resetForm = () => {
     setForm(emptyFormValues);

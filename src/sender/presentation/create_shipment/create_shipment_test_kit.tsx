@@ -9,7 +9,7 @@ import { lightTheme } from "@shared/core/theme/sender_theme";
 import { render } from "@testing-library/react";
 import { type DefaultBodyType, HttpResponse, http } from "msw";
 import type { SetupServer } from "msw/node";
-import type { ReactNode } from "react";
+import { type ReactNode, StrictMode } from "react";
 import { afterEach } from "vitest";
 
 export const cargoTypes = [
@@ -90,12 +90,12 @@ export function useFormBackend(server: SetupServer) {
  */
 export function renderInApp(
   screen: ReactNode,
-  options: { asPage?: boolean; services?: ServiceRegistry } = {},
+  options: { asPage?: boolean; services?: ServiceRegistry; strict?: boolean } = {},
 ) {
   const navigator = new AppNavigator();
   const snackBar = new SnackBarController();
   const services = options.services ?? new ServiceRegistry(new ApiService());
-  const view = render(
+  const app = (
     <ThemeProvider theme={lightTheme}>
       <ServiceScope services={services}>
         <AppNavigatorHost
@@ -104,8 +104,9 @@ export function renderInApp(
           home={options.asPage ? null : screen}
         />
       </ServiceScope>
-    </ThemeProvider>,
+    </ThemeProvider>
   );
+  const view = render(options.strict ? <StrictMode>{app}</StrictMode> : app);
   return { navigator, snackBar, view, services };
 }
 

@@ -11,7 +11,7 @@ import { AuthCubit } from "@shared/presentation/auth/auth_cubit";
 import { type HostPinger, InternetCubit } from "@shared/presentation/connectivity/internet_cubit";
 import { VersionCubit } from "@shared/presentation/version/version_cubit";
 import { render } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { type ReactNode, StrictMode } from "react";
 import { vi } from "vitest";
 import { AppStartCubit, AppStartInitial, type AppStartState } from "./app_start_cubit";
 import { CheckSenderRegistrationStepCubit } from "./check_sender_registration_step_cubit";
@@ -73,12 +73,15 @@ export function renderAtRoot(home: ReactNode, initial: AppStartState = new AppSt
   const holders = new ScriptedHolders(appStart, internet);
   const navigator = new AppNavigator({ history: null });
   const snackBar = new SnackBarController();
+  // As the app draws its root: under strict mode, which runs every effect twice.
   const view = render(
-    <RootScope holders={holders}>
-      <ThemeProvider theme={lightTheme}>
-        <AppNavigatorHost navigator={navigator} snackBar={snackBar} home={home} />
-      </ThemeProvider>
-    </RootScope>,
+    <StrictMode>
+      <RootScope holders={holders}>
+        <ThemeProvider theme={lightTheme}>
+          <AppNavigatorHost navigator={navigator} snackBar={snackBar} home={home} />
+        </ThemeProvider>
+      </RootScope>
+    </StrictMode>,
   );
   return { ...view, appStart, internet, probes, navigator, holders };
 }

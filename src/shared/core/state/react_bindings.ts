@@ -18,24 +18,44 @@ export function useCubitListener<S>(cubit: Cubit<S>, listener: (state: S) => voi
 }
 
 /**
- * Creates a holder for the life of the component and closes it on unmount.
- * Strict mode's simulated unmount closes the first holder; the remount then
- * swaps in a fresh one.
+ * Makes something a screen owns (a holder, a controller) once for the life of
+ * the component, and releases it on unmount. Strict mode's simulated unmount
+ * and remount keep the same one: the release waits for the end of the commit
+ * and is called off when the effect runs again.
  */
-export function useScreenCubit<C extends { close(): void; readonly isClosed: boolean }>(
-  create: () => C,
-): C {
-  const [cubit, setCubit] = useState(create);
-  const createRef = useRef(create);
-  createRef.current = create;
+export function useOwned<T>(create: () => T, release: (owned: T) => void): T {
+  const [owned] = useState(create);
+  const releaseRef = useRef(release);
+  releaseRef.current = release;
+  const shown = useRef(false);
   useEffect(() => {
-    if (cubit.isClosed) {
-      setCubit(createRef.current());
-      return;
-    }
+    shown.current = true;
     return () => {
-      cubit.close();
+      shown.current = false;
+      queueMicrotask(() => {
+        if (!shown.current) releaseRef.current(owned);
+      });
     };
-  }, [cubit]);
-  return cubit;
+  }, [owned]);
+  return owned;
+}
+
+/** A holder for the life of the component, closed on unmount (see `useOwned`). */
+export function useScreenCubit<C extends { close(): void }>(create: () => C): C {
+  return useOwned(create, (cubit) => cubit.close());
+}
+
+/**
+ * Runs `start` once for each `key` (a holder, a service), however often
+ * strict mode runs the effect: for the first fetch of a screen.
+ */
+export function useStartOnce(key: object, start: () => void): void {
+  const started = useRef<object | null>(null);
+  const latest = useRef(start);
+  latest.current = start;
+  useEffect(() => {
+    if (started.current === key) return;
+    started.current = key;
+    latest.current();
+  }, [key]);
 }

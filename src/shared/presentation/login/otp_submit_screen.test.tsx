@@ -204,6 +204,8 @@ describe("code entry: the countdown", () => {
     const { login } = await openCodeEntry();
     login.dispose();
     dispose = null;
+    // The screen releases its holder once the unmount's commit is over.
+    await Promise.resolve();
     expect(vi.getTimerCount()).toBe(0);
   });
 });
