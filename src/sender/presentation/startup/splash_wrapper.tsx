@@ -4,7 +4,6 @@ import { preloadOverlayLayers } from "@shared/core/navigation/app_navigator_host
 import { lazyScreen } from "@shared/core/navigation/lazy_screen";
 import { AuthAuthenticated } from "@shared/presentation/auth/auth_cubit";
 import { OPTRequestScreen } from "@shared/presentation/login/otp_request_screen";
-import { TitledPage } from "@shared/presentation/widgets/titled_page";
 import {
   type ReactNode,
   Suspense,
@@ -45,6 +44,10 @@ const NeedsUpdatePage = lazyScreen(
   () => import("./needs_update_page"),
   (m) => m.NeedsUpdatePage,
 );
+const SenderRegistrationStepScreen = lazyScreen(
+  () => import("../registration/sender_registration_step_screen"),
+  (m) => m.SenderRegistrationStepScreen,
+);
 const ErrorScreen = lazyScreen(
   () => import("./startup_error_screen"),
   (m) => m.ErrorScreen,
@@ -53,9 +56,13 @@ const ErrorScreen = lazyScreen(
 /** Loads every screen the router may show next. */
 export async function preloadStartupScreens(): Promise<void> {
   await Promise.all(
-    [DashboardScreen, InternetConnectivityCheckScreen, NeedsUpdatePage, ErrorScreen].map((s) =>
-      s.preload(),
-    ),
+    [
+      DashboardScreen,
+      InternetConnectivityCheckScreen,
+      NeedsUpdatePage,
+      SenderRegistrationStepScreen,
+      ErrorScreen,
+    ].map((s) => s.preload()),
   );
 }
 
@@ -106,15 +113,6 @@ function AfterSplash({ children }: { children: ReactNode }) {
     });
   }, []);
   return children;
-}
-
-/** The registration form's place until onboarding comes. */
-function SenderRegistrationStepScreen() {
-  return (
-    <TitledPage title="تکمیل اطلاعات فرستنده" back={false} padded>
-      <Typography sx={{ textAlign: "center" }}>لطفا اطلاعات خود را کامل کنید</Typography>
-    </TitledPage>
-  );
 }
 
 function UnknownStatePage() {

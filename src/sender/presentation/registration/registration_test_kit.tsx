@@ -1,0 +1,42 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { RootHolders, RootScope } from "@sender/main/root_scope";
+import { AppNavigator } from "@shared/core/navigation/app_navigator";
+import { AppNavigatorHost } from "@shared/core/navigation/app_navigator_host";
+import { SnackBarController } from "@shared/core/navigation/snack_bar_controller";
+import { ApiService } from "@shared/core/network/api_service";
+import { lightTheme } from "@shared/core/theme/sender_theme";
+import { InternetCubit } from "@shared/presentation/connectivity/internet_cubit";
+import { withShortDeadline } from "@test/endpoint_faults";
+import { render } from "@testing-library/react";
+import type { ReactNode } from "react";
+import type { AppStartCubit } from "../startup/app_start_cubit";
+import { ScriptedAppStart } from "../startup/startup_test_kit";
+
+/** Root holders on a REST client of their own, with a start-up holder that only records calls. */
+export class OnboardingHolders extends RootHolders {
+  readonly scripted: ScriptedAppStart;
+
+  constructor() {
+    const internet = new InternetCubit(async () => true);
+    super({ api: withShortDeadline(new ApiService()), internet: () => internet });
+    this.scripted = new ScriptedAppStart(internet);
+  }
+
+  override get appStart(): AppStartCubit {
+    return this.scripted;
+  }
+}
+
+/** `home` at the root, as the start-up router shows its screens. */
+export function renderOnboarding(home: ReactNode, holders = new OnboardingHolders()) {
+  const navigator = new AppNavigator({ history: null });
+  const snackBar = new SnackBarController();
+  const view = render(
+    <RootScope holders={holders}>
+      <ThemeProvider theme={lightTheme}>
+        <AppNavigatorHost navigator={navigator} snackBar={snackBar} home={home} />
+      </ThemeProvider>
+    </RootScope>,
+  );
+  return { ...view, holders, navigator, snackBar };
+}
