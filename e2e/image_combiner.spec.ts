@@ -28,7 +28,9 @@ test.beforeAll(async () => {
 });
 
 interface ImagesModule {
-  ImageCombiner: { combineImagesVertically(back: string, front: string): Promise<string | null> };
+  ImageCombiner: {
+    combineImagesVertically(photos: { front: string; back: string }): Promise<string | null>;
+  };
   LocalFiles: { readBytes(path: string): Promise<Uint8Array<ArrayBuffer>> };
   saveFile(bytes: Uint8Array, name: string): Promise<string>;
   Camera: {
@@ -66,7 +68,7 @@ function temporaryFiles(page: Page): Promise<string[]> {
   });
 }
 
-test("stacks the front photo on top of the back one, at one width, as a PNG", async ({ page }) => {
+test("stacks the front photo on top of the back one, at one width, as a JPEG", async ({ page }) => {
   await openWithImages(page);
 
   const result = await page.evaluate(async () => {
@@ -83,7 +85,7 @@ test("stacks the front photo on top of the back one, at one width, as a PNG", as
     const front = await saveFile(await solidPng(1000, 600, "#ff0000"), "front.png");
     const back = await saveFile(await solidPng(800, 500, "#0000ff"), "back.png");
 
-    const path = await ImageCombiner.combineImagesVertically(back, front);
+    const path = await ImageCombiner.combineImagesVertically({ front, back });
     if (path === null) return { path };
 
     const bytes = await LocalFiles.readBytes(path);
@@ -108,18 +110,22 @@ test("stacks the front photo on top of the back one, at one width, as a PNG", as
     };
   });
 
-  expect(result.path).toMatch(/^\/tmp\/\d{13}_combined_national_card\.png$/);
-  expect(result.signature).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  expect(result.path).toMatch(/^\/tmp\/\d{13}_combined_national_card\.jpg$/);
+  expect(result.signature.slice(0, 3)).toEqual([0xff, 0xd8, 0xff]);
   expect([result.width, result.height]).toEqual([1000, 1225]);
-  const red = [255, 0, 0, 255];
-  const blue = [0, 0, 255, 255];
-  expect(result.pixels).toEqual({
-    top: red,
-    lastFrontRow: red,
-    firstBackRow: blue,
-    bottom: blue,
-    topLeft: red,
-  });
+  // JPEG is lossy: each pixel is near its photo's colour, away from the seam.
+  const near = (pixel: number[] | undefined, [r, g, b]: number[]) =>
+    (pixel ?? []).slice(0, 3).every((value, i) => Math.abs(value - ([r, g, b][i] ?? 0)) <= 24);
+  const red = [255, 0, 0];
+  const blue = [0, 0, 255];
+  expect(near(result.pixels.top, red)).toBe(true);
+  expect(near(result.pixels.topLeft, red)).toBe(true);
+  expect(near(result.pixels.bottom, blue)).toBe(true);
+  // The seam lies between rows 599 and 600: red above it, blue below.
+  const [r599 = 0, , b599 = 0] = result.pixels.lastFrontRow ?? [];
+  const [r600 = 0, , b600 = 0] = result.pixels.firstBackRow ?? [];
+  expect(r599).toBeGreaterThan(b599);
+  expect(b600).toBeGreaterThan(r600);
   expect(await temporaryFiles(page)).toContain(result.path?.slice("/tmp/".length));
 });
 
@@ -133,14 +139,14 @@ test("gives none and saves nothing when the back photo cannot be decoded", async
     const front = await saveFile(png, "front.png");
     const back = await saveFile(new TextEncoder().encode("not a picture"), "back.jpg");
     return {
-      path: await ImageCombiner.combineImagesVertically(back, front),
+      path: await ImageCombiner.combineImagesVertically({ front, back }),
       before: [front, back],
     };
   });
 
   expect(path).toBeNull();
   const files = await temporaryFiles(page);
-  expect(files.filter((name) => name.endsWith("_combined_national_card.png"))).toEqual([]);
+  expect(files.filter((name) => name.includes("_combined_national_card."))).toEqual([]);
   for (const saved of before) expect(files).toContain(saved.slice("/tmp/".length));
 });
 

@@ -19,6 +19,14 @@ import { useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SenderDocumentGuard } from "./sender_document_guard";
 
+// The guard only opens these pages; they have their own tests, and need the root's scope.
+vi.mock("../presentation/documents/national_card_upload_screen", () => ({
+  NationalCardUploadScreen: () => <h1>آپلود کارت ملی</h1>,
+}));
+vi.mock("../presentation/documents/view_documents_screen", () => ({
+  ViewDocumentsScreen: () => <h1>مشاهده و ویرایش مدارک</h1>,
+}));
+
 const title = "ثبت بار امکانپذیر نیست";
 const gotIt = "متوجه شدم";
 const upload = "بارگذاری مدارک";

@@ -3,7 +3,6 @@ import { RootHolders, RootScope } from "@sender/main/root_scope";
 import { AppNavigator } from "@shared/core/navigation/app_navigator";
 import { AppNavigatorHost } from "@shared/core/navigation/app_navigator_host";
 import { SnackBarController } from "@shared/core/navigation/snack_bar_controller";
-import { ApiService } from "@shared/core/network/api_service";
 import { lightTheme } from "@shared/core/theme/sender_theme";
 import { InternetCubit } from "@shared/presentation/connectivity/internet_cubit";
 import { withShortDeadline } from "@test/endpoint_faults";
@@ -18,7 +17,7 @@ export class OnboardingHolders extends RootHolders {
 
   constructor() {
     const internet = new InternetCubit(async () => true);
-    super({ api: withShortDeadline(new ApiService()), internet: () => internet });
+    super({ api: withShortDeadline(), internet: () => internet });
     this.scripted = new ScriptedAppStart(internet);
   }
 

@@ -208,7 +208,7 @@ describe("submitting", () => {
   const faults: [FaultName, string][] = [
     ["500", serverFaultMessage],
     ["time-out", timeoutMessage],
-    ["malformed body", "خطا در ثبت اطلاعات: پاسخ سرور قابل خواندن نبود"],
+    ["malformed body", "خطا در ثبت اطلاعات: پاسخ سرور قابل خواندن نیست."],
     ["isSuccess false", refusedMessage],
   ];
   it.each(faults)(

@@ -106,7 +106,7 @@ describe("submitForm", () => {
   const faults: [FaultName, string][] = [
     ["500", serverFaultMessage],
     ["time-out", timeoutMessage],
-    ["malformed body", "خطا در ثبت اطلاعات: پاسخ سرور قابل خواندن نبود"],
+    ["malformed body", "خطا در ثبت اطلاعات: پاسخ سرور قابل خواندن نیست."],
     ["isSuccess false", refusedMessage],
   ];
   it.each(faults)("ends a %s in its message, never in success", async (fault, message) => {

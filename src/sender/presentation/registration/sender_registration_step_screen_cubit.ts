@@ -1,7 +1,7 @@
 import { Cubit } from "@shared/core/state/cubit";
+import { holderErrorMessage } from "@shared/core/state/error_message";
 import type { SenderDto } from "../../data/models/sender_dto";
 import type { SenderRegistrationApi } from "../../data/sender_registration_api";
-import { onboardingErrorText } from "../onboarding_error_text";
 import { isValidIranianNationalCode, nationalCodeErrorOf } from "./national_code";
 
 interface StateFields {
@@ -89,7 +89,7 @@ export class SenderRegistrationStepScreenCubit extends Cubit<SenderRegistrationS
       await this.registration.setSenderInfo(dto);
       outcome = { isSuccess: true };
     } catch (error) {
-      outcome = { errorMessage: onboardingErrorText(error, submitFailedPrefix) };
+      outcome = { errorMessage: holderErrorMessage(error, submitFailedPrefix) };
     }
     if (generation !== this.#generation) return;
     this.emit(this.state.copyWith({ isSubmitting: false, ...outcome }));

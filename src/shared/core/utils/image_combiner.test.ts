@@ -57,7 +57,7 @@ function photoBytes(text: string): Uint8Array {
   return new TextEncoder().encode(text);
 }
 
-const rendered = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 42]);
+const rendered = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 42]);
 
 function fakeCodec() {
   const decoded: FakePhoto[] = [];
@@ -71,7 +71,7 @@ function fakeCodec() {
       decoded.push(photo);
       return photo;
     },
-    async renderStackedPng(layout, top, bottom) {
+    async renderStackedJpeg(layout, top, bottom) {
       renders.push({ layout, top: top.label, bottom: bottom.label });
       return rendered;
     },
@@ -96,14 +96,17 @@ describe("combineImagesVertically", () => {
     vi.useRealTimers();
   });
 
-  it("saves the front on top of the back as one PNG and releases both photos", async () => {
+  it("saves the front on top of the back as one JPEG and releases both photos", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(1734772800000);
     const { codec, decoded, renders } = fakeCodec();
 
-    const path = await createImageCombiner(codec).combineImagesVertically(backPath, frontPath);
+    const path = await createImageCombiner(codec).combineImagesVertically({
+      front: frontPath,
+      back: backPath,
+    });
 
-    expect(path).toBe("/tmp/1734772800000_combined_national_card.png");
+    expect(path).toBe("/tmp/1734772800000_combined_national_card.jpg");
     expect(renders).toEqual([
       {
         layout: { width: 1000, topHeight: 600, bottomHeight: 625, height: 1225 },
@@ -126,7 +129,7 @@ describe("combineImagesVertically", () => {
     [
       "rendering fails",
       async (codec) => {
-        codec.renderStackedPng = () => Promise.reject(new Error("canvas too large"));
+        codec.renderStackedJpeg = () => Promise.reject(new Error("canvas too large"));
       },
       "canvas too large",
     ],
@@ -145,7 +148,10 @@ describe("combineImagesVertically", () => {
     const before = [...storage.files.keys()];
     const print = vi.spyOn(console, "error").mockImplementation(() => undefined);
 
-    const path = await createImageCombiner(codec).combineImagesVertically(backPath, frontPath);
+    const path = await createImageCombiner(codec).combineImagesVertically({
+      front: frontPath,
+      back: backPath,
+    });
 
     expect(path).toBeNull();
     expect([...storage.files.keys()]).toEqual(before);

@@ -20,13 +20,15 @@ export interface StackLayout {
   readonly height: number;
 }
 
-/** Decodes photos and renders a stack of two of them as PNG. */
+/** Decodes photos and renders a stack of two of them as JPEG. */
 export interface ImageCodec<I extends DecodedImage> {
   decode(bytes: Uint8Array<ArrayBuffer>): Promise<I>;
-  renderStackedPng(layout: StackLayout, top: I, bottom: I): Promise<Uint8Array>;
+  renderStackedJpeg(layout: StackLayout, top: I, bottom: I): Promise<Uint8Array>;
 }
 
-export const combinedImageName = "combined_national_card.png";
+/** JPEG, as the upload's file name says, and small enough for its 5 MB. */
+export const combinedImageName = "combined_national_card.jpg";
+export const combinedImageQuality = 0.85;
 
 /** The wider width, rounded up to whole hundreds so both card photos share one. */
 export function commonWidth(a: number, b: number): number {
@@ -50,13 +52,20 @@ function newCanvas(width: number, height: number): OffscreenCanvas | HTMLCanvasE
   return canvas;
 }
 
-function pngBlob(canvas: OffscreenCanvas | HTMLCanvasElement): Promise<Blob> {
-  if (!(canvas instanceof HTMLCanvasElement)) return canvas.convertToBlob({ type: "image/png" });
+function jpegBlob(canvas: OffscreenCanvas | HTMLCanvasElement): Promise<Blob> {
+  const type = "image/jpeg";
+  if (!(canvas instanceof HTMLCanvasElement)) {
+    return canvas.convertToBlob({ type, quality: combinedImageQuality });
+  }
   return new Promise((resolve, reject) => {
-    canvas.toBlob((blob) => {
-      if (blob) resolve(blob);
-      else reject(new Error("PNG encoding failed"));
-    }, "image/png");
+    canvas.toBlob(
+      (blob) => {
+        if (blob) resolve(blob);
+        else reject(new Error("JPEG encoding failed"));
+      },
+      type,
+      combinedImageQuality,
+    );
   });
 }
 
@@ -66,14 +75,17 @@ export const canvasImageCodec: ImageCodec<ImageBitmap> = {
     return createImageBitmap(new Blob([bytes]));
   },
 
-  async renderStackedPng(layout, top, bottom) {
+  async renderStackedJpeg(layout, top, bottom) {
     const canvas = newCanvas(layout.width, layout.height);
     try {
       const context = canvas.getContext("2d") as Canvas2d | null;
       if (!context) throw new Error("2D canvas unavailable");
+      // JPEG has no transparency: a transparent photo would turn black.
+      context.fillStyle = "#fff";
+      context.fillRect(0, 0, layout.width, layout.height);
       context.drawImage(top, 0, 0, layout.width, layout.topHeight);
       context.drawImage(bottom, 0, layout.topHeight, layout.width, layout.bottomHeight);
-      const blob = await pngBlob(canvas);
+      const blob = await jpegBlob(canvas);
       return new Uint8Array(await blob.arrayBuffer());
     } finally {
       // Frees the pixel buffer now rather than at the next collection.
@@ -89,8 +101,12 @@ function reportFailure(error: unknown): void {
 
 export function createImageCombiner<I extends DecodedImage>(codec: ImageCodec<I>) {
   return {
-    /** Front on top, back below, one width; the saved PNG's path, or null on any failure. */
-    async combineImagesVertically(backPath: string, frontPath: string): Promise<string | null> {
+    /** Front on top, back below, one width; the saved JPEG's path, or null on any failure. */
+    async combineImagesVertically(photos: {
+      readonly front: string;
+      readonly back: string;
+    }): Promise<string | null> {
+      const { front: frontPath, back: backPath } = photos;
       let front: I | null = null;
       let back: I | null = null;
       try {
@@ -98,8 +114,8 @@ export function createImageCombiner<I extends DecodedImage>(codec: ImageCodec<I>
         const backBytes = await LocalFiles.readBytes(backPath);
         front = await codec.decode(frontBytes);
         back = await codec.decode(backBytes);
-        const png = await codec.renderStackedPng(stackLayout(front, back), front, back);
-        return await saveFile(png, combinedImageName);
+        const jpeg = await codec.renderStackedJpeg(stackLayout(front, back), front, back);
+        return await saveFile(jpeg, combinedImageName);
       } catch (error) {
         reportFailure(error);
         return null;

@@ -1,0 +1,62 @@
+import { CameraAlt, PhotoLibrary } from "@mui/icons-material";
+import { Box, ButtonBase, Typography } from "@mui/material";
+import type { AppNavigator } from "@shared/core/navigation/app_navigator";
+import type { ImageSource } from "@shared/core/platform/camera";
+import { type ImagePickLimits, pickImage } from "@shared/core/utils/image_pick_settings";
+import type { ReactNode } from "react";
+import { sheetPaperSx } from "../create_shipment/sheet_paper";
+
+function SourceTile(props: { icon: ReactNode; label: string; onPick: () => void }) {
+  return (
+    <ButtonBase
+      onClick={props.onPick}
+      sx={{
+        flex: 1,
+        py: 2.5,
+        borderRadius: 3,
+        border: 1,
+        borderColor: "divider",
+        flexDirection: "column",
+        gap: 1,
+      }}
+    >
+      {props.icon}
+      <Typography>{props.label}</Typography>
+    </ButtonBase>
+  );
+}
+
+function ImageSourceSheet({ onPick }: { onPick: (source: ImageSource) => void }) {
+  return (
+    <Box sx={{ p: 2.5, pt: 1.5 }}>
+      <Box
+        aria-hidden
+        sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: "divider", mx: "auto", mb: 2 }}
+      />
+      <Typography variant="h6" component="h2" sx={{ textAlign: "center", mb: 2 }}>
+        انتخاب تصویر
+      </Typography>
+      <Box sx={{ display: "flex", gap: 2 }}>
+        <SourceTile icon={<PhotoLibrary />} label="گالری" onPick={() => onPick("gallery")} />
+        <SourceTile icon={<CameraAlt />} label="دوربین" onPick={() => onPick("camera")} />
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * Asks for the gallery or the camera, then picks one picture from it; the
+ * saved copy's path, or null when the sheet is dismissed or the pick cancelled.
+ */
+export async function pickFromChosenSource(
+  navigator: AppNavigator,
+  limits: ImagePickLimits,
+): Promise<string | null> {
+  const handle = navigator.showBottomSheet<ImageSource>(
+    () => <ImageSourceSheet onPick={(source) => handle.close(source)} />,
+    { paperSx: sheetPaperSx(20) },
+  );
+  const source = await handle.result;
+  if (source === undefined) return null;
+  return pickImage(source, limits);
+}

@@ -1,0 +1,235 @@
+import { DesktopPageRoute } from "@shared/core/navigation/desktop_page_route";
+import { envelope, userApi } from "@shared/core/network/network_test_kit";
+import { Camera, type ImagePickOptions } from "@shared/core/platform/camera";
+import { Files, MemoryFileStorage } from "@shared/core/platform/files";
+import {
+  type FaultName,
+  faultReplies,
+  noDataMessage,
+  refusedMessage,
+  serverFaultMessage,
+  timeoutMessage,
+} from "@test/endpoint_faults";
+import { setUpTestServer } from "@test/test_server";
+import { act, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { HttpResponse, http } from "msw";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { renderOnboarding } from "../registration/registration_test_kit";
+import { NationalCardUploadScreen } from "./national_card_upload_screen";
+
+const combine = vi.hoisted(() => ({
+  calls: [] as { front: string; back: string }[],
+  fail: false,
+}));
+vi.mock("@shared/core/utils/image_combiner", async () => {
+  const { saveFile } = await import("@shared/core/utils/local_files");
+  return {
+    ImageCombiner: {
+      async combineImagesVertically(photos: { front: string; back: string }) {
+        combine.calls.push(photos);
+        if (combine.fail) return null;
+        return saveFile(new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9]), "combined_national_card.jpg");
+      },
+    },
+  };
+});
+
+const server = setUpTestServer();
+
+let files: MemoryFileStorage;
+let picks: ImagePickOptions[];
+let nextPick = 0;
+beforeEach(() => {
+  files = new MemoryFileStorage();
+  Files.useStorage(files);
+  combine.calls = [];
+  combine.fail = false;
+  picks = [];
+  nextPick = 0;
+  // biome-ignore lint/correctness/useHookAtTopLevel: swaps the platform's picker, not a React hook
+  Camera.usePicker({
+    async pickImage(options) {
+      picks.push(options);
+      nextPick += 1;
+      const path = `/tmp/${nextPick}_photo.jpg`;
+      await files.write(path, new Uint8Array([0xff, 0xd8, 0xff, nextPick]));
+      return path;
+    },
+  });
+});
+afterEach(() => {
+  Files.useBrowser();
+  Camera.useBrowser();
+});
+
+function uploads(
+  reply: () => Response | Promise<Response> = () => HttpResponse.json(envelope(true)),
+) {
+  const sent: string[][] = [];
+  server.use(
+    http.post(`${userApi}Document/upload-sender-document`, async ({ request }) => {
+      const form = await request.formData();
+      sent.push([...form.keys()]);
+      return reply();
+    }),
+  );
+  return sent;
+}
+
+function open() {
+  const view = renderOnboarding(<p>خانه</p>);
+  act(() => {
+    void view.navigator.push(new DesktopPageRoute(() => <NationalCardUploadScreen />));
+  });
+  return view;
+}
+
+type User = ReturnType<typeof userEvent.setup>;
+const send = () => screen.getByRole("button", { name: /ارسال مدارک|در حال ارسال/ });
+
+async function pick(user: User, area: string, source: "گالری" | "دوربین" = "گالری") {
+  await user.click(await screen.findByRole("button", { name: area }));
+  const sheet = await screen.findByRole("dialog");
+  await user.click(within(sheet).getByRole("button", { name: source }));
+  await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
+}
+
+async function pickAll(user: User) {
+  await pick(user, "آپلود روی کارت ملی");
+  await act(() => new Promise((resolve) => setTimeout(resolve, 1050)));
+  await pick(user, "آپلود پشت کارت ملی", "دوربین");
+  await act(() => new Promise((resolve) => setTimeout(resolve, 1050)));
+  await pick(user, "آپلود سلفی با کارت ملی");
+}
+
+describe("choosing the pictures", () => {
+  it("enables sending only once all three are chosen, after each side's step", async () => {
+    uploads();
+    const user = userEvent.setup();
+    open();
+    expect(await screen.findByText("• حداکثر حجم: 5 مگابایت")).toBeInTheDocument();
+    expect(send()).toBeDisabled();
+    await pick(user, "آپلود روی کارت ملی");
+    expect(send()).toHaveTextContent("در حال ارسال...");
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1050)));
+    expect(send()).toHaveTextContent("ارسال مدارک");
+    await pick(user, "آپلود سلفی با کارت ملی");
+    expect(send()).toBeDisabled();
+    await pick(user, "آپلود پشت کارت ملی", "دوربین");
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1050)));
+    expect(send()).toBeEnabled();
+    expect(screen.getAllByText("آپلود موفق")).toHaveLength(3);
+    expect(picks.map((p) => [p.source, p.maxWidth, p.maxHeight, p.imageQuality])).toEqual([
+      ["gallery", 1920, 1080, 85],
+      ["gallery", 1920, 1080, 85],
+      ["camera", 1920, 1080, 85],
+    ]);
+  });
+
+  it("a dismissed source sheet changes nothing", async () => {
+    const user = userEvent.setup();
+    open();
+    await user.click(await screen.findByRole("button", { name: "آپلود روی کارت ملی" }));
+    await screen.findByRole("dialog");
+    await user.keyboard("{Escape}");
+    await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
+    expect(picks).toEqual([]);
+    expect(screen.getByRole("button", { name: "آپلود روی کارت ملی" })).toBeInTheDocument();
+  });
+
+  it("a failing pick says so in a snack bar", async () => {
+    // biome-ignore lint/correctness/useHookAtTopLevel: swaps the platform's picker, not a React hook
+    Camera.usePicker({ pickImage: async () => Promise.reject(new Error("no camera")) });
+    const user = userEvent.setup();
+    open();
+    await pick(user, "آپلود روی کارت ملی", "دوربین");
+    expect(await screen.findByText("خطا در انتخاب تصویر: Error: no camera")).toBeInTheDocument();
+  });
+});
+
+describe("sending", () => {
+  it("joins front over back, sends the card and the selfie, deletes every photo and runs start-up", async () => {
+    const sent = uploads(() => HttpResponse.json(envelope(false)));
+    const user = userEvent.setup();
+    const { holders, navigator } = open();
+    await pickAll(user);
+    await user.click(send());
+
+    expect(await screen.findByText("کارت ملی با موفقیت ارسال شد")).toBeInTheDocument();
+    expect(combine.calls).toEqual([{ front: "/tmp/1_photo.jpg", back: "/tmp/2_photo.jpg" }]);
+    expect(sent).toEqual([["nationalIdCard", "selfieWithIdCard"]]);
+    await waitFor(() => expect(navigator.entries).toHaveLength(0));
+    await waitFor(() => expect(holders.scripted.initialize).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect([...files.files.keys()]).toEqual([]));
+  });
+
+  const faults: [FaultName, string][] = [
+    ["500", serverFaultMessage],
+    ["time-out", timeoutMessage],
+    ["malformed body", "خطا در آپلود مدارک: پاسخ سرور قابل خواندن نیست."],
+    ["isSuccess false", refusedMessage],
+    ["data null", noDataMessage],
+  ];
+  it.each(faults)(
+    "after a %s shows its message, keeps the photos and sends again",
+    async (fault, message) => {
+      let failing = true;
+      const sent = uploads(() =>
+        failing ? faultReplies[fault]() : HttpResponse.json(envelope(true)),
+      );
+      const user = userEvent.setup();
+      const { holders, navigator } = open();
+      await pickAll(user);
+      await user.click(send());
+      expect(await screen.findByText(message)).toBeInTheDocument();
+      expect(holders.scripted.initialize).not.toHaveBeenCalled();
+      // The joined picture is gone; the three photos stay for the retry.
+      expect([...files.files.keys()].sort()).toEqual([
+        "/tmp/1_photo.jpg",
+        "/tmp/2_photo.jpg",
+        "/tmp/3_photo.jpg",
+      ]);
+      failing = false;
+      await waitFor(() => expect(send()).toBeEnabled());
+      await user.click(send());
+      // The success snack bar waits behind the error's; the page closes at once.
+      await waitFor(() => expect(navigator.entries).toHaveLength(0));
+      expect(combine.calls).toHaveLength(2);
+      expect(sent).toHaveLength(2);
+    },
+  );
+
+  it("a data that is not a boolean is a failure", async () => {
+    uploads(() => HttpResponse.json(envelope({ ok: true })));
+    const user = userEvent.setup();
+    open();
+    await pickAll(user);
+    await user.click(send());
+    expect(
+      await screen.findByText("خطا در آپلود مدارک: پاسخ سرور قابل خواندن نیست."),
+    ).toBeInTheDocument();
+  });
+
+  it("a join that gives nothing sends nothing", async () => {
+    const sent = uploads();
+    combine.fail = true;
+    const user = userEvent.setup();
+    open();
+    await pickAll(user);
+    await user.click(send());
+    expect(
+      await screen.findByText("خطا در آپلود مدارک: خطا در ترکیب تصاویر کارت ملی"),
+    ).toBeInTheDocument();
+    expect(sent).toEqual([]);
+  });
+
+  it("closing the page deletes the photos picked so far", async () => {
+    const user = userEvent.setup();
+    const { navigator } = open();
+    await pick(user, "آپلود سلفی با کارت ملی");
+    expect([...files.files.keys()]).toEqual(["/tmp/1_photo.jpg"]);
+    act(() => navigator.popToHome());
+    await waitFor(() => expect([...files.files.keys()]).toEqual([]));
+  });
+});
