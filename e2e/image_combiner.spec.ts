@@ -111,19 +111,19 @@ test("stacks the front photo on top of the back one, at one width, as a JPEG", a
   });
 
   expect(result.path).toMatch(/^\/tmp\/\d{13}_combined_national_card\.jpg$/);
-  expect(result.signature.slice(0, 3)).toEqual([0xff, 0xd8, 0xff]);
+  expect(result.signature?.slice(0, 3)).toEqual([0xff, 0xd8, 0xff]);
   expect([result.width, result.height]).toEqual([1000, 1225]);
   // JPEG is lossy: each pixel is near its photo's colour, away from the seam.
   const near = (pixel: number[] | undefined, [r, g, b]: number[]) =>
     (pixel ?? []).slice(0, 3).every((value, i) => Math.abs(value - ([r, g, b][i] ?? 0)) <= 24);
   const red = [255, 0, 0];
   const blue = [0, 0, 255];
-  expect(near(result.pixels.top, red)).toBe(true);
-  expect(near(result.pixels.topLeft, red)).toBe(true);
-  expect(near(result.pixels.bottom, blue)).toBe(true);
+  expect(near(result.pixels?.top, red)).toBe(true);
+  expect(near(result.pixels?.topLeft, red)).toBe(true);
+  expect(near(result.pixels?.bottom, blue)).toBe(true);
   // The seam lies between rows 599 and 600: red above it, blue below.
-  const [r599 = 0, , b599 = 0] = result.pixels.lastFrontRow ?? [];
-  const [r600 = 0, , b600 = 0] = result.pixels.firstBackRow ?? [];
+  const [r599 = 0, , b599 = 0] = result.pixels?.lastFrontRow ?? [];
+  const [r600 = 0, , b600 = 0] = result.pixels?.firstBackRow ?? [];
   expect(r599).toBeGreaterThan(b599);
   expect(b600).toBeGreaterThan(r600);
   expect(await temporaryFiles(page)).toContain(result.path?.slice("/tmp/".length));
