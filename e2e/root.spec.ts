@@ -78,7 +78,7 @@ test("Back closes the dialog first, then the pushed page", async ({ page, reques
 
   await bottomBar(page).getByRole("button", { name: "ثبت بار" }).click();
   await dialog.getByRole("button", { name: "بارگذاری مدارک" }).click();
-  await expect(page.getByRole("heading", { name: "آپلود کارت ملی" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "آپلود کارت ملی", level: 1 })).toBeVisible();
   await expect(dialog).toHaveCount(0);
 
   await page.goBack();

@@ -1,7 +1,5 @@
-import { DesktopPageRoute } from "@shared/core/navigation/desktop_page_route";
 import { envelope, userApi } from "@shared/core/network/network_test_kit";
 import { Camera, type ImagePickOptions } from "@shared/core/platform/camera";
-import { Files, MemoryFileStorage } from "@shared/core/platform/files";
 import {
   type FaultName,
   faultReplies,
@@ -15,8 +13,9 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { renderOnboarding } from "../registration/registration_test_kit";
+import { renderPushed } from "../registration/registration_test_kit";
 import { NationalCardUploadScreen } from "./national_card_upload_screen";
+import { setUpPhotoCamera } from "./photo_camera_kit";
 
 const combine = vi.hoisted(() => ({
   calls: [] as { front: string; back: string }[],
@@ -37,30 +36,10 @@ vi.mock("@shared/core/utils/image_combiner", async () => {
 
 const server = setUpTestServer();
 
-let files: MemoryFileStorage;
-let picks: ImagePickOptions[];
-let nextPick = 0;
+const camera = setUpPhotoCamera();
 beforeEach(() => {
-  files = new MemoryFileStorage();
-  Files.useStorage(files);
   combine.calls = [];
   combine.fail = false;
-  picks = [];
-  nextPick = 0;
-  // biome-ignore lint/correctness/useHookAtTopLevel: swaps the platform's picker, not a React hook
-  Camera.usePicker({
-    async pickImage(options) {
-      picks.push(options);
-      nextPick += 1;
-      const path = `/tmp/${nextPick}_photo.jpg`;
-      await files.write(path, new Uint8Array([0xff, 0xd8, 0xff, nextPick]));
-      return path;
-    },
-  });
-});
-afterEach(() => {
-  Files.useBrowser();
-  Camera.useBrowser();
 });
 
 function uploads(
@@ -77,13 +56,7 @@ function uploads(
   return sent;
 }
 
-function open() {
-  const view = renderOnboarding(<p>خانه</p>);
-  act(() => {
-    void view.navigator.push(new DesktopPageRoute(() => <NationalCardUploadScreen />));
-  });
-  return view;
-}
+const open = () => renderPushed(() => <NationalCardUploadScreen />);
 
 type User = ReturnType<typeof userEvent.setup>;
 const send = () => screen.getByRole("button", { name: /ارسال مدارک|در حال ارسال/ });
@@ -120,7 +93,7 @@ describe("choosing the pictures", () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 1050)));
     expect(send()).toBeEnabled();
     expect(screen.getAllByText("آپلود موفق")).toHaveLength(3);
-    expect(picks.map((p) => [p.source, p.maxWidth, p.maxHeight, p.imageQuality])).toEqual([
+    expect(camera.picks.map((p) => [p.source, p.maxWidth, p.maxHeight, p.imageQuality])).toEqual([
       ["gallery", 1920, 1080, 85],
       ["gallery", 1920, 1080, 85],
       ["camera", 1920, 1080, 85],
@@ -134,7 +107,7 @@ describe("choosing the pictures", () => {
     await screen.findByRole("dialog");
     await user.keyboard("{Escape}");
     await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
-    expect(picks).toEqual([]);
+    expect(camera.picks).toEqual([]);
     expect(screen.getByRole("button", { name: "آپلود روی کارت ملی" })).toBeInTheDocument();
   });
 
@@ -161,7 +134,7 @@ describe("sending", () => {
     expect(sent).toEqual([["nationalIdCard", "selfieWithIdCard"]]);
     await waitFor(() => expect(navigator.entries).toHaveLength(0));
     await waitFor(() => expect(holders.scripted.initialize).toHaveBeenCalledTimes(1));
-    await waitFor(() => expect([...files.files.keys()]).toEqual([]));
+    await waitFor(() => expect([...camera.files.files.keys()]).toEqual([]));
   });
 
   const faults: [FaultName, string][] = [
@@ -185,7 +158,7 @@ describe("sending", () => {
       expect(await screen.findByText(message)).toBeInTheDocument();
       expect(holders.scripted.initialize).not.toHaveBeenCalled();
       // The joined picture is gone; the three photos stay for the retry.
-      expect([...files.files.keys()].sort()).toEqual([
+      expect([...camera.files.files.keys()].sort()).toEqual([
         "/tmp/1_photo.jpg",
         "/tmp/2_photo.jpg",
         "/tmp/3_photo.jpg",
@@ -228,8 +201,8 @@ describe("sending", () => {
     const user = userEvent.setup();
     const { navigator } = open();
     await pick(user, "آپلود سلفی با کارت ملی");
-    expect([...files.files.keys()]).toEqual(["/tmp/1_photo.jpg"]);
+    expect([...camera.files.files.keys()]).toEqual(["/tmp/1_photo.jpg"]);
     act(() => navigator.popToHome());
-    await waitFor(() => expect([...files.files.keys()]).toEqual([]));
+    await waitFor(() => expect([...camera.files.files.keys()]).toEqual([]));
   });
 });

@@ -2,11 +2,12 @@ import { ThemeProvider } from "@mui/material/styles";
 import { RootHolders, RootScope } from "@sender/main/root_scope";
 import { AppNavigator } from "@shared/core/navigation/app_navigator";
 import { AppNavigatorHost } from "@shared/core/navigation/app_navigator_host";
+import { DesktopPageRoute } from "@shared/core/navigation/desktop_page_route";
 import { SnackBarController } from "@shared/core/navigation/snack_bar_controller";
 import { lightTheme } from "@shared/core/theme/sender_theme";
 import { InternetCubit } from "@shared/presentation/connectivity/internet_cubit";
 import { withShortDeadline } from "@test/endpoint_faults";
-import { render } from "@testing-library/react";
+import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import type { AppStartCubit } from "../startup/app_start_cubit";
 import { ScriptedAppStart } from "../startup/startup_test_kit";
@@ -38,4 +39,13 @@ export function renderOnboarding(home: ReactNode, holders = new OnboardingHolder
     </RootScope>,
   );
   return { ...view, holders, navigator, snackBar };
+}
+
+/** `screen` pushed as a page over a plain home, as the guard and the profile open it. */
+export function renderPushed(page: () => ReactNode) {
+  const view = renderOnboarding(<p>خانه</p>);
+  act(() => {
+    void view.navigator.push(new DesktopPageRoute(page));
+  });
+  return view;
 }
