@@ -16,7 +16,7 @@ import { AuthCubit } from "@shared/presentation/auth/auth_cubit";
 import { InternetCubit } from "@shared/presentation/connectivity/internet_cubit";
 import { VersionCubit } from "@shared/presentation/version/version_cubit";
 import { createContext, type ReactNode, useContext } from "react";
-import { SenderRegistrationApi } from "../data/sender_registration_api";
+
 import { SenderRegistrationStepScreenCubit } from "../presentation/registration/sender_registration_step_screen_cubit";
 import { AppStartCubit } from "../presentation/startup/app_start_cubit";
 import { CheckSenderRegistrationStepCubit } from "../presentation/startup/check_sender_registration_step_cubit";
@@ -96,7 +96,7 @@ export class RootHolders {
   /** The registration form's state; it outlives every instance of the form. */
   get registrationForm(): SenderRegistrationStepScreenCubit {
     this.#registrationForm ??= new SenderRegistrationStepScreenCubit(
-      this.services.service(SenderRegistrationApi),
+      this.services.service(SenderApi),
     );
     return this.#registrationForm;
   }

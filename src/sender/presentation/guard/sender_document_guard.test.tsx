@@ -20,10 +20,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SenderDocumentGuard } from "./sender_document_guard";
 
 // The guard only opens these pages; they have their own tests, and need the root's scope.
-vi.mock("../presentation/documents/national_card_upload_screen", () => ({
+vi.mock("../documents/national_card_upload_screen", () => ({
   NationalCardUploadScreen: () => <h1>آپلود کارت ملی</h1>,
 }));
-vi.mock("../presentation/documents/view_documents_screen", () => ({
+vi.mock("../documents/view_documents_screen", () => ({
   ViewDocumentsScreen: () => <h1>مشاهده و ویرایش مدارک</h1>,
 }));
 

@@ -1,7 +1,8 @@
 import { Box, Checkbox, FormControlLabel } from "@mui/material";
 import type { Cubit } from "@shared/core/state/cubit";
 import { useCubitState, useScreenCubit } from "@shared/core/state/react_bindings";
-import { useApi } from "@shared/core/state/service_scope";
+import { useService } from "@shared/core/state/service_scope";
+import { DivisionsApi } from "@shared/data/divisions_api";
 import type {
   AbadiModel,
   BakhshModel,
@@ -137,7 +138,7 @@ function shown<T>(
  * the six list holders, which belong to the form and close with it.
  */
 export function useLocationCascade() {
-  const api = useApi();
+  const api = useService(DivisionsApi);
   const ostanCubit = useScreenCubit(() => new OstanCubit(api));
   const shahrestanCubit = useScreenCubit(() => new ShahrestanCubit(api));
   const bakhshCubit = useScreenCubit(() => new BakhshCubit(api));

@@ -11,7 +11,7 @@ import { setUpTestServer } from "@test/test_server";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
 import { SenderDto } from "../../data/models/sender_dto";
-import { SenderRegistrationApi } from "../../data/sender_registration_api";
+import { SenderApi } from "../../data/sender_api";
 import {
   SenderRegistrationStepScreenCubit,
   SenderRegistrationStepScreenInitial,
@@ -34,9 +34,7 @@ const dto = (changes: Partial<SenderDto["fields"]> = {}) =>
   });
 
 function holder() {
-  const cubit = new SenderRegistrationStepScreenCubit(
-    new SenderRegistrationApi(withShortDeadline()),
-  );
+  const cubit = new SenderRegistrationStepScreenCubit(new SenderApi(withShortDeadline()));
   const seen: SenderRegistrationStepScreenState[] = [];
   cubit.subscribe((state) => seen.push(state));
   return { cubit, seen };

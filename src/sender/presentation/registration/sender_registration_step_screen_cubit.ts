@@ -1,7 +1,7 @@
 import { Cubit } from "@shared/core/state/cubit";
 import { holderErrorMessage } from "@shared/core/state/error_message";
 import type { SenderDto } from "../../data/models/sender_dto";
-import type { SenderRegistrationApi } from "../../data/sender_registration_api";
+import type { SenderApi } from "../../data/sender_api";
 import { isValidIranianNationalCode, nationalCodeErrorOf } from "./national_code";
 
 interface StateFields {
@@ -64,7 +64,7 @@ const submitFailedPrefix = "خطا در ثبت اطلاعات: ";
 export class SenderRegistrationStepScreenCubit extends Cubit<SenderRegistrationStepScreenState> {
   #generation = 0;
 
-  constructor(private readonly registration: SenderRegistrationApi) {
+  constructor(private readonly registration: SenderApi) {
     super(new SenderRegistrationStepScreenInitial());
   }
 
