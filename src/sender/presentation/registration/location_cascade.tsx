@@ -1,6 +1,6 @@
 import { Box, Checkbox, FormControlLabel } from "@mui/material";
 import type { Cubit } from "@shared/core/state/cubit";
-import { useCubitState, useScreenCubit } from "@shared/core/state/react_bindings";
+import { useCubitState, useScreenCubit, useStartOnce } from "@shared/core/state/react_bindings";
 import { useService } from "@shared/core/state/service_scope";
 import { DivisionsApi } from "@shared/data/divisions_api";
 import type {
@@ -47,7 +47,7 @@ import {
   ShahrestanLoaded,
   ShahrestanLoading,
 } from "@shared/presentation/divisions/shahrestan_cubit";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { LocationAutocomplete, type Place } from "./location_autocomplete";
 import type { ChosenLocation } from "./location_ids";
 
@@ -151,9 +151,9 @@ export function useLocationCascade() {
   // Which parents each level's newest fetch was for.
   const fetchedFor = useRef<Partial<Record<Level, string>>>({});
 
-  useEffect(() => {
+  useStartOnce(ostanCubit, () => {
     void ostanCubit.fetchOstan();
-  }, [ostanCubit]);
+  });
 
   const fetchLevel = (level: Level, next: Chosen) => {
     fetchedFor.current[level] = parentKey(level, next);

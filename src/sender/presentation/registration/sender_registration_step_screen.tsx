@@ -12,7 +12,7 @@ import {
 } from "@mui/material";
 import { useRootHolders } from "@sender/main/root_scope";
 import { useScreenContext } from "@shared/core/navigation/navigator_context";
-import { useCubitListener, useCubitState } from "@shared/core/state/react_bindings";
+import { useCubitListener, useCubitState, useStartOnce } from "@shared/core/state/react_bindings";
 import { useService } from "@shared/core/state/service_scope";
 import { TokenStorage } from "@shared/core/storage/token_storage";
 import { useCustomColors } from "@shared/core/theme/theme_extensions";
@@ -20,7 +20,7 @@ import { nationalCardScanLimits, pickImage } from "@shared/core/utils/image_pick
 import { pickJalaliBirthDate } from "@shared/core/utils/jalali_birth_date_picker";
 import { LocalFiles } from "@shared/core/utils/local_files";
 import { convertPersianToEnglish } from "@shared/core/utils/persian_digits";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { SenderDto } from "../../data/models/sender_dto";
 import { NationalCardScanService } from "../../data/national_card_scan_service";
 import { scanCardPhoto } from "./card_scan";
@@ -83,7 +83,7 @@ export function SenderRegistrationStepScreen() {
   const [isScanning, setIsScanning] = useState(false);
   const [scanMessage, setScanMessage] = useState<string | null>(null);
 
-  useEffect(() => {
+  useStartOnce(scanService, () => {
     const _loadVerifiedIdentity = async () => {
       try {
         const identity = await scanService.myIdentity();
@@ -112,7 +112,7 @@ export function SenderRegistrationStepScreen() {
       }
     };
     void _loadVerifiedIdentity();
-  }, [scanService, context]);
+  });
 
   const lastSeen = useRef(cubit.state);
   useCubitListener(cubit, (next) => {
