@@ -1,7 +1,6 @@
 import { type APIRequestContext, type CDPSession, expect, type Page, test } from "@playwright/test";
-import { bottomBar, control, demoSender, hubJoined, signIn } from "./support/session";
+import { bottomBar, control, demoSender, demoUserId, hubJoined, signIn } from "./support/session";
 
-const demoUserId = "1000";
 const title = "درخواست حمل جدید";
 const message = "یک راننده برای بار شما درخواست حمل داد";
 

@@ -23,14 +23,15 @@ export const bottomBar = (page: Page) => page.getByRole("navigation", { name: "Ù
 
 export const demoUserId = "1000";
 
+/** How many hub connections are in the user's group right now. */
+export async function hubMembers(request: APIRequestContext, userId: string): Promise<number> {
+  const reply = await request.post(`${control}/hub/send`, {
+    data: { userId, method: "Probe", args: [] },
+  });
+  return ((await reply.json()) as { delivered: number }).delivered;
+}
+
 /** The page's hub connection has joined the demo sender's group: live events reach it. */
 export async function hubJoined(request: APIRequestContext): Promise<void> {
-  await expect
-    .poll(async () => {
-      const reply = await request.post(`${control}/hub/send`, {
-        data: { userId: demoUserId, method: "Probe", args: [] },
-      });
-      return ((await reply.json()) as { delivered: number }).delivered;
-    })
-    .toBeGreaterThan(0);
+  await expect.poll(() => hubMembers(request, demoUserId)).toBeGreaterThan(0);
 }

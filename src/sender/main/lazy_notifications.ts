@@ -1,12 +1,19 @@
 import type { NotificationSession } from "@shared/core/services/notification_session";
+import type { SessionBoundWork } from "@shared/core/services/tab_session";
 import type { NotificationManagerPort } from "../presentation/startup/notification_starter";
 
 // The hub client, the inbox and push come only once someone is signed in, so
 // the login screen does not pay for them.
-const load = () => import("./notification_runtime");
+let loaded = false;
+const load = () => {
+  loaded = true;
+  return import("./notification_runtime");
+};
 
 /** The process-wide notification manager, loaded on its first use. */
-export const lazyNotificationManager: NotificationManagerPort & NotificationSession = {
+export const lazyNotificationManager: NotificationManagerPort &
+  NotificationSession &
+  SessionBoundWork = {
   async initialize(accessToken, hubUrl, userId) {
     const runtime = await load();
     await runtime.pageNotificationManager().initialize(accessToken, hubUrl, userId);
@@ -16,6 +23,11 @@ export const lazyNotificationManager: NotificationManagerPort & NotificationSess
   },
   async unregisterToken() {
     await (await load()).pageNotificationManager().unregisterToken();
+  },
+  async stopForSessionChange() {
+    // Never started in this tab: nothing runs that could stop.
+    if (!loaded) return;
+    await (await load()).pageNotificationManager().stopForSessionChange();
   },
 };
 

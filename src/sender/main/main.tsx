@@ -5,6 +5,7 @@ import { ApiConstants } from "@shared/core/network/api_constants";
 import { ApiService } from "@shared/core/network/api_service";
 import { CrashErrorBoundary } from "@shared/core/services/crash_error_boundary";
 import { CrashReporter } from "@shared/core/services/crash_reporter";
+import { TabSession } from "@shared/core/services/tab_session";
 import { AppBlocDelegate } from "@shared/core/state/app_bloc_delegate";
 import { setBlocObserver } from "@shared/core/state/cubit";
 import { StrictMode, startTransition } from "react";
@@ -47,12 +48,20 @@ function main(): void {
     scheduleBackgroundCheck,
   );
 
+  // Another tab signing out or in as someone else brings this one back through start-up.
+  const tabSession = TabSession.forThisTab(notificationManager, () => {
+    // Nothing the previous user opened stays on top of the next screen.
+    navigator.popToHome();
+    void holders.appStart.initialize();
+  });
   // Start-up begins when the router first reads its holder, with the first frame.
   const holders = new RootHolders({
     api,
     notifications,
     notificationSession: notificationManager,
+    shownUser: tabSession,
   });
+  tabSession.start();
   const navigator = new AppNavigator();
   const snackBar = new SnackBarController();
   // A transition, so the first render yields to the browser (the page's splash keeps animating).

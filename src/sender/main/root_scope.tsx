@@ -18,7 +18,7 @@ import { VersionCubit } from "@shared/presentation/version/version_cubit";
 import { createContext, type ReactNode, useContext } from "react";
 
 import { SenderRegistrationStepScreenCubit } from "../presentation/registration/sender_registration_step_screen_cubit";
-import { AppStartCubit } from "../presentation/startup/app_start_cubit";
+import { AppStartCubit, type ShownUser } from "../presentation/startup/app_start_cubit";
 import { CheckSenderRegistrationStepCubit } from "../presentation/startup/check_sender_registration_step_cubit";
 import {
   LoggingNotificationStarter,
@@ -30,6 +30,8 @@ export interface RootHolderOptions {
   /** Fakes of resource modules, for tests. */
   services?: ServiceOverrides;
   notifications?: NotificationStarter;
+  /** Start-up tells it which user the tab shows; none in tests. */
+  shownUser?: ShownUser;
   /** What logout stops and unregisters: the notification manager in the app. */
   notificationSession?: NotificationSession;
   auth?: () => AuthCubit;
@@ -115,6 +117,7 @@ export class RootHolders {
         this.auth,
         this.registrationStep,
         this.notifications,
+        this.options.shownUser,
       );
       this.#appStart = cubit;
       void cubit.initialize();

@@ -283,6 +283,31 @@ describe("AppStartCubit.initialize", () => {
     ]);
   });
 
+  it("adopts the stored pair's user before any request of the run carries it", async () => {
+    await signIn(fakeJwt({ sub: "42" }));
+    serveVersion(upToDate);
+    serveSenderInfo(withStep(6));
+    const adoptedBefore: string[][] = [];
+    const shownUser = {
+      adoptStoredUser: async () => {
+        adoptedBefore.push([...asked]);
+      },
+    };
+    const api = new ApiService();
+    const cubit = new AppStartCubit(
+      new InternetCubit(async () => true),
+      new VersionCubit(api, async () => ({ packageName: "ir.kovalo.sender", version: "1.0.0" })),
+      new AuthCubit(),
+      new CheckSenderRegistrationStepCubit(api),
+      new RecordingNotifications(),
+      shownUser,
+    );
+    await cubit.initialize();
+    expect(cubit.state).toBeInstanceOf(AppStartAuthenticated);
+    expect(adoptedBefore).toEqual([[]]);
+    expect(asked.length).toBeGreaterThan(0);
+  });
+
   it("emits a new state object even for the same outcome", async () => {
     const { cubit, states } = setUp({ reachable: false });
     await cubit.initialize();

@@ -37,6 +37,13 @@ export class AppStartError extends AppStartState {
   }
 }
 
+/** What start-up tells the tab's session: it now shows the stored pair's user. */
+export interface ShownUser {
+  adoptStoredUser(): Promise<void>;
+}
+
+const noShownUser: ShownUser = { async adoptStoredUser() {} };
+
 /**
  * Decides which top-level screen the app shows. Every way of moving on
  * (login, logout, registration, retries) runs `initialize` again. Runs are not
@@ -49,6 +56,7 @@ export class AppStartCubit extends SafeEmitCubit<AppStartState> {
     private readonly authCubit: AuthCubit,
     private readonly registrationStepCubit: CheckSenderRegistrationStepCubit,
     private readonly notifications: NotificationStarter,
+    private readonly shownUser: ShownUser = noShownUser,
   ) {
     super(new AppStartInitial());
   }
@@ -56,11 +64,16 @@ export class AppStartCubit extends SafeEmitCubit<AppStartState> {
   async initialize(): Promise<void> {
     this.emit(new AppStartLoading());
     try {
+      // The tab shows the stored pair's user from here on, before any request carries it.
+      const adopted = this.shownUser.adoptStoredUser();
+      // A failure surfaces where it is awaited; a run that stops before that drops it.
+      adopted.catch(() => undefined);
       await this.internetCubit.checkConnection();
       if (!(this.internetCubit.state instanceof InternetSuccess)) {
         this.emit(new AppStartNoInternet());
         return;
       }
+      await adopted;
       await this.versionCubit.checkVersion();
       const version = this.versionCubit.state;
       if (version instanceof VersionNeedsUpdate) {
@@ -77,6 +90,7 @@ export class AppStartCubit extends SafeEmitCubit<AppStartState> {
   async skipUpdateAndContinue(): Promise<void> {
     this.emit(new AppStartLoading());
     try {
+      await this.shownUser.adoptStoredUser();
       await this._continueAfterVersionCheck();
     } catch {
       this.emit(new AppStartError(startupErrorMessage));

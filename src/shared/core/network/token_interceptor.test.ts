@@ -1,6 +1,7 @@
 import { AuthTokenModel } from "@shared/data/models/auth_token_model";
 import { delay, HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
+import { SessionSignal } from "../storage/session_signal";
 import { TokenStorage } from "../storage/token_storage";
 import { ServiceType } from "./api_constants";
 import { ApiException } from "./api_exception";
@@ -189,8 +190,13 @@ describe("refresh of one client", () => {
   ])("a refresh answered with %s is a failure that clears the pair", async (_, reply) => {
     backEnd.expire();
     backEnd.refreshReply = reply;
+    const ended = vi.fn();
+    const stopListening = SessionSignal.listen(ended);
     expect(await outcomes([new ApiService().get("/p/a", nameOf)])).toEqual(["401: expired a"]);
     expect(await stored()).toBeNull();
+    // The tab hears that its session is over, so start-up can take it to the login.
+    expect(ended).toHaveBeenCalledTimes(1);
+    stopListening();
   });
 
   test.each([
@@ -218,8 +224,12 @@ describe("refresh of one client", () => {
       backEnd.refreshReply = reply;
       backEnd.refreshDelayMs = 60;
       backEnd.delay401.set("b", 20);
+      const ended = vi.fn();
+      const stopListening = SessionSignal.listen(ended);
       const api = new ApiService();
       const result = await outcomes(["a", "b"].map((name) => api.get(`/p/${name}`, nameOf)));
+      stopListening();
+      expect(ended).not.toHaveBeenCalled();
       expect(result).toEqual([failure, failure]);
       expect(backEnd.refreshCalls).toBe(1);
       expect(await stored()).toEqual(["access-1", "refresh-1"]);

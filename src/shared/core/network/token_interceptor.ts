@@ -1,9 +1,11 @@
 import type { AuthTokenModel } from "@shared/data/models/auth_token_model";
 import type { AfterResponseHook, BeforeRequestHook } from "ky";
 import { type LockRunner, WebLocks } from "../platform/web_locks";
+import { SessionSignal } from "../storage/session_signal";
 import { TokenStorage } from "../storage/token_storage";
 import { type HttpClient, type RequestSpec, readReply, requestSpecOf } from "./http_client";
 import { errorText, releaseLine, requestAddress } from "./net_log";
+import { SessionGuard } from "./session_guard";
 import { type RefreshOutcome, requestTokenRefresh } from "./token_refresh_call";
 import { TransportFailure, TransportFailureKind } from "./transport_failure";
 
@@ -82,6 +84,7 @@ export class TokenInterceptor {
     const tokens = await TokenStorage.getTokens();
     const line = `${request.method.toUpperCase()} ${requestAddress(request.url)}`;
     if (tokens !== null && tokens.accessToken !== "") {
+      SessionGuard.check(tokens.accessToken);
       request.headers.set("Authorization", `Bearer ${tokens.accessToken}`);
       releaseLine(`🔑 توکن ارسال شد: ${line}`);
     } else {
@@ -185,7 +188,10 @@ export class TokenInterceptor {
   private async clearIfStillStored(refused: AuthTokenModel): Promise<void> {
     try {
       const stored = await TokenStorage.getTokens();
-      if (stored?.sameAs(refused)) await TokenStorage.clearTokens();
+      if (stored?.sameAs(refused)) {
+        await TokenStorage.clearTokens();
+        SessionSignal.sessionEndedHere();
+      }
     } catch (error) {
       releaseLine(`❌ Token refresh ناموفق بود: ${errorText(error)}`);
     }

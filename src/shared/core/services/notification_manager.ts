@@ -197,6 +197,17 @@ export class NotificationManager implements NotificationSession {
     await this._logoutStep(() => store.clearForLogout());
   }
 
+  /**
+   * Another tab signed out (or in as someone else): this tab's hub, polling and
+   * inbox stop, while the push registration, which that tab owns now, stays.
+   */
+  async stopForSessionChange(): Promise<void> {
+    const { hub, store } = this.deps;
+    await this._logoutStep(() => this._stopInbox());
+    await this._logoutStep(() => hub.disconnect());
+    await this._logoutStep(() => store.clearForLogout());
+  }
+
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (!this._initialized) return;
     if (state === "resumed") {

@@ -1,5 +1,6 @@
 import { AuthTokenModel } from "@shared/data/models/auth_token_model";
 import { Preferences, type PreferencesStore } from "../platform/preferences";
+import { SessionSignal } from "./session_signal";
 
 const accessTokenKey = "auth_token";
 const refreshTokenKey = "refresh_token";
@@ -34,11 +35,13 @@ export const TokenStorage = {
     const store = _fresh();
     await store.setString(accessTokenKey, tokens.accessToken);
     await store.setString(refreshTokenKey, tokens.refreshToken);
+    SessionSignal.announceTokensChanged();
   },
 
   async clearTokens(): Promise<void> {
     const store = _fresh();
     await store.remove(accessTokenKey);
     await store.remove(refreshTokenKey);
+    SessionSignal.announceTokensChanged();
   },
 };
