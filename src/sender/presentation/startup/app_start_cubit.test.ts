@@ -33,6 +33,7 @@ import {
   AppStartNoInternet,
   type AppStartState,
   AppStartUnauthenticated,
+  type ShownUser,
 } from "./app_start_cubit";
 import {
   CheckSenderRegistrationStepCompleted,
@@ -98,6 +99,7 @@ function setUp(
     reachable?: boolean | (() => Promise<boolean>);
     notifications?: RecordingNotifications;
     version?: VersionCubit;
+    shownUser?: ShownUser;
   } = {},
 ) {
   const api = new ApiService();
@@ -113,7 +115,14 @@ function setUp(
     }));
   const registration = new CheckSenderRegistrationStepCubit(new SenderApi(api));
   const notifications = options.notifications ?? new RecordingNotifications();
-  const cubit = new AppStartCubit(internet, version, new AuthCubit(), registration, notifications);
+  const cubit = new AppStartCubit(
+    internet,
+    version,
+    new AuthCubit(),
+    registration,
+    notifications,
+    options.shownUser,
+  );
   const states: AppStartState[] = [];
   cubit.subscribe((s) => states.push(s));
   return { cubit, states, internet, registration, notifications };
@@ -293,15 +302,7 @@ describe("AppStartCubit.initialize", () => {
         adoptedBefore.push([...asked]);
       },
     };
-    const api = new ApiService();
-    const cubit = new AppStartCubit(
-      new InternetCubit(async () => true),
-      new VersionCubit(api, async () => ({ packageName: "ir.kovalo.sender", version: "1.0.0" })),
-      new AuthCubit(),
-      new CheckSenderRegistrationStepCubit(api),
-      new RecordingNotifications(),
-      shownUser,
-    );
+    const { cubit } = setUp({ shownUser });
     await cubit.initialize();
     expect(cubit.state).toBeInstanceOf(AppStartAuthenticated);
     expect(adoptedBefore).toEqual([[]]);
