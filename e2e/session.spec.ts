@@ -48,7 +48,10 @@ test("every tab shows the user whose tokens it holds; a signed-out tab stops its
   await signIn(tabB, secondSender);
   await expect(bottomBar(tabB)).toBeVisible();
   await expect(bottomBar(page)).toBeVisible();
-  await expect(page.getByRole("heading", { name: "خانه" })).toBeVisible();
+  await expect(bottomBar(page).getByRole("button", { name: "خانه" })).toHaveAttribute(
+    "aria-current",
+    "page",
+  );
   await expect(page.getByRole("heading", { name: "ثبت محموله جدید" })).toHaveCount(0);
   await expect.poll(() => hubMembers(request, demoUserId)).toBe(0);
 });
