@@ -1,14 +1,24 @@
 import type { AppNavigator } from "@shared/core/navigation/app_navigator";
 import { DesktopPageRoute } from "@shared/core/navigation/desktop_page_route";
 import { lazyScreen } from "@shared/core/navigation/lazy_screen";
+import { Suspense } from "react";
 
-/** The dispute screen, fetched when it is first opened. */
-export const LazyDisputeScreen = lazyScreen(
+const LazyDisputeScreen = lazyScreen(
   () => import("./dispute_screen"),
   (module) => module.DisputeScreen,
 );
 
-/** Pushes one dispute's screen; resolves when the user comes back. */
+/**
+ * Pushes one dispute's screen, fetched when it is first opened; resolves
+ * when the user comes back. A pushed page has no loading boundary above it,
+ * so it brings its own.
+ */
 export async function openDisputeScreen(navigator: AppNavigator, disputeId: string): Promise<void> {
-  await navigator.push(new DesktopPageRoute(() => <LazyDisputeScreen disputeId={disputeId} />));
+  await navigator.push(
+    new DesktopPageRoute(() => (
+      <Suspense fallback={null}>
+        <LazyDisputeScreen disputeId={disputeId} />
+      </Suspense>
+    )),
+  );
 }

@@ -9,14 +9,14 @@ import { useService } from "@shared/core/state/service_scope";
 import { useAppPalette } from "@shared/core/theme/theme_extensions";
 import { TripDispute } from "@shared/data/models/trip_feedback";
 import { TripFeedbackService } from "@shared/data/trip_feedback_service";
-import { useEffect } from "react";
+import { Suspense, useEffect } from "react";
 import { TripFeedbackPanelCubit } from "./feedback_cubits";
 import { openDisputeScreen } from "./feedback_routes";
 import { feedbackText } from "./feedback_text";
 import { disputeStatusLabel } from "./feedback_vocabulary";
 import { Stars } from "./stars";
 
-// The sheets are fetched only when the sender opens one.
+// The sheets are fetched only when the sender opens one, each under its own loading boundary.
 const LazyRatingSheet = lazyScreen(
   () => import("./rating_sheet"),
   (module) => module.RatingSheet,
@@ -51,14 +51,18 @@ export function TripFeedbackPanel({ shipmentId }: { shipmentId: string }) {
 
   const rate = async () => {
     const sheet = screen.navigator.showBottomSheet<boolean>(() => (
-      <LazyRatingSheet shipmentId={shipmentId} />
+      <Suspense fallback={null}>
+        <LazyRatingSheet shipmentId={shipmentId} />
+      </Suspense>
     ));
     if ((await sheet.result) === true) await cubit.load();
   };
 
   const complain = async () => {
     const sheet = screen.navigator.showBottomSheet<TripDispute>(() => (
-      <LazyOpenDisputeSheet shipmentId={shipmentId} />
+      <Suspense fallback={null}>
+        <LazyOpenDisputeSheet shipmentId={shipmentId} />
+      </Suspense>
     ));
     const dispute = await sheet.result;
     if (!(dispute instanceof TripDispute) || !screen.mounted) return;
