@@ -2,13 +2,13 @@ import SendIcon from "@mui/icons-material/Send";
 import { Box, Card, IconButton, TextField, Tooltip, Typography } from "@mui/material";
 import { PullToRefresh } from "@shared/core/controls/pull_to_refresh";
 import { useScreenContext } from "@shared/core/navigation/navigator_context";
-import { useCubitState, useScreenCubit } from "@shared/core/state/react_bindings";
+import { useCubitState, useScreenCubit, useStartOnce } from "@shared/core/state/react_bindings";
 import { useService } from "@shared/core/state/service_scope";
 import { useAppPalette } from "@shared/core/theme/theme_extensions";
 import type { TripDispute } from "@shared/data/models/trip_feedback";
 import { TripFeedbackService } from "@shared/data/trip_feedback_service";
 import { TitledPage } from "@shared/presentation/widgets/titled_page";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { DisputeCubit } from "./feedback_cubits";
 import { FeedbackLoadState } from "./feedback_load_state";
 import { feedbackText } from "./feedback_text";
@@ -107,9 +107,7 @@ export function DisputeScreen({ disputeId }: { disputeId: string }) {
   const cubit = useScreenCubit(() => new DisputeCubit(service, disputeId));
   const state = useCubitState(cubit);
 
-  useEffect(() => {
-    void cubit.load();
-  }, [cubit]);
+  useStartOnce(cubit, () => void cubit.load());
 
   const onSend = async (text: string): Promise<boolean> => {
     const outcome = await cubit.send(text);

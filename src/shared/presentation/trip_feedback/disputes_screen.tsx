@@ -2,13 +2,13 @@ import ChevronLeftIcon from "@mui/icons-material/ChevronLeft";
 import { Box, Divider, List, ListItemButton, ListItemText, Typography } from "@mui/material";
 import { PullToRefresh } from "@shared/core/controls/pull_to_refresh";
 import { useNavigator } from "@shared/core/navigation/navigator_context";
-import { useCubitState, useScreenCubit } from "@shared/core/state/react_bindings";
+import { useCubitState, useScreenCubit, useStartOnce } from "@shared/core/state/react_bindings";
 import { useService } from "@shared/core/state/service_scope";
 import { useAppPalette } from "@shared/core/theme/theme_extensions";
 import type { TripDispute } from "@shared/data/models/trip_feedback";
 import { TripFeedbackService } from "@shared/data/trip_feedback_service";
 import { TitledPage } from "@shared/presentation/widgets/titled_page";
-import { Fragment, useEffect } from "react";
+import { Fragment } from "react";
 import { FeedbackLoadCubit } from "./feedback_cubits";
 import { FeedbackLoadState } from "./feedback_load_state";
 import { openDisputeScreen } from "./feedback_routes";
@@ -40,9 +40,7 @@ export function MyDisputesScreen() {
   const cubit = useScreenCubit(() => new FeedbackLoadCubit(() => service.myDisputes()));
   const { data, error } = useCubitState(cubit);
 
-  useEffect(() => {
-    void cubit.load();
-  }, [cubit]);
+  useStartOnce(cubit, () => void cubit.load());
 
   const open = async (dispute: TripDispute) => {
     await openDisputeScreen(navigator, dispute.id);

@@ -11,6 +11,7 @@ import {
   pullDown,
   quickApi,
   renderInApp,
+  renderStrictInApp,
 } from "./feedback_test_kit";
 import { MyRatingsScreen } from "./ratings_screen";
 
@@ -47,6 +48,13 @@ describe("MyDisputesScreen", () => {
       "آسیب به بارثبت شد",
       "سایررسیدگی شد · حواله WB-9",
     ]);
+  });
+
+  it("loads once under strict mode", async () => {
+    const calls = serve("disputes", () => HttpResponse.json(envelope(twoDisputes)));
+    renderStrictInApp(<MyDisputesScreen />);
+    await screen.findByText("آسیب به بار");
+    expect(calls()).toBe(1);
   });
 
   it("says so when there are no disputes", async () => {

@@ -16,7 +16,7 @@ import {
   withShortDeadline,
 } from "@test/endpoint_faults";
 import { act, fireEvent, render } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { type ReactNode, StrictMode } from "react";
 import { afterEach } from "vitest";
 
 /** Test helpers of the trip feedback screens: the app's frame around a screen, and the routes. */
@@ -33,16 +33,26 @@ afterEach(() => {
 
 /** Draws `home` in the app's theme, scope and navigator, with a real REST client. */
 export function renderInApp(home: ReactNode, api: ApiService = new ApiService()) {
+  return renderInFrame(home, api, false);
+}
+
+/** The same under React's strict mode, which runs every effect twice. */
+export function renderStrictInApp(home: ReactNode) {
+  return renderInFrame(home, new ApiService(), true);
+}
+
+function renderInFrame(home: ReactNode, api: ApiService, strict: boolean) {
   const navigator = new AppNavigator();
   navigators.push(navigator);
   const snackBar = new SnackBarController();
-  const view = render(
+  const frame = (
     <ThemeProvider theme={lightTheme}>
       <ServiceScope services={new ServiceRegistry(api)}>
         <AppNavigatorHost navigator={navigator} snackBar={snackBar} home={home} />
       </ServiceScope>
-    </ThemeProvider>,
+    </ThemeProvider>
   );
+  const view = render(strict ? <StrictMode>{frame}</StrictMode> : frame);
   return { navigator, snackBar, view };
 }
 

@@ -1,13 +1,12 @@
 import { Box, Typography } from "@mui/material";
 import { PullToRefresh } from "@shared/core/controls/pull_to_refresh";
-import { useCubitState, useScreenCubit } from "@shared/core/state/react_bindings";
+import { useCubitState, useScreenCubit, useStartOnce } from "@shared/core/state/react_bindings";
 import { useService } from "@shared/core/state/service_scope";
 import { useAppPalette } from "@shared/core/theme/theme_extensions";
 import { JalaliDateTimeFormatter } from "@shared/core/utils/jalali_date";
 import type { MyRatings, TripRatingItem } from "@shared/data/models/trip_feedback";
 import { TripFeedbackService } from "@shared/data/trip_feedback_service";
 import { TitledPage } from "@shared/presentation/widgets/titled_page";
-import { useEffect } from "react";
 import { FeedbackLoadCubit } from "./feedback_cubits";
 import { FeedbackLoadState } from "./feedback_load_state";
 import { feedbackText } from "./feedback_text";
@@ -74,9 +73,7 @@ export function MyRatingsScreen() {
   const cubit = useScreenCubit(() => new FeedbackLoadCubit(() => service.myRatings()));
   const { data, error } = useCubitState(cubit);
 
-  useEffect(() => {
-    void cubit.load();
-  }, [cubit]);
+  useStartOnce(cubit, () => void cubit.load());
 
   let body: React.ReactNode;
   if (data === null) {

@@ -9,6 +9,7 @@ import {
   feedbackUrl,
   quickApi,
   renderInApp,
+  renderStrictInApp,
 } from "./feedback_test_kit";
 import { TripFeedbackPanel } from "./trip_feedback_panel";
 
@@ -69,6 +70,14 @@ describe("TripFeedbackPanel", () => {
     await waitFor(() => expect(calls()).toBe(1));
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(panel()).not.toBeInTheDocument();
+  });
+
+  it("loads once under strict mode", async () => {
+    const calls = serveTrip({ myRating: { stars: 3 } });
+    renderStrictInApp(<TripFeedbackPanel shipmentId="s1" />);
+    expect(await screen.findByText("امتیاز شما:")).toBeInTheDocument();
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(calls()).toBe(1);
   });
 
   it("shows only the sender's rating when that is all there is", async () => {

@@ -4,12 +4,12 @@ import WarningAmberIcon from "@mui/icons-material/WarningAmber";
 import { Box, Button, Typography } from "@mui/material";
 import { lazyScreen } from "@shared/core/navigation/lazy_screen";
 import { useScreenContext } from "@shared/core/navigation/navigator_context";
-import { useCubitState, useScreenCubit } from "@shared/core/state/react_bindings";
+import { useCubitState, useScreenCubit, useStartOnce } from "@shared/core/state/react_bindings";
 import { useService } from "@shared/core/state/service_scope";
 import { useAppPalette } from "@shared/core/theme/theme_extensions";
 import { TripDispute } from "@shared/data/models/trip_feedback";
 import { TripFeedbackService } from "@shared/data/trip_feedback_service";
-import { Suspense, useEffect } from "react";
+import { Suspense } from "react";
 import { TripFeedbackPanelCubit } from "./feedback_cubits";
 import { openDisputeScreen } from "./feedback_routes";
 import { feedbackText } from "./feedback_text";
@@ -38,9 +38,7 @@ export function TripFeedbackPanel({ shipmentId }: { shipmentId: string }) {
   const cubit = useScreenCubit(() => new TripFeedbackPanelCubit(service, shipmentId));
   const feedback = useCubitState(cubit);
 
-  useEffect(() => {
-    void cubit.load();
-  }, [cubit]);
+  useStartOnce(cubit, () => void cubit.load());
 
   if (feedback === null || feedback.isEmpty) return null;
 
