@@ -1,3 +1,4 @@
+import { filterInput } from "@shared/core/utils/input_filter";
 import { caretAtEnd } from "@shared/core/utils/text_edit_value";
 import { TomanAmountInputFormatter, TomanAmountText } from "@shared/core/utils/toman_amount";
 
@@ -6,10 +7,7 @@ const grouping = new TomanAmountInputFormatter();
 
 /** The price field's next text: digits and commas pass, then grouped by three, 15 digits at most. */
 export function nextPriceText(oldText: string, newText: string): string {
-  let kept = "";
-  for (const ch of newText) {
-    if (priceChar.test(ch)) kept += ch;
-  }
+  const kept = filterInput(newText, priceChar);
   return grouping.formatEditUpdate(caretAtEnd(oldText), caretAtEnd(kept)).text;
 }
 

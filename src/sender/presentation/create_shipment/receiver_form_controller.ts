@@ -1,3 +1,5 @@
+import { filterInput } from "@shared/core/utils/input_filter";
+import { asciiDigitOf } from "@shared/core/utils/persian_digits";
 import type { JsonObject } from "@shared/data/models/json_reader";
 
 type Listener = () => void;
@@ -5,18 +7,11 @@ type Listener = () => void;
 const phoneChar = /^[0-9۰-۹٠-٩+ ]$/u;
 const phoneMaxLength = 16;
 
-function digitValue(code: number): string | null {
-  if (code >= 0x30 && code <= 0x39) return String(code - 0x30);
-  if (code >= 0x06f0 && code <= 0x06f9) return String(code - 0x06f0);
-  if (code >= 0x0660 && code <= 0x0669) return String(code - 0x0660);
-  return null;
-}
-
 /** The phone text's digits in ASCII (Persian and Arabic-Indic ones converted); all else dropped. */
 export function receiverPhoneDigits(text: string): string {
   let digits = "";
   for (const ch of text) {
-    digits += digitValue(ch.codePointAt(0) ?? 0) ?? "";
+    digits += asciiDigitOf(ch, { arabicIndic: true }) ?? "";
   }
   return digits;
 }
@@ -26,12 +21,7 @@ export function receiverPhoneDigits(text: string): string {
  * past 16 characters a full field refuses the edit, a shorter one is cut.
  */
 export function nextReceiverPhoneText(oldText: string, newText: string): string {
-  let kept = "";
-  for (const ch of newText) {
-    if (phoneChar.test(ch)) kept += ch;
-  }
-  if (kept.length <= phoneMaxLength) return kept;
-  return oldText.length === phoneMaxLength ? oldText : kept.slice(0, phoneMaxLength);
+  return filterInput(newText, phoneChar, { maxLength: phoneMaxLength, oldText });
 }
 
 /** The receiver part of the shipment form: the sender himself, or a typed name and phone. */

@@ -1,3 +1,4 @@
+import { filterInput } from "@shared/core/utils/input_filter";
 import { convertPersianToEnglish } from "@shared/core/utils/persian_digits";
 
 // Persian keyboards type the decimal point as "٫" (or the Arabic comma); all mean ".".
@@ -9,11 +10,7 @@ const maxTons = 500;
 
 /** Keeps what a weight may hold: ASCII and Persian digits and a decimal mark. */
 export function filterWeightInput(text: string): string {
-  let kept = "";
-  for (const ch of text) {
-    if (weightChar.test(ch)) kept += ch;
-  }
-  return kept;
+  return filterInput(text, weightChar);
 }
 
 /** The typed weight in tons, or null when the text spells no number. */

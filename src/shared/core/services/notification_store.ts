@@ -1,4 +1,4 @@
-import { AppNotificationModel } from "@shared/data/models/app_notification_model";
+import { AppNotificationModel, unreadCountOf } from "@shared/data/models/app_notification_model";
 import { isJsonObject } from "@shared/data/models/json_reader";
 import { debugLine, errorText } from "../network/net_log";
 import { Preferences, type PreferencesStore } from "../platform/preferences";
@@ -68,7 +68,7 @@ export class NotificationStore {
   }
 
   get unreadCount(): number {
-    return this._items.reduce((count, item) => (item.isRead ? count : count + 1), 0);
+    return unreadCountOf(this._items);
   }
 
   get hasUnread(): boolean {

@@ -1,5 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { convertPersianToEnglish, PersianAndEnglishDigitsFormatter } from "./persian_digits";
+import {
+  asciiDigitOf,
+  convertPersianToEnglish,
+  PersianAndEnglishDigitsFormatter,
+} from "./persian_digits";
 import { caretAtEnd, collapsedAt } from "./text_edit_value";
 
 describe("convertPersianToEnglish", () => {
@@ -36,5 +40,19 @@ describe("PersianAndEnglishDigitsFormatter", () => {
   it("does not use the old value", () => {
     const result = formatter.formatEditUpdate(caretAtEnd("9999"), collapsedAt("12", 0));
     expect(result).toEqual(caretAtEnd("12"));
+  });
+});
+
+describe("asciiDigitOf", () => {
+  it.each([
+    ["7", {}, "7"],
+    ["۷", {}, "7"],
+    ["٧", {}, null],
+    ["٧", { arabicIndic: true }, "7"],
+    ["۰", { arabicIndic: true }, "0"],
+    ["a", { arabicIndic: true }, null],
+    ["+", {}, null],
+  ])("reads %j (%j) as %j", (ch, options, expected) => {
+    expect(asciiDigitOf(ch, options)).toBe(expected);
   });
 });

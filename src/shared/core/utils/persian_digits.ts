@@ -1,21 +1,24 @@
+import { filterInput } from "./input_filter";
 import { caretAtEnd, type TextEditValue, type TextInputFormatter } from "./text_edit_value";
 
-// Extended Arabic-Indic digits (U+06F0..U+06F9). The Arabic-Indic ones (U+0660..U+0669)
-// are deliberately not read anywhere here.
-const PERSIAN_ZERO = 0x06f0;
-const PERSIAN_NINE = 0x06f9;
+// Persian digits are the Extended Arabic-Indic ones (U+06F0..U+06F9). The Arabic-Indic
+// ones (U+0660..U+0669) are read only where a field asks for them (the receiver's phone).
+const scripts = { ascii: 0x30, persian: 0x06f0, arabicIndic: 0x0660 } as const;
 
-function persianDigitValue(code: number): number | null {
-  return code >= PERSIAN_ZERO && code <= PERSIAN_NINE ? code - PERSIAN_ZERO : null;
+/** The ASCII digit `ch` stands for, or null: ASCII and Persian digits, Arabic-Indic on request. */
+export function asciiDigitOf(ch: string, options: { arabicIndic?: boolean } = {}): string | null {
+  const code = ch.codePointAt(0) ?? -1;
+  for (const [script, zero] of Object.entries(scripts)) {
+    if (script === "arabicIndic" && !options.arabicIndic) continue;
+    if (code >= zero && code <= zero + 9) return String(code - zero);
+  }
+  return null;
 }
 
 /** The text with every Persian digit replaced by its ASCII digit; nothing else changes. */
 export function convertPersianToEnglish(text: string): string {
   let out = "";
-  for (const ch of text) {
-    const value = persianDigitValue(ch.charCodeAt(0));
-    out += value === null ? ch : String(value);
-  }
+  for (const ch of text) out += asciiDigitOf(ch) ?? ch;
   return out;
 }
 
@@ -28,10 +31,6 @@ export class PersianAndEnglishDigitsFormatter implements TextInputFormatter {
   }
 
   formatEditUpdate(_oldValue: TextEditValue, newValue: TextEditValue): TextEditValue {
-    let kept = "";
-    for (const ch of newValue.text) {
-      if (digitChar.test(ch)) kept += ch;
-    }
-    return caretAtEnd(convertPersianToEnglish(kept));
+    return caretAtEnd(convertPersianToEnglish(filterInput(newValue.text, digitChar)));
   }
 }

@@ -146,3 +146,8 @@ export class AppNotificationModel {
     return this.id.startsWith(adminPrefix) ? this.id.slice(adminPrefix.length) : null;
   }
 }
+
+/** How many of the items are not read yet: the bell's count and the store's. */
+export function unreadCountOf(items: readonly AppNotificationModel[]): number {
+  return items.reduce((count, item) => (item.isRead ? count : count + 1), 0);
+}

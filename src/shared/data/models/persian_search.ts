@@ -13,12 +13,13 @@ const SEPARATORS = /[\s,،/\\|+_-]+/u;
 const STOP_WORDS: ReadonlySet<string> = new Set(["با", "و", "یا", "از", "برای", "به", "در"]);
 const MIN_TOKEN_LENGTH = 2;
 
+/** Arabic yeh and kaf as the Persian letters: the folding every search of the app shares. */
+export function foldArabicLetters(text: string): string {
+  return text.replace(ARABIC_YEH, "ی").replace(ARABIC_KAF, "ک");
+}
+
 export function _normalizeSearch(text: string): string {
-  return text
-    .trim()
-    .toLowerCase()
-    .replace(ARABIC_YEH, "ی")
-    .replace(ARABIC_KAF, "ک")
+  return foldArabicLetters(text.trim().toLowerCase())
     .replace(TEH_MARBUTA, "ه")
     .replace(ALEF_VARIANTS, "ا")
     .replace(ZWNJ, "");

@@ -1,7 +1,9 @@
+import { filterInput } from "@shared/core/utils/input_filter";
 import { PersianAndEnglishDigitsFormatter } from "@shared/core/utils/persian_digits";
 import { caretAtEnd } from "@shared/core/utils/text_edit_value";
 
 const digits = new PersianAndEnglishDigitsFormatter();
+const anyChar = /^/u;
 
 /**
  * A digits-only field's next text: Persian digits become ASCII, anything else
@@ -9,9 +11,8 @@ const digits = new PersianAndEnglishDigitsFormatter();
  * shorter one keeps the first `maxLength` digits.
  */
 export function nextDigitText(oldText: string, newText: string, maxLength: number): string {
-  const kept = digits.formatEditUpdate(caretAtEnd(oldText), caretAtEnd(newText)).text;
-  if (kept.length <= maxLength) return kept;
-  return oldText.length === maxLength ? oldText : kept.slice(0, maxLength);
+  const converted = digits.formatEditUpdate(caretAtEnd(oldText), caretAtEnd(newText)).text;
+  return filterInput(converted, anyChar, { maxLength, oldText });
 }
 
 /** Puts the caret at the end of an input, as the digit fields always do. */

@@ -1,11 +1,12 @@
+import { foldArabicLetters } from "@shared/data/models/persian_search";
+
 /**
- * The search sheet's folding: Arabic yeh and kaf become their Persian forms and
- * a zero-width non-joiner counts as a blank. Nothing else is folded.
+ * The search sheet's folding: the letters every search folds, and a zero-width
+ * non-joiner counts as a blank (so a typed blank finds it). Nothing else is
+ * folded: the reference lists' search also drops case, alef forms and word order.
  */
 export function _normalize(text: string): string {
-  return text
-    .replace(/\u064A/g, "\u06CC")
-    .replace(/\u0643/g, "\u06A9")
+  return foldArabicLetters(text)
     .replace(/\u200C/g, " ")
     .trim();
 }

@@ -4,8 +4,9 @@ import { DesktopPageRoute } from "@shared/core/navigation/desktop_page_route";
 import { useNavigator } from "@shared/core/navigation/navigator_context";
 import { AppBorders } from "@shared/core/theme/app_borders";
 import { useCustomColors } from "@shared/core/theme/theme_extensions";
+import { unreadCountOf } from "@shared/data/models/app_notification_model";
 import { NotificationsScreen } from "./notifications_screen";
-import { badgeText, unreadCountOf, useNotificationItems } from "./use_notification_items";
+import { badgeText, useNotificationItems } from "./use_notification_items";
 
 export interface NotificationBellButtonProps {
   iconColor: string;

@@ -14,10 +14,11 @@ import { NotificationStore } from "@shared/core/services/notification_store";
 import { NotificationTap, NotificationTaps } from "@shared/core/services/notification_taps";
 import { useCustomColors } from "@shared/core/theme/theme_extensions";
 import type { AppNotificationModel } from "@shared/data/models/app_notification_model";
+import { unreadCountOf } from "@shared/data/models/app_notification_model";
 import { Fragment, useState } from "react";
 import { confirmClearNotifications } from "./clear_notifications_dialog";
 import { NotificationTile } from "./notification_tile";
-import { unreadCountOf, useNotificationItems } from "./use_notification_items";
+import { useNotificationItems } from "./use_notification_items";
 
 /** The signed-in user's inbox, newest first; a tap marks a row read and opens nothing. */
 export function NotificationsScreen() {

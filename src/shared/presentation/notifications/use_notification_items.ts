@@ -10,10 +10,6 @@ export function useNotificationItems(
   return useSyncExternalStore(store.subscribe, () => store.items);
 }
 
-export function unreadCountOf(items: readonly AppNotificationModel[]): number {
-  return items.reduce((count, item) => (item.isRead ? count : count + 1), 0);
-}
-
 /** The badge's text: the count in ASCII digits, "99+" from 100 on. */
 export function badgeText(unread: number): string {
   return unread >= 100 ? "99+" : String(unread);
