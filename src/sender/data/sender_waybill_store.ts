@@ -1,6 +1,6 @@
+import { debugLine, errorText } from "@shared/core/logging/log_lines";
 import { ServiceType } from "@shared/core/network/api_constants";
 import type { ApiService } from "@shared/core/network/api_service";
-import { debugLine, errorText } from "@shared/core/network/net_log";
 import { asJsonObject, readAsText, readInt, readTrueOnly } from "@shared/data/models/json_reader";
 
 /** The sender's view of one waybill. */

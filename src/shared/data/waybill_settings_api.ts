@@ -1,6 +1,6 @@
 import { DocumentTerminology } from "@shared/core/constants/document_terminology";
+import { debugLine, errorText } from "@shared/core/logging/log_lines";
 import type { ApiService } from "@shared/core/network/api_service";
-import { debugLine, errorText } from "@shared/core/network/net_log";
 import { WaybillSettings } from "./models/waybill_settings";
 
 /** The shipment service's waybill settings. */

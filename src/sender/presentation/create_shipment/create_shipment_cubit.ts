@@ -1,8 +1,8 @@
 import type { ShipmentModel } from "@sender/data/models/shipment_model";
 import type { ShipmentRequestDto } from "@sender/data/models/shipment_request_dto";
 import type { ShipmentsApi } from "@sender/data/shipments_api";
+import { debugLine } from "@shared/core/logging/log_lines";
 import { ApiException } from "@shared/core/network/api_exception";
-import { debugLine } from "@shared/core/network/net_log";
 import { SafeEmitCubit } from "@shared/core/state/cubit";
 import { holderErrorMessage } from "@shared/core/state/error_message";
 

@@ -4,7 +4,7 @@ import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { faIR, type PickersLocaleText } from "@mui/x-date-pickers/locales";
 import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
 import { TimeField } from "@mui/x-date-pickers/TimeField";
-import { narrowPersianWeekday } from "@shared/core/utils/jalali_birth_date_dialog";
+import { narrowPersianWeekday } from "@shared/presentation/widgets/jalali_birth_date_dialog";
 import { useState } from "react";
 
 const helpText = "انتخاب تاریخ";

@@ -1,6 +1,6 @@
 import { publishBody, type ShipmentsApi } from "@sender/data/shipments_api";
+import { debugLine, errorText } from "@shared/core/logging/log_lines";
 import { ApiException } from "@shared/core/network/api_exception";
-import { debugLine, errorText } from "@shared/core/network/net_log";
 import { SafeEmitCubit } from "@shared/core/state/cubit";
 import { holderErrorMessage } from "@shared/core/state/error_message";
 

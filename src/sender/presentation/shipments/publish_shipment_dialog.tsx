@@ -29,7 +29,9 @@ import {
 /** The day calendar for the deadline; null when cancelled. Its code loads on first use. */
 async function pickDeadlineDay(navigator: AppNavigator, current: Date): Promise<Date | null> {
   const { first, last } = deadlinePickRange();
-  const { JalaliBirthDateDialog } = await import("@shared/core/utils/jalali_birth_date_dialog");
+  const { JalaliBirthDateDialog } = await import(
+    "@shared/presentation/widgets/jalali_birth_date_dialog"
+  );
   const handle = navigator.showDialog<Date | null>(() => (
     <JalaliBirthDateDialog
       title="مهلت درخواست"

@@ -1,5 +1,5 @@
+import { debugLine, errorText } from "@shared/core/logging/log_lines";
 import { ApiConstants } from "@shared/core/network/api_constants";
-import { debugLine, errorText } from "@shared/core/network/net_log";
 import { SafeEmitCubit } from "@shared/core/state/cubit";
 import { TokenStorage } from "@shared/core/storage/token_storage";
 import { JwtUtils } from "@shared/core/utils/jwt_utils";

@@ -1,4 +1,4 @@
-import { debugLine } from "@shared/core/network/net_log";
+import { debugLine } from "@shared/core/logging/log_lines";
 
 /**
  * What start-up needs of the notification machinery once a sender is signed

@@ -1,7 +1,7 @@
+import { debugLine, errorText } from "@shared/core/logging/log_lines";
 import { NotificationsApi } from "@shared/data/notifications_api";
 import { ApiConstants } from "../network/api_constants";
 import { ApiService } from "../network/api_service";
-import { debugLine, errorText } from "../network/net_log";
 import { BrowserPeriodicSync, type PeriodicSyncFacility } from "../platform/background_sync";
 import { TokenStorage } from "../storage/token_storage";
 import { JwtUtils } from "../utils/jwt_utils";

@@ -1,6 +1,6 @@
+import { debugLine, errorText } from "@shared/core/logging/log_lines";
 import { ApiConstants } from "../network/api_constants";
 import { HttpClient, shortCallLimits } from "../network/http_client";
-import { debugLine, errorText } from "../network/net_log";
 import { type DeviceFacts, readDeviceFacts } from "../platform/device_facts";
 import { Preferences } from "../platform/preferences";
 import { type LockRunner, WebLocks } from "../platform/web_locks";

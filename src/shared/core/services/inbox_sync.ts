@@ -1,7 +1,7 @@
+import { debugLine, errorText } from "@shared/core/logging/log_lines";
 import { AppNotificationModel } from "@shared/data/models/app_notification_model";
 import { isJsonObject, JsonReadError } from "@shared/data/models/json_reader";
 import type { NotificationsApi } from "@shared/data/notifications_api";
-import { debugLine, errorText } from "../network/net_log";
 import type { NotificationStore } from "./notification_store";
 import { NotificationTaps } from "./notification_taps";
 

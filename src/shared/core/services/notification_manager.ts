@@ -1,9 +1,9 @@
+import { debugLine, errorText } from "@shared/core/logging/log_lines";
 import { AppNotificationModel } from "@shared/data/models/app_notification_model";
 import type { JsonObject } from "@shared/data/models/json_reader";
 import { PushConfig } from "@shared/data/models/push_config";
 import { NotificationsApi } from "@shared/data/notifications_api";
 import { ApiService } from "../network/api_service";
-import { debugLine, errorText } from "../network/net_log";
 import { fcmBackgroundHandler } from "./background_notification_check";
 import type { StreamSubscription } from "./broadcast_stream";
 import {

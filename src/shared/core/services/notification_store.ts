@@ -1,6 +1,6 @@
+import { debugLine, errorText } from "@shared/core/logging/log_lines";
 import { AppNotificationModel, unreadCountOf } from "@shared/data/models/app_notification_model";
 import { isJsonObject } from "@shared/data/models/json_reader";
-import { debugLine, errorText } from "../network/net_log";
 import { Preferences, type PreferencesStore } from "../platform/preferences";
 import { type LockRunner, LockWaitTimeout, WebLocks } from "../platform/web_locks";
 

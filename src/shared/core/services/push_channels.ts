@@ -1,8 +1,8 @@
+import { debugLine, errorText } from "@shared/core/logging/log_lines";
 import { parseIsoDateTime } from "@shared/data/models/json_reader";
 import { PushConfig } from "@shared/data/models/push_config";
 import { NotificationsApi } from "@shared/data/notifications_api";
 import { ApiService } from "../network/api_service";
-import { debugLine, errorText } from "../network/net_log";
 import { Preferences, type PreferencesStore } from "../platform/preferences";
 import {
   type PushProjectOptions,

@@ -1,4 +1,4 @@
-import { debugLine, errorText } from "../network/net_log";
+import { debugLine, errorText } from "@shared/core/logging/log_lines";
 import { NotificationStore } from "./notification_store";
 
 export const liveRefreshDebounceMs = 600;

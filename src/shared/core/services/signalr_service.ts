@@ -8,8 +8,8 @@ import {
   LogLevel,
   type RetryContext,
 } from "@microsoft/signalr";
+import { debugLine, errorText } from "@shared/core/logging/log_lines";
 import { isJsonObject, type JsonObject } from "@shared/data/models/json_reader";
-import { debugLine, errorText } from "../network/net_log";
 import { TokenStorage } from "../storage/token_storage";
 import { BroadcastStream } from "./broadcast_stream";
 

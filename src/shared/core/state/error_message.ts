@@ -1,19 +1,15 @@
+import { errorText } from "@shared/core/logging/log_lines";
 import { ApiException } from "@shared/core/network/api_exception";
 
 /** The prefix of a holder's error text for a failure that is not the REST client's. */
 export const unknownErrorPrefix = "خطای نامشخص: ";
-
-/** The error's own text: an `Error`'s message, anything else as it prints. */
-export function errorDetail(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * A holder's Error text: the REST client's message as it is, anything else
  * (a reading error, say) as the holder's prefix and the error's own text.
  */
 export function holderErrorMessage(error: unknown, prefix: string = unknownErrorPrefix): string {
-  return error instanceof ApiException ? error.message : prefix + errorDetail(error);
+  return error instanceof ApiException ? error.message : prefix + errorText(error);
 }
 
 /** The REST client's message, or the caller's own text for any other failure. */

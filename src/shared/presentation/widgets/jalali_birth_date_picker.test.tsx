@@ -1,12 +1,12 @@
+import { AppNavigator } from "@shared/core/navigation/app_navigator";
+import { AppNavigatorHost } from "@shared/core/navigation/app_navigator_host";
+import { SnackBarController } from "@shared/core/navigation/snack_bar_controller";
+import { formatJalaliDate, JalaliDate } from "@shared/core/utils/jalali_date";
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppNavigator } from "../navigation/app_navigator";
-import { AppNavigatorHost } from "../navigation/app_navigator_host";
-import { SnackBarController } from "../navigation/snack_bar_controller";
 import { narrowPersianWeekday } from "./jalali_birth_date_dialog";
 import { birthDatePickerRange, pickJalaliBirthDate } from "./jalali_birth_date_picker";
-import { formatJalaliDate, JalaliDate } from "./jalali_date";
 
 const day = (y: number, m: number, d: number) => JalaliDate.tryCreate(y, m, d)!;
 

@@ -1,5 +1,5 @@
-import type { AppNavigator } from "../navigation/app_navigator";
-import { formatJalaliDate, JalaliDate, parseJalaliDate } from "./jalali_date";
+import type { AppNavigator } from "@shared/core/navigation/app_navigator";
+import { formatJalaliDate, JalaliDate, parseJalaliDate } from "@shared/core/utils/jalali_date";
 
 const FIRST_BIRTH_DATE = { year: 1300, month: 1, day: 1 } as const;
 const YEARS_BEFORE_TODAY = 30;
