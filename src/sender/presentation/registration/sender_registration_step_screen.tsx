@@ -17,7 +17,7 @@ import { useService } from "@shared/core/state/service_scope";
 import { TokenStorage } from "@shared/core/storage/token_storage";
 import { useCustomColors } from "@shared/core/theme/theme_extensions";
 import { nationalCardScanLimits, pickImage } from "@shared/core/utils/image_pick_settings";
-import { pickJalaliBirthDate } from "@shared/core/utils/jalali_birth_date_picker";
+import { pickJalaliBirthDate } from "@shared/presentation/widgets/jalali_birth_date_picker";
 import { LocalFiles } from "@shared/core/utils/local_files";
 import { convertPersianToEnglish } from "@shared/core/utils/persian_digits";
 import { useRef, useState } from "react";
