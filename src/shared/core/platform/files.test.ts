@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import {
+  documentsDirectory,
   FileNotFoundError,
   type FileStorage,
   Files,
@@ -82,5 +83,30 @@ describe("temporaryFileName", () => {
     ["tmp/a", null],
   ])("%s → %s", (path, name) => {
     expect(temporaryFileName(path)).toBe(name);
+  });
+});
+
+const documentStorages: [string, () => FileStorage][] = [
+  ["in memory", () => new MemoryFileStorage(documentsDirectory)],
+  ["in IndexedDB", () => new IdbFileStorage(documentsDirectory, "kovalo-documents-test")],
+  [
+    "through the browser's choice",
+    () => {
+      Files.useBrowser();
+      return Files.documents;
+    },
+  ],
+];
+
+describe.each(documentStorages)("the documents folder %s", (_, make) => {
+  it("keeps a file apart from the temporary folder of the same name", async () => {
+    const files = make();
+    await files.write("/documents/havaleh-1.pdf", new Uint8Array([37, 80, 68, 70]));
+
+    expect([...(await files.read("/documents/havaleh-1.pdf"))]).toEqual([37, 80, 68, 70]);
+    expect(await Files.instance.exists("/tmp/havaleh-1.pdf")).toBe(false);
+    await expect(files.write("/tmp/havaleh-1.pdf", new Uint8Array([1]))).rejects.toBeInstanceOf(
+      TypeError,
+    );
   });
 });

@@ -6,6 +6,9 @@ export type Bytes = Uint8Array<ArrayBuffer>;
 /** The folder that picked and generated files live in. */
 export const temporaryDirectory = "/tmp";
 
+/** The app's own documents (the waybill PDFs); kept until the app's data is cleared. */
+export const documentsDirectory = "/documents";
+
 /** Raised when a path names no stored file. */
 export class FileNotFoundError extends Error {
   override readonly name = "FileNotFoundError";
@@ -15,7 +18,7 @@ export class FileNotFoundError extends Error {
 }
 
 /**
- * The app's temporary folder. Files are named by text paths such as
+ * One of the app's folders. Files are named by text paths such as
  * "/tmp/1734772800000_combined_national_card.png".
  */
 export interface FileStorage {
@@ -28,18 +31,23 @@ export interface FileStorage {
   delete(path: string): Promise<void>;
 }
 
-/** The file name inside the temporary folder, or null for any other path. */
-export function temporaryFileName(path: string): string | null {
-  const prefix = `${temporaryDirectory}/`;
+/** The file name inside `directory`, or null for any other path. */
+export function fileNameIn(directory: string, path: string): string | null {
+  const prefix = `${directory}/`;
   if (!path.startsWith(prefix)) return null;
   const name = path.slice(prefix.length);
   if (name === "" || name === "." || name === ".." || /[/\\]/.test(name)) return null;
   return name;
 }
 
-function nameForWrite(path: string): string {
-  const name = temporaryFileName(path);
-  if (name === null) throw new TypeError(`Not a path in the temporary folder: ${path}`);
+/** The file name inside the temporary folder, or null for any other path. */
+export function temporaryFileName(path: string): string | null {
+  return fileNameIn(temporaryDirectory, path);
+}
+
+function nameForWrite(directory: string, path: string): string {
+  const name = fileNameIn(directory, path);
+  if (name === null) throw new TypeError(`Not a path in ${directory}: ${path}`);
   return name;
 }
 
@@ -55,10 +63,15 @@ function isNotFound(error: unknown): boolean {
 
 /** Origin-private file system: real files, committed when the writer closes. */
 class OpfsStorage implements FileStorage {
-  constructor(private readonly folder: FileSystemDirectoryHandle) {}
+  constructor(
+    private readonly folder: FileSystemDirectoryHandle,
+    private readonly directory: string,
+  ) {}
 
   async write(path: string, bytes: Uint8Array): Promise<void> {
-    const handle = await this.folder.getFileHandle(nameForWrite(path), { create: true });
+    const handle = await this.folder.getFileHandle(nameForWrite(this.directory, path), {
+      create: true,
+    });
     const writable = await handle.createWritable();
     try {
       await writable.write(copyOf(bytes));
@@ -70,7 +83,7 @@ class OpfsStorage implements FileStorage {
   }
 
   async read(path: string): Promise<Bytes> {
-    const name = temporaryFileName(path);
+    const name = fileNameIn(this.directory, path);
     if (name === null) throw new FileNotFoundError(path);
     let handle: FileSystemFileHandle;
     try {
@@ -83,7 +96,7 @@ class OpfsStorage implements FileStorage {
   }
 
   async exists(path: string): Promise<boolean> {
-    const name = temporaryFileName(path);
+    const name = fileNameIn(this.directory, path);
     if (name === null) return false;
     try {
       await this.folder.getFileHandle(name);
@@ -95,7 +108,7 @@ class OpfsStorage implements FileStorage {
   }
 
   async delete(path: string): Promise<void> {
-    const name = temporaryFileName(path);
+    const name = fileNameIn(this.directory, path);
     if (name === null) return;
     try {
       await this.folder.removeEntry(name);
@@ -109,18 +122,23 @@ class OpfsStorage implements FileStorage {
 export class IdbFileStorage implements FileStorage {
   #store: UseStore | null = null;
 
+  constructor(
+    private readonly directory: string = temporaryDirectory,
+    private readonly databaseName: string = "kovalo-files",
+  ) {}
+
   private get store(): UseStore {
-    this.#store ??= createStore("kovalo-files", "files");
+    this.#store ??= createStore(this.databaseName, "files");
     return this.#store;
   }
 
   async write(path: string, bytes: Uint8Array): Promise<void> {
     // The transaction has completed, and so is durable, when `set` resolves.
-    await set(nameForWrite(path), copyOf(bytes), this.store);
+    await set(nameForWrite(this.directory, path), copyOf(bytes), this.store);
   }
 
   async read(path: string): Promise<Bytes> {
-    const name = temporaryFileName(path);
+    const name = fileNameIn(this.directory, path);
     if (name === null) throw new FileNotFoundError(path);
     const value: unknown = await get(name, this.store);
     if (!ArrayBuffer.isView(value)) throw new FileNotFoundError(path);
@@ -128,13 +146,13 @@ export class IdbFileStorage implements FileStorage {
   }
 
   async exists(path: string): Promise<boolean> {
-    const name = temporaryFileName(path);
+    const name = fileNameIn(this.directory, path);
     if (name === null) return false;
     return (await get(name, this.store)) !== undefined;
   }
 
   async delete(path: string): Promise<void> {
-    const name = temporaryFileName(path);
+    const name = fileNameIn(this.directory, path);
     if (name === null) return;
     await del(name, this.store);
   }
@@ -149,24 +167,30 @@ function hasWritableOpfs(): boolean {
   );
 }
 
-async function openBrowserStorage(): Promise<FileStorage> {
+async function openBrowserStorage(directory: string): Promise<FileStorage> {
+  const folderName = directory.slice(1);
   if (hasWritableOpfs()) {
     try {
       const root = await navigator.storage.getDirectory();
-      return new OpfsStorage(await root.getDirectoryHandle("tmp", { create: true }));
+      const folder = await root.getDirectoryHandle(folderName, { create: true });
+      return new OpfsStorage(folder, directory);
     } catch {
       // Private windows may refuse the file system; IndexedDB still works there.
     }
   }
-  return new IdbFileStorage();
+  return directory === temporaryDirectory
+    ? new IdbFileStorage()
+    : new IdbFileStorage(directory, `kovalo-${folderName}`);
 }
 
 /** Chooses the origin-private file system or IndexedDB on first use. */
 class BrowserFileStorage implements FileStorage {
   #backend: Promise<FileStorage> | null = null;
 
+  constructor(private readonly directory: string = temporaryDirectory) {}
+
   private backend(): Promise<FileStorage> {
-    this.#backend ??= openBrowserStorage();
+    this.#backend ??= openBrowserStorage(this.directory);
     return this.#backend;
   }
 
@@ -188,8 +212,10 @@ class BrowserFileStorage implements FileStorage {
 export class MemoryFileStorage implements FileStorage {
   readonly files = new Map<string, Bytes>();
 
+  constructor(private readonly directory: string = temporaryDirectory) {}
+
   async write(path: string, bytes: Uint8Array): Promise<void> {
-    nameForWrite(path);
+    nameForWrite(this.directory, path);
     this.files.set(path, copyOf(bytes));
   }
   async read(path: string): Promise<Bytes> {
@@ -206,16 +232,26 @@ export class MemoryFileStorage implements FileStorage {
 }
 
 let current: FileStorage = new BrowserFileStorage();
+let documents: FileStorage = new BrowserFileStorage(documentsDirectory);
 
-/** The temporary folder of this context. Tests may swap in `MemoryFileStorage`. */
+/** The folders of this context. Tests may swap in `MemoryFileStorage`. */
 export const Files = {
+  /** The temporary folder. */
   get instance(): FileStorage {
     return current;
+  },
+  /** The app's documents folder. */
+  get documents(): FileStorage {
+    return documents;
   },
   useStorage(storage: FileStorage): void {
     current = storage;
   },
+  useDocumentStorage(storage: FileStorage): void {
+    documents = storage;
+  },
   useBrowser(): void {
     current = new BrowserFileStorage();
+    documents = new BrowserFileStorage(documentsDirectory);
   },
 };

@@ -1,9 +1,9 @@
 import "leaflet/dist/leaflet.css";
 import type { LeafletEventHandlerFnMap, Map as LeafletMap } from "leaflet";
 import { useEffect, useRef } from "react";
-import { MapContainer, useMap, useMapEvents } from "react-leaflet";
-import { FallbackTileLayer } from "./fallback_tile_layer";
+import { MapContainer, useMapEvents } from "react-leaflet";
 import { type LatLng, maxZoom, minZoom } from "./map_picker_values";
+import { MapAttribution, MapTiles } from "./map_tiles";
 
 /** The camera moves the picker makes itself. */
 export interface MapCamera {
@@ -22,39 +22,8 @@ export interface MapPickerMapProps {
   readonly onTileError: (z: number, x: number, y: number, errorText: string) => void;
 }
 
-const attribution = "© OpenStreetMap contributors, © CARTO";
 // Long enough to tell a tap from the first half of a double tap.
 const tapDelayMs = 250;
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (error instanceof Event) return `${error.type} event`;
-  return String(error);
-}
-
-function Tiles(props: Pick<MapPickerMapProps, "tileUrl" | "fallbackTileUrl" | "onTileError">) {
-  const map = useMap();
-  const onTileError = useRef(props.onTileError);
-  onTileError.current = props.onTileError;
-  const { tileUrl, fallbackTileUrl } = props;
-  useEffect(() => {
-    const layer = new FallbackTileLayer(tileUrl, fallbackTileUrl, {
-      maxZoom,
-      minZoom,
-      attribution,
-    });
-    layer.on("tileerror", (event) => {
-      const { x, y, z } = event.coords;
-      onTileError.current(z, x, y, errorText(event.error));
-    });
-    layer.addTo(map);
-    return () => {
-      layer.off();
-      layer.remove();
-    };
-  }, [map, tileUrl, fallbackTileUrl]);
-  return null;
-}
 
 /**
  * Tells the picker's own camera moves from the user's: a move counts as a
@@ -135,10 +104,12 @@ export default function MapPickerMap(props: MapPickerMapProps) {
       boxZoom={false}
       style={{ width: "100%", height: "100%", background: "#E5E5E5" }}
     >
-      <Attribution />
-      <Tiles
+      <MapAttribution />
+      <MapTiles
         tileUrl={props.tileUrl}
         fallbackTileUrl={props.fallbackTileUrl}
+        minZoom={minZoom}
+        maxZoom={maxZoom}
         onTileError={props.onTileError}
       />
       <CameraEvents
@@ -148,13 +119,4 @@ export default function MapPickerMap(props: MapPickerMapProps) {
       />
     </MapContainer>
   );
-}
-
-/** The tile servers' required credit, without Leaflet's own prefix. */
-function Attribution() {
-  const map = useMap();
-  useEffect(() => {
-    map.attributionControl?.setPrefix(false).setPosition("bottomleft");
-  }, [map]);
-  return null;
 }

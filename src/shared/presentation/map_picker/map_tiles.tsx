@@ -1,0 +1,53 @@
+import { useEffect, useRef } from "react";
+import { useMap } from "react-leaflet";
+import { FallbackTileLayer } from "./fallback_tile_layer";
+
+const attribution = "© OpenStreetMap contributors, © CARTO";
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (error instanceof Event) return `${error.type} event`;
+  return String(error);
+}
+
+export interface MapTilesProps {
+  readonly tileUrl: string;
+  readonly fallbackTileUrl: string;
+  readonly minZoom: number;
+  readonly maxZoom: number;
+  readonly onTileError?: (z: number, x: number, y: number, errorText: string) => void;
+}
+
+/** The raster tiles of a Leaflet map, with the fallback server for a tile that fails. */
+export function MapTiles(props: MapTilesProps) {
+  const map = useMap();
+  const onTileError = useRef(props.onTileError);
+  onTileError.current = props.onTileError;
+  const { tileUrl, fallbackTileUrl, minZoom, maxZoom } = props;
+  useEffect(() => {
+    const layer = new FallbackTileLayer(tileUrl, fallbackTileUrl, {
+      maxZoom,
+      minZoom,
+      attribution,
+    });
+    layer.on("tileerror", (event) => {
+      const { x, y, z } = event.coords;
+      onTileError.current?.(z, x, y, errorText(event.error));
+    });
+    layer.addTo(map);
+    return () => {
+      layer.off();
+      layer.remove();
+    };
+  }, [map, tileUrl, fallbackTileUrl, minZoom, maxZoom]);
+  return null;
+}
+
+/** The tile servers' required credit, without Leaflet's own prefix. */
+export function MapAttribution() {
+  const map = useMap();
+  useEffect(() => {
+    map.attributionControl?.setPrefix(false).setPosition("bottomleft");
+  }, [map]);
+  return null;
+}
