@@ -25,6 +25,7 @@ import { registerReferenceRoutes, resetReferenceData } from "./routes/reference"
 import { registerReferralRoutes, resetReferrals } from "./routes/referrals";
 import { registerSenderRoutes } from "./routes/sender";
 import { registerShipmentRoutes } from "./routes/shipments";
+import { registerTrackingRoutes, resetTracking } from "./routes/tracking";
 import { registerVersionRoutes } from "./routes/version";
 import { resetShipments } from "./shipments_state";
 import { resetState } from "./state";
@@ -49,6 +50,7 @@ export function resetAll(): void {
   resetNotifications();
   resetDocuments();
   resetFollowUp();
+  resetTracking();
 }
 
 /** Route modules of the services; add a new area's module to this list. */
@@ -64,6 +66,7 @@ const routeModules: Array<(app: FastifyInstance) => Promise<void>> = [
   registerReceiverRoutes,
   registerReferralRoutes,
   registerNotificationRoutes,
+  registerTrackingRoutes,
   registerHub,
   registerTiles,
 ];
