@@ -22,14 +22,16 @@ export interface ScreenHarness {
   unmount(): void;
 }
 
+export interface HarnessOptions {
+  readonly overrides?: ServiceOverrides;
+  readonly api?: ApiService;
+}
+
 /**
- * Shows `page` as a page pushed over an empty home, inside the theme and a
- * service scope on a real REST client (msw answers it), as the app shows it.
+ * The app's navigator over an empty home, inside the theme and a service
+ * scope on a real REST client (msw answers it), as the app shows screens.
  */
-export async function showPage(
-  page: () => ReactNode,
-  options: { overrides?: ServiceOverrides; api?: ApiService } = {},
-): Promise<ScreenHarness> {
+export function renderHost(options: HarnessOptions = {}): Omit<ScreenHarness, "closed"> {
   const navigator = new AppNavigator({ history: null });
   const snackBar = new SnackBarController();
   const api = options.api ?? new ApiService();
@@ -41,11 +43,20 @@ export async function showPage(
       </ServiceScope>
     </ThemeProvider>,
   );
+  return { navigator, snackBar, api, unmount: () => view.unmount() };
+}
+
+/** `page` pushed over the empty home of `renderHost`. */
+export async function showPage(
+  page: () => ReactNode,
+  options: HarnessOptions = {},
+): Promise<ScreenHarness> {
+  const host = renderHost(options);
   let closed: Promise<unknown> = Promise.resolve();
   await act(async () => {
-    closed = navigator.push(new DesktopPageRoute(page));
+    closed = host.navigator.push(new DesktopPageRoute(page));
   });
-  return { navigator, snackBar, api, closed, unmount: () => view.unmount() };
+  return { ...host, closed };
 }
 
 /** The snack bar's text once it shows. */

@@ -1,6 +1,9 @@
 import { ShipmentModel } from "@sender/data/models/shipment_model";
+import { TrackingView } from "@sender/data/models/tracking_view";
+import { TrackingApi } from "@sender/data/tracking_api";
 import { renderInApp } from "@sender/presentation/create_shipment/create_shipment_test_kit";
 import type { AppNavigator } from "@shared/core/navigation/app_navigator";
+import { renderHost } from "@test/screen_harness";
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -77,7 +80,6 @@ describe("pages for a shipment", () => {
       "درخواستهای حواله",
       (n: Parameters<typeof openTracking>[0]) => openTransportRequests(n, "s1", ""),
     ],
-    ["رهگیری آنلاین", (n: Parameters<typeof openTracking>[0]) => openTracking(n, shipmentWith(3))],
   ])("%s opens with its title and resolves on back", async (title, open) => {
     const { navigator } = renderApp(null);
     let closed = false;
@@ -88,6 +90,25 @@ describe("pages for a shipment", () => {
     });
     expect(await screen.findByRole("heading", { name: title })).toBeInTheDocument();
     expect(closed).toBe(false);
+    await userEvent.click(screen.getByRole("button", { name: "بازگشت" }));
+    await vi.waitFor(() => expect(closed).toBe(true));
+  });
+});
+
+describe("the tracking page", () => {
+  it("opens lazily with the shipment's tracking and resolves on back", async () => {
+    const tracking = { view: vi.fn(async () => TrackingView.fromJson({ state: "Delivered" })) };
+    const { navigator } = renderHost({ overrides: [[TrackingApi, tracking]] });
+    open = navigator;
+    let closed = false;
+    act(() => {
+      void openTracking(navigator, shipmentWith(4)).then(() => {
+        closed = true;
+      });
+    });
+    expect(await screen.findByRole("heading", { name: "رهگیری آنلاین" })).toBeInTheDocument();
+    expect(await screen.findByText("بار تحویل داده شد")).toBeInTheDocument();
+    expect(tracking.view).toHaveBeenCalledWith("s1");
     await userEvent.click(screen.getByRole("button", { name: "بازگشت" }));
     await vi.waitFor(() => expect(closed).toBe(true));
   });

@@ -2,8 +2,10 @@ import { Button, Stack } from "@mui/material";
 import type { ShipmentModel } from "@sender/data/models/shipment_model";
 import type { AppNavigator } from "@shared/core/navigation/app_navigator";
 import { DesktopPageRoute } from "@shared/core/navigation/desktop_page_route";
+import { lazyScreen } from "@shared/core/navigation/lazy_screen";
 import { useCloseEntry } from "@shared/core/navigation/navigator_context";
 import { TitledPage } from "@shared/presentation/widgets/titled_page";
+import { Suspense } from "react";
 
 /**
  * Every screen the home page and the Shipments page open for one shipment:
@@ -93,8 +95,18 @@ export function openTransportRequests(
   return navigator.push(new DesktopPageRoute(() => <TitledPage title="درخواستهای حواله" padded />));
 }
 
+const ShipmentTrackingScreen = lazyScreen(
+  () => import("@sender/presentation/tracking/shipment_tracking_screen"),
+  (module) => module.ShipmentTrackingScreen,
+);
+
 /** The approximate live area of one shipment on a map. */
 export function openTracking(navigator: AppNavigator, shipment: ShipmentModel): Promise<unknown> {
-  void shipment;
-  return navigator.push(new DesktopPageRoute(() => <TitledPage title="رهگیری آنلاین" padded />));
+  return navigator.push(
+    new DesktopPageRoute(() => (
+      <Suspense fallback={null}>
+        <ShipmentTrackingScreen shipment={shipment} />
+      </Suspense>
+    )),
+  );
 }

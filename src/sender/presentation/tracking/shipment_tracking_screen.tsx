@@ -1,19 +1,19 @@
-import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
 import ContentCopyIcon from "@mui/icons-material/ContentCopy";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import ShareIcon from "@mui/icons-material/Share";
 import SmsIcon from "@mui/icons-material/Sms";
-import { AppBar, Box, Button, IconButton, Toolbar, Tooltip, Typography } from "@mui/material";
+import { Box, Button, IconButton, Tooltip, Typography } from "@mui/material";
 import type { ShipmentModel } from "@sender/data/models/shipment_model";
 import type { GeoPoint, TrackingShare, TrackingView } from "@sender/data/models/tracking_view";
 import { TrackingApi } from "@sender/data/tracking_api";
-import { useCloseEntry, useScreenContext } from "@shared/core/navigation/navigator_context";
+import { useScreenContext } from "@shared/core/navigation/navigator_context";
 import { ApiException } from "@shared/core/network/api_exception";
 import { BuildSettings } from "@shared/core/network/build_settings";
 import { ExternalLinks } from "@shared/core/platform/external_launcher";
 import { Share } from "@shared/core/platform/share";
 import { useService } from "@shared/core/state/service_scope";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
+import { TitledPage } from "@shared/presentation/widgets/titled_page";
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { areaZoom, isNewArea } from "./tracking_camera";
 import type { TrackingCamera } from "./tracking_map";
@@ -35,7 +35,6 @@ const shareFailedText = "لینک رهگیری آماده نشد.";
 export function ShipmentTrackingScreen({ shipment }: { shipment: ShipmentModel }) {
   const tracking = useService(TrackingApi);
   const screen = useScreenContext();
-  const close = useCloseEntry();
   const palette = useAppPalette();
   const colors = useCustomColors();
   const [view, setView] = useState<TrackingView | null>(null);
@@ -75,7 +74,7 @@ export function ShipmentTrackingScreen({ shipment }: { shipment: ShipmentModel }
   }, [_load]);
 
   const _toast = (text: string, isError = false) =>
-    screen.snackBar.show(text, { backgroundColor: isError ? colors.red : colors.green });
+    isError ? screen.snackBar.error(text) : screen.snackBar.success(text);
 
   const _share = async (sendSms = false): Promise<TrackingShare | null> => {
     setBusy(true);
@@ -153,22 +152,17 @@ export function ShipmentTrackingScreen({ shipment }: { shipment: ShipmentModel }
   const area = view?.area ?? null;
 
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton color="inherit" edge="start" aria-label="بازگشت" onClick={() => close()}>
-            <ArrowForwardIcon />
+    <TitledPage
+      title="رهگیری آنلاین"
+      fill
+      actions={
+        <Tooltip title="بهروزرسانی">
+          <IconButton color="inherit" edge="end" onClick={() => void _load()}>
+            <RefreshIcon />
           </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, textAlign: "center" }}>
-            رهگیری آنلاین
-          </Typography>
-          <Tooltip title="بهروزرسانی">
-            <IconButton color="inherit" edge="end" onClick={() => void _load()}>
-              <RefreshIcon />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+        </Tooltip>
+      }
+    >
       <Box
         sx={{ flex: 1, minHeight: 0, position: "relative" }}
         data-area-center={area === null ? undefined : `${area.latitude},${area.longitude}`}
@@ -248,6 +242,6 @@ export function ShipmentTrackingScreen({ shipment }: { shipment: ShipmentModel }
           </>
         ) : null}
       </Box>
-    </Box>
+    </TitledPage>
   );
 }
