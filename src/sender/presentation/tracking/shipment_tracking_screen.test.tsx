@@ -107,10 +107,10 @@ const camera: TrackingCamera = {
   moveTo: (point, zoom) => map.moves.push([point.latitude, point.longitude, zoom]),
 };
 
-async function openScreen() {
-  const harness = await showPage(() => <ShipmentTrackingScreen shipment={shipment} />, {
-    api: withShortDeadline(new ApiService()),
-  });
+/** A time-out comes at once only where the test asks for it; elsewhere a slow machine is fine. */
+async function openScreen(shortDeadline = false) {
+  const api = shortDeadline ? withShortDeadline(new ApiService()) : new ApiService();
+  const harness = await showPage(() => <ShipmentTrackingScreen shipment={shipment} />, { api });
   await screen.findByTestId("map");
   return harness;
 }
@@ -189,7 +189,7 @@ describe("loading the tracking state", () => {
     "shows a $fault as the heading, in place of the state",
     async ({ fault, shown }) => {
       answerTracking(faultReplies[fault]);
-      await openScreen();
+      await openScreen(fault === "time-out");
       expect(await screen.findByText(shown, {}, { timeout: 3000 })).toHaveRole("heading");
     },
   );
@@ -224,9 +224,9 @@ describe("sharing the link", () => {
     );
   }
 
-  async function openInTransit() {
+  async function openInTransit(shortDeadline = false) {
     answerTracking(inTransit(35.9));
-    await openScreen();
+    await openScreen(shortDeadline);
     await screen.findByText("بار در مسیر است");
   }
 
@@ -299,7 +299,7 @@ describe("sharing the link", () => {
     "shows a $fault in a snack bar and frees the controls",
     async ({ fault, shown }) => {
       answerShare(faultReplies[fault]);
-      await openInTransit();
+      await openInTransit(fault === "time-out");
       await userEvent.click(screen.getByRole("button", { name: "کپی لینک" }));
       expect(await screen.findByText(shown, {}, { timeout: 3000 })).toBeInTheDocument();
       expect(screen.getByRole("button", { name: "کپی لینک" })).toBeEnabled();
