@@ -109,7 +109,7 @@ const camera: TrackingCamera = {
 
 /** A time-out comes at once only where the test asks for it; elsewhere a slow machine is fine. */
 async function openScreen(shortDeadline = false) {
-  const api = shortDeadline ? withShortDeadline(new ApiService()) : new ApiService();
+  const api = shortDeadline ? withShortDeadline() : new ApiService();
   const harness = await showPage(() => <ShipmentTrackingScreen shipment={shipment} />, { api });
   await screen.findByTestId("map");
   return harness;
