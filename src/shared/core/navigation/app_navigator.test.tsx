@@ -3,11 +3,12 @@ import { ThemeProvider } from "@mui/material/styles";
 import { lightTheme } from "@shared/core/theme/sender_theme";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppNavigator } from "./app_navigator";
 import { AppNavigatorHost } from "./app_navigator_host";
 import { DesktopPageRoute } from "./desktop_page_route";
-import { useCloseEntry } from "./navigator_context";
+import { useCloseEntry, useEntryClosing } from "./navigator_context";
 import { SnackBarController } from "./snack_bar_controller";
 
 let navigator: AppNavigator | null = null;
@@ -152,6 +153,36 @@ describe("AppNavigator", () => {
     expect(navigator.entries.map((e) => e.kind)).toEqual(["page", "sheet"]);
     // Let the history step the close took back arrive inside act.
     await act(() => new Promise((r) => setTimeout(r, 30)));
+  });
+
+  it("holds a dialog open while it says so, and lets it go once it no longer does", async () => {
+    const { navigator } = setUp();
+    function BusyDialog() {
+      const [busy, setBusy] = useState(false);
+      useEntryClosing({ closesOnBack: !busy, closesOnTapOutside: !busy });
+      return (
+        <DialogContent>
+          <Button onClick={() => setBusy((b) => !b)}>{busy ? "در حال ارسال" : "ارسال"}</Button>
+        </DialogContent>
+      );
+    }
+    let handle: ReturnType<AppNavigator["showDialog"]> | undefined;
+    act(() => {
+      handle = navigator.showDialog(() => <BusyDialog />);
+    });
+    await userEvent.click(await screen.findByRole("button", { name: "ارسال" }));
+    await screen.findByRole("button", { name: "در حال ارسال" });
+
+    await back();
+    await userEvent.keyboard("{Escape}");
+    const backdrop = document.querySelector(".MuiBackdrop-root");
+    if (!backdrop) throw new Error("no backdrop");
+    await userEvent.click(backdrop);
+    expect(handle?.isOpen).toBe(true);
+
+    await userEvent.click(screen.getByRole("button", { name: "در حال ارسال" }));
+    await userEvent.keyboard("{Escape}");
+    await waitFor(() => expect(handle?.isOpen).toBe(false));
   });
 
   it("closes a page, wherever it is, with its own close and settles history", async () => {
