@@ -39,6 +39,17 @@ function PickPage() {
   );
 }
 
+/** A dialog that holds off Back and a tap outside while it is busy. */
+function BusyDialog() {
+  const [busy, setBusy] = useState(false);
+  useEntryClosing({ closesOnBack: !busy, closesOnTapOutside: !busy });
+  return (
+    <DialogContent>
+      <Button onClick={() => setBusy((b) => !b)}>{busy ? "در حال ارسال" : "ارسال"}</Button>
+    </DialogContent>
+  );
+}
+
 // The browser reports a traversal later, in its own task: wait for it inside act.
 const back = () =>
   act(async () => {
@@ -157,15 +168,6 @@ describe("AppNavigator", () => {
 
   it("holds a dialog open while it says so, and lets it go once it no longer does", async () => {
     const { navigator } = setUp();
-    function BusyDialog() {
-      const [busy, setBusy] = useState(false);
-      useEntryClosing({ closesOnBack: !busy, closesOnTapOutside: !busy });
-      return (
-        <DialogContent>
-          <Button onClick={() => setBusy((b) => !b)}>{busy ? "در حال ارسال" : "ارسال"}</Button>
-        </DialogContent>
-      );
-    }
     let handle: ReturnType<AppNavigator["showDialog"]> | undefined;
     act(() => {
       handle = navigator.showDialog(() => <BusyDialog />);
