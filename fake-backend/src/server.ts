@@ -27,6 +27,7 @@ import { registerSenderRoutes } from "./routes/sender";
 import { registerShipmentRoutes } from "./routes/shipments";
 import { registerTrackingRoutes, resetTracking } from "./routes/tracking";
 import { registerVersionRoutes } from "./routes/version";
+import { registerWaybillActionRoutes, resetWaybillActions } from "./routes/waybill_actions";
 import { resetShipments } from "./shipments_state";
 import { resetState } from "./state";
 import { registerTiles } from "./tiles";
@@ -51,6 +52,7 @@ export function resetAll(): void {
   resetDocuments();
   resetFollowUp();
   resetTracking();
+  resetWaybillActions();
 }
 
 /** Route modules of the services; add a new area's module to this list. */
@@ -67,6 +69,7 @@ const routeModules: Array<(app: FastifyInstance) => Promise<void>> = [
   registerReferralRoutes,
   registerNotificationRoutes,
   registerTrackingRoutes,
+  registerWaybillActionRoutes,
   registerHub,
   registerTiles,
 ];
