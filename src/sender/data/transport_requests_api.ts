@@ -14,4 +14,22 @@ export class TransportRequestsApi {
       WaybillRequestModel.fromJson,
     );
   }
+
+  /** The sender takes this driver; the reply's data is not read, but must be there. */
+  async approve(requestId: string): Promise<void> {
+    await this.api.post(
+      `/waybill-requests/${encodeURIComponent(requestId)}/approve`,
+      {},
+      () => undefined,
+    );
+  }
+
+  /** `reason` goes only when there is one. */
+  async reject(requestId: string, reason: string | null): Promise<void> {
+    await this.api.post(
+      `/waybill-requests/${encodeURIComponent(requestId)}/reject`,
+      reason === null ? {} : { reason },
+      () => undefined,
+    );
+  }
 }
