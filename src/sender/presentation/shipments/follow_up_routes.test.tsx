@@ -1,10 +1,12 @@
 import { ShipmentModel } from "@sender/data/models/shipment_model";
 import { TrackingView } from "@sender/data/models/tracking_view";
+import { SenderWaybill, SenderWaybillStore } from "@sender/data/sender_waybill_store";
 import { TrackingApi } from "@sender/data/tracking_api";
-import { renderInApp } from "@sender/presentation/create_shipment/create_shipment_test_kit";
+import { TransportRequestsApi } from "@sender/data/transport_requests_api";
 import type { AppNavigator } from "@shared/core/navigation/app_navigator";
+import { TripFeedbackService } from "@shared/data/trip_feedback_service";
 import { renderHost } from "@test/screen_harness";
-import { act, screen } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { openShipmentDetails, openTracking, openTransportRequests } from "./follow_up_routes";
@@ -18,21 +20,54 @@ afterEach(async () => {
   await new Promise((resolve) => setTimeout(resolve, 20));
 });
 
-function renderApp(home: null) {
-  const app = renderInApp(home);
+const noFeedback = { trip: () => Promise.reject(new Error("no feedback in these tests")) };
+
+function renderApp(waybills: SenderWaybill[] = []) {
+  const store = { byShipment: vi.fn(async () => new Map(waybills.map((w) => [w.shipmentId, w]))) };
+  const app = renderHost({
+    overrides: [
+      [TripFeedbackService, noFeedback],
+      [SenderWaybillStore, store],
+    ],
+  });
   open = app.navigator;
-  return app;
+  return { ...app, store };
 }
 
-function shipmentWith(status: number): ShipmentModel {
-  return ShipmentModel.fromJson({ id: "s1", status });
+function shipmentWith(status: number, fields: Record<string, unknown> = {}): ShipmentModel {
+  return ShipmentModel.fromJson({
+    id: "s1",
+    status,
+    originAddress: "استان تهران، تهران، خیابان آزادی",
+    destinationAddress: "",
+    destinationLatitude: 29.61,
+    destinationLongitude: 52.5312,
+    proposedPriceAmount: 12500000,
+    weightTons: 2.5,
+    description: "کاشی",
+    ...fields,
+  });
 }
 
 function actions() {
   return { onEdit: vi.fn(), onDelete: vi.fn(), onOpenRequests: vi.fn(), onTrack: vi.fn() };
 }
 
-describe("shipment details", () => {
+async function openSheet(shipment: ShipmentModel, waybills: SenderWaybill[] = []) {
+  const app = renderApp(waybills);
+  const given = actions();
+  let closed = false;
+  act(() => {
+    void openShipmentDetails(app.navigator, shipment, given).then(() => {
+      closed = true;
+    });
+  });
+  const sheet = await screen.findByRole("presentation");
+  await within(sheet).findByRole("heading", { level: 2 });
+  return { ...app, given, sheet, isClosed: () => closed };
+}
+
+describe("the shipment details sheet", () => {
   it.each([
     [0, true, true, false],
     [1, true, true, false],
@@ -45,58 +80,98 @@ describe("shipment details", () => {
     [9, false, false, false],
     [42, false, false, false],
   ])("status %i: edit %s, delete %s, tracking %s", async (status, edit, remove, track) => {
-    const { navigator } = renderApp(null);
-    act(() => void openShipmentDetails(navigator, shipmentWith(status), actions()));
-    expect(await screen.findByRole("heading", { name: "جزئیات محموله" })).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "درخواستهای حواله" })).toBeInTheDocument();
-    expect(screen.queryByRole("button", { name: "ویرایش" }) !== null).toBe(edit);
-    expect(screen.queryByRole("button", { name: "حذف" }) !== null).toBe(remove);
-    expect(screen.queryByRole("button", { name: "رهگیری آنلاین" }) !== null).toBe(track);
+    const { sheet } = await openSheet(shipmentWith(status));
+    expect(within(sheet).getByRole("button", { name: "درخواستهای حواله" })).toBeInTheDocument();
+    expect(within(sheet).queryByRole("button", { name: "ویرایش" }) !== null).toBe(edit);
+    expect(within(sheet).queryByRole("button", { name: "حذف" }) !== null).toBe(remove);
+    expect(within(sheet).queryByRole("button", { name: "رهگیری آنلاین" }) !== null).toBe(track);
+  });
+
+  it("shows the route, status and fare, the ends, and dates that were not set", async () => {
+    const { sheet } = await openSheet(shipmentWith(6, { pickupDate: "2025-03-21T08:30:00" }));
+    expect(within(sheet).getByRole("heading", { level: 2 })).toHaveTextContent(/^تهران به/);
+    expect(within(sheet).getByText("استان تهران، تهران، خیابان آزادی")).toBeInTheDocument();
+    // A destination without an address shows its point, three decimals each.
+    expect(within(sheet).getByText("29.610, 52.531")).toBeInTheDocument();
+    expect(within(sheet).getByText("1404/01/01 08:30")).toBeInTheDocument();
+    expect(within(sheet).getByText("تعیین نشده")).toBeInTheDocument();
+    expect(
+      within(sheet).getByText("این زمانها پیشنهادی درخواستدهنده هستند و اختیاریاند"),
+    ).toBeInTheDocument();
+  });
+
+  it.each([
+    [{ driverPhone: "09131112233", driverName: " " }, "راننده · 09131112233"],
+    [{ driverPhone: "09131112233", driverName: " محمد " }, "راننده: محمد · 09131112233"],
+  ])("shows the driver line for %j", async (fields, line) => {
+    const { sheet } = await openSheet(shipmentWith(3, fields));
+    expect(within(sheet).getByText(line)).toBeInTheDocument();
+  });
+
+  it("shows no driver line without a phone, even with a name", async () => {
+    const { sheet } = await openSheet(shipmentWith(3, { driverName: "محمد", driverPhone: "  " }));
+    expect(within(sheet).queryByText(/^راننده/)).not.toBeInTheDocument();
+  });
+
+  it.each([
+    [9, true],
+    [11, true],
+    [8, false],
+    [3, false],
+  ])("status %i shows the waybill panel: %s", async (status, shown) => {
+    const waybill = SenderWaybill.fromJson({ id: "wb-1", shipmentId: "s1", status: 2 });
+    const { sheet, store } = await openSheet(shipmentWith(status, { waybillId: "wb-1" }), [
+      waybill,
+    ]);
+    if (shown) {
+      expect(
+        await within(sheet).findByRole("region", { name: "حواله بارگیری در انتظار پرداخت" }),
+      ).toBeInTheDocument();
+    } else {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+      expect(store.byShipment).not.toHaveBeenCalled();
+      expect(within(sheet).queryByRole("region")).not.toBeInTheDocument();
+    }
+  });
+
+  it("refuses to open a point that was never stored", async () => {
+    const { sheet } = await openSheet(
+      shipmentWith(6, { destinationLatitude: 0, destinationLongitude: 0 }),
+    );
+    const [, destination] = within(sheet).getAllByRole("button", { name: "باز کردن در نقشه" });
+    if (!destination) throw new Error("no destination button");
+    await userEvent.click(destination);
+    expect(await screen.findByText("موقعیت معتبر نیست")).toBeInTheDocument();
   });
 
   it("closes itself before running an action, and its promise ends with it", async () => {
-    const { navigator } = renderApp(null);
-    const given = actions();
-    let closed = false;
-    given.onEdit.mockImplementation(() => {
-      // The details are gone by the time the action runs.
-      expect(navigator.entries).toHaveLength(0);
-    });
-    act(() => {
-      void openShipmentDetails(navigator, shipmentWith(0), given).then(() => {
-        closed = true;
-      });
-    });
-    await userEvent.click(await screen.findByRole("button", { name: "ویرایش" }));
+    const { given, navigator, isClosed } = await openSheet(shipmentWith(0));
+    await userEvent.click(screen.getByRole("button", { name: "ویرایش" }));
     expect(given.onEdit).toHaveBeenCalledTimes(1);
     expect(given.onDelete).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(closed).toBe(true));
+    expect(navigator.entries).toHaveLength(0);
+    await waitFor(() => expect(isClosed()).toBe(true));
   });
 });
 
-describe("pages for a shipment", () => {
-  it.each([
-    [
-      "درخواستهای حواله",
-      (n: Parameters<typeof openTracking>[0]) => openTransportRequests(n, "s1", ""),
-    ],
-  ])("%s opens with its title and resolves on back", async (title, open) => {
-    const { navigator } = renderApp(null);
+describe("the pages for a shipment", () => {
+  it("opens the transport requests lazily and resolves on back", async () => {
+    const requests = { byCargo: vi.fn(async () => []) };
+    const { navigator } = renderHost({ overrides: [[TransportRequestsApi, requests]] });
+    open = navigator;
     let closed = false;
     act(() => {
-      void open(navigator).then(() => {
+      void openTransportRequests(navigator, "s1", "کاشی").then(() => {
         closed = true;
       });
     });
-    expect(await screen.findByRole("heading", { name: title })).toBeInTheDocument();
-    expect(closed).toBe(false);
+    expect(await screen.findByText("هنوز درخواستی ثبت نشده")).toBeInTheDocument();
+    expect(requests.byCargo).toHaveBeenCalledWith("s1");
     await userEvent.click(screen.getByRole("button", { name: "بازگشت" }));
     await vi.waitFor(() => expect(closed).toBe(true));
   });
-});
 
-describe("the tracking page", () => {
-  it("opens lazily with the shipment's tracking and resolves on back", async () => {
+  it("opens tracking lazily with the shipment's tracking and resolves on back", async () => {
     const tracking = { view: vi.fn(async () => TrackingView.fromJson({ state: "Delivered" })) };
     const { navigator } = renderHost({ overrides: [[TrackingApi, tracking]] });
     open = navigator;

@@ -1,10 +1,7 @@
-import { Button, Stack } from "@mui/material";
 import type { ShipmentModel } from "@sender/data/models/shipment_model";
 import type { AppNavigator } from "@shared/core/navigation/app_navigator";
 import { DesktopPageRoute } from "@shared/core/navigation/desktop_page_route";
 import { lazyScreen } from "@shared/core/navigation/lazy_screen";
-import { useCloseEntry } from "@shared/core/navigation/navigator_context";
-import { TitledPage } from "@shared/presentation/widgets/titled_page";
 import { Suspense } from "react";
 
 /**
@@ -33,45 +30,19 @@ export function canDeleteShipment(status: number): boolean {
   return canEditShipment(status) || status === 5;
 }
 
-function DetailsPlaceholder({
-  shipment,
-  actions,
-}: {
-  shipment: ShipmentModel;
-  actions: ShipmentDetailsActions;
-}) {
-  const close = useCloseEntry();
-  // Every action closes the details first, as the sheet's buttons do.
-  const closeAnd = (action: () => void) => () => {
-    close();
-    action();
-  };
-  const trackable = shipment.status === 3 || shipment.status === 4;
-  return (
-    <TitledPage title="جزئیات محموله" padded>
-      <Stack spacing={1.5}>
-        <Button variant="outlined" onClick={closeAnd(actions.onOpenRequests)}>
-          درخواستهای حواله
-        </Button>
-        {trackable ? (
-          <Button variant="outlined" onClick={closeAnd(actions.onTrack)}>
-            رهگیری آنلاین
-          </Button>
-        ) : null}
-        {canEditShipment(shipment.status) ? (
-          <Button variant="outlined" onClick={closeAnd(actions.onEdit)}>
-            ویرایش
-          </Button>
-        ) : null}
-        {canDeleteShipment(shipment.status) ? (
-          <Button variant="outlined" color="error" onClick={closeAnd(actions.onDelete)}>
-            حذف
-          </Button>
-        ) : null}
-      </Stack>
-    </TitledPage>
-  );
-}
+// Most of the screen's height, on the card colour, its top corners rounded.
+const detailsPaper = {
+  height: "75dvh",
+  bgcolor: "background.paper",
+  borderTopLeftRadius: 20,
+  borderTopRightRadius: 20,
+  pb: "env(safe-area-inset-bottom)",
+} as const;
+
+const ShipmentDetailsSheet = lazyScreen(
+  () => import("./shipment_details_sheet"),
+  (module) => module.ShipmentDetailsSheet,
+);
 
 /** The details of one shipment as the card showed it. */
 export function openShipmentDetails(
@@ -79,10 +50,20 @@ export function openShipmentDetails(
   shipment: ShipmentModel,
   actions: ShipmentDetailsActions,
 ): Promise<unknown> {
-  return navigator.push(
-    new DesktopPageRoute(() => <DetailsPlaceholder shipment={shipment} actions={actions} />),
-  );
+  return navigator.showBottomSheet(
+    () => (
+      <Suspense fallback={null}>
+        <ShipmentDetailsSheet shipment={shipment} actions={actions} />
+      </Suspense>
+    ),
+    { paperSx: detailsPaper },
+  ).result;
 }
+
+const TransportRequestsScreen = lazyScreen(
+  () => import("@sender/presentation/transport_requests/transport_requests_screen"),
+  (module) => module.TransportRequestsScreen,
+);
 
 /** The carriers' transport requests of one shipment. */
 export function openTransportRequests(
@@ -90,9 +71,16 @@ export function openTransportRequests(
   shipmentId: string,
   shipmentDescription: string,
 ): Promise<unknown> {
-  void shipmentId;
-  void shipmentDescription;
-  return navigator.push(new DesktopPageRoute(() => <TitledPage title="درخواستهای حواله" padded />));
+  return navigator.push(
+    new DesktopPageRoute(() => (
+      <Suspense fallback={null}>
+        <TransportRequestsScreen
+          shipmentId={shipmentId}
+          shipmentDescription={shipmentDescription}
+        />
+      </Suspense>
+    )),
+  );
 }
 
 const ShipmentTrackingScreen = lazyScreen(
