@@ -1,4 +1,5 @@
 import type { TrackingView } from "@sender/data/models/tracking_view";
+import { faNumber } from "@sender/presentation/home/current_shipment";
 
 /** The panel's heading for the tracking state (before any view: the waiting text). */
 export function trackingHeading(view: TrackingView | null): string {
@@ -17,8 +18,7 @@ export function trackingHeading(view: TrackingView | null): string {
   }
 }
 
-// TODO(i15): the shared faNumber once it lands.
-const fa = (n: number) => String(n).replace(/[0-9]/g, (d) => "۰۱۲۳۴۵۶۷۸۹"[Number(d)] ?? d);
+const fa = (n: number) => faNumber(String(n));
 
 /** Halves away from zero, as the ages are rounded. */
 const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
