@@ -120,7 +120,14 @@ describe("the print fee", () => {
     expect(page.headers["content-type"]).toMatch(/text\/html/);
     expect(page.body).toContain("پرداخت");
 
-    const paid = await app.inject({ method: "POST", url: `${url.pathname}/pay` });
+    // As the page's form sends it.
+    const paid = await app.inject({
+      method: "POST",
+      url: `${url.pathname}/pay`,
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: "",
+    });
+    expect(paid.statusCode).toBe(200);
     expect(paid.body).toContain('href="http://localhost:4173"');
     expect(paid.body).toContain("window.close()");
     expect(followUpState.waybills.find((w) => w.id === awaiting)).toMatchObject({

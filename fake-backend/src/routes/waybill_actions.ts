@@ -156,6 +156,15 @@ function html(reply: FastifyReply, status: number, page: string) {
 }
 
 export async function registerWaybillActionRoutes(app: FastifyInstance): Promise<void> {
+  // The gateway page's form posts an empty urlencoded body; nothing in it is read.
+  if (!app.hasContentTypeParser("application/x-www-form-urlencoded")) {
+    app.addContentTypeParser(
+      "application/x-www-form-urlencoded",
+      { parseAs: "string" },
+      (_request, _body, done) => done(null, {}),
+    );
+  }
+
   app.post<{ Params: { id: string } }>(
     `${shipmentApi}/waybill-requests/:id/approve`,
     async (request) => {

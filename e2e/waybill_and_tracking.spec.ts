@@ -1,0 +1,103 @@
+import { expect, type Page, test } from "@playwright/test";
+import { bottomBar, control, demoSender, signIn } from "./support/session";
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${control}/reset`);
+});
+
+async function openShipments(page: Page) {
+  await bottomBar(page).getByRole("button", { name: "محمولهها" }).click();
+  await expect(page.getByRole("tab", { name: /^همه/ })).toBeVisible();
+}
+
+/**
+ * Headless Chromium keeps every page visible and focused, so leaving for the
+ * gateway's tab and coming back is played as a browser reports it: hidden, then shown.
+ */
+async function returnToApp(page: Page) {
+  await page.evaluate(() => {
+    const show = (state: "hidden" | "visible") => {
+      Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    };
+    show("hidden");
+    show("visible");
+  });
+}
+
+const card = (page: Page, route: string) => page.getByRole("article", { name: route });
+
+async function openDetails(page: Page, route: string) {
+  await card(page, route)
+    .getByRole("button", { name: /^جزئیات/ })
+    .click();
+  const sheet = page
+    .getByRole("presentation")
+    .filter({ has: page.getByRole("heading", { name: route }) });
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+test("approve one of two requests, pay the print fee through the gateway, download the PDF", async ({
+  page,
+}) => {
+  await signIn(page, demoSender);
+  await openShipments(page);
+  await card(page, "ری به کاشان").getByRole("button", { name: "بررسی ۲ درخواست راننده" }).click();
+
+  await expect(page.getByRole("heading", { name: "درخواستهای حواله" })).toBeVisible();
+  const chosen = page.getByRole("article", { name: "راننده: محمد حسینی" });
+  const other = page.getByRole("article", { name: "راننده: علی اکبری" });
+  await expect(other.getByRole("button", { name: "تایید" })).toBeVisible();
+  await chosen.getByRole("button", { name: "تایید" }).click();
+  const confirm = page.getByRole("dialog", { name: "تأیید درخواست حواله" });
+  await confirm.getByRole("button", { name: "تایید" }).click();
+  await expect(page.getByText("درخواست حواله با موفقیت تأیید شد")).toBeVisible();
+  await expect(chosen).toContainText("تأیید شده");
+  await expect(other).toContainText("لغو شده");
+  await expect(other.getByRole("button", { name: "تایید" })).toHaveCount(0);
+
+  await page.getByRole("button", { name: "بازگشت" }).click();
+  const sheet = await openDetails(page, "ری به کاشان");
+  const awaiting = sheet.getByRole("region", { name: "حواله بارگیری در انتظار پرداخت" });
+  await expect(awaiting).toBeVisible();
+
+  const popup = page.waitForEvent("popup");
+  await awaiting.getByRole("button", { name: "پرداخت" }).click();
+  const gateway = await popup;
+  await expect(gateway.getByRole("heading", { name: "درگاه پرداخت آزمایشی" })).toBeVisible();
+  await expect(page.getByText(/درگاه پرداخت باز شد/)).toBeVisible();
+  await gateway.getByRole("button", { name: "پرداخت" }).click();
+  await expect(gateway.getByRole("heading", { name: "پرداخت انجام شد" })).toBeVisible();
+  await gateway.waitForEvent("close");
+  await returnToApp(page);
+
+  const issued = sheet.getByRole("region", { name: "حواله بارگیری صادر شد" });
+  await expect(issued).toBeVisible();
+  await expect(issued).toContainText("پرداخت توسط شما انجام شد.");
+
+  const download = page.waitForEvent("download");
+  await issued.getByRole("button", { name: "دانلود PDF" }).click();
+  expect((await download).suggestedFilename()).toMatch(/^havaleh-wb-[0-9a-f]{5}\.pdf$/);
+});
+
+test("tracking shows the load's area and follows it when the back end moves it", async ({
+  page,
+  request,
+}) => {
+  await signIn(page, demoSender);
+  await openShipments(page);
+  const sheet = await openDetails(page, "مشهد به شاهرود");
+  await sheet.getByRole("button", { name: "رهگیری آنلاین" }).click();
+
+  await expect(page.getByRole("heading", { name: "بار در مسیر است" })).toBeVisible();
+  const map = page.locator("[data-area-center]");
+  const before = await map.getAttribute("data-area-center");
+  expect(before).not.toBeNull();
+  await expect(page.locator(".leaflet-overlay-pane path")).toHaveCount(1);
+
+  expect((await request.post(`${control}/tracking/demo-05/move`)).ok()).toBe(true);
+  await page.getByRole("button", { name: "بهروزرسانی" }).click();
+  await expect(map).not.toHaveAttribute("data-area-center", before ?? "");
+  await expect(page.getByText("بار در این محدوده بوده است: حدود ۰ دقیقه پیش")).toBeVisible();
+});
