@@ -3,6 +3,20 @@ import { asJsonObject, readAsText } from "@shared/data/models/json_reader";
 
 const waybillPath = (id: string) => `/waybills/${encodeURIComponent(id)}`;
 
+/** The reply of the PDF call was something else. */
+export class NotAPdfError extends Error {
+  override readonly name = "NotAPdfError";
+  constructor() {
+    super("the reply is not a PDF");
+  }
+}
+
+const pdfMark = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
+
+function startsWithPdfMark(bytes: Uint8Array): boolean {
+  return pdfMark.every((byte, i) => bytes[i] === byte);
+}
+
 /**
  * What the sender does with one waybill on the shipment service: pay its
  * print fee (or have it issued free), print it and fetch its PDF.
@@ -27,7 +41,10 @@ export class WaybillActionsApi {
     await this.api.post(`${waybillPath(waybillId)}/print`, {}, () => undefined);
   }
 
-  pdf(waybillId: string): Promise<Uint8Array> {
-    return this.api.getBytes(`${waybillPath(waybillId)}/pdf`);
+  /** Only a PDF counts: an error envelope sent with a success status is not saved as one. */
+  async pdf(waybillId: string): Promise<Uint8Array> {
+    const bytes = await this.api.getBytes(`${waybillPath(waybillId)}/pdf`);
+    if (!startsWithPdfMark(bytes)) throw new NotAPdfError();
+    return bytes;
   }
 }

@@ -1,5 +1,7 @@
 import { ApiService } from "@shared/core/network/api_service";
-import { envelope, shipmentApi } from "@shared/core/network/network_test_kit";
+import { envelope, shipmentApi, useMemoryPreferences } from "@shared/core/network/network_test_kit";
+import { NotificationStore } from "@shared/core/services/notification_store";
+import { AppNotificationModel } from "@shared/data/models/app_notification_model";
 import { TripFeedbackService } from "@shared/data/trip_feedback_service";
 import {
   type FaultName,
@@ -12,7 +14,7 @@ import {
 } from "@test/endpoint_faults";
 import { showPage } from "@test/screen_harness";
 import { setUpTestServer } from "@test/test_server";
-import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
@@ -62,6 +64,18 @@ function answerDecision(kind: "approve" | "reject", reply: Reply = true) {
         : HttpResponse.json(envelope(reply));
     }),
   );
+}
+
+function notification(id: string) {
+  return new AppNotificationModel({
+    id,
+    type: "TransportRequestReceived",
+    title: "درخواست حمل جدید",
+    message: "",
+    shipmentId: "s-other",
+    createdAt: new Date(),
+    isRead: false,
+  });
 }
 
 const noRatings = { summaryOf: () => Promise.reject(new Error("no ratings in these tests")) };
@@ -156,6 +170,27 @@ describe("the requests of a shipment", () => {
     await screen.findByRole("article", { name: "راننده: راننده 1" });
     await userEvent.click(screen.getByRole("button", { name: "بهروزرسانی" }));
     expect(await screen.findByRole("article", { name: "راننده: راننده 2" })).toBeInTheDocument();
+    expect(listCalls).toBe(2);
+  });
+});
+
+describe("live refresh", () => {
+  it("loads again once a notification about a shipment lands, and not after the screen closed", async () => {
+    useMemoryPreferences();
+    await NotificationStore.instance.loadForUser("u-live");
+    answerList([request("1")], [request("1"), request("2")]);
+    const { navigator } = await openScreen();
+    await screen.findByRole("article", { name: "راننده: راننده 1" });
+
+    await act(() => NotificationStore.instance.add(notification("n-1")));
+    expect(
+      await screen.findByRole("article", { name: "راننده: راننده 2" }, { timeout: 3000 }),
+    ).toBeVisible();
+    expect(listCalls).toBe(2);
+
+    act(() => navigator.pop());
+    await act(() => NotificationStore.instance.add(notification("n-2")));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
     expect(listCalls).toBe(2);
   });
 });
@@ -272,14 +307,23 @@ describe("rejecting", () => {
     expect(decisions).toEqual([]);
   });
 
-  it("reports a refused rejection in red on the screen", async () => {
+  it.each<[FaultName, string]>([
+    ["500", serverFaultMessage],
+    ["time-out", timeoutMessage],
+    ["malformed body", "خطا در رد درخواست: "],
+    ["isSuccess false", refusedMessage],
+    ["data null", noDataMessage],
+  ])("reports a %s of the rejection on the screen and loads again", async (fault, text) => {
     answerList([request("9")]);
-    answerDecision("reject", faultReplies["isSuccess false"]);
-    await openScreen();
+    answerDecision("reject", faultReplies[fault]);
+    await openScreen(fault === "time-out");
     const user = userEvent.setup();
     await user.click(await screen.findByRole("button", { name: "رد" }));
     await user.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "رد" }));
-    expect(await screen.findByText(refusedMessage)).toBeInTheDocument();
+    expect(
+      await screen.findByText((content) => content.startsWith(text), {}, { timeout: 3000 }),
+    ).toBeInTheDocument();
     await waitFor(() => expect(listCalls).toBe(2));
+    expect(screen.queryByText("درخواست حواله رد شد")).not.toBeInTheDocument();
   });
 });

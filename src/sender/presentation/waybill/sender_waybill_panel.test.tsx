@@ -171,7 +171,11 @@ describe("what the box shows", () => {
     ["status 1", [waybill({ status: 1, printPaid: true })]],
     ["a waybill without a status", [{ id: waybillId, shipmentId: "s-1" }]],
     ["another shipment's waybill", [waybill({ shipmentId: "s-2" })]],
-    ["a failed load", faultReplies["500"]],
+    ["a 500", faultReplies["500"]],
+    ["a malformed body", faultReplies["malformed body"]],
+    ["isSuccess false", faultReplies["isSuccess false"]],
+    ["data null", faultReplies["data null"]],
+    ["an element without a number for its status", [waybill({ status: "2" })]],
   ])("shows nothing for %s", async (_, reply) => {
     answerMine(reply);
     const { navigator } = await openPanel();
@@ -267,14 +271,19 @@ describe("downloading the PDF", () => {
 
   it.each<[string, Reply, string]>([
     ["a 500", faultReplies["500"], serverFaultMessage],
+    ["a time-out", faultReplies["time-out"], timeoutMessage],
     ["an empty file", () => new HttpResponse(new Uint8Array(0)), "فایل خالی دریافت شد"],
-  ])("reports %s of the PDF itself", async (_, reply, text) => {
+    ["isSuccess false", faultReplies["isSuccess false"], "دانلود حواله بارگیری انجام نشد."],
+    ["data null", faultReplies["data null"], "دانلود حواله بارگیری انجام نشد."],
+    ["a malformed body", faultReplies["malformed body"], "دانلود حواله بارگیری انجام نشد."],
+  ])("reports %s of the PDF itself, and saves nothing", async (name, reply, text) => {
     answerMine([issued]);
     answerDocument(undefined, reply);
-    await openPanel();
+    await openPanel(name === "a time-out");
     await userEvent.click(await button("دانلود PDF"));
-    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(await screen.findByText(text, {}, { timeout: 3000 })).toBeInTheDocument();
     expect(handOff.downloads).toEqual([]);
+    expect(documents.files.size).toBe(0);
   });
 
   it("names the waybill as the back end calls it when the save fails", async () => {
