@@ -11,7 +11,7 @@ import {
 } from "@shared/core/state/service_scope";
 import { lightTheme } from "@shared/core/theme/sender_theme";
 import { act, render, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { type ReactNode, StrictMode } from "react";
 
 export interface ScreenHarness {
   readonly navigator: AppNavigator;
@@ -25,6 +25,8 @@ export interface ScreenHarness {
 export interface HarnessOptions {
   readonly overrides?: ServiceOverrides;
   readonly api?: ApiService;
+  /** Under React's strict mode, whose effects run twice. */
+  readonly strict?: boolean;
 }
 
 /**
@@ -36,13 +38,14 @@ export function renderHost(options: HarnessOptions = {}): Omit<ScreenHarness, "c
   const snackBar = new SnackBarController();
   const api = options.api ?? new ApiService();
   const services = new ServiceRegistry(api, options.overrides ?? []);
-  const view = render(
+  const app = (
     <ThemeProvider theme={lightTheme}>
       <ServiceScope services={services}>
         <AppNavigatorHost navigator={navigator} snackBar={snackBar} home={<div />} />
       </ServiceScope>
-    </ThemeProvider>,
+    </ThemeProvider>
   );
+  const view = render(options.strict ? <StrictMode>{app}</StrictMode> : app);
   return { navigator, snackBar, api, unmount: () => view.unmount() };
 }
 

@@ -62,8 +62,9 @@ async function openSheet(shipment: ShipmentModel, waybills: SenderWaybill[] = []
       closed = true;
     });
   });
-  const sheet = await screen.findByRole("presentation");
-  await within(sheet).findByRole("heading", { level: 2 });
+  // The first sheet of a run loads its code: give it time on a busy machine.
+  const sheet = await screen.findByRole("presentation", {}, { timeout: 5000 });
+  await within(sheet).findByRole("heading", { level: 2 }, { timeout: 5000 });
   return { ...app, given, sheet, isClosed: () => closed };
 }
 

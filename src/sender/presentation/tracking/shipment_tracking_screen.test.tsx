@@ -108,9 +108,12 @@ const camera: TrackingCamera = {
 };
 
 /** A time-out comes at once only where the test asks for it; elsewhere a slow machine is fine. */
-async function openScreen(shortDeadline = false) {
+async function openScreen(shortDeadline = false, strict = false) {
   const api = shortDeadline ? withShortDeadline() : new ApiService();
-  const harness = await showPage(() => <ShipmentTrackingScreen shipment={shipment} />, { api });
+  const harness = await showPage(() => <ShipmentTrackingScreen shipment={shipment} />, {
+    api,
+    strict,
+  });
   await screen.findByTestId("map");
   return harness;
 }
@@ -170,6 +173,14 @@ describe("loading the tracking state", () => {
         [36.2, 51.5, 10],
       ]),
     );
+  });
+
+  it("asks once when it opens, also under strict mode", async () => {
+    answerTracking({ state: "NotStarted" });
+    await openScreen(false, true);
+    await screen.findByText("حمل هنوز شروع نشده است");
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(requests).toBe(1);
   });
 
   it("asks again every minute while open, and never after it closes", async () => {

@@ -11,6 +11,7 @@ import { ApiException } from "@shared/core/network/api_exception";
 import { BuildSettings } from "@shared/core/network/build_settings";
 import { ExternalLinks } from "@shared/core/platform/external_launcher";
 import { Share } from "@shared/core/platform/share";
+import { useStartOnce } from "@shared/core/state/react_bindings";
 import { useService } from "@shared/core/state/service_scope";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { TitledPage } from "@shared/presentation/widgets/titled_page";
@@ -67,8 +68,8 @@ export function ShipmentTrackingScreen({ shipment }: { shipment: ShipmentModel }
     }
   }, [tracking, shipment.id, screen, _moveToArea]);
 
+  useStartOnce(tracking, () => void _load());
   useEffect(() => {
-    void _load();
     const timer = setInterval(() => void _load(), trackingRefreshMs);
     return () => clearInterval(timer);
   }, [_load]);

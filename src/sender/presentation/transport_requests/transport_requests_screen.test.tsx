@@ -80,12 +80,13 @@ function notification(id: string) {
 
 const noRatings = { summaryOf: () => Promise.reject(new Error("no ratings in these tests")) };
 
-async function openScreen(shortDeadline = false) {
+async function openScreen(shortDeadline = false, strict = false) {
   return showPage(
     () => <TransportRequestsScreen shipmentId="s-1" shipmentDescription="کاشی و سرامیک" />,
     {
       api: shortDeadline ? withShortDeadline() : new ApiService(),
       overrides: [[TripFeedbackService, noRatings]],
+      strict,
     },
   );
 }
@@ -131,6 +132,14 @@ describe("the requests of a shipment", () => {
 
     const names = screen.getAllByRole("article").map((a) => a.getAttribute("aria-label"));
     expect(names).toEqual(["راننده: راننده 1", "راننده: راننده 2", "راننده", "راننده: راننده 4"]);
+  });
+
+  it("asks once when it opens, also under strict mode", async () => {
+    answerList([request("1")]);
+    await openScreen(false, true);
+    await screen.findByRole("article", { name: "راننده: راننده 1" });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(listCalls).toBe(1);
   });
 
   it.each([[[]], [null]])("shows the empty view for a list %j", async (data) => {

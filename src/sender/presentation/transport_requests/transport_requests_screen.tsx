@@ -14,7 +14,7 @@ import {
 } from "@sender/presentation/transport_requests/transport_requests_cubit";
 import { useCloseEntry, useScreenContext } from "@shared/core/navigation/navigator_context";
 import { RefreshOnNotification } from "@shared/core/services/refresh_on_notification";
-import { useCubitState, useScreenCubit } from "@shared/core/state/react_bindings";
+import { useCubitState, useScreenCubit, useStartOnce } from "@shared/core/state/react_bindings";
 import { useService } from "@shared/core/state/service_scope";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { UserRatingBadge } from "@shared/presentation/trip_feedback/user_rating_badge";
@@ -45,9 +45,8 @@ export function TransportRequestsScreen(props: {
   const palette = useAppPalette();
   const colors = useCustomColors();
 
+  useStartOnce(cubit, () => void cubit.fetchWaybillRequests(shipmentId));
   useEffect(() => {
-    if (cubit.isClosed) return;
-    void cubit.fetchWaybillRequests(shipmentId);
     const live = new RefreshOnNotification(() => {
       if (screen.mounted) void cubit.fetchWaybillRequests(shipmentId);
     });

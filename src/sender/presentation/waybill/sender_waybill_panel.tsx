@@ -12,9 +12,10 @@ import { DocumentTerminology } from "@shared/core/constants/document_terminology
 import { useScreenContext } from "@shared/core/navigation/navigator_context";
 import { PdfDelivery } from "@shared/core/services/pdf_delivery";
 import { apiMessageOr } from "@shared/core/state/error_message";
+import { useStartOnce } from "@shared/core/state/react_bindings";
 import { useService } from "@shared/core/state/service_scope";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useState } from "react";
 
 /**
  * The PDF's file name: "havaleh-" and the id's first eight characters, each
@@ -50,9 +51,7 @@ export function SenderWaybillPanel({ shipmentId }: { shipmentId: string }) {
     [store, shipmentId, screen],
   );
 
-  useEffect(() => {
-    void _refresh();
-  }, [_refresh]);
+  useStartOnce(store, () => void _refresh());
 
   const _snack = (text: string, ok: boolean) =>
     ok ? screen.snackBar.success(text) : screen.snackBar.error(text);
