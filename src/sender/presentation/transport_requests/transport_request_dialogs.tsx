@@ -11,7 +11,8 @@ import {
   Typography,
 } from "@mui/material";
 import type { TransportRequestsApi } from "@sender/data/transport_requests_api";
-import { useCloseEntry, useEntryClosing } from "@shared/core/navigation/navigator_context";
+import { useEntryClosing } from "@shared/core/navigation/entry_closing";
+import { useCloseEntry } from "@shared/core/navigation/navigator_context";
 import { useCubitListener, useCubitState, useScreenCubit } from "@shared/core/state/react_bindings";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { type ReactNode, useState } from "react";

@@ -8,7 +8,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { AppNavigator } from "./app_navigator";
 import { AppNavigatorHost } from "./app_navigator_host";
 import { DesktopPageRoute } from "./desktop_page_route";
-import { useCloseEntry, useEntryClosing } from "./navigator_context";
+import { useEntryClosing } from "./entry_closing";
+import { useCloseEntry } from "./navigator_context";
 import { SnackBarController } from "./snack_bar_controller";
 
 let navigator: AppNavigator | null = null;

@@ -34,9 +34,6 @@ export interface OverlayHandle<T> {
 }
 
 interface LiveEntry extends NavigatorEntry {
-  // Changed in place by `setClosing`; Back and the overlays read them when they happen.
-  closesOnBack: boolean;
-  closesOnTapOutside: boolean;
   complete(result: unknown): void;
 }
 
@@ -125,19 +122,6 @@ export class AppNavigator {
     this.#notify();
     entry?.complete(result);
     this.#syncHistory();
-  }
-
-  /**
-   * Changes how the user may close an open entry, for example not while its
-   * request runs. Its own buttons still close it.
-   */
-  setClosing(id: number, closing: Partial<EntryClosing>): void {
-    const entry = this.#entries.find((e) => e.id === id);
-    if (!entry) return;
-    if (closing.closesOnBack !== undefined) entry.closesOnBack = closing.closesOnBack;
-    if (closing.closesOnTapOutside !== undefined) {
-      entry.closesOnTapOutside = closing.closesOnTapOutside;
-    }
   }
 
   /** Closes every pushed page, dialog and sheet, leaving the home. */

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useRef } from "react";
-import type { AppNavigator, EntryClosing, NavigatorEntry } from "./app_navigator";
+import type { AppNavigator, NavigatorEntry } from "./app_navigator";
 import type { SnackBarController } from "./snack_bar_controller";
 
 export const NavigatorContext = createContext<AppNavigator | null>(null);
@@ -29,19 +29,6 @@ export function useCloseEntry<T = unknown>(): (result?: T) => void {
     },
     [navigator, entry],
   );
-}
-
-/**
- * How the user may close the dialog or sheet this component is drawn in,
- * kept in step with the values given (a dialog whose request runs, say).
- */
-export function useEntryClosing(closing: EntryClosing): void {
-  const navigator = useNavigator();
-  const entry = useContext(EntryContext);
-  const { closesOnBack, closesOnTapOutside } = closing;
-  useEffect(() => {
-    if (entry) navigator.setClosing(entry.id, { closesOnBack, closesOnTapOutside });
-  }, [navigator, entry, closesOnBack, closesOnTapOutside]);
 }
 
 /**
