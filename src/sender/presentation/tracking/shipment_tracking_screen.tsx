@@ -153,96 +153,104 @@ export function ShipmentTrackingScreen({ shipment }: { shipment: ShipmentModel }
   const area = view?.area ?? null;
 
   return (
-    <TitledPage
-      title="رهگیری آنلاین"
-      fill
-      actions={
+    <Box sx={{ position: "relative", height: "100%" }}>
+      <TitledPage title="رهگیری آنلاین" fill>
+        <Box
+          sx={{ flex: 1, minHeight: 0, position: "relative" }}
+          data-area-center={area === null ? undefined : `${area.latitude},${area.longitude}`}
+        >
+          <Suspense fallback={null}>
+            <TrackingMap
+              origin={origin}
+              destination={destination}
+              showOrigin={!shipment.originIsApproximate}
+              showDestination={!shipment.destinationIsApproximate}
+              area={area}
+              radiusKm={view?.radiusKm ?? null}
+              tileUrl={BuildSettings.tileUrl}
+              fallbackTileUrl={BuildSettings.fallbackTileUrl}
+              colors={mapColors}
+              onReady={onMapReady}
+            />
+          </Suspense>
+        </Box>
+        <Box
+          component="section"
+          aria-label="وضعیت رهگیری"
+          sx={{ bgcolor: colors.card, borderTop: `1px solid ${colors.border}`, p: 2 }}
+        >
+          <Typography
+            component="h2"
+            variant="subtitle1"
+            sx={{ fontWeight: 700, color: error === null ? palette.textPrimary : colors.red }}
+          >
+            {error ?? trackingHeading(view)}
+          </Typography>
+          {note !== "" ? (
+            <Typography variant="body2" sx={{ color: palette.textSecondary, mt: 0.5 }}>
+              {note}
+            </Typography>
+          ) : null}
+          {view?.inTransit ? (
+            <>
+              <Typography variant="caption" component="p" sx={{ color: palette.textMuted, mt: 1 }}>
+                {privacyLine(view)}
+              </Typography>
+              <Box sx={{ display: "flex", gap: 1, mt: 1.5 }}>
+                <Button
+                  variant="contained"
+                  startIcon={<SmsIcon />}
+                  disabled={busy}
+                  onClick={() => void _textReceiver()}
+                  sx={{ flex: 1 }}
+                >
+                  پیامک به گیرنده
+                </Button>
+                <Tooltip title="اشتراک لینک">
+                  <span>
+                    <IconButton
+                      aria-label="اشتراک لینک"
+                      disabled={busy}
+                      onClick={() => void _shareLink()}
+                      sx={{ border: `1px solid ${colors.border}` }}
+                    >
+                      <ShareIcon />
+                    </IconButton>
+                  </span>
+                </Tooltip>
+                <Tooltip title="کپی لینک">
+                  <span>
+                    <IconButton
+                      aria-label="کپی لینک"
+                      disabled={busy}
+                      onClick={() => void _copyLink()}
+                      sx={{ border: `1px solid ${colors.border}` }}
+                    >
+                      <ContentCopyIcon />
+                    </IconButton>
+                  </span>
+                </Tooltip>
+              </Box>
+            </>
+          ) : null}
+        </Box>
+      </TitledPage>
+      {/* In the bar's free place at its end, across from the back arrow. */}
+      <Box
+        sx={{
+          position: "absolute",
+          top: { xs: 4, sm: 8 },
+          insetInlineEnd: 8,
+          zIndex: (theme) => theme.zIndex.appBar + 1,
+          color: palette.onBrand,
+        }}
+      >
         <Tooltip title="بهروزرسانی">
-          <IconButton color="inherit" edge="end" onClick={() => void _load()}>
+          <IconButton color="inherit" onClick={() => void _load()}>
             <RefreshIcon />
           </IconButton>
         </Tooltip>
-      }
-    >
-      <Box
-        sx={{ flex: 1, minHeight: 0, position: "relative" }}
-        data-area-center={area === null ? undefined : `${area.latitude},${area.longitude}`}
-      >
-        <Suspense fallback={null}>
-          <TrackingMap
-            origin={origin}
-            destination={destination}
-            showOrigin={!shipment.originIsApproximate}
-            showDestination={!shipment.destinationIsApproximate}
-            area={area}
-            radiusKm={view?.radiusKm ?? null}
-            tileUrl={BuildSettings.tileUrl}
-            fallbackTileUrl={BuildSettings.fallbackTileUrl}
-            colors={mapColors}
-            onReady={onMapReady}
-          />
-        </Suspense>
       </Box>
-      <Box
-        component="section"
-        aria-label="وضعیت رهگیری"
-        sx={{ bgcolor: colors.card, borderTop: `1px solid ${colors.border}`, p: 2 }}
-      >
-        <Typography
-          component="h2"
-          variant="subtitle1"
-          sx={{ fontWeight: 700, color: error === null ? palette.textPrimary : colors.red }}
-        >
-          {error ?? trackingHeading(view)}
-        </Typography>
-        {note !== "" ? (
-          <Typography variant="body2" sx={{ color: palette.textSecondary, mt: 0.5 }}>
-            {note}
-          </Typography>
-        ) : null}
-        {view?.inTransit ? (
-          <>
-            <Typography variant="caption" component="p" sx={{ color: palette.textMuted, mt: 1 }}>
-              {privacyLine(view)}
-            </Typography>
-            <Box sx={{ display: "flex", gap: 1, mt: 1.5 }}>
-              <Button
-                variant="contained"
-                startIcon={<SmsIcon />}
-                disabled={busy}
-                onClick={() => void _textReceiver()}
-                sx={{ flex: 1 }}
-              >
-                پیامک به گیرنده
-              </Button>
-              <Tooltip title="اشتراک لینک">
-                <span>
-                  <IconButton
-                    aria-label="اشتراک لینک"
-                    disabled={busy}
-                    onClick={() => void _shareLink()}
-                    sx={{ border: `1px solid ${colors.border}` }}
-                  >
-                    <ShareIcon />
-                  </IconButton>
-                </span>
-              </Tooltip>
-              <Tooltip title="کپی لینک">
-                <span>
-                  <IconButton
-                    aria-label="کپی لینک"
-                    disabled={busy}
-                    onClick={() => void _copyLink()}
-                    sx={{ border: `1px solid ${colors.border}` }}
-                  >
-                    <ContentCopyIcon />
-                  </IconButton>
-                </span>
-              </Tooltip>
-            </Box>
-          </>
-        ) : null}
-      </Box>
-    </TitledPage>
+    </Box>
   );
 }

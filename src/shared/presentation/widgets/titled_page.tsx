@@ -12,19 +12,10 @@ export interface TitledPageProps {
   readonly fill?: boolean;
   /** Pads the content, for pages of text. */
   readonly padded?: boolean;
-  /** Buttons at the bar's end (a refresh, say). */
-  readonly actions?: ReactNode;
 }
 
 /** The app's one page under a title bar: every plain, placeholder and titled page. */
-export function TitledPage({
-  title,
-  children,
-  back = true,
-  fill,
-  padded,
-  actions,
-}: TitledPageProps) {
+export function TitledPage({ title, children, back = true, fill, padded }: TitledPageProps) {
   const close = useCloseEntry();
   return (
     <Box
@@ -44,11 +35,10 @@ export function TitledPage({
           <Typography
             component="h1"
             variant="h6"
-            sx={{ flex: 1, textAlign: "center", me: back && !actions ? 5 : 0 }}
+            sx={{ flex: 1, textAlign: "center", me: back ? 5 : 0 }}
           >
             {title}
           </Typography>
-          {actions}
         </Toolbar>
       </AppBar>
       <Box
