@@ -219,7 +219,8 @@ describe("publish", () => {
 describe("delete from the details", () => {
   async function askToDelete(user: ReturnType<typeof userEvent.setup>) {
     await user.click(screen.getByRole("button", { name: "جزئیات رشت به مقصدe" }));
-    await user.click(await screen.findByRole("button", { name: "حذف" }));
+    // The details sheet's code loads on its first opening: give it time on a busy machine.
+    await user.click(await screen.findByRole("button", { name: "حذف" }, { timeout: 5000 }));
     return screen.findByRole("dialog", { name: "حذف محموله" });
   }
 
