@@ -271,14 +271,21 @@ describe("return from the other screens", () => {
     const user = userEvent.setup();
     const app = await openPage();
     await user.click(screen.getByRole("button", { name: "بررسی ۳ درخواست راننده" }));
-    expect(await screen.findByRole("heading", { name: "درخواستهای حواله" })).toBeInTheDocument();
+    // Each screen's code loads on its first opening: give it time on a busy machine.
+    expect(
+      await screen.findByRole("heading", { name: "درخواستهای حواله" }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     act(() => void app.navigator.pop());
     await waitFor(() => expect(backend.calls()).toBe(2));
 
     await screen.findAllByRole("article");
     await user.click(screen.getByRole("button", { name: "جزئیات قم به مقصدc" }));
-    await user.click(await screen.findByRole("button", { name: "رهگیری آنلاین" }));
-    expect(await screen.findByRole("heading", { name: "رهگیری آنلاین" })).toBeInTheDocument();
+    await user.click(
+      await screen.findByRole("button", { name: "رهگیری آنلاین" }, { timeout: 5000 }),
+    );
+    expect(
+      await screen.findByRole("heading", { name: "رهگیری آنلاین" }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     act(() => void app.navigator.pop());
     await screen.findAllByRole("article");
     expect(backend.calls()).toBe(2);
