@@ -17,7 +17,7 @@ import { InternetCubit } from "@shared/presentation/connectivity/internet_cubit"
 import { VersionCubit } from "@shared/presentation/version/version_cubit";
 import { createContext, type ReactNode, useContext } from "react";
 
-import { SenderRegistrationStepScreenCubit } from "../presentation/registration/sender_registration_step_screen_cubit";
+import type { SenderRegistrationStepScreenCubit } from "../presentation/registration/sender_registration_step_screen_cubit";
 import { AppStartCubit, type ShownUser } from "../presentation/startup/app_start_cubit";
 import { CheckSenderRegistrationStepCubit } from "../presentation/startup/check_sender_registration_step_cubit";
 import {
@@ -96,10 +96,11 @@ export class RootHolders {
   }
 
   /** The registration form's state; it outlives every instance of the form. */
-  get registrationForm(): SenderRegistrationStepScreenCubit {
-    this.#registrationForm ??= new SenderRegistrationStepScreenCubit(
-      this.services.service(SenderApi),
-    );
+  registrationForm(
+    Holder: new (sender: SenderApi) => SenderRegistrationStepScreenCubit,
+  ): SenderRegistrationStepScreenCubit {
+    // The class comes from the form's own code, so it loads with the form, not at start.
+    this.#registrationForm ??= new Holder(this.services.service(SenderApi));
     return this.#registrationForm;
   }
 

@@ -19,7 +19,10 @@ import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { type ReactNode, useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SenderRegistrationStepScreenInitial } from "../registration/sender_registration_step_screen_cubit";
+import {
+  SenderRegistrationStepScreenCubit,
+  SenderRegistrationStepScreenInitial,
+} from "../registration/sender_registration_step_screen_cubit";
 import { AppStartCubit } from "../startup/app_start_cubit";
 import type { DashboardPages } from "./dashboard_pages";
 import { DashboardScreen, type DashboardScreenProps } from "./dashboard_screen";
@@ -359,13 +362,17 @@ describe("logout", () => {
     const user = userEvent.setup();
     const { session } = recordingSession();
     const { onLoggedOut, holders } = renderDashboard({ session });
-    holders.registrationForm.validateNationalCode("12");
-    expect(holders.registrationForm.state.nationalCodeError).not.toBeNull();
+    holders.registrationForm(SenderRegistrationStepScreenCubit).validateNationalCode("12");
+    expect(
+      holders.registrationForm(SenderRegistrationStepScreenCubit).state.nationalCodeError,
+    ).not.toBeNull();
 
     await confirmLogout(user, "خروج");
 
     await waitFor(() => expect(onLoggedOut).toHaveBeenCalledTimes(1));
-    expect(holders.registrationForm.state).toBeInstanceOf(SenderRegistrationStepScreenInitial);
+    expect(holders.registrationForm(SenderRegistrationStepScreenCubit).state).toBeInstanceOf(
+      SenderRegistrationStepScreenInitial,
+    );
   });
 
   it("does not claim success when the tokens could not be removed", async () => {

@@ -10,14 +10,23 @@ import {
 import { checkShipmentCreation } from "@sender/core/shipment_creation_rule";
 import { UserRegistrationStep } from "@sender/data/models/user_info_model";
 import type { SenderApi } from "@sender/data/sender_api";
-import { NationalCardUploadScreen } from "@sender/presentation/documents/national_card_upload_screen";
-import { ViewDocumentsScreen } from "@sender/presentation/documents/view_documents_screen";
 import { DesktopPageRoute } from "@shared/core/navigation/desktop_page_route";
+import { lazyScreen } from "@shared/core/navigation/lazy_screen";
 import type { ScreenContext } from "@shared/core/navigation/navigator_context";
 import { apiMessageOr } from "@shared/core/state/error_message";
 import { AppBorders } from "@shared/core/theme/app_borders";
 import { useCustomColors } from "@shared/core/theme/theme_extensions";
 import type { ReactNode } from "react";
+
+// The document pages load when a refusal opens them, not with the dashboard.
+const NationalCardUploadScreen = lazyScreen(
+  () => import("@sender/presentation/documents/national_card_upload_screen"),
+  (m) => m.NationalCardUploadScreen,
+);
+const ViewDocumentsScreen = lazyScreen(
+  () => import("@sender/presentation/documents/view_documents_screen"),
+  (m) => m.ViewDocumentsScreen,
+);
 
 const checkFailed = "امکان بررسی وضعیت مدارک وجود ندارد. لطفا دوباره تلاش کنید.";
 const notApprovedYet =

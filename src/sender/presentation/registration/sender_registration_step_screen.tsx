@@ -27,7 +27,10 @@ import { scanCardPhoto } from "./card_scan";
 import { CardScanBlock } from "./card_scan_block";
 import { LocationCascade, useLocationCascade } from "./location_cascade";
 import { _buildLocationIds } from "./location_ids";
-import { endsSubmission } from "./sender_registration_step_screen_cubit";
+import {
+  endsSubmission,
+  SenderRegistrationStepScreenCubit,
+} from "./sender_registration_step_screen_cubit";
 
 const requiredText = "این فیلد الزامی است";
 const birthDateText = "تاریخ تولد را از تقویم انتخاب کنید";
@@ -60,7 +63,7 @@ const entrance = {
 /** The one-page form a newly signed-in sender registers with. */
 export function SenderRegistrationStepScreen() {
   const holders = useRootHolders();
-  const cubit = holders.registrationForm;
+  const cubit = holders.registrationForm(SenderRegistrationStepScreenCubit);
   const state = useCubitState(cubit);
   const context = useScreenContext();
   const colors = useCustomColors();
