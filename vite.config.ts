@@ -21,8 +21,19 @@ export default defineConfig({
   plugins: [
     react(),
     {
-      name: "user-service-preconnect",
-      transformIndexHtml: (html) => html.replace("%USER_SERVICE_ORIGIN%", userServiceOrigin),
+      // The login's connection and its one font start with the page, not after the scripts.
+      name: "first-screen-links",
+      transformIndexHtml(html, context) {
+        const font = Object.keys(context.bundle ?? {}).find((file) =>
+          /vazirmatn-subset-[^/]*\.woff2$/.test(file),
+        );
+        const preload = font
+          ? `<link rel="preload" href="/${font}" as="font" type="font/woff2" crossorigin />`
+          : "";
+        return html
+          .replace("%USER_SERVICE_ORIGIN%", userServiceOrigin)
+          .replace("<!-- first-screen-font -->", preload);
+      },
     },
     VitePWA({
       strategies: "injectManifest",

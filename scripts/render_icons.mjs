@@ -1,3 +1,4 @@
+import { spawnSync } from "node:child_process";
 // Renders public/icons/logo.svg to the PNG icons of the manifest with the local Chromium.
 import { readFileSync } from "node:fs";
 import { chromium } from "@playwright/test";
@@ -14,3 +15,20 @@ for (const size of [192, 512]) {
   await page.close();
 }
 await browser.close();
+
+// Compressed once at dev time (Debian: apt-get install pngquant optipng); the committed files are used as they are.
+for (const size of [192, 512]) {
+  const file = `public/icons/icon-${size}.png`;
+  const quantized = spawnSync("pngquant", [
+    "--quality",
+    "80-95",
+    "--strip",
+    "--force",
+    "--output",
+    file,
+    file,
+  ]);
+  const optimized = spawnSync("optipng", ["-quiet", "-o5", file]);
+  if (quantized.status !== 0 || optimized.status !== 0)
+    console.warn(`${file} left uncompressed: pngquant and optipng needed`);
+}

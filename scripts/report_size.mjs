@@ -32,5 +32,38 @@ for (const file of seen) {
   total += size;
   console.log(`  ${file}  ${(size / 1024).toFixed(1)} KB gzip`);
 }
-const limitKb = 170;
+const limitKb = 145;
 console.log(`First screen JavaScript: ${(total / 1024).toFixed(1)} KB gzip (budget ${limitKb} KB)`);
+
+// Fonts of the first screen's style sheets: a face downloads only when text in
+// its family uses a character of its range. The first screen writes Persian and
+// ASCII in Vazirmatn; Lobster is asked only for the Persian splash title.
+const firstScreenText = { Lobster: "کووالو فرستنده" };
+const inRange = (range, char) =>
+  range.split(",").some((part) => {
+    const [from, to] = part.trim().replace(/^U\+/i, "").split("-");
+    const code = char.codePointAt(0);
+    return code >= Number.parseInt(from, 16) && code <= Number.parseInt(to ?? from, 16);
+  });
+const styles = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="\/([^"]+\.css)"/g)].map(
+  (m) => m[1],
+);
+let fontTotal = 0;
+for (const sheet of styles) {
+  const css = readFileSync(join(dist, sheet), "utf8");
+  for (const face of css.matchAll(/@font-face\s*{([^}]*)}/g)) {
+    const body = face[1];
+    const family = body.match(/font-family:\s*["']?([^;"']+)/)?.[1] ?? "?";
+    const url = body.match(/url\(["']?\/?([^"')]+\.woff2)/)?.[1];
+    if (!url) continue;
+    const range = body.match(/unicode-range:\s*([^;]+)/)?.[1];
+    const text = firstScreenText[family];
+    const loaded = !text || !range || [...text].some((char) => inRange(range, char));
+    const size = readFileSync(join(dist, url)).length;
+    if (loaded) fontTotal += size;
+    console.log(
+      `  ${url}  ${(size / 1024).toFixed(1)} KB (${family}${loaded ? "" : ", not loaded"})`,
+    );
+  }
+}
+console.log(`First screen fonts: ${(fontTotal / 1024).toFixed(1)} KB (budget 60 KB)`);

@@ -54,7 +54,6 @@ function main(): void {
     navigator.popToHome();
     void holders.appStart.initialize();
   });
-  // Start-up begins when the router first reads its holder, with the first frame.
   const holders = new RootHolders({
     api,
     notifications,
@@ -62,6 +61,9 @@ function main(): void {
     shownUser: tabSession,
   });
   tabSession.start();
+  // The page has drawn the splash already (index.html), so start-up need not
+  // wait for React's first render: the probe goes out while the entry runs.
+  void holders.appStart;
   const navigator = new AppNavigator();
   const snackBar = new SnackBarController();
   // A transition, so the first render yields to the browser (the page's splash keeps animating).

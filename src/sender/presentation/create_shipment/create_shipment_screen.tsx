@@ -89,7 +89,7 @@ export interface CreateShipmentScreenProps {
 }
 
 const pageEntry = keyframes`
-  from { opacity: 0; transform: translateY(8%); }
+  from { opacity: 0.01; transform: translateY(8%); }
   to { opacity: 1; transform: none; }
 `;
 

@@ -1,9 +1,20 @@
 import { Box, Typography } from "@mui/material";
+import { lazyScreen } from "@shared/core/navigation/lazy_screen";
 import { useAppPalette } from "@shared/core/theme/theme_extensions";
-import type { ReactNode } from "react";
-import { CreateShipmentScreen } from "../create_shipment/create_shipment_screen";
+import { type ReactNode, Suspense } from "react";
 import { HomeScreen } from "../home/home_screen";
 import { UserShipmentsScreen } from "../shipments/user_shipments_screen";
+
+// The create form is the dashboard's heaviest page and opens only behind its button.
+const CreateShipmentScreen = lazyScreen(
+  () => import("../create_shipment/create_shipment_screen"),
+  (m) => m.CreateShipmentScreen,
+);
+
+/** Fetches the create form's code ahead (when idle on the dashboard). */
+export function preloadCreatePage(): Promise<void> {
+  return CreateShipmentScreen.preload();
+}
 
 /** The dashboard's page indexes; 2 is unused. */
 export const DashboardIndex = { home: 0, shipments: 1, profile: 3, create: 4 } as const;
@@ -40,7 +51,11 @@ export const defaultDashboardPages: DashboardPages = {
   home: (props) => <HomeScreen {...props} />,
   shipments: () => <UserShipmentsScreen />,
   profile: () => <DashboardPagePlaceholder title="پروفایل" />,
-  create: ({ onCreated }) => <CreateShipmentScreen onCreated={onCreated} />,
+  create: ({ onCreated }) => (
+    <Suspense fallback={null}>
+      <CreateShipmentScreen onCreated={onCreated} />
+    </Suspense>
+  ),
 };
 
 /** The page for `index`; an unknown index gets the home page on its own, without links. */

@@ -7,13 +7,15 @@ import { useNotificationSession } from "@shared/core/services/notification_sessi
 import { useService } from "@shared/core/state/service_scope";
 import { TokenStorage } from "@shared/core/storage/token_storage";
 import { useCustomColors } from "@shared/core/theme/theme_extensions";
-import { useRef, useState } from "react";
+import { whenIdle } from "@shared/core/utils/when_idle";
+import { useEffect, useRef, useState } from "react";
 import { DashboardBottomNav } from "./dashboard_bottom_nav";
 import {
   chosePlaceHolder,
   DashboardIndex,
   type DashboardPages,
   defaultDashboardPages,
+  preloadCreatePage,
 } from "./dashboard_pages";
 import { DashboardTopBar } from "./dashboard_top_bar";
 import { confirmLogout } from "./logout_confirm_dialog";
@@ -31,6 +33,17 @@ export interface DashboardScreenProps {
   pages?: DashboardPages;
 }
 
+/** The create form's code, fetched once the dashboard is up and the browser is idle. */
+function usePreloadCreatePage(): void {
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void preloadCreatePage();
+      }),
+    [],
+  );
+}
+
 /** The signed-in shell: top bar, the page of the selected item, bottom bar. */
 export function DashboardScreen({
   onLoggedOut,
@@ -44,6 +57,7 @@ export function DashboardScreen({
   const colors = useCustomColors();
   const holders = useRootHolders();
   const loggingOut = useRef(false);
+  usePreloadCreatePage();
 
   const _onItemTapped = async (index: number): Promise<void> => {
     if (index === DashboardIndex.create) {

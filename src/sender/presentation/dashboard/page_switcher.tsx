@@ -7,7 +7,7 @@ export const pageSwitchMs = 260;
 const easeOutCubic = "cubic-bezier(0.215, 0.61, 0.355, 1)";
 
 const pageIn = keyframes`
-  from { opacity: 0; transform: translateY(3%); }
+  from { opacity: 0.01; transform: translateY(3%); }
   to { opacity: 1; transform: none; }
 `;
 

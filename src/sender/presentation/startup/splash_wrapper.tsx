@@ -2,6 +2,7 @@ import { Box, Typography } from "@mui/material";
 import { type RootHolders, useRootHolders } from "@sender/main/root_scope";
 import { preloadOverlayLayers } from "@shared/core/navigation/app_navigator_host";
 import { lazyScreen } from "@shared/core/navigation/lazy_screen";
+import { whenIdle } from "@shared/core/utils/when_idle";
 import { AuthAuthenticated } from "@shared/presentation/auth/auth_cubit";
 import { OPTRequestScreen } from "@shared/presentation/login/otp_request_screen";
 import {
@@ -106,8 +107,7 @@ function AfterSplash({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (restFetched) return;
     restFetched = true;
-    const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000));
-    idle(() => {
+    whenIdle(() => {
       void preloadStartupScreens();
       void preloadOverlayLayers();
     });

@@ -3,8 +3,9 @@ import { keyframes } from "@emotion/react";
 /** The login pages' entry: the page fades in while the header icon grows into place. */
 export const entryMs = 800;
 
+// From 0.01, not 0: the browser does not report a paint at opacity 0.
 export const pageFadeIn = keyframes`
-  from { opacity: 0; }
+  from { opacity: 0.01; }
   to { opacity: 1; }
 `;
 

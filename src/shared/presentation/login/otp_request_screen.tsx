@@ -25,6 +25,7 @@ import { useCubitListener, useCubitState, useScreenCubit } from "@shared/core/st
 import { useService } from "@shared/core/state/service_scope";
 import { AppBorders } from "@shared/core/theme/app_borders";
 import { colorSchemeOf } from "@shared/core/theme/theme_extensions";
+import { whenIdle } from "@shared/core/utils/when_idle";
 import { AuthApi } from "@shared/data/auth_api";
 import { ReferralApi } from "@shared/data/referral_api";
 import {
@@ -88,12 +89,13 @@ export function OPTRequestScreen({
 }
 
 function usePreloadCodeEntry(): void {
-  useEffect(() => {
-    const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000));
-    idle(() => {
-      void OtpSubmitScreen.preload();
-    });
-  }, []);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void OtpSubmitScreen.preload();
+      }),
+    [],
+  );
 }
 
 /** Phone entry, with the optional referral code of a first sign-up. */
