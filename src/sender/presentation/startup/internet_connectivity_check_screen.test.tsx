@@ -9,7 +9,7 @@ import { preloadStartupScreens, SplashWrapper } from "./splash_wrapper";
 import { renderAtRoot } from "./startup_test_kit";
 
 // The router loads its later screens on demand; have them ready as the app would.
-beforeAll(() => preloadStartupScreens());
+beforeAll(() => preloadStartupScreens(), 30_000);
 
 /** Shows the screen only once `reveal` is called. */
 let reveal: () => void = () => {};

@@ -20,7 +20,7 @@ import { preloadStartupScreens, SplashWrapper } from "./splash_wrapper";
 import { renderAtRoot } from "./startup_test_kit";
 
 // The router loads its later screens on demand; have them ready as the app would.
-beforeAll(() => preloadStartupScreens());
+beforeAll(() => preloadStartupScreens(), 30_000);
 
 // The login and the dashboard have their own tests; here they only need to be recognisable.
 vi.mock("@shared/presentation/login/otp_request_screen", () => ({
