@@ -277,3 +277,64 @@ describe("the proposed times", () => {
     expect(backend.requests).toEqual([]);
   });
 });
+
+describe("while the create request runs", () => {
+  /** The create request held until `release` is called; counts what reached the server. */
+  function holdCreate() {
+    const gate: { release?: () => void } = {};
+    const held = new Promise<void>((resolve) => {
+      gate.release = resolve;
+    });
+    const posts: unknown[] = [];
+    server.use(
+      http.post(`${shipmentApi}Shipment`, async ({ request }) => {
+        posts.push(await request.json());
+        await held;
+        return HttpResponse.json(envelope({ id: "a1b2c3d4e5f6", status: 0 }));
+      }),
+    );
+    return { posts, release: () => gate.release?.() };
+  }
+
+  it("sends nothing more for a second tap on the submit button", async () => {
+    const user = userEvent.setup();
+    useFormBackend(server);
+    const create = holdCreate();
+    const app = openForm(<CreateShipmentScreen />);
+    await fillComplete(user);
+    await submitAndAccept(user);
+    await waitFor(() => expect(create.posts).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    await user.click(screen.getByRole("button", { name: "ثبت محموله" }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    create.release();
+    await waitFor(() =>
+      expect(app.snackBar.current?.message).toBe("محموله ثبت و برای پیشنهاد رانندهها فعال شد"),
+    );
+    expect(create.posts).toHaveLength(1);
+  });
+
+  it("shows no snack bar and closes nothing once the form was left", async () => {
+    const user = userEvent.setup();
+    useFormBackend(server);
+    const create = holdCreate();
+    const app = openForm(null, { asPage: true });
+    act(() => {
+      void app.navigator.push(new DesktopPageRoute(() => <CreateShipmentScreen />));
+    });
+    await fillComplete(user);
+    await submitAndAccept(user);
+    await waitFor(() => expect(create.posts).toHaveLength(1));
+    // Back leaves the form; the next page opens before the reply arrives.
+    act(() => {
+      app.navigator.pop();
+      void app.navigator.push(new DesktopPageRoute(() => <p>صفحه بعدی</p>));
+    });
+    create.release();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(app.snackBar.current).toBeNull();
+    expect(app.navigator.entries).toHaveLength(1);
+    expect(screen.getByText("صفحه بعدی")).toBeInTheDocument();
+  });
+});
