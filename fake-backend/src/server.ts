@@ -20,12 +20,14 @@ import { registerDocumentRoutes } from "./routes/documents";
 import { registerFeedbackRoutes } from "./routes/feedback";
 import { registerFollowUpRoutes } from "./routes/follow_up";
 import { registerNotificationRoutes } from "./routes/notifications";
+import { registerProfilePhotoRoutes, resetProfilePhotos } from "./routes/profile_photo";
 import { registerReceiverRoutes } from "./routes/receivers";
 import { registerReferenceRoutes, resetReferenceData } from "./routes/reference";
 import { registerReferralRoutes, resetReferrals } from "./routes/referrals";
 import { registerSenderRoutes } from "./routes/sender";
 import { registerShipmentRoutes } from "./routes/shipments";
 import { registerTrackingRoutes, resetTracking } from "./routes/tracking";
+import { registerUpdatePackageRoutes, resetUpdatePackage } from "./routes/update_package";
 import { registerVersionRoutes } from "./routes/version";
 import { registerWaybillActionRoutes, resetWaybillActions } from "./routes/waybill_actions";
 import { resetShipments } from "./shipments_state";
@@ -53,6 +55,8 @@ export function resetAll(): void {
   resetFollowUp();
   resetTracking();
   resetWaybillActions();
+  resetProfilePhotos();
+  resetUpdatePackage();
 }
 
 /** Route modules of the services; add a new area's module to this list. */
@@ -70,6 +74,8 @@ const routeModules: Array<(app: FastifyInstance) => Promise<void>> = [
   registerNotificationRoutes,
   registerTrackingRoutes,
   registerWaybillActionRoutes,
+  registerProfilePhotoRoutes,
+  registerUpdatePackageRoutes,
   registerHub,
   registerTiles,
 ];
@@ -125,7 +131,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(cors, {
     origin: true,
     methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
-    exposedHeaders: ["Content-Disposition", "Content-Length"],
+    exposedHeaders: [
+      "Content-Disposition",
+      "Content-Length",
+      "Content-Range",
+      "Accept-Ranges",
+      "ETag",
+      "Last-Modified",
+    ],
     maxAge: 600,
   });
   await app.register(websocket);

@@ -1,6 +1,4 @@
-import { Box, Typography } from "@mui/material";
 import { lazyScreen } from "@shared/core/navigation/lazy_screen";
-import { useAppPalette } from "@shared/core/theme/theme_extensions";
 import { type ReactNode, Suspense } from "react";
 import { HomeScreen } from "../home/home_screen";
 import { UserShipmentsScreen } from "../shipments/user_shipments_screen";
@@ -9,6 +7,12 @@ import { UserShipmentsScreen } from "../shipments/user_shipments_screen";
 const CreateShipmentScreen = lazyScreen(
   () => import("../create_shipment/create_shipment_screen"),
   (m) => m.CreateShipmentScreen,
+);
+
+// The profile page comes with its photo and referral parts; it loads when first opened.
+const ProfileScreen = lazyScreen(
+  () => import("../profile/profile_screen"),
+  (m) => m.ProfileScreen,
 );
 
 /** Fetches the create form's code ahead (when idle on the dashboard). */
@@ -36,21 +40,14 @@ export interface DashboardPages {
   create(props: CreatePageProps): ReactNode;
 }
 
-function DashboardPagePlaceholder({ title }: { title: string }) {
-  const palette = useAppPalette();
-  return (
-    <Box sx={{ p: 3 }}>
-      <Typography component="h1" variant="h6" sx={{ color: palette.textPrimary, fontWeight: 700 }}>
-        {title}
-      </Typography>
-    </Box>
-  );
-}
-
 export const defaultDashboardPages: DashboardPages = {
   home: (props) => <HomeScreen {...props} />,
   shipments: () => <UserShipmentsScreen />,
-  profile: () => <DashboardPagePlaceholder title="پروفایل" />,
+  profile: () => (
+    <Suspense fallback={null}>
+      <ProfileScreen />
+    </Suspense>
+  ),
   create: ({ onCreated }) => (
     <Suspense fallback={null}>
       <CreateShipmentScreen onCreated={onCreated} />

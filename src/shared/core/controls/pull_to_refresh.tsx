@@ -1,19 +1,29 @@
 import { Box, CircularProgress } from "@mui/material";
 import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from "react";
 
-/** How far (in CSS pixels, after damping) the list must be pulled to refresh. */
-export const pullThreshold = 56;
-const damping = 0.5;
-const maxPull = 96;
+/** How far a finger pulls down from the top before a release refreshes. */
+export const pullThreshold = 72;
 
 /**
- * A scrolling list that reloads when pulled down from its top, with a spinner
- * until `onRefresh` settles.
+ * A scrolling column that refreshes when pulled down from its top, also when
+ * its content is shorter than the screen. The indicator stays until
+ * `onRefresh` settles.
  */
-export function PullToRefresh(props: { onRefresh: () => Promise<void>; children: ReactNode }) {
+export function PullToRefresh({
+  onRefresh,
+  children,
+  label = "در حال بهروزرسانی",
+}: {
+  onRefresh: () => Promise<unknown>;
+  children: ReactNode;
+  /** The spinner's name for assistive technology. */
+  label?: string;
+}) {
   const scroller = useRef<HTMLDivElement>(null);
-  const startY = useRef<number | null>(null);
+  const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
+  // The distance as the last move left it; a state read in the release handler could be stale.
+  const pulled = useRef(0);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -24,56 +34,74 @@ export function PullToRefresh(props: { onRefresh: () => Promise<void>; children:
   }, []);
 
   const onTouchStart = (event: TouchEvent) => {
-    const atTop = (scroller.current?.scrollTop ?? 0) <= 0;
-    startY.current = atTop && !refreshing ? (event.touches[0]?.clientY ?? null) : null;
+    const top = scroller.current?.scrollTop ?? 0;
+    start.current = top <= 0 && !refreshing ? (event.touches[0]?.clientY ?? null) : null;
   };
   const onTouchMove = (event: TouchEvent) => {
-    if (startY.current === null) return;
-    const y = event.touches[0]?.clientY ?? startY.current;
-    setPull(Math.min(Math.max(0, (y - startY.current) * damping), maxPull));
+    if (start.current === null) return;
+    const y = event.touches[0]?.clientY ?? start.current;
+    pulled.current = Math.max(0, Math.min(pullThreshold * 1.5, y - start.current));
+    setPull(pulled.current);
   };
   const onTouchEnd = () => {
-    const pulled = pull;
-    startY.current = null;
+    const distance = pulled.current;
+    start.current = null;
+    pulled.current = 0;
     setPull(0);
-    if (pulled < pullThreshold || refreshing) return;
+    if (distance < pullThreshold || refreshing) return;
     setRefreshing(true);
-    void props.onRefresh().finally(() => {
-      if (mounted.current) setRefreshing(false);
-    });
+    void onRefresh()
+      .catch(() => undefined)
+      .finally(() => {
+        if (mounted.current) setRefreshing(false);
+      });
   };
 
   return (
     <Box
       ref={scroller}
+      data-pull-refresh=""
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
       onTouchCancel={() => {
-        startY.current = null;
+        start.current = null;
+        pulled.current = 0;
         setPull(0);
       }}
-      sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}
+      sx={{
+        // Fills a flex column as well as a plain box of fixed height.
+        flex: 1,
+        minHeight: 0,
+        height: "100%",
+        overflowY: "auto",
+        overscrollBehaviorY: "contain",
+        position: "relative",
+      }}
     >
       {(refreshing || pull > 0) && (
         <Box
           sx={{
-            height: refreshing ? pullThreshold : pull,
             display: "flex",
-            alignItems: "center",
             justifyContent: "center",
-            overflow: "hidden",
+            pt: 1,
+            height: refreshing ? 48 : pull / 1.5,
           }}
         >
           <CircularProgress
-            size={24}
-            aria-label="در حال بهروزرسانی"
-            variant={refreshing ? "indeterminate" : "determinate"}
-            value={Math.min(100, (pull / pullThreshold) * 100)}
+            size={28}
+            aria-label={label}
+            {...(refreshing
+              ? {}
+              : {
+                  variant: "determinate" as const,
+                  value: Math.min(100, (pull / pullThreshold) * 100),
+                })}
           />
         </Box>
       )}
-      {props.children}
+      {/* One pixel more than the box, so a pull works on short content too. */}
+      <Box sx={{ minHeight: "calc(100% + 1px)" }}>{children}</Box>
     </Box>
   );
 }

@@ -1,0 +1,39 @@
+import { lazyScreen } from "@shared/core/navigation/lazy_screen";
+import { Suspense } from "react";
+import { PlaceholderPage } from "../widgets/placeholder_page";
+
+// The screens the profile page opens; each loads when first pushed. A pushed
+// page has no loading boundary of its own above it, so each brings one.
+const LazyNationalCardUpload = lazyScreen(
+  () => import("../documents/national_card_upload_screen"),
+  (m) => m.NationalCardUploadScreen,
+);
+const LazyViewDocuments = lazyScreen(
+  () => import("../documents/view_documents_screen"),
+  (m) => m.ViewDocumentsScreen,
+);
+
+export function NationalCardUploadScreen() {
+  return (
+    <Suspense fallback={null}>
+      <LazyNationalCardUpload />
+    </Suspense>
+  );
+}
+
+export function ViewDocumentsScreen() {
+  return (
+    <Suspense fallback={null}>
+      <LazyViewDocuments />
+    </Suspense>
+  );
+}
+
+/** Until the trip feedback screens arrive, their titles on a plain page. */
+export function MyRatingsScreen() {
+  return <PlaceholderPage title="امتیازهای من" />;
+}
+
+export function MyDisputesScreen() {
+  return <PlaceholderPage title="شکایتها" />;
+}

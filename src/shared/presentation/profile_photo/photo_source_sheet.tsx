@@ -1,0 +1,25 @@
+import { PhotoCameraOutlined, PhotoLibraryOutlined } from "@mui/icons-material";
+import { List, ListItemButton, ListItemIcon, ListItemText } from "@mui/material";
+import { useCloseEntry } from "@shared/core/navigation/navigator_context";
+import type { ImageSource } from "@shared/core/platform/camera";
+
+/** Gallery or camera; closing the sheet any other way chooses nothing. */
+export function PhotoSourceSheet() {
+  const close = useCloseEntry<ImageSource>();
+  return (
+    <List aria-label="انتخاب منبع عکس" sx={{ pb: 2 }}>
+      <ListItemButton onClick={() => close("gallery")}>
+        <ListItemIcon>
+          <PhotoLibraryOutlined />
+        </ListItemIcon>
+        <ListItemText primary="انتخاب از گالری" />
+      </ListItemButton>
+      <ListItemButton onClick={() => close("camera")}>
+        <ListItemIcon>
+          <PhotoCameraOutlined />
+        </ListItemIcon>
+        <ListItemText primary="گرفتن عکس" />
+      </ListItemButton>
+    </List>
+  );
+}

@@ -1,0 +1,71 @@
+import { DesktopPageRoute } from "@shared/core/navigation/desktop_page_route";
+import { lazyScreen } from "@shared/core/navigation/lazy_screen";
+import { useScreenContext } from "@shared/core/navigation/navigator_context";
+import { useService } from "@shared/core/state/service_scope";
+import type { MyReferral } from "@shared/data/models/referral_model";
+import { ReferralApi } from "@shared/data/referral_api";
+import { type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from "react";
+
+const ReferralScreen = lazyScreen(
+  () => import("./referral_screen"),
+  (m) => m.ReferralScreen,
+);
+
+export type ReferralTileBuilder = (title: string, subtitle: string, onTap: () => void) => ReactNode;
+
+/** What the tile shows for a record; null hides it. */
+export function referralTileTexts(
+  referral: MyReferral | null,
+): { title: string; subtitle: string } | null {
+  if (referral === null) return null;
+  if (referral.enabled !== true && referral.creditsAvailable === 0) return null;
+  return {
+    title: "معرفی دوستان و حواله رایگان",
+    subtitle:
+      referral.creditsAvailable <= 0
+        ? `کد شما: ${referral.code}`
+        : `${referral.creditsAvailable} حواله رایگان دارید`,
+  };
+}
+
+/**
+ * The profile's referral entry: hidden until the record arrives (and when the
+ * programme is off with nothing left to use); the host draws the row.
+ */
+export function ReferralProfileTile({ builder }: { builder: ReferralTileBuilder }) {
+  const referrals = useService(ReferralApi);
+  const screen = useScreenContext();
+  const [referral, setReferral] = useState<MyReferral | null>(null);
+  const mounted = useRef(false);
+
+  const _load = useCallback(async () => {
+    try {
+      const record = await referrals.mine();
+      if (mounted.current) setReferral(record);
+    } catch {
+      // The tile keeps what it had; a tile that never loaded stays hidden.
+    }
+  }, [referrals]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void _load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [_load]);
+
+  const texts = referralTileTexts(referral);
+  if (texts === null) return null;
+  const onTap = async () => {
+    await screen.navigator.push(
+      new DesktopPageRoute(() => (
+        <Suspense fallback={null}>
+          <ReferralScreen />
+        </Suspense>
+      )),
+    );
+    if (screen.mounted) void _load();
+  };
+  return <>{builder(texts.title, texts.subtitle, () => void onTap())}</>;
+}

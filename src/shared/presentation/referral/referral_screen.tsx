@@ -1,0 +1,228 @@
+import {
+  CardGiftcardRounded,
+  CheckCircleOutlineRounded,
+  ContentCopyRounded,
+  GroupAddRounded,
+  InfoOutlined,
+  ShareRounded,
+} from "@mui/icons-material";
+import {
+  Box,
+  Button,
+  CircularProgress,
+  Divider,
+  LinearProgress,
+  Paper,
+  Stack,
+  Typography,
+} from "@mui/material";
+import { PullToRefresh } from "@shared/core/controls/pull_to_refresh";
+import { useScreenContext } from "@shared/core/navigation/navigator_context";
+import { ApiException } from "@shared/core/network/api_exception";
+import { Share } from "@shared/core/platform/share";
+import { useService } from "@shared/core/state/service_scope";
+import type { MyReferral } from "@shared/data/models/referral_model";
+import { ReferralApi } from "@shared/data/referral_api";
+import { TitledPage } from "@shared/presentation/manual_address/titled_page";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+
+const loadFailedText = "اطلاعات دریافت نشد.";
+const copiedText = "کد معرف کپی شد.";
+
+/** Filled share of the bar: progress over the referrals a free waybill needs. */
+export function progressRatio(referral: MyReferral): number {
+  if (referral.referralsPerCredit <= 0) return 0;
+  return Math.min(1, Math.max(0, referral.progress / referral.referralsPerCredit));
+}
+
+export function remainingReferrals(referral: MyReferral): number {
+  return referral.referralsPerCredit > 0 ? referral.referralsPerCredit - referral.progress : 0;
+}
+
+function Card({ children }: { children: ReactNode }) {
+  return (
+    <Paper variant="outlined" sx={{ p: 2, borderRadius: 4 }}>
+      {children}
+    </Paper>
+  );
+}
+
+function _notice(referral: MyReferral) {
+  const text =
+    referral.creditsAvailable < 1
+      ? "برنامه معرفی فعلاً غیرفعال است."
+      : "برنامه معرفی فعلاً غیرفعال است. حوالههای رایگان شما محفوظ است و پس از فعال شدن دوباره قابل استفاده است.";
+  return (
+    <Box
+      role="note"
+      sx={{
+        display: "flex",
+        gap: 1,
+        alignItems: "flex-start",
+        p: 1.5,
+        borderRadius: 3,
+        bgcolor: "action.hover",
+      }}
+    >
+      <InfoOutlined fontSize="small" color="info" />
+      <Typography variant="body2">{text}</Typography>
+    </Box>
+  );
+}
+
+function _stat(icon: ReactNode, label: string, value: number, color?: string) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, py: 1.25 }}>
+      {icon}
+      <Typography sx={{ flex: 1 }}>{label}</Typography>
+      <Typography sx={{ fontWeight: 700, color }}>{value}</Typography>
+    </Box>
+  );
+}
+
+/** The sender's referral code with copy and share, progress, counts and how it works. */
+export function ReferralScreen() {
+  const referrals = useService(ReferralApi);
+  const screen = useScreenContext();
+  const [loading, setLoading] = useState(true);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [referral, setReferral] = useState<MyReferral | null>(null);
+  const mounted = useRef(false);
+
+  const _load = async () => {
+    setLoading(true);
+    setErrorText(null);
+    try {
+      const record = await referrals.mine();
+      if (mounted.current) setReferral(record);
+    } catch (error) {
+      const text = error instanceof ApiException ? error.message : loadFailedText;
+      if (mounted.current) setErrorText(text);
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once when the screen opens
+  useEffect(() => {
+    mounted.current = true;
+    void _load();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _copy = async (code: string) => {
+    try {
+      await Share.instance.copyText(code);
+    } catch {
+      return;
+    }
+    if (screen.mounted) screen.snackBar.show(copiedText, { durationSeconds: 4 });
+  };
+
+  const share = async (record: MyReferral) => {
+    const text = record.shareText === "" ? record.code : record.shareText;
+    try {
+      const outcome = await Share.instance.shareText(text);
+      if (outcome === "copied" && screen.mounted) screen.snackBar.show(copiedText);
+    } catch {
+      // Neither a share sheet nor a clipboard: nothing left to offer.
+    }
+  };
+
+  const _content = (record: MyReferral) => (
+    <Stack spacing={2} sx={{ p: 2 }}>
+      {record.enabled !== true && _notice(record)}
+      <Card>
+        <Typography sx={{ fontWeight: 700, mb: 1.5 }}>کد معرف شما</Typography>
+        <Typography
+          dir="ltr"
+          data-testid="referral-code"
+          sx={{
+            color: "primary.main",
+            fontSize: 28,
+            fontWeight: 800,
+            letterSpacing: 4,
+            textAlign: "center",
+            userSelect: "text",
+            mb: 2,
+          }}
+        >
+          {record.code}
+        </Typography>
+        <Stack direction="row" spacing={1.5}>
+          <Button
+            fullWidth
+            variant="outlined"
+            startIcon={<ContentCopyRounded />}
+            onClick={() => void _copy(record.code)}
+          >
+            کپی
+          </Button>
+          <Button
+            fullWidth
+            variant="contained"
+            startIcon={<ShareRounded />}
+            disabled={record.enabled !== true}
+            onClick={() => void share(record)}
+          >
+            اشتراکگذاری
+          </Button>
+        </Stack>
+      </Card>
+      <Card>
+        <Typography sx={{ fontWeight: 700, mb: 1.5 }}>حواله رایگان بعدی</Typography>
+        <LinearProgress
+          variant="determinate"
+          value={progressRatio(record) * 100}
+          aria-label="پیشرفت تا حواله رایگان بعدی"
+          sx={{ height: 8, borderRadius: 4 }}
+        />
+        <Typography variant="body2" sx={{ mt: 1 }}>
+          {`${record.progress} از ${record.referralsPerCredit} معرفی — ${remainingReferrals(record)} نفر دیگر تا حواله رایگان بعدی`}
+        </Typography>
+      </Card>
+      <Card>
+        {_stat(
+          <CardGiftcardRounded color="primary" />,
+          "حواله رایگان قابل استفاده",
+          record.creditsAvailable,
+          "primary.main",
+        )}
+        <Divider />
+        {_stat(<GroupAddRounded />, "کاربران معرفیشده", record.referralCount)}
+        <Divider />
+        {_stat(<CheckCircleOutlineRounded />, "حواله رایگان استفادهشده", record.creditsUsed)}
+      </Card>
+      <Typography variant="body2" color="text.secondary" sx={{ lineHeight: 1.8 }}>
+        {`هر ${record.referralsPerCredit} کاربر جدید که هنگام ثبتنام کد شما را وارد کنند، یک حواله بارگیری رایگان برای شما ثبت میشود. هنگام صدور حواله، اگر حواله رایگان داشته باشید، هزینه صدور از شما گرفته نمیشود و یکی از حوالههای رایگان شما استفاده میشود.`}
+      </Typography>
+    </Stack>
+  );
+
+  let body: ReactNode;
+  if (referral !== null) body = _content(referral);
+  else if (loading) {
+    body = (
+      <Box sx={{ display: "flex", justifyContent: "center", pt: 6 }}>
+        <CircularProgress aria-label="در حال بارگذاری" />
+      </Box>
+    );
+  } else {
+    body = (
+      <Stack spacing={1} sx={{ alignItems: "center", pt: 6, px: 2, textAlign: "center" }}>
+        <Typography>{errorText ?? loadFailedText}</Typography>
+        <Button variant="text" onClick={() => void _load()}>
+          تلاش دوباره
+        </Button>
+      </Stack>
+    );
+  }
+
+  return (
+    <TitledPage title="معرفی دوستان" fill>
+      <PullToRefresh onRefresh={_load}>{body}</PullToRefresh>
+    </TitledPage>
+  );
+}
