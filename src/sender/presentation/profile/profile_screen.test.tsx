@@ -423,6 +423,18 @@ describe("uploading a photo", () => {
     expect(screen.queryByText("عکس پروفایل ارسال شد و پس از تایید نمایش داده میشود.")).toBeNull();
   });
 
+  it("says so when the picked file is not a readable picture, and sends nothing", async () => {
+    answer();
+    acceptUploads();
+    Camera.usePicker({
+      pickImage: () => Promise.reject(new DOMException("could not be decoded", "InvalidStateError")),
+    });
+    await loaded();
+    await chooseSource("انتخاب از گالری");
+    expect(await screen.findByText("خطا در آپلود عکس پروفایل")).toBeInTheDocument();
+    expect(uploads).toEqual([]);
+  });
+
   it("keeps the old photo when the re-read after a sent photo fails", async () => {
     answer({ photo: { hasPhoto: true, isApproved: true, fileContent: pngBase64 } });
     pickerGiving(pickedPath);

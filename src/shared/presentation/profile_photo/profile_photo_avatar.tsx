@@ -4,6 +4,7 @@ import { alpha } from "@mui/material/styles";
 import { useScreenContext } from "@shared/core/navigation/navigator_context";
 import type { ImageSource } from "@shared/core/platform/camera";
 import { useCubitState } from "@shared/core/state/react_bindings";
+import { useAppPalette } from "@shared/core/theme/theme_extensions";
 import { pickImage, profilePhotoLimits } from "@shared/core/utils/image_pick_settings";
 import type { ProfilePhotoModel } from "@shared/data/models/profile_photo_model";
 import { useMemo } from "react";
@@ -15,6 +16,7 @@ import {
 } from "./profile_photo_cubit";
 
 const radius = 47;
+const pickFailedText = "خطا در آپلود عکس پروفایل";
 const ring = 3;
 
 function base64Of(bytes: Uint8Array): string {
@@ -44,6 +46,7 @@ export function ProfilePhotoAvatar({
 }) {
   const state = useCubitState(cubit);
   const screen = useScreenContext();
+  const palette = useAppPalette();
   const source = useMemo(() => photoSource(state.photo), [state.photo]);
   const uploading = state instanceof ProfilePhotoUploading;
   const busy = uploading || (state instanceof ProfilePhotoLoading && source === null);
@@ -52,7 +55,14 @@ export function ProfilePhotoAvatar({
     const chosen = await screen.navigator.showBottomSheet<ImageSource>(() => <PhotoSourceSheet />)
       .result;
     if (chosen === undefined || !screen.mounted) return;
-    const path = await pickImage(chosen, profilePhotoLimits);
+    let path: string | null;
+    try {
+      path = await pickImage(chosen, profilePhotoLimits);
+    } catch {
+      // A file the browser cannot read as a picture, or storage that refused it.
+      if (screen.mounted) screen.snackBar.show(pickFailedText, { backgroundColor: palette.danger });
+      return;
+    }
     if (path === null || !screen.mounted) return;
     await cubit.upload(path);
   };
