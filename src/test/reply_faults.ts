@@ -65,10 +65,7 @@ export const replyFaults: readonly ReplyFault[] = [
  * time-out, and lets the REST client's deadline pass; real timers again after.
  * With fake timers `start` must not wait on timers itself (no userEvent).
  */
-export async function sendThrough(
-  fault: ReplyFault,
-  start: () => void | Promise<unknown>,
-): Promise<void> {
+export async function sendThrough(fault: ReplyFault, start: () => unknown): Promise<void> {
   if (!fault.timesOut) {
     await start();
     return;

@@ -1,6 +1,6 @@
 import { lazyScreen } from "@shared/core/navigation/lazy_screen";
+import { TitledPage } from "@shared/presentation/widgets/titled_page";
 import { Suspense } from "react";
-import { PlaceholderPage } from "../widgets/placeholder_page";
 
 // The screens the profile page opens; each loads when first pushed. A pushed
 // page has no loading boundary of its own above it, so each brings one.
@@ -31,9 +31,9 @@ export function ViewDocumentsScreen() {
 
 /** Until the trip feedback screens arrive, their titles on a plain page. */
 export function MyRatingsScreen() {
-  return <PlaceholderPage title="امتیازهای من" />;
+  return <TitledPage title="امتیازهای من" padded />;
 }
 
 export function MyDisputesScreen() {
-  return <PlaceholderPage title="شکایتها" />;
+  return <TitledPage title="شکایتها" padded />;
 }

@@ -317,6 +317,7 @@ describe("uploading a photo", () => {
 
   function pickerGiving(path: string | null) {
     picks = [];
+    // biome-ignore lint/correctness/useHookAtTopLevel: the platform's setter, not a React hook
     Camera.usePicker({
       async pickImage(options) {
         picks.push(options);
@@ -427,7 +428,8 @@ describe("uploading a photo", () => {
     answer();
     acceptUploads();
     Camera.usePicker({
-      pickImage: () => Promise.reject(new DOMException("could not be decoded", "InvalidStateError")),
+      pickImage: () =>
+        Promise.reject(new DOMException("could not be decoded", "InvalidStateError")),
     });
     await loaded();
     await chooseSource("انتخاب از گالری");

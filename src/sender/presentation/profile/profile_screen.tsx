@@ -5,7 +5,6 @@ import { PullToRefresh } from "@shared/core/controls/pull_to_refresh";
 import { useSnackBar } from "@shared/core/navigation/navigator_context";
 import { useCubitListener, useCubitState, useScreenCubit } from "@shared/core/state/react_bindings";
 import { useService } from "@shared/core/state/service_scope";
-import { useAppPalette } from "@shared/core/theme/theme_extensions";
 import { ProfilePhotoApi } from "@shared/data/profile_photo_api";
 import {
   ProfilePhotoCubit,
@@ -33,20 +32,17 @@ export function ProfileScreen() {
   const photo = useScreenCubit(() => new ProfilePhotoCubit(photoApi));
   const state = useCubitState(info);
   const snackBar = useSnackBar();
-  const palette = useAppPalette();
 
   useCubitListener(info, (next) => {
     if (next instanceof ProfileScreenError) {
-      snackBar.show(`خطا در بارگذاری اطلاعات: ${next.message}`, {
-        backgroundColor: palette.danger,
-      });
+      snackBar.error(`خطا در بارگذاری اطلاعات: ${next.message}`);
     }
   });
   useCubitListener(photo, (next) => {
     if (next instanceof ProfilePhotoUploadSuccess) {
-      snackBar.show(next.message, { backgroundColor: palette.success });
+      snackBar.success(next.message);
     } else if (next instanceof ProfilePhotoError) {
-      snackBar.show(next.message, { backgroundColor: palette.danger });
+      snackBar.error(next.message);
     }
   });
 

@@ -1,7 +1,7 @@
 import type { UserInfoModel } from "@sender/data/models/user_info_model";
 import type { SenderApi } from "@sender/data/sender_api";
 import { SafeEmitCubit } from "@shared/core/state/cubit";
-import { holderErrorMessage } from "@shared/presentation/divisions/list_fetch_cubit";
+import { holderErrorMessage } from "@shared/core/state/error_message";
 
 export abstract class ProfileScreenState {}
 export class ProfileScreenInitial extends ProfileScreenState {}

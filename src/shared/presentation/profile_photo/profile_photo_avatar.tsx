@@ -4,7 +4,6 @@ import { alpha } from "@mui/material/styles";
 import { useScreenContext } from "@shared/core/navigation/navigator_context";
 import type { ImageSource } from "@shared/core/platform/camera";
 import { useCubitState } from "@shared/core/state/react_bindings";
-import { useAppPalette } from "@shared/core/theme/theme_extensions";
 import { pickImage, profilePhotoLimits } from "@shared/core/utils/image_pick_settings";
 import type { ProfilePhotoModel } from "@shared/data/models/profile_photo_model";
 import { useMemo } from "react";
@@ -46,7 +45,6 @@ export function ProfilePhotoAvatar({
 }) {
   const state = useCubitState(cubit);
   const screen = useScreenContext();
-  const palette = useAppPalette();
   const source = useMemo(() => photoSource(state.photo), [state.photo]);
   const uploading = state instanceof ProfilePhotoUploading;
   const busy = uploading || (state instanceof ProfilePhotoLoading && source === null);
@@ -60,7 +58,7 @@ export function ProfilePhotoAvatar({
       path = await pickImage(chosen, profilePhotoLimits);
     } catch {
       // A file the browser cannot read as a picture, or storage that refused it.
-      if (screen.mounted) screen.snackBar.show(pickFailedText, { backgroundColor: palette.danger });
+      if (screen.mounted) screen.snackBar.error(pickFailedText);
       return;
     }
     if (path === null || !screen.mounted) return;

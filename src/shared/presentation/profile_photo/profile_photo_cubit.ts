@@ -1,5 +1,5 @@
-import { ApiException } from "@shared/core/network/api_exception";
 import { SafeEmitCubit } from "@shared/core/state/cubit";
+import { apiMessageOr } from "@shared/core/state/error_message";
 import { LocalFiles } from "@shared/core/utils/local_files";
 import { ProfilePhotoModel } from "@shared/data/models/profile_photo_model";
 import type { ProfilePhotoApi } from "@shared/data/profile_photo_api";
@@ -36,9 +36,6 @@ export const photoSentText = "عکس پروفایل ارسال شد و پس از
 const loadFailedText = "خطا در بارگذاری عکس پروفایل";
 const uploadFailedText = "خطا در آپلود عکس پروفایل";
 
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof ApiException ? error.message : fallback;
-
 /** The profile photo: loaded with the page, uploaded for review from a picked file. */
 export class ProfilePhotoCubit extends SafeEmitCubit<ProfilePhotoState> {
   constructor(
@@ -54,7 +51,7 @@ export class ProfilePhotoCubit extends SafeEmitCubit<ProfilePhotoState> {
       this.emit(new ProfilePhotoLoaded(await this.photos.myProfilePhoto()));
     } catch (error) {
       // The state's photo now, which an upload may have changed meanwhile.
-      this.emit(new ProfilePhotoError(this.state.photo, messageOf(error, loadFailedText)));
+      this.emit(new ProfilePhotoError(this.state.photo, apiMessageOr(error, loadFailedText)));
     }
   }
 
@@ -66,7 +63,7 @@ export class ProfilePhotoCubit extends SafeEmitCubit<ProfilePhotoState> {
       const photo = await this.photos.myProfilePhoto();
       this.emit(new ProfilePhotoUploadSuccess(photo, photoSentText));
     } catch (error) {
-      this.emit(new ProfilePhotoError(held, messageOf(error, uploadFailedText)));
+      this.emit(new ProfilePhotoError(held, apiMessageOr(error, uploadFailedText)));
     }
   }
 }

@@ -18,12 +18,12 @@ import {
 } from "@mui/material";
 import { PullToRefresh } from "@shared/core/controls/pull_to_refresh";
 import { useScreenContext } from "@shared/core/navigation/navigator_context";
-import { ApiException } from "@shared/core/network/api_exception";
 import { Share } from "@shared/core/platform/share";
+import { apiMessageOr } from "@shared/core/state/error_message";
 import { useService } from "@shared/core/state/service_scope";
 import type { MyReferral } from "@shared/data/models/referral_model";
 import { ReferralApi } from "@shared/data/referral_api";
-import { TitledPage } from "@shared/presentation/manual_address/titled_page";
+import { TitledPage } from "@shared/presentation/widgets/titled_page";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 
 const loadFailedText = "اطلاعات دریافت نشد.";
@@ -96,7 +96,7 @@ export function ReferralScreen() {
       const record = await referrals.mine();
       if (mounted.current) setReferral(record);
     } catch (error) {
-      const text = error instanceof ApiException ? error.message : loadFailedText;
+      const text = apiMessageOr(error, loadFailedText);
       if (mounted.current) setErrorText(text);
     } finally {
       if (mounted.current) setLoading(false);
