@@ -12,7 +12,7 @@ beforeEach(() => control(backend, "POST", "/reset"));
 const myPhoto = (token: string) =>
   call(backend, "GET", "/user/api/Document/my-profile-photo", { token });
 
-async function upload(token: string | null, field: string, bytes: Uint8Array) {
+async function upload(token: string | null, field: string, bytes: Uint8Array<ArrayBuffer>) {
   const form = new FormData();
   form.append(field, new Blob([bytes]), "face.jpg");
   const response = await fetch(`${backend.baseUrl}/user/api/Document/upload-profile-photo`, {

@@ -202,7 +202,7 @@ function flag(body: JsonObject, key: string): boolean | undefined {
 function applySettings(body: unknown): PackageSettings {
   if (!isObject(body)) throw bad("body must be an object");
   const next: PackageSettings = { ...pkg.settings };
-  const changes: Partial<PackageSettings> = {
+  const changes: { [K in keyof PackageSettings]: PackageSettings[K] | undefined } = {
     size: nonNegative(body, "size"),
     etag: nullableText(body, "etag"),
     lastModified: nullableText(body, "lastModified"),
