@@ -62,7 +62,7 @@ export const replyFaults: readonly ReplyFault[] = [
 
 /**
  * Runs `start` (which sends the call) with fake timers when the fault is a
- * time-out, and lets the REST client's deadline pass; real timers again after.
+ * time-out, and lets the REST client's longest deadline (a form upload's) pass; real timers again after.
  * With fake timers `start` must not wait on timers itself (no userEvent).
  */
 export async function sendThrough(fault: ReplyFault, start: () => unknown): Promise<void> {
@@ -73,7 +73,7 @@ export async function sendThrough(fault: ReplyFault, start: () => unknown): Prom
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   try {
     start();
-    await act(() => vi.advanceTimersByTimeAsync(exchangeDeadlineMs(restLimits) + 1000));
+    await act(() => vi.advanceTimersByTimeAsync(exchangeDeadlineMs(restLimits, true) + 1000));
   } finally {
     vi.useRealTimers();
   }
