@@ -1,5 +1,4 @@
 import { lazyScreen } from "@shared/core/navigation/lazy_screen";
-import { TitledPage } from "@shared/presentation/widgets/titled_page";
 import { Suspense } from "react";
 
 // The screens the profile page opens; each loads when first pushed. A pushed
@@ -29,11 +28,27 @@ export function ViewDocumentsScreen() {
   );
 }
 
-/** Until the trip feedback screens arrive, their titles on a plain page. */
+const LazyMyRatings = lazyScreen(
+  () => import("@shared/presentation/trip_feedback/ratings_screen"),
+  (m) => m.MyRatingsScreen,
+);
+const LazyMyDisputes = lazyScreen(
+  () => import("@shared/presentation/trip_feedback/disputes_screen"),
+  (m) => m.MyDisputesScreen,
+);
+
 export function MyRatingsScreen() {
-  return <TitledPage title="امتیازهای من" padded />;
+  return (
+    <Suspense fallback={null}>
+      <LazyMyRatings />
+    </Suspense>
+  );
 }
 
 export function MyDisputesScreen() {
-  return <TitledPage title="شکایتها" padded />;
+  return (
+    <Suspense fallback={null}>
+      <LazyMyDisputes />
+    </Suspense>
+  );
 }

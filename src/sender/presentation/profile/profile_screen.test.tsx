@@ -3,7 +3,7 @@ import { AppNavigator } from "@shared/core/navigation/app_navigator";
 import { AppNavigatorHost } from "@shared/core/navigation/app_navigator_host";
 import { SnackBarController } from "@shared/core/navigation/snack_bar_controller";
 import { ApiService } from "@shared/core/network/api_service";
-import { envelope, userApi } from "@shared/core/network/network_test_kit";
+import { envelope, shipmentApi, userApi } from "@shared/core/network/network_test_kit";
 import { Camera, type ImagePickOptions } from "@shared/core/platform/camera";
 import { Files, MemoryFileStorage } from "@shared/core/platform/files";
 import { ServiceRegistry, ServiceScope } from "@shared/core/state/service_scope";
@@ -208,6 +208,8 @@ describe("the settings entries", () => {
     ["شکایتها", "شکایتها"],
   ])("%s opens its screen, in every step", async (entry, heading) => {
     answer({ info: info({ userRegistrationStep: 3 }) });
+    // What the feedback screens read once they are open.
+    server.use(http.get(`${shipmentApi}*`, () => HttpResponse.json(envelope([]))));
     await loaded();
     await userEvent.click(within(settings()).getByRole("button", { name: entry }));
     expect(await screen.findByRole("heading", { name: heading })).toBeInTheDocument();
@@ -218,6 +220,7 @@ describe("the settings entries", () => {
     answer();
     server.use(http.get(infoUrl, () => HttpResponse.json({ isSuccess: false, message: "نه" })));
     renderProfile();
+    server.use(http.get(`${shipmentApi}*`, () => HttpResponse.json(envelope([]))));
     await within(card()).findByText("خطا در بارگذاری اطلاعات");
     await userEvent.click(within(settings()).getByRole("button", { name: "امتیازهای من" }));
     expect(await screen.findByRole("heading", { name: "امتیازهای من" })).toBeInTheDocument();

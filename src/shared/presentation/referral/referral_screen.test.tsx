@@ -212,7 +212,7 @@ describe("failures", () => {
       fireEvent.touchMove(scroller, { touches: [{ clientY: 200 }] });
       fireEvent.touchEnd(scroller);
     });
-    await waitFor(() => expect(screen.queryByLabelText("بهروزرسانی")).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText("در حال بهروزرسانی")).toBeNull());
     expect(await code()).toHaveTextContent("KV1000");
     expect(screen.queryByText("نه")).toBeNull();
     expect(within(document.body).queryByText("تلاش دوباره")).toBeNull();
