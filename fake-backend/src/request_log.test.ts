@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { redactUrl } from "./request_log";
 import { buildServer } from "./server";
-import { hubConnection, signIn, startBackend } from "./test/harness";
+import { hubConnection, signIn } from "./test/harness";
 
 describe("redactUrl", () => {
   it.each([
