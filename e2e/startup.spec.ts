@@ -59,7 +59,7 @@ test("back end down at start: the no-internet screen; one retry once it is up le
   await expect(page.getByRole("heading", { name: "اتصال به اینترنت برقرار نیست" })).toHaveCount(0);
 });
 
-test("a forced update from /Version shows the needs-update page and never asks /Sender/info", async ({
+test("a forced update from /Version shows the update screen and never asks /Sender/info", async ({
   page,
   request,
 }) => {

@@ -119,7 +119,8 @@ describe("SplashWrapper", () => {
     renderAtRoot(<SplashWrapper />, forcedUpdate());
     expect(screen.getByText("2.3.0")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "بعداً" })).toBeNull();
-    await userEvent.click(screen.getByRole("button", { name: "بهروزرسانی از بازار" }));
+    // Enabled once the running app's facts are read.
+    await userEvent.click(await screen.findByRole("button", { name: "بهروزرسانی از بازار" }));
     expect(launcher.launched).toEqual([
       "bazaar://details?id=ir.kovalo.sender",
       "https://cafebazaar.ir/app/ir.kovalo.sender",

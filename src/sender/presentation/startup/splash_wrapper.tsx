@@ -41,9 +41,9 @@ const InternetConnectivityCheckScreen = lazyScreen(
   () => import("./internet_connectivity_check_screen"),
   (m) => m.InternetConnectivityCheckScreen,
 );
-const NeedsUpdatePage = lazyScreen(
-  () => import("./needs_update_page"),
-  (m) => m.NeedsUpdatePage,
+const UpdateScreen = lazyScreen(
+  () => import("@shared/presentation/update/update_screen"),
+  (m) => m.UpdateScreen,
 );
 const SenderRegistrationStepScreen = lazyScreen(
   () => import("../registration/sender_registration_step_screen"),
@@ -60,7 +60,7 @@ export async function preloadStartupScreens(): Promise<void> {
     [
       DashboardScreen,
       InternetConnectivityCheckScreen,
-      NeedsUpdatePage,
+      UpdateScreen,
       SenderRegistrationStepScreen,
       ErrorScreen,
     ].map((s) => s.preload()),
@@ -133,7 +133,7 @@ function _screenFor(holders: RootHolders, state: AppStartState): ReactNode {
   if (state instanceof AppStartNeedsUpdate) {
     const model = state.versionModel;
     return (
-      <NeedsUpdatePage
+      <UpdateScreen
         versionModel={model}
         onSkip={model.isNecessary ? undefined : () => holders.appStart.skipUpdateAndContinue()}
       />

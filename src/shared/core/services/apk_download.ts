@@ -113,6 +113,11 @@ export class ApkDownload {
     this.#acceptsUrl = options.acceptsUrl ?? ((candidate) => isAcceptedPackageUrl(candidate));
   }
 
+  /** Whether the package address may be fetched at all. */
+  acceptsUrl(url: string): boolean {
+    return this.#acceptsUrl(url);
+  }
+
   static _safeVersion(version: string): string {
     return version.replace(/[^0-9A-Za-z._-]/g, "_");
   }

@@ -34,3 +34,8 @@ export class PersianAndEnglishDigitsFormatter implements TextInputFormatter {
     return caretAtEnd(convertPersianToEnglish(filterInput(newValue.text, digitChar)));
   }
 }
+
+/** The text with every ASCII digit written as the Persian digit of the same value. */
+export function toPersianDigits(text: string): string {
+  return text.replace(/[0-9]/g, (digit) => String.fromCharCode(PERSIAN_ZERO + Number(digit)));
+}

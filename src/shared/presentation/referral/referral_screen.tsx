@@ -3,7 +3,6 @@ import {
   CheckCircleOutlineRounded,
   ContentCopyRounded,
   GroupAddRounded,
-  InfoOutlined,
   ShareRounded,
 } from "@mui/icons-material";
 import {
@@ -16,6 +15,7 @@ import {
   Stack,
   Typography,
 } from "@mui/material";
+import { NoticeBox } from "@shared/core/controls/notice_box";
 import { PullToRefresh } from "@shared/core/controls/pull_to_refresh";
 import { useScreenContext } from "@shared/core/navigation/navigator_context";
 import { Share } from "@shared/core/platform/share";
@@ -52,22 +52,7 @@ function _notice(referral: MyReferral) {
     referral.creditsAvailable < 1
       ? "برنامه معرفی فعلاً غیرفعال است."
       : "برنامه معرفی فعلاً غیرفعال است. حوالههای رایگان شما محفوظ است و پس از فعال شدن دوباره قابل استفاده است.";
-  return (
-    <Box
-      role="note"
-      sx={{
-        display: "flex",
-        gap: 1,
-        alignItems: "flex-start",
-        p: 1.5,
-        borderRadius: 3,
-        bgcolor: "action.hover",
-      }}
-    >
-      <InfoOutlined fontSize="small" color="info" />
-      <Typography variant="body2">{text}</Typography>
-    </Box>
-  );
+  return <NoticeBox text={text} tone="note" />;
 }
 
 function _stat(icon: ReactNode, label: string, value: number, color?: string) {
