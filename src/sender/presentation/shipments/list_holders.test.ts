@@ -24,7 +24,6 @@ import {
   TransportRequestsCubit,
   TransportRequestsError,
   TransportRequestsLoaded,
-  TransportRequestsLoading,
 } from "../transport_requests/transport_requests_cubit";
 import { reply } from "./follow_up_test_kit";
 import {

@@ -21,7 +21,6 @@ import {
   reply,
   serveShipments,
   shipmentJson,
-  userShipmentsUrl,
 } from "./follow_up_test_kit";
 import { UserShipmentsScreen } from "./user_shipments_screen";
 

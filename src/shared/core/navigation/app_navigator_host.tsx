@@ -1,6 +1,6 @@
 import { keyframes } from "@emotion/react";
 import { Box } from "@mui/material";
-import { lazy, type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from "react";
+import { lazy, type ReactNode, Suspense, useState, useSyncExternalStore } from "react";
 import type { AppNavigator, NavigatorEntry } from "./app_navigator";
 import { EntryContext, NavigatorContext, SnackBarContext } from "./navigator_context";
 import type { SnackBarController } from "./snack_bar_controller";
