@@ -1,8 +1,10 @@
 import { Box, CircularProgress } from "@mui/material";
 import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from "react";
 
-/** How far a finger pulls down from the top before a release refreshes. */
-export const pullThreshold = 72;
+/** How far (in CSS pixels, after damping) the column must be pulled to refresh. */
+export const pullThreshold = 56;
+const damping = 0.5;
+const maxPull = 96;
 
 /**
  * A scrolling column that refreshes when pulled down from its top, also when
@@ -40,7 +42,7 @@ export function PullToRefresh({
   const onTouchMove = (event: TouchEvent) => {
     if (start.current === null) return;
     const y = event.touches[0]?.clientY ?? start.current;
-    pulled.current = Math.max(0, Math.min(pullThreshold * 1.5, y - start.current));
+    pulled.current = Math.min(Math.max(0, (y - start.current) * damping), maxPull);
     setPull(pulled.current);
   };
   const onTouchEnd = () => {
@@ -85,7 +87,7 @@ export function PullToRefresh({
             display: "flex",
             justifyContent: "center",
             pt: 1,
-            height: refreshing ? 48 : pull / 1.5,
+            height: refreshing ? pullThreshold : pull,
           }}
         >
           <CircularProgress
