@@ -43,7 +43,7 @@ import {
   VehicleTypesCubit,
   VehicleTypesLoaded,
 } from "@shared/presentation/reference_types/vehicle_types_cubit";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { showAgreementDialog } from "./agreement_dialog";
 import { CreateShipmentAppBar, SubmitButton } from "./create_shipment_chrome";
 import {

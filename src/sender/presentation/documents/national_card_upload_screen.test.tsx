@@ -1,5 +1,5 @@
 import { envelope, userApi } from "@shared/core/network/network_test_kit";
-import { Camera, type ImagePickOptions } from "@shared/core/platform/camera";
+import { Camera } from "@shared/core/platform/camera";
 import {
   type FaultName,
   faultReplies,
@@ -12,7 +12,7 @@ import { setUpTestServer } from "@test/test_server";
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { renderPushed } from "../registration/registration_test_kit";
 import { NationalCardUploadScreen } from "./national_card_upload_screen";
 import { setUpPhotoCamera } from "./photo_camera_kit";
@@ -112,7 +112,6 @@ describe("choosing the pictures", () => {
   });
 
   it("a failing pick says so in a snack bar", async () => {
-    // biome-ignore lint/correctness/useHookAtTopLevel: swaps the platform's picker, not a React hook
     Camera.usePicker({ pickImage: async () => Promise.reject(new Error("no camera")) });
     const user = userEvent.setup();
     open();

@@ -305,7 +305,7 @@ describe("location cascade", () => {
       backend();
       let failing = true;
       server.use(
-        http.get(`${locationApi}Ostan`, (info) =>
+        http.get(`${locationApi}Ostan`, (_info) =>
           failing ? faultReplies[fault]() : HttpResponse.json(envelope(tables.Ostan)),
         ),
       );
