@@ -1,4 +1,5 @@
 import { ThemeProvider } from "@mui/material/styles";
+import { RootHolders, RootScope } from "@sender/main/root_scope";
 import { AppNavigator } from "@shared/core/navigation/app_navigator";
 import { AppNavigatorHost } from "@shared/core/navigation/app_navigator_host";
 import { SnackBarController } from "@shared/core/navigation/snack_bar_controller";
@@ -6,7 +7,6 @@ import { ApiService } from "@shared/core/network/api_service";
 import { envelope, shipmentApi, userApi } from "@shared/core/network/network_test_kit";
 import { Camera, type ImagePickOptions } from "@shared/core/platform/camera";
 import { Files, MemoryFileStorage } from "@shared/core/platform/files";
-import { ServiceRegistry, ServiceScope } from "@shared/core/state/service_scope";
 import { lightTheme } from "@shared/core/theme/sender_theme";
 import { replyFaults, sendThrough } from "@test/reply_faults";
 import { setUpTestServer } from "@test/test_server";
@@ -94,13 +94,14 @@ function renderProfile() {
   api.initialize();
   return render(
     <ThemeProvider theme={lightTheme}>
-      <ServiceScope services={new ServiceRegistry(api)}>
+      {/* The root's scope: the card upload re-runs start-up through it. */}
+      <RootScope holders={new RootHolders({ api })}>
         <AppNavigatorHost
           navigator={navigator}
           snackBar={new SnackBarController()}
           home={<ProfileScreen />}
         />
-      </ServiceScope>
+      </RootScope>
     </ThemeProvider>,
   );
 }
@@ -191,7 +192,10 @@ describe("the account", () => {
     answer({ info: info({ userRegistrationStep: step }) });
     await loaded();
     await userEvent.click(within(card()).getByRole("button", { name: button }));
-    expect(await screen.findByRole("heading", { name: heading })).toBeInTheDocument();
+    // The page's title bar (the screen may name itself again below it).
+    expect(
+      (await screen.findAllByRole("heading", { name: heading, level: 1 }))[0],
+    ).toBeInTheDocument();
   });
 
   it("cannot press the under-review button", async () => {
