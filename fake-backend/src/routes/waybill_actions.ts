@@ -5,7 +5,7 @@ import { shipmentApi } from "../api_paths";
 import { requireUserId } from "../auth_hook";
 import { isObject } from "../body";
 import { ok } from "../envelope";
-import { ApiError, badRequest, ControlError } from "../errors";
+import { ApiError, badRequest } from "../errors";
 import { followUpState, type WaybillRecord, type WaybillRequestRecord } from "../follow_up_state";
 import { shipmentById } from "../shipments_state";
 

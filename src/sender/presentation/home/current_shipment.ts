@@ -1,4 +1,5 @@
 import type { ShipmentModel } from "@sender/data/models/shipment_model";
+import { toPersianDigits } from "@shared/core/utils/persian_digits";
 
 /** A shipment's next step, seen from the sender; the order is also the index. */
 export enum ShipmentStage {
@@ -95,11 +96,9 @@ const stageSentences: Readonly<Record<ShipmentStage, string>> = {
   [ShipmentStage.inTransit]: "بار در مسیر است",
 };
 
-const persianDigits = "۰۱۲۳۴۵۶۷۸۹";
-
 /** ASCII digits as Persian digits, and "," as the Arabic thousands separator. */
 export function faNumber(text: string): string {
-  return text.replace(/[0-9,]/g, (ch) => (ch === "," ? "٬" : (persianDigits[Number(ch)] ?? ch)));
+  return toPersianDigits(text).replace(/,/g, "٬");
 }
 
 const placeWords = ["شهرستان", "استان"] as const;

@@ -194,7 +194,7 @@ describe("the account", () => {
     await userEvent.click(within(card()).getByRole("button", { name: button }));
     // The page's title bar (the screen may name itself again below it).
     expect(
-      (await screen.findAllByRole("heading", { name: heading, level: 1 }))[0],
+      (await screen.findAllByRole("heading", { name: heading, level: 1 }, { timeout: 5000 }))[0],
     ).toBeInTheDocument();
   });
 

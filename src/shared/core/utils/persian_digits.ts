@@ -37,5 +37,5 @@ export class PersianAndEnglishDigitsFormatter implements TextInputFormatter {
 
 /** The text with every ASCII digit written as the Persian digit of the same value. */
 export function toPersianDigits(text: string): string {
-  return text.replace(/[0-9]/g, (digit) => String.fromCharCode(PERSIAN_ZERO + Number(digit)));
+  return text.replace(/[0-9]/g, (digit) => String.fromCharCode(scripts.persian + Number(digit)));
 }

@@ -4,7 +4,7 @@ import { AppNavigatorHost } from "@shared/core/navigation/app_navigator_host";
 import { SnackBarController } from "@shared/core/navigation/snack_bar_controller";
 import { ApiService } from "@shared/core/network/api_service";
 import { envelope, userApi } from "@shared/core/network/network_test_kit";
-import { Share, type ShareFacility } from "@shared/core/platform/share";
+import { browserShare, Share, type SharePort } from "@shared/core/platform/share";
 import { ServiceRegistry, ServiceScope } from "@shared/core/state/service_scope";
 import { lightTheme } from "@shared/core/theme/sender_theme";
 import { replyFaults, sendThrough } from "@test/reply_faults";
@@ -37,16 +37,20 @@ function answer(record: unknown) {
   server.use(http.get(referralUrl, () => HttpResponse.json(envelope(record))));
 }
 
-class FakeShare implements ShareFacility {
+class FakeShare implements SharePort {
   copied: string[] = [];
   shared: string[] = [];
   constructor(private readonly outcome: "shared" | "copied" = "shared") {}
   async copyText(text: string) {
     this.copied.push(text);
+    return true;
   }
   async shareText(text: string) {
     this.shared.push(text);
     return this.outcome;
+  }
+  async shareFile() {
+    return "failed" as const;
   }
 }
 
@@ -62,7 +66,7 @@ beforeEach(() => {
 afterEach(() => {
   navigator.popToHome();
   navigator.dispose();
-  Share.useBrowser();
+  Share.use(browserShare);
 });
 
 function renderScreen() {

@@ -98,22 +98,15 @@ export function ReferralScreen() {
   }, []);
 
   const _copy = async (code: string) => {
-    try {
-      await Share.instance.copyText(code);
-    } catch {
-      return;
-    }
+    if (!(await Share.instance.copyText(code))) return;
     if (screen.mounted) screen.snackBar.show(copiedText, { durationSeconds: 4 });
   };
 
   const share = async (record: MyReferral) => {
     const text = record.shareText === "" ? record.code : record.shareText;
-    try {
-      const outcome = await Share.instance.shareText(text);
-      if (outcome === "copied" && screen.mounted) screen.snackBar.show(copiedText);
-    } catch {
-      // Neither a share sheet nor a clipboard: nothing left to offer.
-    }
+    // Without a share sheet the text goes to the clipboard; say so then.
+    const outcome = await Share.instance.shareText(text);
+    if (outcome === "copied" && screen.mounted) screen.snackBar.show(copiedText);
   };
 
   const _content = (record: MyReferral) => (
