@@ -22,7 +22,8 @@ import { renderAtRoot } from "./startup_test_kit";
 // The router loads its later screens on demand; have them ready as the app would.
 beforeAll(() => preloadStartupScreens(), 30_000);
 
-// The login and the dashboard have their own tests; here they only need to be recognisable.
+// The login, the dashboard and the registration form have their own tests; here they only need
+// to be recognisable.
 vi.mock("@shared/presentation/login/otp_request_screen", () => ({
   OPTRequestScreen: ({ onLoginSuccess }: { onLoginSuccess: () => void }) => (
     <button type="button" onClick={onLoginSuccess}>
@@ -32,6 +33,9 @@ vi.mock("@shared/presentation/login/otp_request_screen", () => ({
 }));
 vi.mock("../dashboard/dashboard_screen", () => ({
   DashboardScreen: () => <h1>dashboard-screen</h1>,
+}));
+vi.mock("../registration/sender_registration_step_screen", () => ({
+  SenderRegistrationStepScreen: () => <h1>تکمیل اطلاعات فرستنده</h1>,
 }));
 
 let launcher: FakeLauncher;
