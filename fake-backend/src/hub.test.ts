@@ -152,10 +152,22 @@ describe("hub protocol", () => {
   });
 
   it("answers a plain GET of the hub address without upgrading", async () => {
-    const reply = await call(backend, "GET", "/shipment/notificationHub", {
+    const reply = await call(backend, "GET", `/shipment/notificationHub?userId=${user.userId}`, {
       token: user.accessToken,
     });
     expect(reply.status).toBe(404);
+  });
+
+  it.each([
+    ["another user's id", (userId: string) => `?userId=${Number(userId) + 1}`],
+    ["no user id", () => ""],
+    ["an empty user id", () => "?userId="],
+  ])("refuses the upgrade when the address names %s", async (_, query) => {
+    await expect(
+      backend.app.injectWS(
+        `/shipment/notificationHub${query(user.userId)}${query(user.userId) === "" ? "?" : "&"}access_token=${user.accessToken}`,
+      ),
+    ).rejects.toThrow(/403/);
   });
 });
 

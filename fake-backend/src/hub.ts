@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { bearerToken } from "./auth_hook";
 import { isObject } from "./body";
-import { unauthorized } from "./errors";
+import { ApiError, unauthorized } from "./errors";
 import { verifyAccessToken } from "./tokens";
 
 /**
@@ -219,6 +219,10 @@ export function openHubConnectionCount(): number {
   return openConnections.size;
 }
 
+function forbidden(message: string): ApiError {
+  return new ApiError(403, message, "FORBIDDEN");
+}
+
 function tokenOf(request: FastifyRequest): string | null {
   const query = request.query;
   const fromQuery = isObject(query) ? query.access_token : undefined;
@@ -236,6 +240,10 @@ export async function registerHub(app: FastifyInstance): Promise<void> {
         const token = tokenOf(request);
         if (token === null) throw unauthorized();
         request.userId = await verifyAccessToken(token);
+        // The address names the user; it must be the token's.
+        const query = request.query;
+        const named = isObject(query) ? query.userId : undefined;
+        if (named !== request.userId) throw forbidden("userId does not match the token");
       },
     },
     (socket, request) => {

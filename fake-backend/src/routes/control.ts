@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { isObject, type JsonObject } from "../body";
 import { ControlError } from "../errors";
 import { readFault } from "../faults";
-import { openHubConnectionCount, sendToUser } from "../hub";
+import { closeAllHubConnections, openHubConnectionCount, sendToUser } from "../hub";
 import { findOrCreateUser, type SenderInfo, state, type User } from "../state";
 import { issueTokens } from "../tokens";
 
@@ -140,6 +140,13 @@ export async function registerControlRoutes(
   app.put(`${base}/version`, async (request) => {
     state.versionRecord = body(request.body);
     return state.versionRecord;
+  });
+
+  // A restart of the hub: every connection is dropped, clients may reconnect at once.
+  app.post(`${base}/hub/restart`, async () => {
+    const dropped = openHubConnectionCount();
+    closeAllHubConnections();
+    return { dropped };
   });
 
   app.post(`${base}/hub/send`, async (request) => {

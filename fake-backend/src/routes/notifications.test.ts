@@ -132,6 +132,27 @@ describe("push tokens", () => {
     expect(await tokens()).toEqual([]);
   });
 
+  it.each([
+    ["push-token", { token: "dev-1" }],
+    ["push-token", { token: "dev-1", app: "" }],
+    ["push-token", { token: "dev-1", app: 7 }],
+    ["push-token/remove", { token: "dev-1" }],
+    ["push-token/remove", { token: "dev-1", app: null }],
+  ])("%s refuses a body %j without the app's name", async (path, body) => {
+    const reply = await call(backend, "POST", `${api}/${path}`, { token: user.accessToken, body });
+    expect(reply.status).toBe(400);
+    expect(reply.json).toMatchObject({ isSuccess: false });
+  });
+
+  it("takes a removal with the empty app name a device without a saved one sends", async () => {
+    await register("dev-1");
+    const reply = await call(backend, "POST", `${api}/push-token/remove`, {
+      token: user.accessToken,
+      body: { token: "dev-1", app: "" },
+    });
+    expect(dataOf(reply)).toBe(true);
+  });
+
   it("refuses a body without a token", async () => {
     const reply = await call(backend, "POST", `${api}/push-token`, {
       token: user.accessToken,
@@ -179,11 +200,14 @@ describe("inbox", () => {
     expect(dataOf(await inbox())).toHaveLength(1);
   });
 
-  it.each([[undefined], ["1"], [["x"]], [[{ id: 1 }]]])("refuses the ids %j", async (ids) => {
-    const reply = await ack(ids);
-    expect(reply.status).toBe(400);
-    expect(reply.json).toMatchObject({ isSuccess: false });
-  });
+  it.each([[undefined], ["1"], [["x"]], [[{ id: 1 }]], [[1]], [[" 1"]], [["1.0"]]])(
+    "refuses the ids %j",
+    async (ids) => {
+      const reply = await ack(ids);
+      expect(reply.status).toBe(400);
+      expect(reply.json).toMatchObject({ isSuccess: false });
+    },
+  );
 
   it("leaves the hub out of a raise when asked, and the inbox likewise", async () => {
     expect(await raise({ hub: false })).toMatchObject({ delivered: 0 });

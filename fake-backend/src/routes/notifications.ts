@@ -130,18 +130,24 @@ function applyPushConfig(body: JsonObject): PushConfigState {
   return config;
 }
 
-/** The ids of an acknowledgement: JSON strings (numbers are taken too). */
+/** The ids of an acknowledgement: JSON strings of digits, as the service takes them. */
 function ackIdsOf(value: unknown): Set<number> {
   if (!Array.isArray(value)) throw badRequest("فیلد ids باید فهرست باشد");
   const ids = new Set<number>();
   for (const id of value) {
-    const number = typeof id === "string" && /^\d+$/.test(id.trim()) ? Number(id) : id;
-    if (typeof number !== "number" || !Number.isInteger(number)) {
-      throw badRequest("شناسه اعلان نامعتبر است");
-    }
-    ids.add(number);
+    if (typeof id !== "string" || !/^\d+$/.test(id)) throw badRequest("شناسه اعلان نامعتبر است");
+    ids.add(Number(id));
   }
   return ids;
+}
+
+/** The app a push token belongs to: a text, required (the removal may send it empty). */
+function appOf(body: Record<string, unknown>, mayBeEmpty: boolean): string {
+  const value = body.app;
+  if (typeof value !== "string" || (!mayBeEmpty && value.trim() === "")) {
+    throw badRequest("فیلد app الزامی است");
+  }
+  return value;
 }
 
 export async function registerNotificationRoutes(app: FastifyInstance): Promise<void> {
@@ -151,7 +157,7 @@ export async function registerNotificationRoutes(app: FastifyInstance): Promise<
     const userId = requireUserId(request);
     const body = objectBody(request.body);
     const token = requiredString(body, "token");
-    const appName = typeof body.app === "string" ? body.app : "";
+    const appName = appOf(body, false);
     // One device token belongs to one user at a time.
     notificationState.pushTokens = notificationState.pushTokens.filter(
       (record) => record.token !== token,
@@ -167,7 +173,9 @@ export async function registerNotificationRoutes(app: FastifyInstance): Promise<
 
   app.post(`${base}/push-token/remove`, async (request) => {
     const userId = requireUserId(request);
-    const token = requiredString(objectBody(request.body), "token");
+    const body = objectBody(request.body);
+    const token = requiredString(body, "token");
+    appOf(body, true);
     const before = notificationState.pushTokens.length;
     notificationState.pushTokens = notificationState.pushTokens.filter(
       (record) => !(record.token === token && record.userId === userId),

@@ -21,6 +21,7 @@ import { RootHolders, RootScope } from "./root_scope";
 class Hub implements HubClient {
   onConnected: (() => void) | null = null;
   isConnected = false;
+  isClosed = false;
   readonly notificationStream = new BroadcastStream<JsonObject>();
   async initialize(): Promise<void> {
     this.isConnected = true;

@@ -59,6 +59,83 @@ function asTransportFailure(error: unknown): TransportFailure {
 }
 
 /**
+ * Under the refresh lock: the pair to use instead of `sentAccessToken`, or the
+ * failure every waiting request ends with. When the stored pair is no longer
+ * the one that was sent, another client or context has refreshed already.
+ */
+async function pairAfterRefresh(
+  sentAccessToken: string,
+  refused: unknown,
+  deps: TokenInterceptorDeps,
+): Promise<AfterRefresh> {
+  const stored = await TokenStorage.getTokens();
+  if (stored === null) {
+    releaseLine("❌ توکن یافت نشد، نمیتوان refresh کرد");
+    return { tokens: null, failure: refused };
+  }
+  if (stored.accessToken !== "" && stored.accessToken !== sentAccessToken) {
+    return { tokens: stored };
+  }
+
+  releaseLine("🔄 شروع refresh token...");
+  const outcome = await deps.refresh(stored);
+  if (outcome.kind === "failed") {
+    // A passing fault is not a sign-out: the pair stays, and the callers hear of the fault itself.
+    releaseLine(`❌ Token refresh ناموفق بود: ${errorText(outcome.failure)}`);
+    return { tokens: null, failure: outcome.failure };
+  }
+  if (outcome.kind === "refused") {
+    releaseLine(`❌ Token refresh ناموفق بود: ${errorText(outcome.error)}`);
+    await clearIfStillStored(stored);
+    return { tokens: null, failure: refused };
+  }
+  try {
+    await TokenStorage.saveTokens(outcome.tokens);
+  } catch (error) {
+    releaseLine(`❌ Token refresh ناموفق بود: ${errorText(error)}`);
+    await clearIfStillStored(stored);
+    return { tokens: null, failure: refused };
+  }
+  releaseLine("✅ Token refresh موفق بود");
+  return { tokens: outcome.tokens };
+}
+
+/** Clears the pair only when it is the one the server refused (a sign-in may have replaced it). */
+async function clearIfStillStored(refused: AuthTokenModel): Promise<void> {
+  try {
+    const stored = await TokenStorage.getTokens();
+    if (stored?.sameAs(refused)) {
+      await TokenStorage.clearTokens();
+      SessionSignal.sessionEndedHere();
+    }
+  } catch (error) {
+    releaseLine(`❌ Token refresh ناموفق بود: ${errorText(error)}`);
+  }
+}
+
+/**
+ * The access token to use in place of `sentAccessToken`, which has expired:
+ * the same single refresh as the REST clients', shared across contexts. None
+ * when the pair could not be refreshed (the session may then have ended).
+ */
+export async function refreshedAccessToken(
+  sentAccessToken: string,
+  deps: TokenInterceptorDeps = defaultDeps,
+): Promise<string | null> {
+  try {
+    const after = await deps.locks.run(
+      refreshLockName,
+      () => pairAfterRefresh(sentAccessToken, null, deps),
+      { waitMs: refreshLockWaitMs },
+    );
+    return after.tokens?.accessToken ?? null;
+  } catch (error) {
+    releaseLine(`❌ Token refresh ناموفق بود: ${errorText(error)}`);
+    return null;
+  }
+}
+
+/**
  * Adds the bearer token to the requests of one HTTP client and, when one is
  * refused with 401, refreshes the pair while that client's further 401s wait,
  * then replays them in order of arrival, each to its own caller.
@@ -117,7 +194,7 @@ export class TokenInterceptor {
     try {
       after = await this.deps.locks.run(
         refreshLockName,
-        () => this.pairAfterRefresh(request, refused),
+        () => pairAfterRefresh(bearerSentWith(request), refused, this.deps),
         { waitMs: refreshLockWaitMs },
       );
     } catch (error) {
@@ -142,60 +219,6 @@ export class TokenInterceptor {
     if (first.ok) return first.response;
     throw first.error;
   };
-
-  /**
-   * Under the refresh lock: the pair to replay with, or the failure every
-   * waiting request ends with. When the stored pair is no longer the one the
-   * refused request was sent with, another client or context has refreshed.
-   */
-  private async pairAfterRefresh(
-    refusedRequest: Request,
-    refused: TransportFailure,
-  ): Promise<AfterRefresh> {
-    const stored = await TokenStorage.getTokens();
-    if (stored === null) {
-      releaseLine("❌ توکن یافت نشد، نمیتوان refresh کرد");
-      return { tokens: null, failure: refused };
-    }
-    if (stored.accessToken !== "" && stored.accessToken !== bearerSentWith(refusedRequest)) {
-      return { tokens: stored };
-    }
-
-    releaseLine("🔄 شروع refresh token...");
-    const outcome = await this.deps.refresh(stored);
-    if (outcome.kind === "failed") {
-      // A passing fault is not a sign-out: the pair stays, and the callers hear of the fault itself.
-      releaseLine(`❌ Token refresh ناموفق بود: ${errorText(outcome.failure)}`);
-      return { tokens: null, failure: outcome.failure };
-    }
-    if (outcome.kind === "refused") {
-      releaseLine(`❌ Token refresh ناموفق بود: ${errorText(outcome.error)}`);
-      await this.clearIfStillStored(stored);
-      return { tokens: null, failure: refused };
-    }
-    try {
-      await TokenStorage.saveTokens(outcome.tokens);
-    } catch (error) {
-      releaseLine(`❌ Token refresh ناموفق بود: ${errorText(error)}`);
-      await this.clearIfStillStored(stored);
-      return { tokens: null, failure: refused };
-    }
-    releaseLine("✅ Token refresh موفق بود");
-    return { tokens: outcome.tokens };
-  }
-
-  /** Clears the pair only when it is the one the server refused (a sign-in may have replaced it). */
-  private async clearIfStillStored(refused: AuthTokenModel): Promise<void> {
-    try {
-      const stored = await TokenStorage.getTokens();
-      if (stored?.sameAs(refused)) {
-        await TokenStorage.clearTokens();
-        SessionSignal.sessionEndedHere();
-      }
-    } catch (error) {
-      releaseLine(`❌ Token refresh ناموفق بود: ${errorText(error)}`);
-    }
-  }
 
   /** Sends the request again through the same client and its hooks, marked as a replay. */
   private async replay(spec: RequestSpec, accessToken: string): Promise<Settled> {

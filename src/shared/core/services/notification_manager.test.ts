@@ -17,6 +17,7 @@ import { NotificationStore, notificationKeyPrefix } from "./notification_store";
 class FakeHub implements HubClient {
   onConnected: (() => void) | null = null;
   isConnected = false;
+  isClosed = false;
   readonly notificationStream = new BroadcastStream<JsonObject>();
   readonly calls: string[] = [];
 
@@ -28,6 +29,7 @@ class FakeHub implements HubClient {
   async connect(): Promise<void> {
     this.calls.push("connect");
     this.isConnected = true;
+    this.isClosed = false;
     this.onConnected?.();
   }
   async disconnect(): Promise<void> {
@@ -201,6 +203,30 @@ describe("start", () => {
 });
 
 describe("inbox timer", () => {
+  it("starts a hub whose reconnection ran out again at the next poll", async () => {
+    await start();
+    await vi.advanceTimersByTimeAsync(0);
+    await ticks(1);
+    expect(hub.calls.filter((call) => call === "connect")).toEqual([]);
+    // Its five automatic attempts failed: closed, not reconnecting.
+    hub.isConnected = false;
+    hub.isClosed = true;
+    await ticks(1);
+    expect(hub.calls.filter((call) => call === "connect")).toEqual(["connect"]);
+    expect(hub.isConnected).toBe(true);
+    await ticks(1);
+    expect(hub.calls.filter((call) => call === "connect")).toEqual(["connect"]);
+  });
+
+  it("leaves a hub the server switched off closed at the polls", async () => {
+    push.config = new PushConfig(false, false);
+    await start();
+    await vi.advanceTimersByTimeAsync(0);
+    hub.isClosed = true;
+    await ticks(2);
+    expect(hub.calls.filter((call) => call === "connect")).toEqual([]);
+  });
+
   it("polls every 120 s and applies the channels at every fifth tick", async () => {
     await start();
     await vi.advanceTimersByTimeAsync(0);

@@ -27,6 +27,8 @@ export const notificationAppName = "sender";
 export interface HubClient {
   onConnected: (() => void) | null;
   readonly isConnected: boolean;
+  /** Built, and its automatic reconnection has given up. */
+  readonly isClosed: boolean;
   readonly notificationStream: {
     listen(
       onData: (payload: JsonObject) => void,
@@ -123,6 +125,8 @@ export class NotificationManager implements NotificationSession {
   private _hubUrl: string | null = null;
   private _accessToken: string | null = null;
   private _hubBuilt = false;
+  /** The server's switch for the hub, as last applied. */
+  private _hubEnabled = false;
   /** Bumped by every start and logout, so work of an older one stops at its next step. */
   private _generation = 0;
   /** Between a start and the next logout: hub messages are handled. */
@@ -228,6 +232,7 @@ export class NotificationManager implements NotificationSession {
       const app = this._appName;
       const config = app === null ? PushConfig.defaults : await push.refresh(app);
       if (!current()) return;
+      this._hubEnabled = config.signalREnabled;
       if (!config.signalREnabled) {
         if (hub.isConnected) await hub.disconnect();
       } else if (this._hubBuilt || this._hubUrl === null) {
@@ -251,9 +256,18 @@ export class NotificationManager implements NotificationSession {
     this._cancelTimer();
     this._timer = setInterval(() => {
       void this.syncInbox();
+      this._restartClosedHub();
       this._tickCount += 1;
       if (this._tickCount % channelRefreshEveryTicks === 0) void this._applyChannels();
     }, inboxPollIntervalMs);
+  }
+
+  /** A hub whose reconnection ran out starts again at the next poll, not at the next channel refresh. */
+  private _restartClosedHub(): void {
+    const { hub } = this.deps;
+    if (!this._hubEnabled || !this._hubBuilt || !hub.isClosed) return;
+    debugLine("🔄 SignalR closed after its reconnection attempts: starting it again");
+    void hub.connect();
   }
 
   private _cancelTimer(): void {

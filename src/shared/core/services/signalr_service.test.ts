@@ -259,6 +259,56 @@ describe("SignalRService against the local hub", () => {
     await eventually(() => events.length === 1);
   });
 
+  it("reconnects after a hub restart with a fresh token when the stored one has expired", async () => {
+    await control("POST", "token-settings", { accessTokenTtlSeconds: 1 });
+    const user = await signIn("09121110013");
+    let stored: string = user.accessToken;
+    const refreshed: string[] = [];
+    // The client's clock runs behind until the server has seen the token expire.
+    let clockShiftMs = -10_000;
+    const service = new SignalRService({
+      now: () => Date.now() + clockShiftMs,
+      storedAccessToken: async () => stored,
+      refreshAccessToken: async (expired) => {
+        refreshed.push(expired);
+        await control("POST", "token-settings", { accessTokenTtlSeconds: 300 });
+        stored = (await signIn("09121110013")).accessToken;
+        return stored;
+      },
+    });
+    services.push(service);
+    const { events } = record(service);
+    await service.initialize(user.accessToken, hubUrl, user.userId);
+    await eventually(() => events.length === 1);
+    expect(refreshed).toEqual([]);
+    await pause(1200);
+    clockShiftMs = 0;
+
+    await control("POST", "hub/restart");
+    // The attempt made at once already carries a token the hub accepts.
+    await eventually(() => events.length === 2, 1500);
+    expect(refreshed).toEqual([user.accessToken]);
+    expect(await sendToUser(user.userId, [{ Type: "after-restart" }])).toBe(1);
+  });
+
+  it("is not closed while its automatic reconnection is still trying", async () => {
+    const user = await signIn("09121110014");
+    let stored = user.accessToken;
+    const service = new SignalRService({ storedAccessToken: async () => stored });
+    services.push(service);
+    const { events } = record(service);
+    expect(service.isClosed).toBe(false);
+    await service.initialize(user.accessToken, hubUrl, user.userId);
+    await eventually(() => events.length === 1);
+    expect(service.isClosed).toBe(false);
+    stored = "refused-token";
+    await control("POST", "hub/restart");
+    await pause(300);
+    // Reconnecting with a token the hub refuses: not closed yet.
+    expect(service.isConnected).toBe(false);
+    expect(service.isClosed).toBe(false);
+  });
+
   it("reconnects by itself after the server drops it, joins again and then runs onConnected", async () => {
     const user = await signIn("09121110009");
     let stored: string | null = user.accessToken;

@@ -10,8 +10,11 @@ import {
 } from "@microsoft/signalr";
 import { debugLine, errorText } from "@shared/core/logging/log_lines";
 import { isJsonObject, type JsonObject } from "@shared/data/models/json_reader";
+import { refreshedAccessToken } from "../network/token_interceptor";
 import { TokenStorage } from "../storage/token_storage";
+import { JwtUtils } from "../utils/jwt_utils";
 import { BroadcastStream } from "./broadcast_stream";
+import { RedactingHubLogger } from "./hub_logger";
 
 /** Waits before the first to the fifth automatic reconnection; then the hub stays closed. */
 export const hubReconnectDelaysMs: readonly number[] = [0, 2000, 5000, 10000, 30000];
@@ -34,7 +37,14 @@ export interface SignalRServiceOptions {
   readonly requestTimeoutMs?: number;
   /** The stored access token; `TokenStorage` unless replaced. */
   readonly storedAccessToken?: () => Promise<string | null>;
+  /** A new access token for an expired one (the shared refresh); none when it cannot be had. */
+  readonly refreshAccessToken?: (expired: string) => Promise<string | null>;
+  /** The clock, for telling an expired token. */
+  readonly now?: () => number;
 }
+
+// A token this close to its expiry would be refused on the way: it counts as expired.
+const expiryMarginMs = 5_000;
 
 class StartTimeout extends Error {
   override readonly name = "StartTimeout";
@@ -79,11 +89,16 @@ export class SignalRService {
   private readonly startLimitMs: number;
   private readonly requestTimeoutMs: number;
   private readonly storedAccessToken: () => Promise<string | null>;
+  private readonly refreshAccessToken: (expired: string) => Promise<string | null>;
+  private readonly now: () => number;
 
   constructor(options: SignalRServiceOptions = {}) {
     this.startLimitMs = options.startLimitMs ?? 5000;
     this.requestTimeoutMs = options.requestTimeoutMs ?? 2000;
     this.storedAccessToken = options.storedAccessToken ?? (() => TokenStorage.getAccessToken());
+    this.refreshAccessToken =
+      options.refreshAccessToken ?? ((expired) => refreshedAccessToken(expired));
+    this.now = options.now ?? Date.now;
   }
 
   static get instance(): SignalRService {
@@ -93,6 +108,16 @@ export class SignalRService {
 
   get isConnected(): boolean {
     return this.connection?.state === HubConnectionState.Connected;
+  }
+
+  /** Built, and neither connected nor trying to be: its automatic reconnection has given up. */
+  get isClosed(): boolean {
+    const connection = this.connection;
+    return (
+      connection !== null &&
+      connection.state === HubConnectionState.Disconnected &&
+      this.starting !== connection
+    );
   }
 
   /** Builds a new connection in place of any earlier one and connects it; never fails. */
@@ -126,7 +151,10 @@ export class SignalRService {
           logMessageContent: true,
           timeout: this.requestTimeoutMs,
           accessTokenFactory: () => this.tokenForHub(),
-          logger: import.meta.env?.DEV ? LogLevel.Information : LogLevel.None,
+          // Its lines carry the address with the token: they go out redacted.
+          logger: new RedactingHubLogger(
+            import.meta.env?.DEV ? LogLevel.Information : LogLevel.None,
+          ),
         })
         .withHubProtocol(new JsonHubProtocol())
         .withAutomaticReconnect(hubReconnectPolicy)
@@ -189,15 +217,25 @@ export class SignalRService {
     }
   }
 
-  /** The stored token (read afresh), else the one given to `initialize`, else "". */
+  /**
+   * The stored token (read afresh), refreshed first when it has expired, so a
+   * reconnection is not refused for it; else the one given to `initialize`, else "".
+   */
   private async tokenForHub(): Promise<string> {
     let stored: string | null = null;
     try {
       stored = await this.storedAccessToken();
+      if (stored && this.hasExpired(stored))
+        stored = (await this.refreshAccessToken(stored)) ?? stored;
     } catch (error) {
       debugLine(`⚠️ SignalR token not read: ${errorText(error)}`);
     }
     return stored || this.accessToken || "";
+  }
+
+  private hasExpired(token: string): boolean {
+    const expiresAt = JwtUtils.expiresAtMs(token);
+    return expiresAt !== null && expiresAt - expiryMarginMs <= this.now();
   }
 
   private async start(connection: HubConnection): Promise<void> {

@@ -1,4 +1,4 @@
-import { debugLine, errorText } from "../network/net_log";
+import { debugLine, errorText } from "@shared/core/logging/log_lines";
 import { SessionGuard } from "../network/session_guard";
 import { SessionSignal } from "../storage/session_signal";
 import { TokenStorage } from "../storage/token_storage";

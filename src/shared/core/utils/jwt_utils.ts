@@ -33,6 +33,12 @@ export function jwtPayload(token: string | null | undefined): JsonObject | null 
 }
 
 export const JwtUtils = {
+  /** When the token expires ("exp", in ms since the epoch), or none when it does not say. */
+  expiresAtMs(token: string | null | undefined): number | null {
+    const exp = jwtPayload(token)?.exp;
+    return typeof exp === "number" && Number.isFinite(exp) ? exp * 1000 : null;
+  },
+
   /** The user id of an access token ("sub", else "nameid", else .NET's name identifier), or none. */
   userIdFromAccessToken(token: string | null | undefined): string | null {
     const payload = jwtPayload(token);
