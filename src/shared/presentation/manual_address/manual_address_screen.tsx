@@ -3,6 +3,7 @@ import MapIcon from "@mui/icons-material/Map";
 import PublicIcon from "@mui/icons-material/Public";
 import { Box, Button, TextField, Typography } from "@mui/material";
 import { useCloseEntry } from "@shared/core/navigation/navigator_context";
+import { useCubitState, useScreenCubit, useStartOnce } from "@shared/core/state/react_bindings";
 import { useService } from "@shared/core/state/service_scope";
 import { AppBorders } from "@shared/core/theme/app_borders";
 import { cssColor, withOpacity } from "@shared/core/theme/argb_color";
@@ -10,14 +11,23 @@ import { useCustomColors } from "@shared/core/theme/theme_extensions";
 import { DivisionsApi } from "@shared/data/divisions_api";
 import type { OstanModel, ShahrestanModel, ShahrModel } from "@shared/data/models/division_models";
 import { ManualAddress } from "@shared/data/models/manual_address";
+import { OstanCubit, OstanError, OstanLoaded } from "@shared/presentation/divisions/ostan_cubit";
+import { ShahrCubit, ShahrError, ShahrLoaded } from "@shared/presentation/divisions/shahr_cubit";
+import {
+  ShahrestanCubit,
+  ShahrestanError,
+  ShahrestanLoaded,
+} from "@shared/presentation/divisions/shahrestan_cubit";
 import { TitledPage } from "@shared/presentation/widgets/titled_page";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { SearchablePicker } from "./searchable_picker";
 
 export const detailMaxLength = 300;
 
 const note =
   "نقشه در دسترس نیست. استان و شهرستان را از فهرست انتخاب کنید. راننده فاصله و مسیر دقیق این آدرس را نمیبیند، پس نشانی را کامل بنویسید.";
+
+const noShahrs: readonly ShahrModel[] = [];
 
 const nameOf = (item: { readonly name: string }) => item.name;
 
@@ -35,85 +45,61 @@ export function ManualAddressScreen({ title }: ManualAddressScreenProps) {
   const divisions = useService(DivisionsApi);
   const close = useCloseEntry<ManualAddress>();
   const colors = useCustomColors();
-  const [ostans, setOstans] = useState<readonly OstanModel[] | null>(null);
-  const [shahrestans, setShahrestans] = useState<readonly ShahrestanModel[] | null>(null);
-  const [shahrs, setShahrs] = useState<readonly ShahrModel[] | null>(null);
+  const ostanCubit = useScreenCubit(() => new OstanCubit(divisions));
+  const shahrestanCubit = useScreenCubit(() => new ShahrestanCubit(divisions));
+  const shahrCubit = useScreenCubit(() => new ShahrCubit(divisions));
+  const ostanState = useCubitState(ostanCubit);
+  const shahrestanState = useCubitState(shahrestanCubit);
+  const shahrState = useCubitState(shahrCubit);
   const [selectedOstan, setSelectedOstan] = useState<OstanModel | null>(null);
   const [selectedShahrestan, setSelectedShahrestan] = useState<ShahrestanModel | null>(null);
   const [selectedShahr, setSelectedShahr] = useState<ShahrModel | null>(null);
-  const [error, setError] = useState<string | null>(null);
   const [submitted, setSubmitted] = useState(false);
   const [detail, setDetail] = useState("");
 
-  // Replies check these, not the render's values: a reply for a choice the user
-  // has already moved away from is dropped.
-  const mounted = useRef(false);
-  const chosenOstanId = useRef<number | null>(null);
-  const chosenShahrestanId = useRef<number | null>(null);
+  useStartOnce(ostanCubit, () => void ostanCubit.fetchOstan());
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // The holders drop replies a newer fetch has overtaken; a list is shown only
+  // while its parent is still the one chosen.
+  const ostans = ostanState instanceof OstanLoaded ? ostanState.items : null;
+  const shahrestans =
+    selectedOstan !== null && shahrestanState instanceof ShahrestanLoaded
+      ? shahrestanState.items
+      : null;
+  // Without its cities the county still makes an address.
+  const shahrs =
+    selectedShahrestan === null
+      ? null
+      : shahrState instanceof ShahrLoaded
+        ? shahrState.items
+        : shahrState instanceof ShahrError
+          ? noShahrs
+          : null;
+  const error =
+    ostanState instanceof OstanError
+      ? "فهرست استانها دریافت نشد."
+      : selectedOstan !== null && shahrestanState instanceof ShahrestanError
+        ? "فهرست شهرستانها دریافت نشد."
+        : null;
 
-  const _loadOstans = useCallback(async () => {
-    setError(null);
-    try {
-      const items = await divisions.ostans();
-      if (mounted.current) setOstans(items);
-    } catch {
-      if (mounted.current) setError("فهرست استانها دریافت نشد.");
-    }
-  }, [divisions]);
-
-  const _selectOstan = async (ostan: OstanModel) => {
-    chosenOstanId.current = ostan.id;
-    chosenShahrestanId.current = null;
+  const _selectOstan = (ostan: OstanModel) => {
     setSelectedOstan(ostan);
     setSelectedShahrestan(null);
     setSelectedShahr(null);
-    setShahrestans(null);
-    setShahrs(null);
-    setError(null);
-    const current = () => mounted.current && chosenOstanId.current === ostan.id;
-    try {
-      const items = await divisions.shahrestans(ostan.id);
-      if (current()) setShahrestans(items);
-    } catch {
-      if (current()) setError("فهرست شهرستانها دریافت نشد.");
-    }
+    void shahrestanCubit.fetchShahrestan(ostan.id);
   };
 
-  const _selectShahrestan = async (shahrestan: ShahrestanModel) => {
+  const _selectShahrestan = (shahrestan: ShahrestanModel) => {
     const ostan = selectedOstan;
     if (!ostan) return;
-    chosenShahrestanId.current = shahrestan.id;
     setSelectedShahrestan(shahrestan);
     setSelectedShahr(null);
-    setShahrs(null);
-    setError(null);
-    const current = () => mounted.current && chosenShahrestanId.current === shahrestan.id;
-    try {
-      const items = await divisions.shahrs(ostan.id, shahrestan.id);
-      if (current()) setShahrs(items);
-    } catch {
-      // Without its cities the county still makes an address.
-      if (current()) setShahrs([]);
-    }
+    void shahrCubit.fetchShahr(ostan.id, shahrestan.id);
   };
 
-  const loadStarted = useRef(false);
-  useEffect(() => {
-    if (loadStarted.current) return;
-    loadStarted.current = true;
-    void _loadOstans();
-  }, [_loadOstans]);
-
   const retry = () => {
-    if (selectedOstan === null) void _loadOstans();
-    else void _selectOstan(selectedOstan);
+    if (selectedOstan === null) void ostanCubit.fetchOstan();
+    else _selectOstan(selectedOstan);
   };
 
   const trimmedDetail = detail.trim();
@@ -165,7 +151,7 @@ export function ManualAddressScreen({ title }: ManualAddressScreenProps) {
           items={ostans}
           selected={selectedOstan}
           labelOf={nameOf}
-          onSelected={(ostan) => void _selectOstan(ostan)}
+          onSelected={_selectOstan}
           enabled
           errorText={submitted && selectedOstan === null ? "استان را انتخاب کنید" : null}
         />
@@ -175,7 +161,7 @@ export function ManualAddressScreen({ title }: ManualAddressScreenProps) {
           items={shahrestans}
           selected={selectedShahrestan}
           labelOf={nameOf}
-          onSelected={(shahrestan) => void _selectShahrestan(shahrestan)}
+          onSelected={_selectShahrestan}
           enabled={selectedOstan !== null}
           errorText={submitted && selectedShahrestan === null ? "شهرستان را انتخاب کنید" : null}
         />
