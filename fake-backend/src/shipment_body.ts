@@ -51,11 +51,52 @@ const createKeys = [
   "receiverPhone",
   "saveReceiver",
 ];
-const updateKeys = ["id", ...createKeys];
+// The update carries its id after the typed-in sides and its times before the weight.
+const updateKeys = [
+  "originManual",
+  "destinationManual",
+  "id",
+  "description",
+  "vehicleTypeId",
+  "cargoTypeId",
+  "originLatitude",
+  "originLongitude",
+  "destinationLatitude",
+  "destinationLongitude",
+  "pickupDate",
+  "deliveryDate",
+  "weightTons",
+  "isPriceNegotiable",
+  "proposedPriceAmount",
+  "receiverIsSender",
+  "receiverName",
+  "receiverPhone",
+  "saveReceiver",
+];
+// Keys a body leaves out rather than sending as null.
+const leftOutWhenUnset: Record<BodyMode, readonly string[]> = {
+  create: [
+    "originManual",
+    "destinationManual",
+    "pickupDate",
+    "deliveryDate",
+    "proposedPriceAmount",
+    "receiverName",
+    "receiverPhone",
+  ],
+  update: [
+    "originManual",
+    "destinationManual",
+    "proposedPriceAmount",
+    "receiverName",
+    "receiverPhone",
+  ],
+};
 const manualKeys = ["ostanId", "shahrestanId", "place", "detail"];
 
 const maxDetailLength = 300;
-const isoTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?$/;
+// Milliseconds always; no zone for a local time, "Z" for one the server sent in UTC.
+const isoTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z?$/;
 
 const has = (json: JsonObject, key: string) => json[key] !== undefined && json[key] !== null;
 
@@ -96,7 +137,7 @@ function time(json: JsonObject, key: string, mode: BodyMode): string | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== "string" || !isoTime.test(value) || Number.isNaN(Date.parse(value))) {
-    throw badRequest(`فیلد ${key} باید زمان ISO 8601 باشد`);
+    throw badRequest(`فیلد ${key} باید زمان ISO 8601 با میلی ثانیه و بدون منطقه زمانی باشد`);
   }
   return value;
 }
@@ -104,6 +145,23 @@ function time(json: JsonObject, key: string, mode: BodyMode): string | null {
 function onlyKnownKeys(json: JsonObject, allowed: readonly string[], where: string): void {
   for (const key of Object.keys(json)) {
     if (!allowed.includes(key)) throw badRequest(`فیلد ناشناخته ${where}${key}`);
+  }
+}
+
+/** The keys must come in the body's own order (some may be left out). */
+function keysInOrder(json: JsonObject, order: readonly string[]): void {
+  let last = -1;
+  for (const key of Object.keys(json)) {
+    const at = order.indexOf(key);
+    if (at < last) throw badRequest(`فیلد ${key} جای خود را در بدنه ندارد`);
+    last = at;
+  }
+}
+
+function noExplicitNull(json: JsonObject, keys: readonly string[]): void {
+  for (const key of keys) {
+    if (key in json && json[key] === null)
+      throw badRequest(`فیلد ${key} بدون مقدار فرستاده نمی شود`);
   }
 }
 
@@ -190,7 +248,10 @@ function receiver(
 /** The body of POST "Shipment" or PUT "Shipment/{id}"; any fault answers 400 with its key. */
 export function readShipmentBody(body: unknown, mode: BodyMode): ShipmentBody {
   if (!isObject(body)) throw badRequest("بدنه درخواست باید یک شیء JSON باشد");
-  onlyKnownKeys(body, mode === "create" ? createKeys : updateKeys, "");
+  const order = mode === "create" ? createKeys : updateKeys;
+  onlyKnownKeys(body, order, "");
+  keysInOrder(body, order);
+  noExplicitNull(body, leftOutWhenUnset[mode]);
   const id = mode === "update" ? text(body, "id") : null;
   const originManual = manualSide(body, "originManual");
   const destinationManual = manualSide(body, "destinationManual");

@@ -68,8 +68,12 @@ const vehicleTypeId = "e0a1b2c3-4d5e-4f60-8a7b-000000000001";
 const cargoTypeId = "c0a1b2c3-4d5e-4f60-8a7b-000000000001";
 const manual = { ostanId: 1, shahrestanId: 1, detail: "خیابان امام، پلاک ۳" };
 
+/** A create body in the app's key order; a typed-in side given as override takes its leading place. */
 function createBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
+    // Left undefined, these keys are not sent; given, they lead the body as the app writes it.
+    originManual: undefined,
+    destinationManual: undefined,
     description: "کارتن میوه",
     vehicleTypeId,
     cargoTypeId,
@@ -80,6 +84,7 @@ function createBody(overrides: Record<string, unknown> = {}): Record<string, unk
     weightTons: 2.5,
     isPriceNegotiable: false,
     pickupDate: "2025-03-20T09:05:00.000",
+    deliveryDate: undefined,
     proposedPriceAmount: 15000000,
     receiverIsSender: false,
     receiverName: "علی رضایی",
@@ -101,12 +106,31 @@ async function create(body: Record<string, unknown> = createBody()) {
   return reply.body.data as Record<string, unknown>;
 }
 
+/** An update body in the app's key order: the id after the typed-in sides, the times before the weight. */
 function updateBody(id: string, overrides: Record<string, unknown> = {}) {
+  const load = without(
+    createBody(),
+    "originManual",
+    "destinationManual",
+    "pickupDate",
+    "deliveryDate",
+  );
+  const { weightTons, isPriceNegotiable, ...rest } = load;
+  const route = without(rest, "proposedPriceAmount", "receiverIsSender", "receiverName");
   return {
+    originManual: undefined,
+    destinationManual: undefined,
     id,
-    ...without(createBody(), "pickupDate"),
+    ...without(route, "receiverPhone", "saveReceiver"),
     pickupDate: null,
     deliveryDate: null,
+    weightTons,
+    isPriceNegotiable,
+    proposedPriceAmount: load.proposedPriceAmount,
+    receiverIsSender: load.receiverIsSender,
+    receiverName: load.receiverName,
+    receiverPhone: load.receiverPhone,
+    saveReceiver: load.saveReceiver,
     ...overrides,
   };
 }
@@ -153,8 +177,7 @@ describe("POST Shipment", () => {
   });
 
   it("keeps the last create body as received, keys in their order", async () => {
-    const body = createBody({ originManual: manual, originLatitude: 0, originLongitude: 0 });
-    const ordered = { originManual: body.originManual, ...without(body, "originManual") };
+    const ordered = createBody({ originManual: manual, originLatitude: 0, originLongitude: 0 });
     await create(ordered);
     const requests = (await control("GET", "/shipments/requests")).body as {
       method: string;
@@ -162,7 +185,9 @@ describe("POST Shipment", () => {
     }[];
     const last = requests.at(-1);
     expect(last?.method).toBe("POST");
-    expect(Object.keys(last?.body ?? {})).toEqual(Object.keys(ordered));
+    const sent = JSON.parse(JSON.stringify(ordered)) as Record<string, unknown>;
+    expect(Object.keys(last?.body ?? {})).toEqual(Object.keys(sent));
+    expect(Object.keys(sent)[0]).toBe("originManual");
   });
 
   it.each([
@@ -200,10 +225,10 @@ describe("POST Shipment", () => {
     ],
     ["no times", without(createBody(), "pickupDate"), { pickupDate: null, deliveryDate: null }],
     [
-      "times with a zone",
+      "a time the server sent in UTC, written back with its Z",
       createBody({
         pickupDate: "2025-03-20T05:35:00.000Z",
-        deliveryDate: "2025-03-21T08:00:00+03:30",
+        deliveryDate: "2025-03-21T08:00:00.000",
       }),
       { pickupDate: "2025-03-20T05:35:00.000Z" },
     ],
@@ -214,6 +239,28 @@ describe("POST Shipment", () => {
   it.each([
     ["a list as body", [1, 2], "شیء"],
     ["an unknown key", createBody({ price: 1 }), "price"],
+    [
+      "keys out of order",
+      { weightTons: 2.5, ...without(createBody(), "weightTons") },
+      "description",
+    ],
+    ["a null time that is left out when unset", createBody({ deliveryDate: null }), "deliveryDate"],
+    ["a null typed-in side", createBody({ originManual: null }), "originManual"],
+    [
+      "a null fare with a negotiable price",
+      createBody({ isPriceNegotiable: true, proposedPriceAmount: null }),
+      "proposedPriceAmount",
+    ],
+    [
+      "a time with an offset",
+      createBody({ pickupDate: "2025-03-21T08:00:00+03:30" }),
+      "pickupDate",
+    ],
+    [
+      "a time without milliseconds",
+      createBody({ pickupDate: "2025-03-21T08:00:00" }),
+      "pickupDate",
+    ],
     ["an id in a create", createBody({ id: "x" }), "id"],
     ["a missing description", without(createBody(), "description"), "description"],
     ["a description with outer blanks", createBody({ description: " کارتن " }), "description"],
