@@ -1,13 +1,5 @@
 import { DeleteRounded } from "@mui/icons-material";
-import {
-  Box,
-  Button,
-  CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Typography,
-} from "@mui/material";
+import { Box, DialogContent, DialogTitle, Typography } from "@mui/material";
 import type { ShipmentModel } from "@sender/data/models/shipment_model";
 import { ShipmentsApi } from "@sender/data/shipments_api";
 import { useCloseEntry } from "@shared/core/navigation/navigator_context";
@@ -15,6 +7,7 @@ import { useCubitListener, useCubitState, useScreenCubit } from "@shared/core/st
 import { useService } from "@shared/core/state/service_scope";
 import { cssColor, withOpacity } from "@shared/core/theme/argb_color";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
+import { ConfirmActions } from "@shared/presentation/widgets/confirm_dialog";
 import {
   DeleteShipmentCubit,
   DeleteShipmentError,
@@ -74,25 +67,14 @@ export function DeleteShipmentDialog({ shipment, onDeleted, onFailed }: DeleteSh
           این عمل قابل بازگشت نیست.
         </Typography>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button disabled={busy} onClick={() => close()}>
-          لغو
-        </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          disabled={busy}
-          aria-label="حذف"
-          onClick={() => void cubit.deleteShipment(shipment.id)}
-          sx={{
-            bgcolor: colors.red,
-            color: palette.onBrand,
-            "&:hover": { bgcolor: colors.red, filter: "brightness(0.95)" },
-          }}
-        >
-          {busy ? <CircularProgress size={18} color="inherit" /> : "حذف"}
-        </Button>
-      </DialogActions>
+      <ConfirmActions
+        confirmLabel="حذف"
+        cancelLabel="لغو"
+        tone="danger"
+        busy={busy}
+        onCancel={() => close()}
+        onConfirm={() => void cubit.deleteShipment(shipment.id)}
+      />
     </>
   );
 }

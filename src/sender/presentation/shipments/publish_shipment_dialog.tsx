@@ -1,14 +1,5 @@
 import { CalendarMonthRounded, PublishRounded } from "@mui/icons-material";
-import {
-  Box,
-  Button,
-  ButtonBase,
-  CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Typography,
-} from "@mui/material";
+import { Box, ButtonBase, DialogContent, DialogTitle, Typography } from "@mui/material";
 import type { ShipmentModel } from "@sender/data/models/shipment_model";
 import { ShipmentsApi } from "@sender/data/shipments_api";
 import type { AppNavigator } from "@shared/core/navigation/app_navigator";
@@ -17,6 +8,7 @@ import { useCubitListener, useCubitState, useScreenCubit } from "@shared/core/st
 import { useService } from "@shared/core/state/service_scope";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { JalaliDateTimeFormatter } from "@shared/core/utils/jalali_date";
+import { ConfirmActions } from "@shared/presentation/widgets/confirm_dialog";
 import { useState } from "react";
 import { deadlinePickRange, defaultDeadline, endOfPickedDay } from "./publish_deadline";
 import {
@@ -114,20 +106,13 @@ export function PublishShipmentDialog({
           </Box>
         </ButtonBase>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button disabled={busy} onClick={() => close()}>
-          لغو
-        </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          disabled={busy}
-          aria-label="فعالسازی"
-          onClick={() => void cubit.publishShipment(shipment.id, deadline)}
-        >
-          {busy ? <CircularProgress size={18} color="inherit" /> : "فعالسازی"}
-        </Button>
-      </DialogActions>
+      <ConfirmActions
+        confirmLabel="فعالسازی"
+        cancelLabel="لغو"
+        busy={busy}
+        onCancel={() => close()}
+        onConfirm={() => void cubit.publishShipment(shipment.id, deadline)}
+      />
     </>
   );
 }

@@ -1,20 +1,12 @@
 import CancelIcon from "@mui/icons-material/Cancel";
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
-import {
-  Box,
-  Button,
-  CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  TextField,
-  Typography,
-} from "@mui/material";
+import { Box, DialogContent, DialogTitle, TextField, Typography } from "@mui/material";
 import type { TransportRequestsApi } from "@sender/data/transport_requests_api";
 import { useEntryClosing } from "@shared/core/navigation/entry_closing";
 import { useCloseEntry } from "@shared/core/navigation/navigator_context";
 import { useCubitListener, useCubitState, useScreenCubit } from "@shared/core/state/react_bindings";
-import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
+import { useCustomColors } from "@shared/core/theme/theme_extensions";
+import { ConfirmActions } from "@shared/presentation/widgets/confirm_dialog";
 import { type ReactNode, useState } from "react";
 import {
   AcceptTransportRequestCubit,
@@ -54,41 +46,6 @@ function DecisionTitle(props: { icon: ReactNode; color: string; title: string })
   );
 }
 
-function DecisionActions(props: {
-  busy: boolean;
-  label: string;
-  color: string;
-  onCancel: () => void;
-  onConfirm: () => void;
-}) {
-  const palette = useAppPalette();
-  return (
-    <DialogActions sx={{ px: 3, pb: 2 }}>
-      <Button onClick={props.onCancel} disabled={props.busy} sx={{ color: palette.textMuted }}>
-        لغو
-      </Button>
-      <Button
-        variant="contained"
-        onClick={props.onConfirm}
-        disabled={props.busy}
-        aria-label={props.label}
-        sx={{
-          bgcolor: props.color,
-          color: palette.onBrand,
-          minWidth: 88,
-          "&.Mui-disabled": { bgcolor: props.color, color: palette.onBrand, opacity: 0.7 },
-        }}
-      >
-        {props.busy ? (
-          <CircularProgress size={20} sx={{ color: palette.onBrand }} aria-label="در حال ارسال" />
-        ) : (
-          props.label
-        )}
-      </Button>
-    </DialogActions>
-  );
-}
-
 /**
  * Approves one request. While the request runs the dialog stays, so its
  * outcome always reaches the screen and a second approval cannot start.
@@ -119,10 +76,11 @@ export function AcceptTransportRequestDialog(props: {
       <DialogContent>
         <Typography>آیا این درخواست حواله را تأیید میکنید؟</Typography>
       </DialogContent>
-      <DecisionActions
+      <ConfirmActions
         busy={busy}
-        label="تایید"
-        color={colors.green}
+        confirmLabel="تایید"
+        cancelLabel="لغو"
+        tone="success"
         onCancel={() => close()}
         onConfirm={() => void cubit.approveRequest(props.requestId)}
       />
@@ -169,10 +127,11 @@ export function RejectTransportRequestDialog(props: {
           onChange={(event) => setReason(event.target.value)}
         />
       </DialogContent>
-      <DecisionActions
+      <ConfirmActions
         busy={busy}
-        label="رد"
-        color={colors.red}
+        confirmLabel="رد"
+        cancelLabel="لغو"
+        tone="danger"
         onCancel={() => {
           setReason("");
           close();

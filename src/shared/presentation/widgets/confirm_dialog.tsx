@@ -1,13 +1,102 @@
-import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from "@mui/material";
+import {
+  Box,
+  Button,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Typography,
+} from "@mui/material";
 import type { AppNavigator, OverlayOptions } from "@shared/core/navigation/app_navigator";
 import { useCloseEntry } from "@shared/core/navigation/navigator_context";
 import { AppBorders } from "@shared/core/theme/app_borders";
 import { cssColor, withOpacity } from "@shared/core/theme/argb_color";
+import type { CustomColors } from "@shared/core/theme/custom_colors";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import type { ReactNode } from "react";
 
-/** "brand" for a plain yes, "danger" for a yes that removes or ends something. */
-export type ConfirmTone = "brand" | "danger";
+/**
+ * "brand" for a plain yes, "danger" for a yes that removes or ends something,
+ * "success" for a yes that grants something.
+ */
+export type ConfirmTone = "brand" | "danger" | "success";
+
+export interface ConfirmActionsProps {
+  readonly confirmLabel: string;
+  readonly cancelLabel?: string | undefined;
+  readonly tone?: ConfirmTone;
+  readonly cancelInDanger?: boolean | undefined;
+  /** The tighter padding under a banner. */
+  readonly compact?: boolean;
+  /** While the yes runs: both buttons are off and the yes shows a spinner. */
+  readonly busy?: boolean;
+  readonly onCancel: () => void;
+  readonly onConfirm: () => void;
+}
+
+/**
+ * The no and yes buttons of every confirmation, for dialogs that run their
+ * request before closing or carry fields of their own.
+ */
+export function ConfirmActions(props: ConfirmActionsProps) {
+  const palette = useAppPalette();
+  const colors = useCustomColors();
+  const yesColor = toneColor(colors, props.tone ?? "brand");
+  const busy = props.busy ?? false;
+  return (
+    <DialogActions
+      sx={{
+        px: props.compact ? 2 : 3,
+        pb: props.compact ? 2 : 3,
+        pt: 1,
+        gap: 1.5,
+        "& > :not(style) ~ :not(style)": { ms: 0 },
+      }}
+    >
+      <Button
+        variant="outlined"
+        fullWidth
+        disabled={busy}
+        onClick={props.onCancel}
+        sx={{
+          flex: 1,
+          borderRadius: AppBorders.mdRadius,
+          ...(props.cancelInDanger ? { color: colors.red, borderColor: colors.red } : {}),
+        }}
+      >
+        {props.cancelLabel ?? "انصراف"}
+      </Button>
+      <Button
+        variant="contained"
+        fullWidth
+        disableElevation
+        disabled={busy}
+        aria-label={props.confirmLabel}
+        onClick={props.onConfirm}
+        sx={{
+          flex: 1,
+          borderRadius: AppBorders.mdRadius,
+          bgcolor: yesColor,
+          color: palette.onBrand,
+          "&:hover": { bgcolor: yesColor, filter: "brightness(0.95)" },
+          "&.Mui-disabled": { bgcolor: yesColor, color: palette.onBrand, opacity: 0.7 },
+        }}
+      >
+        {busy ? (
+          <CircularProgress size={20} sx={{ color: palette.onBrand }} aria-label="در حال ارسال" />
+        ) : (
+          props.confirmLabel
+        )}
+      </Button>
+    </DialogActions>
+  );
+}
+
+function toneColor(colors: CustomColors, tone: ConfirmTone): string {
+  if (tone === "danger") return colors.red;
+  if (tone === "success") return colors.green;
+  return colors.primary;
+}
 
 export interface ConfirmDialogProps {
   readonly title: string;
@@ -33,8 +122,13 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
   const palette = useAppPalette();
   const colors = useCustomColors();
   const tone = props.tone ?? "brand";
-  const yesColor = tone === "danger" ? colors.red : colors.primary;
-  const toneValue = tone === "danger" ? colors.values.red : colors.values.primary;
+  const yesColor = toneColor(colors, tone);
+  const toneValue =
+    tone === "danger"
+      ? colors.values.red
+      : tone === "success"
+        ? colors.values.green
+        : colors.values.primary;
 
   const header = props.banner ? (
     <Box
@@ -117,43 +211,15 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
           {props.children}
         </DialogContent>
       )}
-      <DialogActions
-        sx={{
-          px: props.banner ? 2 : 3,
-          pb: props.banner ? 2 : 3,
-          pt: 1,
-          gap: 1.5,
-          "& > :not(style) ~ :not(style)": { ms: 0 },
-        }}
-      >
-        <Button
-          variant="outlined"
-          fullWidth
-          onClick={() => close(false)}
-          sx={{
-            flex: 1,
-            borderRadius: AppBorders.mdRadius,
-            ...(props.cancelInDanger ? { color: colors.red, borderColor: colors.red } : {}),
-          }}
-        >
-          {props.cancelLabel ?? "انصراف"}
-        </Button>
-        <Button
-          variant="contained"
-          fullWidth
-          disableElevation
-          onClick={() => close(true)}
-          sx={{
-            flex: 1,
-            borderRadius: AppBorders.mdRadius,
-            bgcolor: yesColor,
-            color: palette.onBrand,
-            "&:hover": { bgcolor: yesColor, filter: "brightness(0.95)" },
-          }}
-        >
-          {props.confirmLabel}
-        </Button>
-      </DialogActions>
+      <ConfirmActions
+        confirmLabel={props.confirmLabel}
+        cancelLabel={props.cancelLabel}
+        tone={tone}
+        cancelInDanger={props.cancelInDanger}
+        compact={props.banner !== undefined}
+        onCancel={() => close(false)}
+        onConfirm={() => close(true)}
+      />
     </Box>
   );
 }
