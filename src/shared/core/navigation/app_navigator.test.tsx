@@ -188,6 +188,31 @@ describe("AppNavigator", () => {
     await waitFor(() => expect(handle?.isOpen).toBe(false));
   });
 
+  it("puts a page pushed from a sheet above it, and brings the sheet back as it was", async () => {
+    const { navigator } = setUp();
+    function Counter() {
+      const [count, setCount] = useState(0);
+      return (
+        <>
+          <Button onClick={() => setCount(count + 1)}>{`شمارش ${count}`}</Button>
+          <Button onClick={() => void navigator.push(new DesktopPageRoute(() => <PickPage />))}>
+            صفحه
+          </Button>
+        </>
+      );
+    }
+    act(() => {
+      navigator.showBottomSheet(() => <Counter />);
+    });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole("button", { name: "شمارش 0" }));
+    await user.click(screen.getByRole("button", { name: "صفحه" }));
+    // The page is usable: neither hidden behind the sheet nor kept from focus by it.
+    await user.click(await screen.findByRole("button", { name: "انتخاب" }));
+    expect(await screen.findByRole("button", { name: "شمارش 1" })).toBeVisible();
+    expect(navigator.entries.map((e) => e.kind)).toEqual(["sheet"]);
+  });
+
   it("closes a page, wherever it is, with its own close and settles history", async () => {
     const { navigator } = setUp();
     act(() => {

@@ -97,6 +97,9 @@ export function AppNavigatorHost(props: {
   const hasSnackBar = useHasSnackBar(snackBar);
   const pages = entries.filter((e) => e.kind === "page");
   const topPage = pages.at(-1);
+  // A page pushed from a dialog or sheet comes above it: the overlay steps
+  // aside, still mounted with its state, and comes back when the page closes.
+  const coveredByPage = (overlay: NavigatorEntry) => pages.some((page) => page.id > overlay.id);
   // One list, so an overlay keeps its instance while it animates out.
   const shownOverlays = [
     ...entries.filter((e) => e.kind !== "page").map((entry) => ({ entry, open: true })),
@@ -123,7 +126,7 @@ export function AppNavigatorHost(props: {
               <Layer
                 key={entry.id}
                 entry={entry}
-                open={open}
+                open={open && !coveredByPage(entry)}
                 onClose={() => navigator.close(entry.id)}
                 onExited={() => finish(entry.id)}
               />

@@ -28,6 +28,7 @@ export function DialogLayer({ entry, open, onClose, onExited }: OverlayProps) {
     <EntryContext.Provider value={entry}>
       <Dialog
         open={open}
+        keepMounted
         onClose={closeRequest(entry, onClose)}
         slotProps={{ transition: { onExited }, paper: { sx: entry.paperSx ?? {} } }}
       >
@@ -43,6 +44,8 @@ export function SheetLayer({ entry, open, onClose, onExited }: OverlayProps) {
       <Drawer
         anchor="bottom"
         open={open}
+        // Kept while a page pushed from it covers it, so its state survives.
+        ModalProps={{ keepMounted: true }}
         onClose={closeRequest(entry, onClose)}
         slotProps={{
           transition: { onExited },
