@@ -51,6 +51,19 @@ function BusyDialog() {
   );
 }
 
+/** A sheet with state of its own that pushes a page. */
+function CountingSheet({ navigator }: { navigator: AppNavigator }) {
+  const [count, setCount] = useState(0);
+  return (
+    <>
+      <Button onClick={() => setCount(count + 1)}>{`شمارش ${count}`}</Button>
+      <Button onClick={() => void navigator.push(new DesktopPageRoute(() => <PickPage />))}>
+        صفحه
+      </Button>
+    </>
+  );
+}
+
 // The browser reports a traversal later, in its own task: wait for it inside act.
 const back = () =>
   act(async () => {
@@ -190,19 +203,8 @@ describe("AppNavigator", () => {
 
   it("puts a page pushed from a sheet above it, and brings the sheet back as it was", async () => {
     const { navigator } = setUp();
-    function Counter() {
-      const [count, setCount] = useState(0);
-      return (
-        <>
-          <Button onClick={() => setCount(count + 1)}>{`شمارش ${count}`}</Button>
-          <Button onClick={() => void navigator.push(new DesktopPageRoute(() => <PickPage />))}>
-            صفحه
-          </Button>
-        </>
-      );
-    }
     act(() => {
-      navigator.showBottomSheet(() => <Counter />);
+      navigator.showBottomSheet(() => <CountingSheet navigator={navigator} />);
     });
     const user = userEvent.setup();
     await user.click(await screen.findByRole("button", { name: "شمارش 0" }));

@@ -126,7 +126,8 @@ export function AppNavigatorHost(props: {
               <Layer
                 key={entry.id}
                 entry={entry}
-                open={open && !coveredByPage(entry)}
+                open={open}
+                covered={open && coveredByPage(entry)}
                 onClose={() => navigator.close(entry.id)}
                 onExited={() => finish(entry.id)}
               />

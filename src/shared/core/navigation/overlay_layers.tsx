@@ -19,16 +19,18 @@ function closeRequest(entry: NavigatorEntry, onClose: () => void) {
 export interface OverlayProps {
   entry: NavigatorEntry;
   open: boolean;
+  /** A page pushed from it covers it: closed but kept mounted, so its state survives. */
+  covered: boolean;
   onClose: () => void;
   onExited: () => void;
 }
 
-export function DialogLayer({ entry, open, onClose, onExited }: OverlayProps) {
+export function DialogLayer({ entry, open, covered, onClose, onExited }: OverlayProps) {
   return (
     <EntryContext.Provider value={entry}>
       <Dialog
-        open={open}
-        keepMounted
+        open={open && !covered}
+        keepMounted={covered}
         onClose={closeRequest(entry, onClose)}
         slotProps={{ transition: { onExited }, paper: { sx: entry.paperSx ?? {} } }}
       >
@@ -38,14 +40,13 @@ export function DialogLayer({ entry, open, onClose, onExited }: OverlayProps) {
   );
 }
 
-export function SheetLayer({ entry, open, onClose, onExited }: OverlayProps) {
+export function SheetLayer({ entry, open, covered, onClose, onExited }: OverlayProps) {
   return (
     <EntryContext.Provider value={entry}>
       <Drawer
         anchor="bottom"
-        open={open}
-        // Kept while a page pushed from it covers it, so its state survives.
-        ModalProps={{ keepMounted: true }}
+        open={open && !covered}
+        ModalProps={{ keepMounted: covered }}
         onClose={closeRequest(entry, onClose)}
         slotProps={{
           transition: { onExited },
