@@ -79,3 +79,41 @@ test("the demo sender rates a finished trip, opens a dispute and writes in it, f
   await expect(panel.getByRole("button", { name: "شکایت: ثبت شد" })).toBeVisible();
   await expect(panel.getByRole("button", { name: "ثبت شکایت" })).toHaveCount(0);
 });
+
+test("the dispute opened from a trip and the ratings received are found from the profile", async ({
+  page,
+}) => {
+  await signIn(page, demoSender);
+  await openDetails(page, "اهواز به خرم آباد");
+  const panel = page.getByRole("region", { name: "بازخورد سفر" });
+  await panel.getByRole("button", { name: "ثبت شکایت" }).click();
+  const complaint = page.getByRole("form", { name: "ثبت شکایت" });
+  await complaint.getByRole("combobox", { name: "علت شکایت" }).click();
+  await page.getByRole("option", { name: "رفتار نامناسب" }).click();
+  await complaint.getByRole("textbox", { name: "شرح مشکل" }).fill("راننده با گیرنده بدرفتاری کرد");
+  await complaint.getByRole("button", { name: "ثبت شکایت" }).click();
+  await expect(page.getByRole("heading", { name: "رفتار نامناسب" })).toBeVisible();
+  await page.getByRole("button", { name: "بازگشت" }).click();
+  await expect(panel.getByRole("button", { name: "شکایت: ثبت شد" })).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(panel).toBeHidden();
+
+  await bottomBar(page).getByRole("button", { name: "پروفایل" }).click();
+  await page.getByRole("button", { name: "شکایتها" }).click();
+  const rows = page.getByRole("list").getByRole("button");
+  await expect(rows).toHaveText([
+    /^رفتار نامناسبثبت شد/,
+    /^آسیب به باردر حال بررسی · حواله HB-1005/,
+  ]);
+  await rows.nth(1).click();
+  const thread = page.getByRole("list", { name: "پیامها" });
+  await expect(thread.getByRole("listitem")).toHaveCount(3);
+  await expect(thread.getByRole("listitem").nth(2)).toContainText("پشتیبانی");
+  await page.getByRole("button", { name: "بازگشت" }).click();
+  await page.getByRole("button", { name: "بازگشت" }).click();
+
+  await page.getByRole("button", { name: "امتیازهای من" }).click();
+  await expect(page.getByText("3.5", { exact: true })).toBeVisible();
+  await expect(page.getByText("از 2 امتیاز")).toBeVisible();
+  await expect(page.getByText("بارگیری منظم بود")).toBeVisible();
+});
