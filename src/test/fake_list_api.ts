@@ -3,7 +3,7 @@ import type { ItemReader, QueryParameters } from "../shared/core/network/api_ser
 import { asJsonObject } from "../shared/data/models/json_reader";
 import type { ListApi } from "../shared/presentation/divisions/list_fetch_cubit";
 
-export interface ListCall {
+interface ListCall {
   readonly path: string;
   readonly service: ServiceType;
   readonly queryParameters: QueryParameters | undefined;

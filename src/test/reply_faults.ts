@@ -15,7 +15,7 @@ import {
  * client's `ApiException` then carries; null where the failure is not an
  * `ApiException` (a body that is not JSON reaches the holder as a reading error).
  */
-export interface ReplyFault {
+interface ReplyFault {
   readonly name: FaultName;
   readonly reply: () => Promise<Response> | Response;
   readonly apiText: string | null;

@@ -13,7 +13,7 @@ import { lightTheme } from "@shared/core/theme/sender_theme";
 import { act, render, screen } from "@testing-library/react";
 import { type ReactNode, StrictMode } from "react";
 
-export interface ScreenHarness {
+interface ScreenHarness {
   readonly navigator: AppNavigator;
   readonly snackBar: SnackBarController;
   readonly api: ApiService;
@@ -22,7 +22,7 @@ export interface ScreenHarness {
   unmount(): void;
 }
 
-export interface HarnessOptions {
+interface HarnessOptions {
   readonly overrides?: ServiceOverrides;
   readonly api?: ApiService;
   /** Under React's strict mode, whose effects run twice. */
@@ -63,6 +63,3 @@ export async function showPage(
 }
 
 /** The snack bar's text once it shows. */
-export async function snackText(text: string | RegExp): Promise<HTMLElement> {
-  return screen.findByText(text, {}, { timeout: 3000 });
-}

@@ -2,14 +2,14 @@ import { type UserInfoModel, UserRegistrationStep } from "@sender/data/models/us
 import type { SenderApi } from "@sender/data/sender_api";
 
 /** Whether a sender at this point of registration may create a shipment. */
-export function mayCreateShipment(info: UserInfoModel): boolean {
+function mayCreateShipment(info: UserInfoModel): boolean {
   if (info.senderDocumentsOptional) {
     return info.userRegistrationStep >= UserRegistrationStep.profileCompleted;
   }
   return info.userRegistrationStep === UserRegistrationStep.completed;
 }
 
-export type ShipmentCreationCheck =
+type ShipmentCreationCheck =
   | { readonly allowed: true }
   | { readonly allowed: false; readonly step: UserRegistrationStep }
   | { readonly allowed: false; readonly error: unknown };

@@ -26,7 +26,7 @@ export class SenderWaybill {
   }
 }
 
-export const waybillCacheMs = 30_000;
+const waybillCacheMs = 30_000;
 
 /**
  * All of the sender's waybills by shipment, shared by every waybill box of
@@ -69,7 +69,7 @@ export class SenderWaybillStore {
 }
 
 /** What a shipment's waybill box offers. */
-export type WaybillBoxMode = "hidden" | "issued" | "awaitingPayment";
+type WaybillBoxMode = "hidden" | "issued" | "awaitingPayment";
 
 export function waybillBoxMode(waybill: SenderWaybill | null | undefined): WaybillBoxMode {
   if (!waybill) return "hidden";

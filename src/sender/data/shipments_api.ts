@@ -21,7 +21,7 @@ function envelopeMessage(envelope: unknown): string | null {
 }
 
 /** The server answers publish and delete with a boolean whose value says nothing more. */
-export function readBoolData(data: unknown): boolean {
+function readBoolData(data: unknown): boolean {
   if (typeof data !== "boolean") throw new JsonReadError('"data": expected boolean');
   return data;
 }
@@ -29,7 +29,7 @@ export function readBoolData(data: unknown): boolean {
 const shipmentPath = (id: string) => `/Shipment/${encodeURIComponent(id)}`;
 
 /** The publish body: both values are strings, the deadline in UTC. */
-export interface PublishBody {
+interface PublishBody {
   readonly shipmentId: string;
   readonly requestDeadline: string;
 }

@@ -4,7 +4,7 @@ import { asJsonObject, readAsText } from "@shared/data/models/json_reader";
 const waybillPath = (id: string) => `/waybills/${encodeURIComponent(id)}`;
 
 /** The reply of the PDF call was something else. */
-export class NotAPdfError extends Error {
+class NotAPdfError extends Error {
   override readonly name = "NotAPdfError";
   constructor() {
     super("the reply is not a PDF");

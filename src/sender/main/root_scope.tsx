@@ -25,7 +25,7 @@ import {
   type NotificationStarter,
 } from "../presentation/startup/notification_starter";
 
-export interface RootHolderOptions {
+interface RootHolderOptions {
   api?: ApiService;
   /** Fakes of resource modules, for tests. */
   services?: ServiceOverrides;

@@ -10,7 +10,7 @@ const noConnectionText = "ارتباط با سرور برقرار نشد.";
 const cannotOpenText = "باز کردن درگاه پرداخت ممکن نشد.";
 
 /** The outcome of one payment attempt. */
-export class WaybillPayResult {
+class WaybillPayResult {
   constructor(
     readonly error: string | null = null,
     readonly freeIssued = false,
@@ -46,7 +46,7 @@ export function isOpenableGateway(address: string, shipmentBaseUrl: string): boo
   }
 }
 
-export interface PaymentPlatform {
+interface PaymentPlatform {
   readonly lifecycle: AppLifecycleEvents;
   readonly links: ExternalLauncher;
   readonly shipmentBaseUrl: string;

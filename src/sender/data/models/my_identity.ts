@@ -1,7 +1,7 @@
 import { asJsonObject, readBool, readOptionalString } from "@shared/data/models/json_reader";
 import { FieldRecord } from "@shared/data/models/json_record";
 
-export interface MyIdentityFields {
+interface MyIdentityFields {
   readonly ocrEnabled: boolean;
   readonly identityVerified: boolean;
   readonly firstName: string | null;

@@ -1,7 +1,7 @@
 import { asJsonObject, readBool, readOptionalString } from "@shared/data/models/json_reader";
 import { FieldRecord } from "@shared/data/models/json_record";
 
-export interface NationalCardScanFields {
+interface NationalCardScanFields {
   readonly firstName: string | null;
   readonly lastName: string | null;
   /** Absent when the card could not be read. */

@@ -13,7 +13,7 @@ import { FieldRecord } from "@shared/data/models/json_record";
 import { ShipmentStatus, type ShipmentStatusCode } from "./shipment_status";
 import { readShipmentTime, writeShipmentTime } from "./shipment_time";
 
-export interface ShipmentFields {
+interface ShipmentFields {
   readonly originIsApproximate: boolean;
   readonly destinationIsApproximate: boolean;
   readonly id: string;

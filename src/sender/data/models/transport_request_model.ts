@@ -11,7 +11,7 @@ import {
 } from "@shared/data/models/json_reader";
 import { FieldRecord } from "@shared/data/models/json_record";
 
-export interface WaybillRequestFields {
+interface WaybillRequestFields {
   readonly id: string;
   readonly cargoId: string | null;
   readonly driverId: string;

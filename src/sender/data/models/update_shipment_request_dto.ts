@@ -9,7 +9,7 @@ import {
   writeTime,
 } from "./shipment_request_dto";
 
-export interface UpdateShipmentRequestFields extends ShipmentRequestFields {
+interface UpdateShipmentRequestFields extends ShipmentRequestFields {
   /** The id of the shipment being changed. */
   readonly id: string;
 }

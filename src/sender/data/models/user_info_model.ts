@@ -40,7 +40,7 @@ export function _stepFromInt(value: unknown): UserRegistrationStep {
     : UserRegistrationStep.notStarted;
 }
 
-export interface UserInfoFields {
+interface UserInfoFields {
   readonly userRegistrationStep: UserRegistrationStep;
   readonly firstName: string;
   readonly lastName: string;

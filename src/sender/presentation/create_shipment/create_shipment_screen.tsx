@@ -81,7 +81,7 @@ import {
 } from "./update_shipment_cubit";
 import { parseWeightTons } from "./weight_tons";
 
-export interface CreateShipmentScreenProps {
+interface CreateShipmentScreenProps {
   /** The shipment to edit; without one the screen creates a new shipment. */
   shipment?: ShipmentModel | null | undefined;
   /** Runs after a successful create, in place of closing the screen. */

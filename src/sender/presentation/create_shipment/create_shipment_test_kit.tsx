@@ -32,7 +32,7 @@ export const vehicleTypes = [
 ];
 
 /** The sender as the back end keeps him: registration finished. */
-export const completedSender = {
+const completedSender = {
   userRegistrationStep: 6,
   firstName: "مریم",
   lastName: "رضایی",

@@ -1,6 +1,6 @@
 import { JalaliDate } from "@shared/core/utils/jalali_date";
 
-export interface DateTimePickRange {
+interface DateTimePickRange {
   readonly initial: Date;
   readonly first: Date;
   readonly last: Date;

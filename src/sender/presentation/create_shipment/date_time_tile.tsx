@@ -5,7 +5,7 @@ import { AppBorders } from "@shared/core/theme/app_borders";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { JalaliDateTimeFormatter } from "@shared/core/utils/jalali_date";
 
-export interface DateTimeTileProps {
+interface DateTimeTileProps {
   label: string;
   placeholder: string;
   icon: SvgIconComponent;

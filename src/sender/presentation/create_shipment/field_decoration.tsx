@@ -23,7 +23,7 @@ export function _fieldDecoration(
 }
 
 /** The filled, rounded, accent-on-focus look of the form's fields. */
-export function useFieldSx() {
+function useFieldSx() {
   const colors = useCustomColors();
   const palette = useAppPalette();
   return {
@@ -48,7 +48,7 @@ export function useFieldSx() {
   } as const;
 }
 
-export type DecoratedTextFieldProps = Omit<TextFieldProps, "label" | "error" | "helperText"> & {
+type DecoratedTextFieldProps = Omit<TextFieldProps, "label" | "error" | "helperText"> & {
   decoration: FieldDecoration;
   /** Drawn after the leading icon, before the content. */
   startExtra?: ReactNode;

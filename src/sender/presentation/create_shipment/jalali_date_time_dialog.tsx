@@ -25,7 +25,7 @@ export interface PickedDateTime {
   readonly minute: number;
 }
 
-export interface JalaliDateTimeDialogProps {
+interface JalaliDateTimeDialogProps {
   initial: Date;
   minDate: Date;
   maxDate: Date;

@@ -16,11 +16,11 @@ import { type MapPageResult, MapPickerPage, manualEntryResult } from "./origin_d
 import type { GeoPoint, RouteSide } from "./shipment_form_values";
 
 /** Both coordinates with six decimals, as a side's button shows a point. */
-export function formatGeoPoint(point: GeoPoint): string {
+function formatGeoPoint(point: GeoPoint): string {
   return `${point.latitude.toFixed(6)}, ${point.longitude.toFixed(6)}`;
 }
 
-export interface PickLocationOptions {
+interface PickLocationOptions {
   readonly isOrigin: boolean;
   /** What the side holds now: its point opens the map there. */
   readonly side: RouteSide;
@@ -35,7 +35,7 @@ export interface PickLocationOptions {
  * an address typed in. Resolves with the side's new value, or null when it
  * stays as it was (cancel, back, or the form has gone).
  */
-export async function _pickLocation(options: PickLocationOptions): Promise<RouteSide | null> {
+async function _pickLocation(options: PickLocationOptions): Promise<RouteSide | null> {
   const { isOrigin, side, navigator, isMounted } = options;
   const title = isOrigin ? "انتخاب لوکیشن مبدا" : "انتخاب لوکیشن مقصد";
   const result = await navigator.push(
@@ -68,7 +68,7 @@ export async function _pickLocation(options: PickLocationOptions): Promise<Route
   return null;
 }
 
-export interface RouteSectionProps {
+interface RouteSectionProps {
   readonly origin: RouteSide;
   readonly destination: RouteSide;
   readonly manualAddressEnabled: boolean;
@@ -133,7 +133,7 @@ export function RouteSection(props: RouteSectionProps) {
 }
 
 /** One side's button: what the side holds, or the call to pick it. */
-export function LocationPickerButton(props: {
+function LocationPickerButton(props: {
   accent: ArgbColor;
   icon: SvgIconComponent;
   label: string;

@@ -13,13 +13,13 @@ import { DecoratedTextField, type FieldDecoration } from "./field_decoration";
 import { nextReceiverPhoneText, type ReceiverFormController } from "./receiver_form_controller";
 import type { SavedReceiverChoice } from "./saved_receivers_sheet";
 
-export type ReceiverDecorationBuilder = (
+type ReceiverDecorationBuilder = (
   label: string,
   hint: string | undefined,
   icon: SvgIconComponent,
 ) => FieldDecoration;
 
-export interface ReceiverSectionProps {
+interface ReceiverSectionProps {
   controller: ReceiverFormController;
   decorationBuilder: ReceiverDecorationBuilder;
   /** Opens the saved receivers; gives the one chosen, or nothing. */

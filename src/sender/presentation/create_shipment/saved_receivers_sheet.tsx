@@ -32,10 +32,10 @@ export interface SavedReceiverChoice {
 }
 
 /** What the sheet needs of the saved receivers on the shipment service. */
-export type SavedReceiversSource = Pick<SavedReceiversService, "fetchReceivers" | "deleteReceiver">;
+type SavedReceiversSource = Pick<SavedReceiversService, "fetchReceivers" | "deleteReceiver">;
 
 /** The first letter of a name as the reader sees it, or "؟" for no name. */
-export function receiverInitial(name: string): string {
+function receiverInitial(name: string): string {
   const segments = new Intl.Segmenter("fa", { granularity: "grapheme" }).segment(name);
   for (const { segment } of segments) return segment;
   return "؟";
@@ -55,7 +55,7 @@ function MessagePanel({ icon: Icon, text }: { icon: SvgIconComponent; text: stri
   );
 }
 
-export function SavedReceiversSheet(props: {
+function SavedReceiversSheet(props: {
   source: SavedReceiversSource;
   onPick(receiver: SavedReceiverChoice): void;
 }) {

@@ -32,7 +32,7 @@ export interface SubmitSnapshot {
   readonly receiverMessage: string | null;
 }
 
-export type SubmitVerdict =
+type SubmitVerdict =
   | { readonly kind: "fields"; readonly errors: FieldErrors }
   | { readonly kind: "message"; readonly message: string }
   | { readonly kind: "ready" };

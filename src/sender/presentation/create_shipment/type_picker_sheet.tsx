@@ -22,13 +22,13 @@ interface PickableType {
 }
 
 /** Adding a type the list lacks (cargo types only). */
-export interface AddTypeOption<T> {
+interface AddTypeOption<T> {
   canAdd(query: string, types: readonly T[]): boolean;
   /** The new type, or null after the failure was shown. */
   add(query: string): Promise<T | null>;
 }
 
-export interface TypePickerSheetProps<T extends PickableType> {
+interface TypePickerSheetProps<T extends PickableType> {
   types: readonly T[];
   selectedId: string | null;
   searchHint: string;

@@ -27,7 +27,7 @@ import {
 import type { KeyboardEvent } from "react";
 import { _fieldDecoration, DecoratedTextField } from "./field_decoration";
 
-export type TypeListLoad<T> =
+type TypeListLoad<T> =
   | { readonly kind: "initial" }
   | { readonly kind: "loading" }
   | { readonly kind: "error"; readonly message: string }
@@ -161,7 +161,7 @@ const vehicleTexts: SelectorTexts = {
   choose: "نوع وسیله را انتخاب کنید",
 };
 
-export function cargoTypesLoad(cubit: CargoTypesCubit): TypeListLoad<CargoTypeModel> {
+function cargoTypesLoad(cubit: CargoTypesCubit): TypeListLoad<CargoTypeModel> {
   const state = cubit.state;
   if (state instanceof CargoTypesLoading) return { kind: "loading" };
   if (state instanceof CargoTypesError) return { kind: "error", message: state.message };
@@ -169,7 +169,7 @@ export function cargoTypesLoad(cubit: CargoTypesCubit): TypeListLoad<CargoTypeMo
   return { kind: "initial" };
 }
 
-export function vehicleTypesLoad(cubit: VehicleTypesCubit): TypeListLoad<VehicleTypeModel> {
+function vehicleTypesLoad(cubit: VehicleTypesCubit): TypeListLoad<VehicleTypeModel> {
   const state = cubit.state;
   if (state instanceof VehicleTypesLoading) return { kind: "loading" };
   if (state instanceof VehicleTypesError) return { kind: "error", message: state.message };

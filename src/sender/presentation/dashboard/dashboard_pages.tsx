@@ -23,12 +23,12 @@ export function preloadCreatePage(): Promise<void> {
 /** The dashboard's page indexes; 2 is unused. */
 export const DashboardIndex = { home: 0, shipments: 1, profile: 3, create: 4 } as const;
 
-export interface HomePageProps {
+interface HomePageProps {
   onCreateShipment?: () => void;
   onOpenShipments?: () => void;
 }
 
-export interface CreatePageProps {
+interface CreatePageProps {
   onCreated?: () => void;
 }
 

@@ -2,7 +2,7 @@ import { keyframes } from "@emotion/react";
 import { Box } from "@mui/material";
 import { type ReactNode, useEffect, useState } from "react";
 
-export const pageSwitchMs = 260;
+const pageSwitchMs = 260;
 
 const easeOutCubic = "cubic-bezier(0.215, 0.61, 0.355, 1)";
 

@@ -1,11 +1,11 @@
 import type { NotificationSession } from "@shared/core/services/notification_session";
 
-export interface SignOutSteps {
+interface SignOutSteps {
   readonly notifications: NotificationSession;
   clearTokens(): Promise<void>;
 }
 
-export interface SignOutOutcome {
+interface SignOutOutcome {
   /** False when the stored pair could not be removed: the sender is still signed in. */
   readonly tokensCleared: boolean;
 }

@@ -6,9 +6,9 @@ import {
 } from "@shared/core/utils/image_combiner";
 import { LocalFiles, saveFile } from "@shared/core/utils/local_files";
 
-export const mergedImageName = "merged_national_id.jpg";
+const mergedImageName = "merged_national_id.jpg";
 
-export interface CentredStack {
+interface CentredStack {
   readonly width: number;
   readonly height: number;
   readonly front: { readonly x: number; readonly y: number };

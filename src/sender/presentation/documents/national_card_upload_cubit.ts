@@ -4,11 +4,11 @@ import { ImageCombiner } from "@shared/core/utils/image_combiner";
 import type { DocumentsApi } from "@shared/data/documents_api";
 import { deleteTemporaryFiles } from "./temporary_photos";
 
-export abstract class NationalCardUploadState {}
-export class NationalCardUploadInitial extends NationalCardUploadState {}
+abstract class NationalCardUploadState {}
+class NationalCardUploadInitial extends NationalCardUploadState {}
 export class NationalCardUploadLoading extends NationalCardUploadState {}
-export class NationalCardUploadFrontSuccess extends NationalCardUploadState {}
-export class NationalCardUploadBackSuccess extends NationalCardUploadState {}
+class NationalCardUploadFrontSuccess extends NationalCardUploadState {}
+class NationalCardUploadBackSuccess extends NationalCardUploadState {}
 export class NationalCardUploadSuccess extends NationalCardUploadState {}
 export class NationalCardUploadError extends NationalCardUploadState {
   constructor(readonly message: string) {
@@ -16,7 +16,7 @@ export class NationalCardUploadError extends NationalCardUploadState {
   }
 }
 
-export interface CardCombiner {
+interface CardCombiner {
   combineImagesVertically(photos: { front: string; back: string }): Promise<string | null>;
 }
 

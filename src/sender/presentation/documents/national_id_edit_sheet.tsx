@@ -6,7 +6,7 @@ import { documentReplacementLimits } from "@shared/core/utils/image_pick_setting
 import { useState } from "react";
 import { pickFromChosenSource } from "./image_source_sheet";
 
-export interface CardSides {
+interface CardSides {
   readonly front: string | null;
   readonly back: string | null;
 }

@@ -3,8 +3,8 @@ import { holderErrorMessage } from "@shared/core/state/error_message";
 import type { DocumentsApi } from "@shared/data/documents_api";
 import type { DocumentModel } from "@shared/data/models/document_model";
 
-export abstract class ViewDocumentsState {}
-export class ViewDocumentsInitial extends ViewDocumentsState {}
+abstract class ViewDocumentsState {}
+class ViewDocumentsInitial extends ViewDocumentsState {}
 export class ViewDocumentsLoading extends ViewDocumentsState {}
 export class ViewDocumentsLoaded extends ViewDocumentsState {
   constructor(readonly documents: readonly DocumentModel[]) {
@@ -18,7 +18,7 @@ export class ViewDocumentsError extends ViewDocumentsState {
 }
 
 /** Only this spelling is the profile photo, which has its own place in the profile. */
-export function _withoutProfilePhoto(documents: readonly DocumentModel[]): DocumentModel[] {
+function _withoutProfilePhoto(documents: readonly DocumentModel[]): DocumentModel[] {
   return documents.filter((document) => document.documentType.toLowerCase() !== "profilephoto");
 }
 

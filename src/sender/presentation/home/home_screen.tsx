@@ -36,7 +36,7 @@ import { HomeScreenError, HomeScreenLoaded, type HomeStats, homeDateOf } from ".
 import { homeStatusLook } from "./home_status";
 import { _formatRelativeOrDate } from "./relative_age";
 
-export interface HomeScreenProps {
+interface HomeScreenProps {
   /** Runs in place of the page's own create flow. */
   onCreateShipment?: (() => void) | undefined;
   /** Runs in place of the page's own push of the shipment list. */

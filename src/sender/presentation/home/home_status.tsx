@@ -9,7 +9,7 @@ import {
 import type { AppPalette } from "@shared/core/theme/app_palette";
 import type { CustomColors } from "@shared/core/theme/custom_colors";
 
-export interface HomeStatusLook {
+interface HomeStatusLook {
   readonly label: string;
   readonly Icon: SvgIconComponent;
   readonly color: string;

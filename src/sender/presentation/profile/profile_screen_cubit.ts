@@ -3,8 +3,8 @@ import type { SenderApi } from "@sender/data/sender_api";
 import { SafeEmitCubit } from "@shared/core/state/cubit";
 import { holderErrorMessage } from "@shared/core/state/error_message";
 
-export abstract class ProfileScreenState {}
-export class ProfileScreenInitial extends ProfileScreenState {}
+abstract class ProfileScreenState {}
+class ProfileScreenInitial extends ProfileScreenState {}
 export class ProfileScreenLoading extends ProfileScreenState {}
 export class ProfileScreenLoaded extends ProfileScreenState {
   constructor(readonly userInfo: UserInfoModel) {

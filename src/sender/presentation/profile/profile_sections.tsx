@@ -69,7 +69,7 @@ function TintedIcon({ icon, color }: { icon: ReactNode; color: string }) {
   );
 }
 
-export function _buildSettingsItem(props: {
+function _buildSettingsItem(props: {
   title: string;
   icon: ReactNode;
   color: string;

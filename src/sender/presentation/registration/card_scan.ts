@@ -2,11 +2,10 @@ import { LocalFiles } from "@shared/core/utils/local_files";
 import type { NationalCardScan } from "../../data/models/national_card_scan";
 import type { NationalCardScanService } from "../../data/national_card_scan_service";
 
-export const scanReadMessage = "اطلاعات خوانده شد. لطفاً بررسی کنید.";
-export const scanUnavailableMessage =
-  "خواندن خودکار فعلاً در دسترس نیست؛ لطفاً اطلاعات را وارد کنید.";
+const scanReadMessage = "اطلاعات خوانده شد. لطفاً بررسی کنید.";
+const scanUnavailableMessage = "خواندن خودکار فعلاً در دسترس نیست؛ لطفاً اطلاعات را وارد کنید.";
 
-export type ScanOutcome =
+type ScanOutcome =
   | { readonly kind: "read"; readonly scan: NationalCardScan; readonly message: string }
   | { readonly kind: "unread"; readonly message: string };
 

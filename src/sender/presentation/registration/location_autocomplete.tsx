@@ -7,18 +7,14 @@ export interface Place {
 }
 
 /** The records whose name holds the trimmed, lower-cased query, in the list's order. */
-export function offeredPlaces<T extends Place>(
-  items: readonly T[],
-  query: string,
-  usable: boolean,
-): T[] {
+function offeredPlaces<T extends Place>(items: readonly T[], query: string, usable: boolean): T[] {
   if (!usable) return [];
   const wanted = query.trim().toLowerCase();
   if (wanted === "") return [...items];
   return items.filter((item) => item.name.toLowerCase().includes(wanted));
 }
 
-export interface LocationAutocompleteProps<T extends Place> {
+interface LocationAutocompleteProps<T extends Place> {
   readonly label: string;
   readonly text: string;
   readonly selected: T | null;

@@ -240,7 +240,7 @@ export function useLocationCascade() {
   };
 }
 
-export type LocationCascadeModel = ReturnType<typeof useLocationCascade>;
+type LocationCascadeModel = ReturnType<typeof useLocationCascade>;
 
 function useShown<T, S>(
   cubit: Cubit<S>,

@@ -13,7 +13,7 @@ import type { AppStartCubit } from "../startup/app_start_cubit";
 import { ScriptedAppStart } from "../startup/startup_test_kit";
 
 /** Root holders on a REST client of their own, with a start-up holder that only records calls. */
-export class OnboardingHolders extends RootHolders {
+class OnboardingHolders extends RootHolders {
   readonly scripted: ScriptedAppStart;
 
   constructor() {

@@ -14,7 +14,7 @@ import { LoadActivityRow } from "./load_activity_row";
 const stepNames = ["ثبت بار", "انتخاب راننده", "حواله", "در مسیر"] as const;
 
 /** How many of the four steps are behind the shipment at its stage. */
-export function stepsDone(stage: ShipmentStage): number {
+function stepsDone(stage: ShipmentStage): number {
   switch (stage) {
     case ShipmentStage.preparingWaybill:
       return 2;
@@ -27,7 +27,7 @@ export function stepsDone(stage: ShipmentStage): number {
   }
 }
 
-export interface CurrentShipmentCardProps {
+interface CurrentShipmentCardProps {
   current: CurrentShipment;
   onReviewRequests: () => void;
   onOpenShipments: () => void;

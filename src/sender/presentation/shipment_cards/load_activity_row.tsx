@@ -5,7 +5,7 @@ import type { ReactNode } from "react";
 import { faNumber } from "../home/current_shipment";
 
 /** An integer's digits in Persian, without grouping; a minus stays in front. */
-export function faInteger(n: number): string {
+function faInteger(n: number): string {
   return faNumber(String(Math.trunc(n)));
 }
 

@@ -13,7 +13,7 @@ import {
 } from "../shipments/shipment_card_text";
 import { LoadActivityRow } from "./load_activity_row";
 
-export interface ShipmentSummaryCardProps {
+interface ShipmentSummaryCardProps {
   shipment: ShipmentModel;
   statusLabel: string;
   statusColor: string;

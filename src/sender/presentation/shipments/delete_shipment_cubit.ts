@@ -2,8 +2,8 @@ import type { ShipmentsApi } from "@sender/data/shipments_api";
 import { SafeEmitCubit } from "@shared/core/state/cubit";
 import { holderErrorMessage } from "@shared/core/state/error_message";
 
-export abstract class DeleteShipmentState {}
-export class DeleteShipmentInitial extends DeleteShipmentState {}
+abstract class DeleteShipmentState {}
+class DeleteShipmentInitial extends DeleteShipmentState {}
 export class DeleteShipmentLoading extends DeleteShipmentState {}
 export class DeleteShipmentSuccess extends DeleteShipmentState {}
 export class DeleteShipmentError extends DeleteShipmentState {

@@ -17,7 +17,7 @@ import {
 
 export const deletedText = "محموله با موفقیت حذف شد";
 
-export interface DeleteShipmentDialogProps {
+interface DeleteShipmentDialogProps {
   shipment: ShipmentModel;
   onDeleted: () => void;
   onFailed: (message: string) => void;

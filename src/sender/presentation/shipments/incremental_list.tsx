@@ -1,7 +1,7 @@
 import { Box } from "@mui/material";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 
-export const firstBatch = 20;
+const firstBatch = 20;
 const nextBatch = 20;
 
 /**

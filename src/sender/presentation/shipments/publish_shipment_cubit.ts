@@ -4,10 +4,10 @@ import { ApiException } from "@shared/core/network/api_exception";
 import { SafeEmitCubit } from "@shared/core/state/cubit";
 import { holderErrorMessage } from "@shared/core/state/error_message";
 
-export const publishedText = "محموله با موفقیت برای ارسال فعال شد";
+const publishedText = "محموله با موفقیت برای ارسال فعال شد";
 
-export abstract class PublishShipmentState {}
-export class PublishShipmentInitial extends PublishShipmentState {}
+abstract class PublishShipmentState {}
+class PublishShipmentInitial extends PublishShipmentState {}
 export class PublishShipmentLoading extends PublishShipmentState {}
 export class PublishShipmentSuccess extends PublishShipmentState {
   readonly message = publishedText;
@@ -30,7 +30,7 @@ function localIso(time: Date): string {
 }
 
 /** The shown text of a refused publish: the message, the HTTP status, the error code. */
-export function publishErrorText(error: ApiException): string {
+function publishErrorText(error: ApiException): string {
   let text = error.message;
   if (error.statusCode !== null && error.statusCode !== undefined) {
     text += ` (کد: ${error.statusCode})`;

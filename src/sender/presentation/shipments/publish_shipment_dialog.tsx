@@ -37,7 +37,7 @@ async function pickDeadlineDay(navigator: AppNavigator, current: Date): Promise<
   return (await handle.result) ?? null;
 }
 
-export interface PublishShipmentDialogProps {
+interface PublishShipmentDialogProps {
   shipment: ShipmentModel;
   onPublished: (message: string) => void;
   onFailed: (message: string) => void;

@@ -39,13 +39,13 @@ const tint = (color: string, percent: number) =>
   `color-mix(in srgb, ${color} ${percent}%, transparent)`;
 
 /** An end's address, or its point with three decimals when no address was kept. */
-export function placeText(address: string, latitude: number, longitude: number): string {
+function placeText(address: string, latitude: number, longitude: number): string {
   if (address.trim() !== "") return address;
   return `${latitude.toFixed(3)}, ${longitude.toFixed(3)}`;
 }
 
 /** "راننده: " and the trimmed name (or "راننده" alone), then the phone as stored. */
-export function driverLine(shipment: ShipmentModel): string {
+function driverLine(shipment: ShipmentModel): string {
   const name = shipment.driverName?.trim() ?? "";
   return `${name === "" ? "راننده" : `راننده: ${name}`} · ${shipment.driverPhone ?? ""}`;
 }

@@ -4,8 +4,8 @@ import { SafeEmitCubit } from "@shared/core/state/cubit";
 import { holderErrorMessage } from "@shared/core/state/error_message";
 import { LatestReply } from "@shared/core/state/latest_reply";
 
-export abstract class UserShipmentsState {}
-export class UserShipmentsInitial extends UserShipmentsState {}
+abstract class UserShipmentsState {}
+class UserShipmentsInitial extends UserShipmentsState {}
 export class UserShipmentsLoading extends UserShipmentsState {}
 export class UserShipmentsLoaded extends UserShipmentsState {
   constructor(readonly shipments: readonly ShipmentModel[]) {

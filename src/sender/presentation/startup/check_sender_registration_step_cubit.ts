@@ -2,7 +2,7 @@ import { UserRegistrationStep } from "@sender/data/models/user_info_model";
 import type { SenderApi } from "@sender/data/sender_api";
 import { Cubit } from "@shared/core/state/cubit";
 
-export abstract class CheckSenderRegistrationStepState {}
+abstract class CheckSenderRegistrationStepState {}
 /** Before the first check, and after every failed one. */
 export class CheckSenderRegistrationStepInitial extends CheckSenderRegistrationStepState {}
 export class CheckSenderRegistrationStepNeedToComplete extends CheckSenderRegistrationStepState {}

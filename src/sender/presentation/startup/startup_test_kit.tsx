@@ -51,7 +51,7 @@ class ScriptedHolders extends RootHolders {
 }
 
 /** A promise per probe, answered by the test. */
-export class ProbeControl {
+class ProbeControl {
   readonly pending: ((reachable: boolean) => void)[] = [];
   readonly pinger: HostPinger = () =>
     new Promise<boolean>((resolve) => {

@@ -9,7 +9,7 @@ export const iranCenter: GeoPoint = { latitude: 32.4, longitude: 53.7 };
 export const iranZoom = 5;
 
 /** A typed-in address is stored at 0, 0: it is no place to show. */
-export function isOnMap(point: GeoPoint): boolean {
+function isOnMap(point: GeoPoint): boolean {
   return !(point.latitude === 0 && point.longitude === 0);
 }
 

@@ -16,7 +16,7 @@ export interface TrackingCamera {
   moveTo(point: GeoPoint, zoom: number): void;
 }
 
-export interface TrackingMapColors {
+interface TrackingMapColors {
   readonly originDisc: string;
   readonly destinationDisc: string;
   readonly ring: string;

@@ -15,7 +15,7 @@ import { PhoneLauncher } from "@shared/core/utils/phone_launcher";
 import { TomanAmountText } from "@shared/core/utils/toman_amount";
 import type { ReactNode } from "react";
 
-export function requestStatusLabel(status: number): string {
+function requestStatusLabel(status: number): string {
   switch (status) {
     case 0:
       return "در انتظار تأیید";
@@ -30,7 +30,7 @@ export function requestStatusLabel(status: number): string {
   }
 }
 
-export function requestStatusColor(status: number, palette: AppPalette, colors: CustomColors) {
+function requestStatusColor(status: number, palette: AppPalette, colors: CustomColors) {
   switch (status) {
     case 0:
       return palette.warning;
@@ -44,7 +44,7 @@ export function requestStatusColor(status: number, palette: AppPalette, colors: 
 }
 
 /** The agreed fare, whole Toman (halves away from zero), grouped. */
-export function agreedFareText(amount: number): string {
+function agreedFareText(amount: number): string {
   const whole = Math.sign(amount) * Math.round(Math.abs(amount));
   return `${TomanAmountText.formatGrouped(whole)} تومان`;
 }
@@ -69,7 +69,7 @@ function DateTile(props: { icon: ReactNode; label: string; date: Date }) {
   );
 }
 
-export interface TransportRequestCardProps {
+interface TransportRequestCardProps {
   readonly request: WaybillRequestModel;
   readonly onApprove: () => void;
   readonly onReject: () => void;

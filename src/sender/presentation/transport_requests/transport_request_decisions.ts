@@ -2,8 +2,8 @@ import type { TransportRequestsApi } from "@sender/data/transport_requests_api";
 import { SafeEmitCubit } from "@shared/core/state/cubit";
 import { holderErrorMessage } from "@shared/core/state/error_message";
 
-export abstract class AcceptTransportRequestState {}
-export class AcceptTransportRequestInitial extends AcceptTransportRequestState {}
+abstract class AcceptTransportRequestState {}
+class AcceptTransportRequestInitial extends AcceptTransportRequestState {}
 export class AcceptTransportRequestLoading extends AcceptTransportRequestState {}
 export class AcceptTransportRequestSuccess extends AcceptTransportRequestState {
   constructor(readonly message: string) {
@@ -35,8 +35,8 @@ export class AcceptTransportRequestCubit extends SafeEmitCubit<AcceptTransportRe
   }
 }
 
-export abstract class RejectTransportRequestState {}
-export class RejectTransportRequestInitial extends RejectTransportRequestState {}
+abstract class RejectTransportRequestState {}
+class RejectTransportRequestInitial extends RejectTransportRequestState {}
 export class RejectTransportRequestLoading extends RejectTransportRequestState {}
 export class RejectTransportRequestSuccess extends RejectTransportRequestState {
   constructor(readonly message: string) {

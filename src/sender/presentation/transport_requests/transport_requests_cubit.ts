@@ -4,8 +4,8 @@ import { SafeEmitCubit } from "@shared/core/state/cubit";
 import { holderErrorMessage } from "@shared/core/state/error_message";
 import { LatestReply } from "@shared/core/state/latest_reply";
 
-export abstract class TransportRequestsState {}
-export class TransportRequestsInitial extends TransportRequestsState {}
+abstract class TransportRequestsState {}
+class TransportRequestsInitial extends TransportRequestsState {}
 export class TransportRequestsLoading extends TransportRequestsState {}
 export class TransportRequestsLoaded extends TransportRequestsState {
   constructor(readonly requests: readonly WaybillRequestModel[]) {

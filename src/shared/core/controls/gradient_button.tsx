@@ -4,7 +4,7 @@ import { AppBorders } from "../theme/app_borders";
 import { cssColor, topLeftToBottomRightGradient, withOpacity } from "../theme/argb_color";
 import { colorSchemeOf } from "../theme/theme_extensions";
 
-export interface GradientButtonProps {
+interface GradientButtonProps {
   text: string;
   /** Absent: the button is disabled. */
   onPressed?: (() => void) | null | undefined;

@@ -2,7 +2,7 @@ import { Box, CircularProgress } from "@mui/material";
 import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from "react";
 
 /** How far (in CSS pixels, after damping) the column must be pulled to refresh. */
-export const pullThreshold = 56;
+const pullThreshold = 56;
 const damping = 0.5;
 const maxPull = 96;
 

@@ -2,7 +2,7 @@ import type { SxProps, Theme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import type { DesktopPageRoute } from "./desktop_page_route";
 
-export type EntryKind = "page" | "dialog" | "sheet";
+type EntryKind = "page" | "dialog" | "sheet";
 
 export interface OverlayOptions {
   /** Whether Back (and Escape) closes it, with no result; true unless told. */
@@ -27,7 +27,7 @@ export interface NavigatorEntry extends EntryClosing {
 }
 
 /** A dialog or sheet that is shown: its result, and a way to close exactly it. */
-export interface OverlayHandle<T> {
+interface OverlayHandle<T> {
   readonly result: Promise<T | undefined>;
   close(result?: T): void;
   readonly isOpen: boolean;

@@ -1,6 +1,6 @@
 import { type ComponentType, lazy } from "react";
 
-export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promise<void> };
+type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promise<void> };
 
 /**
  * A screen whose code loads when it is first shown, or earlier through

@@ -16,7 +16,7 @@ function closeRequest(entry: NavigatorEntry, onClose: () => void) {
   };
 }
 
-export interface OverlayProps {
+interface OverlayProps {
   entry: NavigatorEntry;
   open: boolean;
   /** A page pushed from it covers it: closed but kept mounted, so its state survives. */

@@ -2,7 +2,7 @@ import type { SnackBarKind } from "@shared/core/theme/mui_augmentation";
 
 export type { SnackBarKind };
 
-export interface SnackBarRequest {
+interface SnackBarRequest {
   readonly id: number;
   readonly message: string;
   /** How long it stays, in seconds. */

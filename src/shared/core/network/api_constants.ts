@@ -8,14 +8,14 @@ export enum ServiceType {
 }
 
 /** Base URLs of the three services, as `ApiConstants.configure` takes them. */
-export interface ServiceBaseUrls {
+interface ServiceBaseUrls {
   readonly userBaseUrl: string;
   readonly locationBaseUrl: string;
   readonly shipmentBaseUrl: string;
 }
 
 /** The URL unchanged when it ends in "/", else with one appended. */
-export function ensureApiTrailingSlash(url: string): string {
+function ensureApiTrailingSlash(url: string): string {
   return url.endsWith("/") ? url : `${url}/`;
 }
 

@@ -30,7 +30,7 @@ type QueryValue = string | number | boolean | null | undefined;
 /** Query parameters; null and undefined are left out, lists repeat the key. */
 export type QueryParameters = Readonly<Record<string, QueryValue | readonly QueryValue[]>>;
 
-export type HttpMethod = "GET" | "POST" | "PUT" | "DELETE" | "HEAD";
+type HttpMethod = "GET" | "POST" | "PUT" | "DELETE" | "HEAD";
 
 /** One request, kept whole so it can be sent again (a replay after a token refresh). */
 export interface RequestSpec {
@@ -58,7 +58,7 @@ export interface HttpReply {
   readonly body: unknown;
 }
 
-export interface HttpClientSettings {
+interface HttpClientSettings {
   readonly baseUrl: string;
   readonly limits: ExchangeLimits;
   /** "Accept: application/json" on every request (the content type only goes with a JSON body). */
@@ -80,7 +80,7 @@ function isJsonContent(headers: Headers): boolean {
 }
 
 /** A JSON reply becomes objects, lists and scalars; any other reply stays text. */
-export function decodeText(text: string, headers: Headers): unknown {
+function decodeText(text: string, headers: Headers): unknown {
   if (text === "" || !isJsonContent(headers)) return text;
   try {
     return JSON.parse(text);

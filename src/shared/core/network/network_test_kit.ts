@@ -3,7 +3,7 @@ import { MemoryPreferences, Preferences } from "../platform/preferences";
 import { ApiConstants } from "./api_constants";
 
 /** Test helpers of the network layer: base URLs on a fake host, memory preferences, JWTs. */
-export const testOrigin = "http://api.test";
+const testOrigin = "http://api.test";
 export const userApi = `${testOrigin}/user/api/`;
 export const locationApi = `${testOrigin}/location/api/`;
 export const shipmentApi = `${testOrigin}/shipment/api/`;

@@ -2,7 +2,7 @@ import { JwtUtils } from "../utils/jwt_utils";
 import { TransportFailure, TransportFailureKind } from "./transport_failure";
 
 /** Why a request was not sent: its token belongs to another user than the tab shows. */
-export class OtherUserTokenError extends Error {
+class OtherUserTokenError extends Error {
   override readonly name = "OtherUserTokenError";
   constructor() {
     super("the stored token belongs to another user than this tab shows");

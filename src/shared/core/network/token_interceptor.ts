@@ -17,7 +17,7 @@ const authPaths = [
 ];
 
 /** One refresh at a time across the three clients and across the page and the worker. */
-export const refreshLockName = "kovalo-token-refresh";
+const refreshLockName = "kovalo-token-refresh";
 
 // Longer than one refresh call (10 s) so a waiter outlasts the holder's call.
 const refreshLockWaitMs = 30_000;

@@ -20,12 +20,12 @@ export type RefreshOutcome =
    */
   | { readonly kind: "failed"; readonly failure: TransportFailure };
 
-export class RefreshReplyError extends Error {
+class RefreshReplyError extends Error {
   override readonly name = "RefreshReplyError";
 }
 
 /** Reads the pair out of a 2xx refresh reply; `isSuccess` is not consulted. */
-export function tokensFromRefreshReply(body: unknown): AuthTokenModel {
+function tokensFromRefreshReply(body: unknown): AuthTokenModel {
   if (!isJsonObject(body) || !isJsonObject(body.data)) {
     throw new RefreshReplyError("refresh reply holds no token pair");
   }

@@ -13,7 +13,7 @@ export enum TransportFailureKind {
 }
 
 /** A reply that came back with a failure (status and decoded body). */
-export interface FailureReply {
+interface FailureReply {
   readonly status: number | null;
   readonly body: unknown;
 }

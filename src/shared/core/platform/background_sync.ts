@@ -1,7 +1,7 @@
 import { serviceWorkerRegistration } from "./worker_registration";
 
 /** What came of asking for a periodic task. */
-export type PeriodicSyncOutcome = "registered" | "kept" | "unsupported";
+type PeriodicSyncOutcome = "registered" | "kept" | "unsupported";
 
 /** The periodic wake-ups of the service worker; tests give an in-memory one. */
 export interface PeriodicSyncFacility {

@@ -1,7 +1,7 @@
 import { Files, temporaryDirectory } from "./files";
 
 export type ImageSource = "camera" | "gallery";
-export type CameraDevice = "rear" | "front";
+type CameraDevice = "rear" | "front";
 
 export interface ImagePickOptions {
   readonly source: ImageSource;
@@ -18,7 +18,7 @@ export interface ImagePickOptions {
 }
 
 /** Lets the user take or choose one image. */
-export interface ImagePicker {
+interface ImagePicker {
   /** The saved image's path, or null when the user cancels. */
   pickImage(options: ImagePickOptions): Promise<string | null>;
 }
@@ -56,7 +56,7 @@ export function fitWithin(
 }
 
 /** Turns the chosen file into the bytes to keep. */
-export type ImageEncoder = (file: Blob, options: ImagePickOptions) => Promise<Uint8Array>;
+type ImageEncoder = (file: Blob, options: ImagePickOptions) => Promise<Uint8Array>;
 
 function jpegBlob(canvas: OffscreenCanvas | HTMLCanvasElement, quality: number): Promise<Blob> {
   if (!(canvas instanceof HTMLCanvasElement)) {
@@ -75,7 +75,7 @@ function jpegBlob(canvas: OffscreenCanvas | HTMLCanvasElement, quality: number):
 }
 
 /** Scales the picture down to the limits on a canvas and encodes it as JPEG. */
-export const canvasJpegEncoder: ImageEncoder = async (file, options) => {
+const canvasJpegEncoder: ImageEncoder = async (file, options) => {
   const bitmap = await createImageBitmap(file);
   try {
     const size = fitWithin(bitmap.width, bitmap.height, options.maxWidth, options.maxHeight);

@@ -11,13 +11,13 @@ export class FileSystemError extends Error {
   }
 }
 
-export interface FolderEntry {
+interface FolderEntry {
   readonly name: string;
   readonly kind: "file" | "directory";
 }
 
 /** An open file being written; `close` flushes it to storage. */
-export interface FileWriter {
+interface FileWriter {
   write(chunk: Uint8Array): Promise<void>;
   close(): Promise<void>;
 }

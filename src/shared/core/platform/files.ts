@@ -32,7 +32,7 @@ export interface FileStorage {
 }
 
 /** The file name inside `directory`, or null for any other path. */
-export function fileNameIn(directory: string, path: string): string | null {
+function fileNameIn(directory: string, path: string): string | null {
   const prefix = `${directory}/`;
   if (!path.startsWith(prefix)) return null;
   const name = path.slice(prefix.length);

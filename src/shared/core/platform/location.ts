@@ -1,9 +1,9 @@
 /** The device's position, as the map picker asks for it. */
 
-export type LocationPermission = "denied" | "deniedForever" | "granted";
+type LocationPermission = "denied" | "deniedForever" | "granted";
 
 /** Medium is the network/Wi-Fi fix; high asks for the satellite receiver. */
-export type LocationAccuracy = "medium" | "high";
+type LocationAccuracy = "medium" | "high";
 
 export interface DevicePosition {
   readonly latitude: number;
@@ -37,7 +37,7 @@ export class LocationTimeoutError extends Error {
   }
 }
 
-export class LocationFailedError extends Error {
+class LocationFailedError extends Error {
   constructor(
     readonly code: number,
     message: string,

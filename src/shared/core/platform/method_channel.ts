@@ -14,7 +14,7 @@ export class PlatformException extends Error {
   }
 }
 
-export type MethodHandler = (method: string, args: unknown) => Promise<unknown>;
+type MethodHandler = (method: string, args: unknown) => Promise<unknown>;
 
 const handlers = new Map<string, MethodHandler>();
 

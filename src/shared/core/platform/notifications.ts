@@ -10,19 +10,19 @@ import { onWorkerMessage, serviceWorkerRegistration } from "./worker_registratio
 /** The message the worker posts to the page when a notification is tapped. */
 export const notificationTapMessageType = "kovalo-notification-tap";
 
-export interface NotificationTapMessage {
+interface NotificationTapMessage {
   readonly type: typeof notificationTapMessageType;
   readonly payload: string;
 }
 
-export function isNotificationTapMessage(value: unknown): value is NotificationTapMessage {
+function isNotificationTapMessage(value: unknown): value is NotificationTapMessage {
   if (typeof value !== "object" || value === null) return false;
   const message = value as { type?: unknown; payload?: unknown };
   return message.type === notificationTapMessageType && typeof message.payload === "string";
 }
 
 /** What a shown notification carries in its `data`. */
-export interface NotificationData {
+interface NotificationData {
   readonly payload: string;
 }
 

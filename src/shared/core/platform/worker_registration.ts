@@ -5,7 +5,7 @@
  */
 
 /** The part of `ServiceWorkerRegistration` the facilities use; each narrows it further. */
-export type RegistrationLike = object;
+type RegistrationLike = object;
 
 interface WorkerContainer {
   getRegistration(): Promise<RegistrationLike | undefined>;
@@ -18,13 +18,13 @@ interface WorkerContainer {
 const readyWaitMs = 5000;
 
 /** The worker's own registration, or none in a page. */
-export function workerRegistration(): RegistrationLike | null {
+function workerRegistration(): RegistrationLike | null {
   const registration = (globalThis as { registration?: unknown }).registration;
   return typeof registration === "object" && registration !== null ? registration : null;
 }
 
 /** `navigator.serviceWorker` of a page, or none (a worker, jsdom, an old engine). */
-export function pageWorkerContainer(): WorkerContainer | null {
+function pageWorkerContainer(): WorkerContainer | null {
   if (workerRegistration() !== null) return null;
   const nav = (globalThis as { navigator?: { serviceWorker?: WorkerContainer } }).navigator;
   return nav?.serviceWorker ?? null;

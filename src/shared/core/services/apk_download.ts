@@ -15,13 +15,13 @@ export class ApkProgress {
 }
 
 /** What lies on disk for this version. */
-export interface ApkLocalState {
+interface ApkLocalState {
   readonly readyPath: string | null;
   readonly partialBytes: number;
   readonly storedTotal: number;
 }
 
-export type ApkHttpErrorKind =
+type ApkHttpErrorKind =
   "cancelled" | "connection" | "connectTimeout" | "receiveTimeout" | "badStatus" | "other";
 
 /** A failure of the package's HTTP client; a pause is one too ("cancelled"). */
@@ -42,7 +42,7 @@ interface MetaRecord {
   readonly total: number;
 }
 
-export interface ApkDownloadOptions {
+interface ApkDownloadOptions {
   readonly fetch?: typeof fetch;
   readonly connectMs?: number;
   readonly receiveMs?: number;

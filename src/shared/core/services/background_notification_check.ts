@@ -12,7 +12,7 @@ import { PushChannels } from "./push_channels";
 
 /** The periodic task's tag, as the worker's periodicsync event carries it. */
 export const inboxCheckTag = "zelvan_inbox_check";
-export const inboxCheckIntervalMs = 15 * 60 * 1000;
+const inboxCheckIntervalMs = 15 * 60 * 1000;
 
 let periodicSync: PeriodicSyncFacility = new BrowserPeriodicSync();
 // This context's sync, so the single flight holds within it.

@@ -2,7 +2,7 @@ import { Preferences } from "../platform/preferences";
 import { type LockRunner, WebLocks } from "../platform/web_locks";
 
 export const crashQueueKey = "crash_queue";
-export const crashQueueLimit = 30;
+const crashQueueLimit = 30;
 
 // Every change to the queue is a read and a write; tabs and concurrent
 // captures take turns so that none overwrites another's change.

@@ -1,12 +1,12 @@
 import { isJsonObject, type JsonObject } from "@shared/data/models/json_reader";
 
-export const maxMessageLength = 2000;
-export const maxStackLength = 16000;
+const maxMessageLength = 2000;
+const maxStackLength = 16000;
 
 /** Device facts as they stand in a report, in the order they are sent. */
 export type DeviceFactsMap = Readonly<Record<string, string>>;
 
-export interface CrashDetails {
+interface CrashDetails {
   readonly app: string;
   readonly device: DeviceFactsMap;
   readonly source: string;
@@ -33,7 +33,7 @@ export function redactSecrets(text: string): string {
 }
 
 /** UTC, milliseconds always written: 2024-05-01T10:20:30.045Z. */
-export function occurredAtText(time: Date): string {
+function occurredAtText(time: Date): string {
   return time.toISOString();
 }
 

@@ -15,8 +15,8 @@ import {
   withDevice,
 } from "./crash_report";
 
-export const crashInstallIdKey = "crash_install_id";
-export const crashBatchSize = 20;
+const crashInstallIdKey = "crash_install_id";
+const crashBatchSize = 20;
 
 /** Where a captured error came from. */
 export const CrashSource = {
@@ -28,7 +28,7 @@ export const CrashSource = {
   unhandledRejection: "window.unhandledrejection",
 } as const;
 
-export interface CrashReporterOptions {
+interface CrashReporterOptions {
   readonly readDevice?: () => Promise<DeviceFacts>;
   readonly now?: () => Date;
   readonly locks?: LockRunner;

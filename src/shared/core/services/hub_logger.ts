@@ -2,7 +2,7 @@ import { type ILogger, LogLevel } from "@microsoft/signalr";
 import { redactSecrets } from "./crash_report";
 
 /** Where the hub client's lines go; the console unless a test listens. */
-export interface HubLogSink {
+interface HubLogSink {
   debug(text: string): void;
   warn(text: string): void;
   error(text: string): void;

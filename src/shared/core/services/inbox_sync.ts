@@ -13,7 +13,7 @@ export interface NotificationShower {
 /** What the sync needs of the notifications resource of its context. */
 export type InboxRestClient = Pick<NotificationsApi, "inbox" | "acknowledge">;
 
-export interface InboxSyncDeps {
+interface InboxSyncDeps {
   readonly store: NotificationStore;
   readonly notifications: NotificationShower;
   readonly api: InboxRestClient;

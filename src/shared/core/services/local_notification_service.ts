@@ -6,16 +6,6 @@ import {
 import { NotificationTaps } from "./notification_taps";
 
 /**
- * The one notification channel of the native app. Browsers have no channels;
- * the record stays for a native wrapper, which creates it under this id.
- */
-export const statusChannel = {
-  id: "zelvan_status",
-  name: "اعلانهای وضعیت",
-  description: "تغییر وضعیت محموله و درخواستهای حمل",
-} as const;
-
-/**
  * The notification id of a key: 32-bit FNV-1a over its UTF-16 code units,
  * kept to 30 bits and lifted into 0x40000000..0x7FFFFFFF. Equal keys give
  * equal ids, so the same notification shown again replaces itself.

@@ -18,10 +18,10 @@ import { NotificationStore } from "./notification_store";
 import { PushChannels, type RegisterFcmHooks } from "./push_channels";
 import { SignalRService } from "./signalr_service";
 
-export const inboxPollIntervalMs = 120_000;
+const inboxPollIntervalMs = 120_000;
 /** Push settings are fetched again every this many polls (10 minutes of foreground time). */
-export const channelRefreshEveryTicks = 5;
-export const notificationAppName = "sender";
+const channelRefreshEveryTicks = 5;
+const notificationAppName = "sender";
 
 /** What the manager uses of the hub client. */
 export interface HubClient {
@@ -58,7 +58,7 @@ export interface LocalNotifications extends NotificationShower {
   requestPermissionIfNeeded(): Promise<void>;
 }
 
-export type AppLifecycleState = "resumed" | "paused";
+type AppLifecycleState = "resumed" | "paused";
 
 export interface AppLifecycle {
   observe(listener: (state: AppLifecycleState) => void): void;
@@ -74,7 +74,7 @@ export const documentVisibilityLifecycle: AppLifecycle = {
   },
 };
 
-export interface NotificationManagerDeps {
+interface NotificationManagerDeps {
   readonly hub: HubClient;
   readonly store: NotificationStore;
   readonly localNotifications: LocalNotifications;

@@ -5,15 +5,15 @@ import { Preferences, type PreferencesStore } from "../platform/preferences";
 import { type LockRunner, LockWaitTimeout, WebLocks } from "../platform/web_locks";
 
 export const notificationKeyPrefix = "zelvan_notifications_v1_";
-export const maxStoredNotifications = 100;
+const maxStoredNotifications = 100;
 
 /** One lock for every context's inbox writes, so a page and the worker never interleave. */
 const inboxLockName = "zelvan_notifications";
 const lockWaitMs = 10_000;
 
-export type StoreListener = () => void;
+type StoreListener = () => void;
 
-export interface NotificationStoreOptions {
+interface NotificationStoreOptions {
   /** The preferences to read and write; the context's own unless a test gives others. */
   preferences?: () => PreferencesStore;
   locks?: LockRunner;

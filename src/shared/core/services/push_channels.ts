@@ -29,10 +29,10 @@ export const PushKeys = {
 const configLimitMs = 5000;
 const tokenLimitMs = 30_000;
 /** A registration is sent again once it is this old. */
-export const tokenRegistrationMaxAgeMs = 7 * 24 * 60 * 60 * 1000;
+const tokenRegistrationMaxAgeMs = 7 * 24 * 60 * 60 * 1000;
 
 /** What `PushChannels` needs of the notifications resource of its context. */
-export type PushRestClient = Pick<
+type PushRestClient = Pick<
   NotificationsApi,
   "pushConfig" | "registerPushToken" | "removePushToken"
 >;

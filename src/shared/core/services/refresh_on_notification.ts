@@ -1,7 +1,7 @@
 import { debugLine, errorText } from "@shared/core/logging/log_lines";
 import { NotificationStore } from "./notification_store";
 
-export const liveRefreshDebounceMs = 600;
+const liveRefreshDebounceMs = 600;
 
 /**
  * Reloads a screen's data by itself when a notification about a shipment

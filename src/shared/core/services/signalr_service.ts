@@ -17,7 +17,7 @@ import { BroadcastStream } from "./broadcast_stream";
 import { RedactingHubLogger } from "./hub_logger";
 
 /** Waits before the first to the fifth automatic reconnection; then the hub stays closed. */
-export const hubReconnectDelaysMs: readonly number[] = [0, 2000, 5000, 10000, 30000];
+const hubReconnectDelaysMs: readonly number[] = [0, 2000, 5000, 10000, 30000];
 
 export const hubReconnectPolicy: IRetryPolicy = {
   nextRetryDelayInMilliseconds(context: RetryContext): number | null {
@@ -30,7 +30,7 @@ export function hubAddress(hubUrl: string, userId: string): string {
   return `${hubUrl}?userId=${userId}`;
 }
 
-export interface SignalRServiceOptions {
+interface SignalRServiceOptions {
   /** How long `connect` waits for a start; 5 s. */
   readonly startLimitMs?: number;
   /** HTTP request time-out of the hub client; 2000 ms. */

@@ -9,7 +9,7 @@ export interface SessionBoundWork {
   stopForSessionChange(): Promise<void>;
 }
 
-export interface TabSessionDeps {
+interface TabSessionDeps {
   /** Word of a change to the stored pair (other contexts, a refused refresh here). */
   readonly listen: (onChange: () => void) => () => void;
   /** The user of the stored pair; none without one. */

@@ -2,7 +2,7 @@ import { errorText } from "@shared/core/logging/log_lines";
 import { ApiException } from "@shared/core/network/api_exception";
 
 /** The prefix of a holder's error text for a failure that is not the REST client's. */
-export const unknownErrorPrefix = "خطای نامشخص: ";
+const unknownErrorPrefix = "خطای نامشخص: ";
 
 /**
  * A holder's Error text: the REST client's message as it is, anything else

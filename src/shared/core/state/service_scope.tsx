@@ -2,7 +2,7 @@ import { ApiService } from "@shared/core/network/api_service";
 import { createContext, type ReactNode, useContext } from "react";
 
 /** A resource module of the data layer: a small object around the shared REST client. */
-export type ResourceModule<T> = new (api: ApiService) => T;
+type ResourceModule<T> = new (api: ApiService) => T;
 
 /** Fakes for tests: a resource module's class and the object to hand out instead. */
 export type ServiceOverrides = ReadonlyArray<readonly [ResourceModule<unknown>, unknown]>;

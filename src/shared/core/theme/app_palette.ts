@@ -26,7 +26,7 @@ export interface AppPaletteColorValues {
   readonly violet: ArgbColor;
 }
 
-export interface AppPaletteValues extends AppPaletteColorValues {
+interface AppPaletteValues extends AppPaletteColorValues {
   /** Five accents, read by position. */
   readonly accents: readonly ArgbColor[];
 }

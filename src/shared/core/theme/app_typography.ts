@@ -21,7 +21,7 @@ export const textStyleNames = [
 
 export type TextStyleName = (typeof textStyleNames)[number];
 
-export interface AppTextStyle {
+interface AppTextStyle {
   readonly fontFamily: string;
   /** Logical (CSS) pixels. */
   readonly fontSize: number;
@@ -33,7 +33,7 @@ export interface AppTextStyle {
   readonly color: ArgbColor;
 }
 
-export type TextGeometry = Omit<AppTextStyle, "color">;
+type TextGeometry = Omit<AppTextStyle, "color">;
 
 export type TextTheme = { readonly [K in TextStyleName]: AppTextStyle };
 

@@ -3,7 +3,7 @@ import { type ArgbColor, argb, cssColorRecord } from "./argb_color";
 export type Brightness = "light" | "dark";
 
 /** The Material 3 colour roles the app sets. */
-export interface ColorSchemeValues {
+interface ColorSchemeValues {
   readonly primary: ArgbColor;
   readonly onPrimary: ArgbColor;
   readonly primaryContainer: ArgbColor;

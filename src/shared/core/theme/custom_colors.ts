@@ -6,7 +6,7 @@ import {
   topLeftToBottomRightGradient,
 } from "./argb_color";
 
-export interface CustomColorValues {
+interface CustomColorValues {
   readonly background: ArgbColor;
   readonly card: ArgbColor;
   readonly red: ArgbColor;

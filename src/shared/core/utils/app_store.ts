@@ -1,6 +1,6 @@
 import { ExternalLinks } from "../platform/external_launcher";
 
-export function bazaarLinks(packageName: string): string[] {
+function bazaarLinks(packageName: string): string[] {
   const id = encodeURIComponent(packageName);
   return [`bazaar://details?id=${id}`, `https://cafebazaar.ir/app/${id}`];
 }

@@ -27,7 +27,7 @@ export interface ImageCodec<I extends DecodedImage> {
 }
 
 /** JPEG, as the upload's file name says, and small enough for its 5 MB. */
-export const combinedImageName = "combined_national_card.jpg";
+const combinedImageName = "combined_national_card.jpg";
 export const combinedImageQuality = 0.85;
 
 /** The wider width, rounded up to whole hundreds so both card photos share one. */

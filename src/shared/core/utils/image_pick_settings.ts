@@ -6,7 +6,7 @@ export interface ImagePickLimits {
   readonly maxHeight?: number;
 }
 
-export const imagePickQuality = 85;
+const imagePickQuality = 85;
 
 /** The national card scan is taken with the camera only. */
 export const nationalCardScanLimits: ImagePickLimits = { maxWidth: 1800 };
@@ -15,7 +15,7 @@ export const documentReplacementLimits: ImagePickLimits = { maxWidth: 1920, maxH
 export const profilePhotoLimits: ImagePickLimits = { maxWidth: 1200, maxHeight: 1200 };
 
 /** What every pick in the app asks of the platform. */
-export function imagePickOptions(source: ImageSource, limits: ImagePickLimits): ImagePickOptions {
+function imagePickOptions(source: ImageSource, limits: ImagePickLimits): ImagePickOptions {
   return {
     source,
     ...limits,

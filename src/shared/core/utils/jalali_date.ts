@@ -45,7 +45,7 @@ function isGregorianLeap(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
-export interface JalaliParts {
+interface JalaliParts {
   readonly year: number;
   readonly month: number;
   readonly day: number;

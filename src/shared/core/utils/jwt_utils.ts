@@ -18,7 +18,7 @@ function claimText(payload: JsonObject, claim: string): string | null {
 }
 
 /** The access token's payload; the signature and expiry are not checked here. */
-export function jwtPayload(token: string | null | undefined): JsonObject | null {
+function jwtPayload(token: string | null | undefined): JsonObject | null {
   if (!token) return null;
   const parts = token.split(".");
   const payloadPart = parts[1];

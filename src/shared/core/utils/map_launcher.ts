@@ -9,7 +9,7 @@ import {
 const chooserChannel = "zelvan/maps";
 const chooserTitle = "سایر برنامههای نقشه";
 
-export function isValidMapPoint(latitude: number, longitude: number): boolean {
+function isValidMapPoint(latitude: number, longitude: number): boolean {
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return false;
   if (latitude === 0 && longitude === 0) return false;
   return latitude >= -90 && latitude <= 90 && longitude >= -180 && longitude <= 180;

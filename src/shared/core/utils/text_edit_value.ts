@@ -3,7 +3,7 @@
  * (a collapsed selection is the caret). Controlled inputs build one from the
  * element before and after a change and write the formatter's result back.
  */
-export interface TextSelection {
+interface TextSelection {
   readonly start: number;
   readonly end: number;
 }

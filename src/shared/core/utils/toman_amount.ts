@@ -40,7 +40,7 @@ const AND = " و ";
 const SUFFIX = " تومان";
 
 /** Whole amounts come as numbers from records and as bigints from `tryParseInt`. */
-export type WholeAmount = number | bigint;
+type WholeAmount = number | bigint;
 
 function toBigInt(amount: WholeAmount): bigint {
   if (typeof amount === "bigint") return amount;

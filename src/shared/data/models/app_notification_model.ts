@@ -5,7 +5,7 @@ const adminPrefix = "admin_";
 
 const defaultTitle = "اعلان جدید";
 
-export interface AppNotificationFields {
+interface AppNotificationFields {
   readonly id: string;
   readonly type: string;
   readonly title: string;
@@ -46,11 +46,7 @@ function timeOr(text: string | null): Date {
 }
 
 /** The id of a notification only the hub announced: type, shipment and creation time. */
-export function compositeNotificationId(
-  type: string,
-  shipmentId: string | null,
-  createdAt: Date,
-): string {
+function compositeNotificationId(type: string, shipmentId: string | null, createdAt: Date): string {
   return `${type}_${shipmentId ?? ""}_${createdAt.getTime()}`;
 }
 

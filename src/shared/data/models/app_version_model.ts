@@ -14,7 +14,7 @@ function textForm(value: unknown): string {
   return JSON.stringify(value);
 }
 
-export interface AppVersionFields {
+interface AppVersionFields {
   readonly version: string;
   readonly isNecessary: boolean;
   readonly url: string;

@@ -1,4 +1,4 @@
-import { type RecordFields, readRecord, SchemaRecord } from "./json_record";
+import { readRecord, SchemaRecord } from "./json_record";
 import { haystackMatches, searchHaystack } from "./persian_search";
 import {
   referenceTypeDisplayName,
@@ -7,8 +7,6 @@ import {
 } from "./reference_type_json";
 
 const cargoTypeSchema = { ...referenceTypeHead, ...referenceTypeTail };
-
-export type CargoTypeFields = RecordFields<typeof cargoTypeSchema>;
 
 export class CargoTypeModel extends SchemaRecord(cargoTypeSchema) {
   #haystack: string | undefined;

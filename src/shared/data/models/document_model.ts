@@ -59,7 +59,7 @@ function gregorianText(date: Date): string {
   );
 }
 
-export interface DocumentFields {
+interface DocumentFields {
   readonly id: string;
   readonly documentType: string;
   readonly originalFileName: string;

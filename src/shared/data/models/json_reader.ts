@@ -5,7 +5,7 @@
 export type JsonObject = Record<string, unknown>;
 
 /** What a sender reads when a reply cannot be read; the key stays in the development log. */
-export const jsonReadErrorText = "پاسخ سرور قابل خواندن نیست.";
+const jsonReadErrorText = "پاسخ سرور قابل خواندن نیست.";
 
 export class JsonReadError extends Error {
   override readonly name = "JsonReadError";
@@ -121,14 +121,6 @@ export function readOptionalObject(json: JsonObject, key: string): JsonObject | 
   if (value === undefined || value === null) return null;
   if (!isJsonObject(value)) throw wrongType(key, "object", value);
   return value;
-}
-
-/** The first key present (not missing, not null) among `keys`, for camelCase/PascalCase pairs. */
-export function firstPresentKey(json: JsonObject, ...keys: string[]): string {
-  for (const key of keys) {
-    if (json[key] !== undefined && json[key] !== null) return key;
-  }
-  return keys[0] ?? "";
 }
 
 const isoDateTime =

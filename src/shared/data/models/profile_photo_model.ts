@@ -7,7 +7,7 @@ import {
 } from "./json_reader";
 import { FieldRecord } from "./json_record";
 
-export interface ProfilePhotoFields {
+interface ProfilePhotoFields {
   readonly documentId: string | null;
   readonly hasPhoto: boolean;
   /** null: awaiting review. */

@@ -11,7 +11,7 @@ export function readOptionalText(json: JsonObject, key: string): string | null {
 const decimalInteger = /^[+-]?\d+$/;
 
 /** A JSON integer as it is; anything else read from its text as a decimal integer, else 0. */
-export function readLenientInt(json: JsonObject, key: string): number {
+function readLenientInt(json: JsonObject, key: string): number {
   const value = json[key];
   if (value === undefined || value === null) return 0;
   if (typeof value === "number") return Number.isInteger(value) ? value : 0;
@@ -22,7 +22,7 @@ export function readLenientInt(json: JsonObject, key: string): number {
 const realNumber = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** A JSON number, or a text spelling a finite real number; anything else gives null. */
-export function realOf(value: unknown): number | null {
+function realOf(value: unknown): number | null {
   if (value === undefined || value === null) return null;
   if (typeof value === "number") return Number.isFinite(value) ? value : null;
   const text = (typeof value === "string" ? value : JSON.stringify(value)).trim();

@@ -27,7 +27,7 @@ function readObjectList<T>(json: JsonObject, key: string, read: (item: JsonObjec
   return readList(json, key, (item) => read(asJsonObject(item, key)));
 }
 
-export interface TripRatingItemFields {
+interface TripRatingItemFields {
   readonly stars: number;
   readonly comment: string | null;
   readonly raterRole: string | null;
@@ -47,7 +47,7 @@ export class TripRatingItem extends FieldRecord<TripRatingItemFields>() {
   }
 }
 
-export interface DisputeMessageFields {
+interface DisputeMessageFields {
   readonly authorRole: string;
   /** The signed-in user wrote it, whatever the role. */
   readonly mine: boolean;
@@ -68,7 +68,7 @@ export class DisputeMessage extends FieldRecord<DisputeMessageFields>() {
   }
 }
 
-export interface TripDisputeFields {
+interface TripDisputeFields {
   readonly id: string;
   readonly shipmentId: string | null;
   readonly waybillNumber: string | null;
@@ -107,7 +107,7 @@ export class TripDispute extends FieldRecord<TripDisputeFields>() {
   }
 }
 
-export interface TripFeedbackFields {
+interface TripFeedbackFields {
   readonly canRate: boolean;
   readonly myRating: TripRatingItem | null;
   readonly canOpenDispute: boolean;
@@ -134,7 +134,7 @@ export class TripFeedback extends FieldRecord<TripFeedbackFields>() {
   }
 }
 
-export interface RatingSummaryFields {
+interface RatingSummaryFields {
   readonly average: number;
   readonly count: number;
 }
@@ -150,7 +150,7 @@ export class RatingSummary extends FieldRecord<RatingSummaryFields>() {
   }
 }
 
-export interface MyRatingsFields {
+interface MyRatingsFields {
   readonly summary: RatingSummary;
   readonly items: readonly TripRatingItem[];
 }

@@ -1,5 +1,5 @@
 import { readAsText } from "./json_reader";
-import { type RecordFields, readRecord, SchemaRecord } from "./json_record";
+import { readRecord, SchemaRecord } from "./json_record";
 import { haystackMatches, searchHaystack } from "./persian_search";
 import {
   readLenientReal,
@@ -61,8 +61,6 @@ const vehicleTypeSchema = {
   suggestedCapacitiesTons: readRealList,
   ...referenceTypeTail,
 };
-
-export type VehicleTypeFields = RecordFields<typeof vehicleTypeSchema>;
 
 export class VehicleTypeModel extends SchemaRecord(vehicleTypeSchema) {
   #haystack: string | undefined;

@@ -2,7 +2,7 @@ import { ApiConstants } from "@shared/core/network/api_constants";
 import { Cubit } from "@shared/core/state/cubit";
 
 export abstract class InternetState {}
-export class InternetInitial extends InternetState {}
+class InternetInitial extends InternetState {}
 export class InternetLoading extends InternetState {}
 export class InternetSuccess extends InternetState {}
 export class InternetFailure extends InternetState {}

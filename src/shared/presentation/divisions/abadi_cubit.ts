@@ -2,7 +2,7 @@ import type { DivisionsApi } from "@shared/data/divisions_api";
 import type { AbadiModel } from "@shared/data/models/division_models";
 import { ListFetchCubit, type ListStates } from "./list_fetch_cubit";
 
-export abstract class AbadiState {}
+abstract class AbadiState {}
 export class AbadiInitial extends AbadiState {}
 export class AbadiLoading extends AbadiState {}
 export class AbadiLoaded extends AbadiState {

@@ -2,7 +2,7 @@ import type { DivisionsApi } from "@shared/data/divisions_api";
 import type { BakhshModel } from "@shared/data/models/division_models";
 import { ListFetchCubit, type ListStates } from "./list_fetch_cubit";
 
-export abstract class BakhshState {}
+abstract class BakhshState {}
 export class BakhshInitial extends BakhshState {}
 export class BakhshLoading extends BakhshState {}
 export class BakhshLoaded extends BakhshState {

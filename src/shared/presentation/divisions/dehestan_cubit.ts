@@ -2,7 +2,7 @@ import type { DivisionsApi } from "@shared/data/divisions_api";
 import type { DehestanModel } from "@shared/data/models/division_models";
 import { ListFetchCubit, type ListStates } from "./list_fetch_cubit";
 
-export abstract class DehestanState {}
+abstract class DehestanState {}
 export class DehestanInitial extends DehestanState {}
 export class DehestanLoading extends DehestanState {}
 export class DehestanLoaded extends DehestanState {

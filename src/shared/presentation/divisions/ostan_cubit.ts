@@ -2,7 +2,7 @@ import type { DivisionsApi } from "@shared/data/divisions_api";
 import type { OstanModel } from "@shared/data/models/division_models";
 import { ListFetchCubit, type ListStates } from "./list_fetch_cubit";
 
-export abstract class OstanState {}
+abstract class OstanState {}
 export class OstanInitial extends OstanState {}
 export class OstanLoading extends OstanState {}
 export class OstanLoaded extends OstanState {

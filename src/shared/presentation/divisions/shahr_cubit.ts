@@ -2,7 +2,7 @@ import type { DivisionsApi } from "@shared/data/divisions_api";
 import type { ShahrModel } from "@shared/data/models/division_models";
 import { ListFetchCubit, type ListStates } from "./list_fetch_cubit";
 
-export abstract class ShahrState {}
+abstract class ShahrState {}
 export class ShahrInitial extends ShahrState {}
 export class ShahrLoading extends ShahrState {}
 export class ShahrLoaded extends ShahrState {

@@ -2,7 +2,7 @@ import type { DivisionsApi } from "@shared/data/divisions_api";
 import type { ShahrestanModel } from "@shared/data/models/division_models";
 import { ListFetchCubit, type ListStates } from "./list_fetch_cubit";
 
-export abstract class ShahrestanState {}
+abstract class ShahrestanState {}
 export class ShahrestanInitial extends ShahrestanState {}
 export class ShahrestanLoading extends ShahrestanState {}
 export class ShahrestanLoaded extends ShahrestanState {

@@ -3,7 +3,7 @@ import type { AuthCubit } from "../auth/auth_cubit";
 import type { OTPRequestCubit } from "./otp_request_cubit";
 
 /** What both login pages share: the login's one holder and the app-wide sign-in holder. */
-export interface LoginScope {
+interface LoginScope {
   readonly otpRequestCubit: OTPRequestCubit;
   readonly authCubit: AuthCubit;
 }

@@ -43,7 +43,7 @@ export function renderLogin() {
 
 export const signedInTokens = { accessToken: fakeJwt({ sub: "1001" }), refreshToken: "r-1" };
 
-export interface LoginBackend {
+interface LoginBackend {
   readonly sendBodies: unknown[];
   readonly verifyBodies: unknown[];
   /** Answers the next verifications with this instead of the token pair. */

@@ -99,7 +99,7 @@ function usePreloadCodeEntry(): void {
 }
 
 /** Phone entry, with the optional referral code of a first sign-up. */
-export function OtpRequestScreen() {
+function OtpRequestScreen() {
   const cubit = useOtpRequestCubit();
   usePreloadCodeEntry();
   const snackBar = useSnackBar();

@@ -5,7 +5,7 @@ import type { AuthApi, VerifyOtpBody } from "@shared/data/auth_api";
 import type { AuthCubit } from "../auth/auth_cubit";
 
 export abstract class OtpSubmitState {}
-export class OtpSubmitInitial extends OtpSubmitState {}
+class OtpSubmitInitial extends OtpSubmitState {}
 export class OTPSubmitTimerTick extends OtpSubmitState {
   constructor(readonly remainingSeconds: number) {
     super();
@@ -20,7 +20,7 @@ export class OTPSubmitRequestError extends OtpSubmitState {
 }
 export class OTPSubmitExpired extends OtpSubmitState {}
 
-export const otpLifetimeSeconds = 120;
+const otpLifetimeSeconds = 120;
 const invalidCode = "کد وارد شده معتبر نیست یا منقضی شده است.";
 
 /** A pair without an access token cannot sign anyone in. */

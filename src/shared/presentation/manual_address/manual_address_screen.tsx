@@ -22,7 +22,7 @@ import { TitledPage } from "@shared/presentation/widgets/titled_page";
 import { useState } from "react";
 import { SearchablePicker } from "./searchable_picker";
 
-export const detailMaxLength = 300;
+const detailMaxLength = 300;
 
 const note =
   "نقشه در دسترس نیست. استان و شهرستان را از فهرست انتخاب کنید. راننده فاصله و مسیر دقیق این آدرس را نمیبیند، پس نشانی را کامل بنویسید.";
@@ -31,7 +31,7 @@ const noShahrs: readonly ShahrModel[] = [];
 
 const nameOf = (item: { readonly name: string }) => item.name;
 
-export interface ManualAddressScreenProps {
+interface ManualAddressScreenProps {
   /** The app bar's text. */
   readonly title: string;
 }

@@ -13,7 +13,7 @@ import { useMemo, useState } from "react";
 import { useKeyboardInset } from "./keyboard_inset";
 import { filterByQuery } from "./search_normalize";
 
-export interface SearchSheetProps<T> {
+interface SearchSheetProps<T> {
   readonly title: string;
   readonly items: readonly T[];
   readonly labelOf: (item: T) => string;

@@ -4,7 +4,7 @@ import { useNavigator } from "@shared/core/navigation/navigator_context";
 import type { KeyboardEvent, ReactNode } from "react";
 import { SearchSheet } from "./search_sheet";
 
-export interface SearchablePickerProps<T> {
+interface SearchablePickerProps<T> {
   /** Also the search sheet's title. */
   readonly label: string;
   readonly icon: ReactNode;

@@ -1,14 +1,14 @@
 /** The counted tile failure that makes the map unavailable. */
-export const failuresBeforeUnavailable = 4;
+const failuresBeforeUnavailable = 4;
 
 // Requests cut off because the map no longer needs the tile, not because a server failed.
 const ignoredTileErrors = ["Socket has been closed", "Connection closed", "Aborted"];
 
-export function isIgnoredTileError(text: string): boolean {
+function isIgnoredTileError(text: string): boolean {
   return ignoredTileErrors.some((fragment) => text.includes(fragment));
 }
 
-export interface MapAvailabilityHost {
+interface MapAvailabilityHost {
   /** Raises the banner. */
   showUnavailable(): void;
   /** The picker's manual-entry callback as it is now; undefined when none is given. */

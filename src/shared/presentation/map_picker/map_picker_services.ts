@@ -13,7 +13,7 @@ export interface MapPickerServices {
   readonly now: () => number;
 }
 
-export function browserMapPickerServices(): MapPickerServices {
+function browserMapPickerServices(): MapPickerServices {
   const templates = [BuildSettings.tileUrl, BuildSettings.fallbackTileUrl];
   return {
     location: DeviceLocation.instance,

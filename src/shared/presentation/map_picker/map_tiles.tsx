@@ -10,7 +10,7 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
-export interface MapTilesProps {
+interface MapTilesProps {
   readonly tileUrl: string;
   readonly fallbackTileUrl: string;
   readonly minZoom: number;

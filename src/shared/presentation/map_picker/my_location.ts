@@ -7,9 +7,9 @@ import type {
 /** A last known fix at least this old is not shown. */
 export const lastKnownMaxAgeMs = 1800 * 1000;
 /** A current fix this accurate (metres) or better ends the run. */
-export const goodAccuracyMeters = 40;
+const goodAccuracyMeters = 40;
 /** The current-position requests, in the order they are tried. */
-export const positionRequests: readonly CurrentPositionRequest[] = [
+const positionRequests: readonly CurrentPositionRequest[] = [
   { accuracy: "medium", timeLimitMs: 8000 },
   { accuracy: "high", timeLimitMs: 20000 },
 ];

@@ -1,9 +1,9 @@
 import { tileAddress } from "./map_picker_values";
 
 /** The zoom-5 tile that holds the default centre. */
-export const probeTile = { z: 5, x: 20, y: 12 } as const;
+const probeTile = { z: 5, x: 20, y: 12 } as const;
 
-export interface TileProbeOptions {
+interface TileProbeOptions {
   /** Tried in order; the first that answers 200 makes the map reachable. */
   readonly templates: readonly string[];
   readonly fetch?: typeof fetch;

@@ -21,7 +21,7 @@ const afterFrame = (run: () => void): void => {
   else setTimeout(run, 0);
 };
 
-export interface MapPickerOptions {
+interface MapPickerOptions {
   readonly initialCenter: LatLng | null | undefined;
   readonly onManualEntry: (() => void) | undefined;
   readonly showSnackBar: (text: string) => void;

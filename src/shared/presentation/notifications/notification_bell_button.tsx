@@ -8,7 +8,7 @@ import { unreadCountOf } from "@shared/data/models/app_notification_model";
 import { NotificationsScreen } from "./notifications_screen";
 import { badgeText, useNotificationItems } from "./use_notification_items";
 
-export interface NotificationBellButtonProps {
+interface NotificationBellButtonProps {
   iconColor: string;
   backgroundColor: string;
   borderColor: string;

@@ -20,14 +20,14 @@ const iconByType: Readonly<Record<string, SvgIconComponent>> = {
   ShipmentStatusChanged: SyncAltRounded,
 };
 
-export function notificationIconOf(type: string): SvgIconComponent {
+function notificationIconOf(type: string): SvgIconComponent {
   // Own keys only, so a type such as "constructor" gets the plain bell too.
   return (Object.hasOwn(iconByType, type) ? iconByType[type] : undefined) ?? NotificationsOutlined;
 }
 
 const grey = "#9E9E9E";
 
-export interface NotificationTileProps {
+interface NotificationTileProps {
   item: AppNotificationModel;
   colors: CustomColors;
   isDark: boolean;

@@ -4,16 +4,16 @@ import { LocalFiles } from "@shared/core/utils/local_files";
 import { ProfilePhotoModel } from "@shared/data/models/profile_photo_model";
 import type { ProfilePhotoApi } from "@shared/data/profile_photo_api";
 
-export abstract class ProfilePhotoState {
+abstract class ProfilePhotoState {
   constructor(readonly photo: ProfilePhotoModel) {}
 }
-export class ProfilePhotoInitial extends ProfilePhotoState {
+class ProfilePhotoInitial extends ProfilePhotoState {
   constructor() {
     super(ProfilePhotoModel.none);
   }
 }
 export class ProfilePhotoLoading extends ProfilePhotoState {}
-export class ProfilePhotoLoaded extends ProfilePhotoState {}
+class ProfilePhotoLoaded extends ProfilePhotoState {}
 export class ProfilePhotoUploading extends ProfilePhotoState {}
 export class ProfilePhotoUploadSuccess extends ProfilePhotoState {
   constructor(
@@ -32,7 +32,7 @@ export class ProfilePhotoError extends ProfilePhotoState {
   }
 }
 
-export const photoSentText = "عکس پروفایل ارسال شد و پس از تایید نمایش داده میشود.";
+const photoSentText = "عکس پروفایل ارسال شد و پس از تایید نمایش داده میشود.";
 const loadFailedText = "خطا در بارگذاری عکس پروفایل";
 const uploadFailedText = "خطا در آپلود عکس پروفایل";
 

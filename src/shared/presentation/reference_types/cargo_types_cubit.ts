@@ -2,7 +2,7 @@ import type { CargoTypeModel } from "@shared/data/models/cargo_type_model";
 import type { ReferenceApi } from "@shared/data/reference_api";
 import { ListFetchCubit, type ListStates } from "../divisions/list_fetch_cubit";
 
-export abstract class CargoTypesState {}
+abstract class CargoTypesState {}
 export class CargoTypesInitial extends CargoTypesState {}
 export class CargoTypesLoading extends CargoTypesState {}
 export class CargoTypesLoaded extends CargoTypesState {

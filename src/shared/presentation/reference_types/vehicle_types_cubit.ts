@@ -2,7 +2,7 @@ import type { VehicleTypeModel } from "@shared/data/models/vehicle_type_model";
 import type { ReferenceApi } from "@shared/data/reference_api";
 import { ListFetchCubit, type ListStates } from "../divisions/list_fetch_cubit";
 
-export abstract class VehicleTypesState {}
+abstract class VehicleTypesState {}
 export class VehicleTypesInitial extends VehicleTypesState {}
 export class VehicleTypesLoading extends VehicleTypesState {}
 export class VehicleTypesLoaded extends VehicleTypesState {

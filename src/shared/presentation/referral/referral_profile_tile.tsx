@@ -11,10 +11,10 @@ const ReferralScreen = lazyScreen(
   (m) => m.ReferralScreen,
 );
 
-export type ReferralTileBuilder = (title: string, subtitle: string, onTap: () => void) => ReactNode;
+type ReferralTileBuilder = (title: string, subtitle: string, onTap: () => void) => ReactNode;
 
 /** What the tile shows for a record; null hides it. */
-export function referralTileTexts(
+function referralTileTexts(
   referral: MyReferral | null,
 ): { title: string; subtitle: string } | null {
   if (referral === null) return null;

@@ -30,12 +30,12 @@ const loadFailedText = "اطلاعات دریافت نشد.";
 const copiedText = "کد معرف کپی شد.";
 
 /** Filled share of the bar: progress over the referrals a free waybill needs. */
-export function progressRatio(referral: MyReferral): number {
+function progressRatio(referral: MyReferral): number {
   if (referral.referralsPerCredit <= 0) return 0;
   return Math.min(1, Math.max(0, referral.progress / referral.referralsPerCredit));
 }
 
-export function remainingReferrals(referral: MyReferral): number {
+function remainingReferrals(referral: MyReferral): number {
   return referral.referralsPerCredit > 0 ? referral.referralsPerCredit - referral.progress : 0;
 }
 

@@ -67,12 +67,11 @@ export class FeedbackLoadCubit<T> extends LoadingCubit<T, FeedbackLoadState<T>> 
   }
 }
 
-export interface DisputeState extends FeedbackLoadState<TripDispute> {
+interface DisputeState extends FeedbackLoadState<TripDispute> {
   readonly sending: boolean;
 }
 
-export type SendOutcome =
-  { readonly sent: true } | { readonly sent: false; readonly error: string };
+type SendOutcome = { readonly sent: true } | { readonly sent: false; readonly error: string };
 
 /** One dispute with its thread; sending a message shows the dispute the server returns. */
 export class DisputeCubit extends LoadingCubit<TripDispute, DisputeState> {

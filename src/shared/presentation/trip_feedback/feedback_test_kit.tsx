@@ -97,7 +97,7 @@ const shownFor: Readonly<Record<FaultName, string>> = {
   "data null": noDataMessage,
 };
 
-export interface FeedbackFault {
+interface FeedbackFault {
   readonly name: FaultName;
   readonly reply: () => Promise<Response> | Response;
   readonly shownText: string;

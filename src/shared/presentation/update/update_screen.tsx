@@ -58,7 +58,7 @@ function localBackEndOrigins(): string[] {
   );
 }
 
-export const browserUpdatePlatform: UpdatePlatform = {
+const browserUpdatePlatform: UpdatePlatform = {
   packageFacts: installedAppFromBuild,
   downloadFolder: () => new OpfsDownloadFolder(),
   installer: browserPackageInstaller,
@@ -98,7 +98,7 @@ function failureText(error: unknown): string {
   return incompleteText;
 }
 
-export interface UpdateScreenProps {
+interface UpdateScreenProps {
   versionModel: AppVersionModel;
   onSkip?: (() => void) | undefined;
   storeMode?: boolean;

@@ -4,7 +4,7 @@ import type { AppVersionModel } from "@shared/data/models/app_version_model";
 import type { VersionApi } from "@shared/data/version_api";
 
 export abstract class VersionState {}
-export class VersionInitial extends VersionState {}
+class VersionInitial extends VersionState {}
 export class VersionChecking extends VersionState {}
 export class VersionUpToDate extends VersionState {}
 export class VersionNeedsUpdate extends VersionState {

@@ -19,9 +19,9 @@ import type { ReactNode } from "react";
  * "brand" for a plain yes, "danger" for a yes that removes or ends something,
  * "success" for a yes that grants something.
  */
-export type ConfirmTone = "brand" | "danger" | "success";
+type ConfirmTone = "brand" | "danger" | "success";
 
-export interface ConfirmActionsProps {
+interface ConfirmActionsProps {
   readonly confirmLabel: string;
   readonly cancelLabel?: string | undefined;
   readonly tone?: ConfirmTone;
@@ -117,7 +117,7 @@ export interface ConfirmDialogProps {
 }
 
 /** The app's one yes/no dialog: closes its entry with true for yes, false for no. */
-export function ConfirmDialog(props: ConfirmDialogProps) {
+function ConfirmDialog(props: ConfirmDialogProps) {
   const close = useCloseEntry<boolean>();
   const palette = useAppPalette();
   const colors = useCustomColors();

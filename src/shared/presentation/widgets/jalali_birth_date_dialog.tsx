@@ -18,7 +18,7 @@ const persianTexts = faIR.components.MuiLocalizationProvider.defaultProps
 
 const birthDateTitle = "تاریخ تولد";
 
-export interface JalaliBirthDateDialogProps {
+interface JalaliBirthDateDialogProps {
   initial: Date;
   minDate: Date;
   maxDate: Date;

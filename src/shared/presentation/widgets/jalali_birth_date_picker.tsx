@@ -4,7 +4,7 @@ import { formatJalaliDate, JalaliDate, parseJalaliDate } from "@shared/core/util
 const FIRST_BIRTH_DATE = { year: 1300, month: 1, day: 1 } as const;
 const YEARS_BEFORE_TODAY = 30;
 
-export interface BirthDatePickerRange {
+interface BirthDatePickerRange {
   readonly first: JalaliDate;
   readonly initial: JalaliDate;
   readonly last: JalaliDate;

@@ -2,9 +2,9 @@ import { Box, CircularProgress } from "@mui/material";
 import { LocalFiles } from "@shared/core/utils/local_files";
 import { type ReactNode, useEffect, useState } from "react";
 
-export type ImageFit = "cover" | "contain" | "fill" | "none" | "scale-down";
+type ImageFit = "cover" | "contain" | "fill" | "none" | "scale-down";
 
-export interface LocalImageProps {
+interface LocalImageProps {
   readonly path: string;
   readonly fit?: ImageFit;
   readonly errorBuilder: (error: unknown) => ReactNode;

@@ -3,7 +3,7 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import { useCloseEntry } from "@shared/core/navigation/navigator_context";
 import type { ReactNode } from "react";
 
-export interface TitledPageProps {
+interface TitledPageProps {
   readonly title: string;
   readonly children?: ReactNode;
   /** A back arrow that closes the page with nothing; false on a page that is a home. */
