@@ -10,7 +10,7 @@ import {
   ServiceScope,
 } from "@shared/core/state/service_scope";
 import { lightTheme } from "@shared/core/theme/sender_theme";
-import { act, render, screen } from "@testing-library/react";
+import { act, render } from "@testing-library/react";
 import { type ReactNode, StrictMode } from "react";
 
 interface ScreenHarness {

@@ -20,7 +20,6 @@ import {
   openTracking,
   openTransportRequests,
 } from "@sender/presentation/shipments/follow_up_routes";
-import { DesktopContent } from "@sender/presentation/widgets/desktop_wrappers";
 import { PullToRefresh } from "@shared/core/controls/pull_to_refresh";
 import { DesktopPageRoute } from "@shared/core/navigation/desktop_page_route";
 import { useScreenContext } from "@shared/core/navigation/navigator_context";
@@ -129,7 +128,7 @@ function Introduction() {
   const palette = useAppPalette();
   const colors = useCustomColors();
   return (
-    <DesktopContent>
+    <>
       <SectionTitle title="ارسال بار در ۳ قدم" />
       <Box
         component="ol"
@@ -197,7 +196,7 @@ function Introduction() {
           </Box>
         ))}
       </Box>
-    </DesktopContent>
+    </>
   );
 }
 

@@ -6,6 +6,7 @@ import { whenIdle } from "@shared/core/utils/when_idle";
 import { AuthAuthenticated } from "@shared/presentation/auth/auth_cubit";
 import { OPTRequestScreen } from "@shared/presentation/login/otp_request_screen";
 import {
+  Fragment,
   type ReactNode,
   Suspense,
   startTransition,
@@ -13,7 +14,6 @@ import {
   useLayoutEffect,
   useState,
 } from "react";
-import { DesktopAuthShell } from "../widgets/desktop_wrappers";
 import {
   AppStartAuthenticated,
   type AppStartCubit,
@@ -163,7 +163,8 @@ export function SplashWrapper() {
   const screen = (
     <Suspense fallback={null}>{splash ? content : <AfterSplash>{content}</AfterSplash>}</Suspense>
   );
-  // Outside the shell the dashboard is always built anew when it comes or goes.
+  // The keyed fragment gives signed-out screens a parent of their own, so the
+  // dashboard is always built anew when it comes or goes.
   if (state instanceof AppStartAuthenticated) return screen;
-  return <DesktopAuthShell>{screen}</DesktopAuthShell>;
+  return <Fragment key="signed-out">{screen}</Fragment>;
 }
