@@ -191,7 +191,7 @@ describe("refresh of one client", () => {
     backEnd.expire();
     backEnd.refreshReply = reply;
     const ended = vi.fn();
-    const stopListening = SessionSignal.listen(ended);
+    const stopListening = SessionSignal.subscribe(ended);
     expect(await outcomes([new ApiService().get("/p/a", nameOf)])).toEqual(["401: expired a"]);
     expect(await stored()).toBeNull();
     // The tab hears that its session is over, so start-up can take it to the login.
@@ -225,7 +225,7 @@ describe("refresh of one client", () => {
       backEnd.refreshDelayMs = 60;
       backEnd.delay401.set("b", 20);
       const ended = vi.fn();
-      const stopListening = SessionSignal.listen(ended);
+      const stopListening = SessionSignal.subscribe(ended);
       const api = new ApiService();
       const result = await outcomes(["a", "b"].map((name) => api.get(`/p/${name}`, nameOf)));
       stopListening();

@@ -1,8 +1,3 @@
-/** One listener's hold on a stream; `cancel` stops its deliveries. */
-export interface StreamSubscription {
-  cancel(): void;
-}
-
 interface Listener<T> {
   readonly onData: (value: T) => void;
   readonly onError: ((error: unknown) => void) | undefined;
@@ -15,10 +10,13 @@ interface Listener<T> {
 export class BroadcastStream<T> {
   readonly #listeners = new Set<Listener<T>>();
 
-  listen(onData: (value: T) => void, onError?: (error: unknown) => void): StreamSubscription {
+  /** Hears what is added from now on; gives the unsubscribe. */
+  subscribe(onData: (value: T) => void, onError?: (error: unknown) => void): () => void {
     const listener: Listener<T> = { onData, onError };
     this.#listeners.add(listener);
-    return { cancel: () => this.#listeners.delete(listener) };
+    return () => {
+      this.#listeners.delete(listener);
+    };
   }
 
   get hasListener(): boolean {

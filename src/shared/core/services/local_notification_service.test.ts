@@ -56,9 +56,9 @@ describe("NotificationTaps", () => {
   it("delivers a tap only while someone listens", () => {
     const received: NotificationTap[] = [];
     NotificationTaps.add(NotificationTaps.parse("early|1")!);
-    const subscription = NotificationTaps.listen((tap) => received.push(tap));
+    const unsubscribe = NotificationTaps.subscribe((tap) => received.push(tap));
     NotificationTaps.add(NotificationTaps.parse("heard|2")!);
-    subscription.cancel();
+    unsubscribe();
     NotificationTaps.add(NotificationTaps.parse("late|3")!);
     expect(received.map((tap) => tap.type)).toEqual(["heard"]);
   });
@@ -132,14 +132,14 @@ describe("LocalNotificationService in a page", () => {
   it("hands a tap that the worker posts to the taps stream", async () => {
     const service = new LocalNotificationService(new BrowserLocalNotifications());
     const received: NotificationTap[] = [];
-    const subscription = NotificationTaps.listen((tap) => received.push(tap));
+    const unsubscribe = NotificationTaps.subscribe((tap) => received.push(tap));
     await service.initialize();
     await service.initialize();
 
     container.post({ type: notificationTapMessageType, payload: "TransportRequestAccepted|9" });
     container.post({ type: notificationTapMessageType, payload: "" });
     container.post({ type: "other", payload: "x|1" });
-    subscription.cancel();
+    unsubscribe();
 
     // Initialised twice, listening once: one tap, none for the empty payload.
     expect(received).toEqual([{ type: "TransportRequestAccepted", shipmentId: "9" }]);

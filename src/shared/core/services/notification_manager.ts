@@ -5,7 +5,6 @@ import { PushConfig } from "@shared/data/models/push_config";
 import { NotificationsApi } from "@shared/data/notifications_api";
 import { ApiService } from "../network/api_service";
 import { fcmBackgroundHandler } from "./background_notification_check";
-import type { StreamSubscription } from "./broadcast_stream";
 import {
   type InboxRestClient,
   InboxSync,
@@ -30,10 +29,10 @@ export interface HubClient {
   /** Built, and its automatic reconnection has given up. */
   readonly isClosed: boolean;
   readonly notificationStream: {
-    listen(
+    subscribe(
       onData: (payload: JsonObject) => void,
       onError?: (error: unknown) => void,
-    ): StreamSubscription;
+    ): () => void;
   };
   initialize(accessToken: string, hubUrl: string, userId: string): Promise<void>;
   connect(): Promise<void>;
@@ -115,7 +114,7 @@ export class NotificationManager implements NotificationSession {
   }
 
   private readonly _sync: InboxSync;
-  private _hubSubscription: StreamSubscription | null = null;
+  private _stopHubStream: (() => void) | null = null;
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _initialized = false;
   private _observing = false;
@@ -156,8 +155,8 @@ export class NotificationManager implements NotificationSession {
     await this._step(() => localNotifications.requestPermissionIfNeeded());
     if (!current()) return;
     await this._step(() => {
-      this._hubSubscription?.cancel();
-      this._hubSubscription = hub.notificationStream.listen(
+      this._stopHubStream?.();
+      this._stopHubStream = hub.notificationStream.subscribe(
         (payload) => void this._handleNotification(payload),
         (error) => failed("❌ SignalR stream error: ", error),
       );

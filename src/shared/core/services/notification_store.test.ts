@@ -38,7 +38,7 @@ function storeItems(items: AppNotificationModel[], userKey = key): void {
 
 function listen(store: NotificationStore): { count: () => number } {
   let count = 0;
-  store.addListener(() => {
+  store.subscribe(() => {
     count += 1;
   });
   return { count: () => count };
@@ -265,7 +265,7 @@ describe("reading and clearing", () => {
 describe("listeners", () => {
   it("keeps telling the others when one listener throws, and stops after dispose", async () => {
     const store = newStore();
-    store.addListener(() => {
+    store.subscribe(() => {
       throw new Error("bad listener");
     });
     const changes = listen(store);

@@ -79,18 +79,12 @@ export class NotificationStore {
     return this._items.some((item) => item.id === id);
   }
 
-  addListener(listener: StoreListener): void {
-    if (!this._disposed) this._listeners.add(listener);
-  }
-
-  removeListener(listener: StoreListener): void {
-    this._listeners.delete(listener);
-  }
-
-  /** `addListener` with its undo, in the shape `useSyncExternalStore` takes. */
+  /** Hears every change; gives the unsubscribe, in the shape `useSyncExternalStore` takes. */
   subscribe = (listener: StoreListener): (() => void) => {
-    this.addListener(listener);
-    return () => this.removeListener(listener);
+    if (!this._disposed) this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
   };
 
   dispose(): void {

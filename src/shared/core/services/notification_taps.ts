@@ -1,4 +1,4 @@
-import { BroadcastStream, type StreamSubscription } from "./broadcast_stream";
+import { BroadcastStream } from "./broadcast_stream";
 
 /** One tapped notification. */
 export class NotificationTap {
@@ -31,7 +31,8 @@ export const NotificationTaps = {
     if (taps.hasListener) taps.add(tap);
   },
 
-  listen(onTap: (tap: NotificationTap) => void): StreamSubscription {
-    return taps.listen(onTap);
+  /** Hears the taps from now on; gives the unsubscribe. */
+  subscribe(onTap: (tap: NotificationTap) => void): () => void {
+    return taps.subscribe(onTap);
   },
 };

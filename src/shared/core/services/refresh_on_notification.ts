@@ -11,20 +11,20 @@ const liveRefreshDebounceMs = 600;
 export class RefreshOnNotification {
   private _lastId: string | null;
   private _timer: ReturnType<typeof setTimeout> | null = null;
-  private readonly _listener = () => this._changed();
+  private readonly _unsubscribe: () => void;
 
   constructor(
     private readonly onRefresh: () => void,
     private readonly store: NotificationStore = NotificationStore.instance,
   ) {
     this._lastId = this._newestId();
-    store.addListener(this._listener);
+    this._unsubscribe = store.subscribe(() => this._changed());
   }
 
   dispose(): void {
     if (this._timer !== null) clearTimeout(this._timer);
     this._timer = null;
-    this.store.removeListener(this._listener);
+    this._unsubscribe();
   }
 
   private _newestId(): string | null {

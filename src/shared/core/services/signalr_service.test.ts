@@ -69,7 +69,7 @@ function newService(startLimitMs?: number): SignalRService {
 function record(service: SignalRService) {
   const payloads: unknown[] = [];
   const events: string[] = [];
-  service.notificationStream.listen((payload) => {
+  service.notificationStream.subscribe((payload) => {
     payloads.push(payload);
   });
   service.onConnected = () => events.push("connected");

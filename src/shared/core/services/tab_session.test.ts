@@ -8,7 +8,7 @@ function setUp(stored: string | null) {
   let shown: () => void = () => {};
   const events: string[] = [];
   const session = new TabSession({
-    listen: (onChange) => {
+    subscribe: (onChange) => {
       announce = onChange;
       return () => {
         announce = () => {};
@@ -99,7 +99,7 @@ describe("TabSession", () => {
   it("restarts even when stopping the notifications fails", async () => {
     const restart = vi.fn();
     const session = new TabSession({
-      listen: () => () => {},
+      subscribe: () => () => {},
       storedUserId: async () => null,
       guard: SessionGuard,
       work: {

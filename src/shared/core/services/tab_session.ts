@@ -11,7 +11,7 @@ export interface SessionBoundWork {
 
 interface TabSessionDeps {
   /** Word of a change to the stored pair (other contexts, a refused refresh here). */
-  readonly listen: (onChange: () => void) => () => void;
+  readonly subscribe: (onChange: () => void) => () => void;
   /** The user of the stored pair; none without one. */
   readonly storedUserId: () => Promise<string | null>;
   readonly guard: Pick<typeof SessionGuard, "showUser" | "shownUserId">;
@@ -50,7 +50,7 @@ export class TabSession {
 
   static forThisTab(work: SessionBoundWork, restart: () => void): TabSession {
     return new TabSession({
-      listen: (onChange) => SessionSignal.listen(onChange),
+      subscribe: (onChange) => SessionSignal.subscribe(onChange),
       storedUserId: storedUserIdOf,
       guard: SessionGuard,
       work,
@@ -67,7 +67,7 @@ export class TabSession {
   /** Starts listening; gives the stop. */
   start(): () => void {
     const check = () => void this.check();
-    const stopListening = this.deps.listen(check);
+    const stopListening = this.deps.subscribe(check);
     const stopShown = this.deps.onShown?.(check) ?? (() => {});
     return () => {
       stopListening();

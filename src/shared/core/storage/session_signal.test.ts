@@ -5,7 +5,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 describe("SessionSignal", () => {
   it("hears another context's word and a refused session here, not its own broadcast", async () => {
     const heard = vi.fn();
-    const stop = SessionSignal.listen(heard);
+    const stop = SessionSignal.subscribe(heard);
     const otherTab = new BroadcastChannel(sessionChannelName);
     const otherHeard = vi.fn();
     otherTab.onmessage = otherHeard;

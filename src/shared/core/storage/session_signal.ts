@@ -48,7 +48,7 @@ export const SessionSignal = {
   },
 
   /** Hears both; gives the unsubscribe. */
-  listen(listener: Listener): () => void {
+  subscribe(listener: Listener): () => void {
     contextChannel();
     listeners.add(listener);
     return () => {

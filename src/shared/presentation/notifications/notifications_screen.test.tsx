@@ -181,7 +181,7 @@ describe("NotificationsScreen", () => {
     const user = await openList();
     const before = prefs.values.get(key);
     let changes = 0;
-    store.addListener(() => changes++);
+    store.subscribe(() => changes++);
     await user.click(row("عنوان a"));
     expect(changes).toBe(0);
     expect(prefs.values.get(key)).toBe(before);
@@ -190,7 +190,7 @@ describe("NotificationsScreen", () => {
   it("offers a tapped row to the taps stream with its type and shipment", async () => {
     await seed([note("a", { type: "ShipmentStatusChanged", shipmentId: "77" })]);
     const taps: NotificationTap[] = [];
-    const subscription = NotificationTaps.listen((tap) => taps.push(tap));
+    const unsubscribe = NotificationTaps.subscribe((tap) => taps.push(tap));
     try {
       const user = await openList();
       await user.click(row("عنوان a"));
@@ -198,7 +198,7 @@ describe("NotificationsScreen", () => {
         ["ShipmentStatusChanged", "77"],
       ]);
     } finally {
-      subscription.cancel();
+      unsubscribe();
     }
   });
 
