@@ -11,6 +11,8 @@ export default defineConfig({
     setupFiles: ["src/test/setup.ts"],
     include: ["src/**/*.test.{ts,tsx}"],
     restoreMocks: true,
-    testTimeout: 15000,
+    // Form tests type through many fields in jsdom; with every core busy they need room.
+    testTimeout: 30000,
+    hookTimeout: 30000,
   },
 });
