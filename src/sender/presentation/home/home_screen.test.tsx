@@ -19,6 +19,7 @@ import { setUpTestServer } from "@test/test_server";
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { http } from "msw";
+import { StrictMode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { HomeScreen } from "./home_screen";
 
@@ -58,6 +59,17 @@ describe("home", () => {
       "یزد به مقصدdoneتحویل شده · ۲ ساعت پیش",
       "قم به مقصدoldدر حال حمل · ۱ روز پیش",
     ]);
+  });
+
+  it("loads once under strict mode", async () => {
+    const backend = serveShipments(server, list);
+    renderFollowUp(
+      <StrictMode>
+        <HomeScreen {...callbacks()} />
+      </StrictMode>,
+    );
+    await screen.findByRole("region", { name: "بار فعلی شما" });
+    expect(backend.calls()).toBe(1);
   });
 
   it("introduces the three steps to a sender without shipments", async () => {

@@ -24,7 +24,7 @@ import { PullToRefresh } from "@shared/core/controls/pull_to_refresh";
 import { DesktopPageRoute } from "@shared/core/navigation/desktop_page_route";
 import { useScreenContext } from "@shared/core/navigation/navigator_context";
 import { RefreshOnNotification } from "@shared/core/services/refresh_on_notification";
-import { useCubitState, useScreenCubit } from "@shared/core/state/react_bindings";
+import { useCubitState, useScreenCubit, useStartOnce } from "@shared/core/state/react_bindings";
 import { useService } from "@shared/core/state/service_scope";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { PhoneLauncher } from "@shared/core/utils/phone_launcher";
@@ -215,9 +215,7 @@ export function HomeScreen({ onCreateShipment, onOpenShipments }: HomeScreenProp
 
   const cubitRef = useRef(cubit);
   cubitRef.current = cubit;
-  useEffect(() => {
-    if (!cubit.isClosed) void cubit.load();
-  }, [cubit]);
+  useStartOnce(cubit, () => void cubit.load());
   useEffect(() => {
     const live = new RefreshOnNotification(() => {
       if (context.mounted) void cubitRef.current.load();

@@ -13,6 +13,7 @@ import { setUpTestServer } from "@test/test_server";
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { http } from "msw";
+import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   closeFollowUpAfterEach,
@@ -120,6 +121,25 @@ describe("the list", () => {
     server.use(http.get(`${shipmentApi}waybills/settings`, () => faultReplies["500"]()));
     await openPage();
     expect(screen.getByText("حواله بارگیری صادر شد")).toBeInTheDocument();
+  });
+
+  it("loads the list and the waybill settings once under strict mode", async () => {
+    const backend = serveShipments(server, () => list);
+    let settings = 0;
+    server.use(
+      http.get(`${shipmentApi}waybills/settings`, () => {
+        settings += 1;
+        return reply({ displayName: "حواله بارگیری" });
+      }),
+    );
+    renderFollowUp(
+      <StrictMode>
+        <UserShipmentsScreen />
+      </StrictMode>,
+    );
+    expect(await screen.findAllByRole("article")).toHaveLength(5);
+    expect(backend.calls()).toBe(1);
+    expect(settings).toBe(1);
   });
 
   it("shows the introduction of an empty list without chips", async () => {

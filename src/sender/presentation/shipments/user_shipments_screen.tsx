@@ -13,7 +13,7 @@ import { PullToRefresh } from "@shared/core/controls/pull_to_refresh";
 import { DesktopPageRoute } from "@shared/core/navigation/desktop_page_route";
 import { useScreenContext } from "@shared/core/navigation/navigator_context";
 import { RefreshOnNotification } from "@shared/core/services/refresh_on_notification";
-import { useCubitState, useScreenCubit } from "@shared/core/state/react_bindings";
+import { useCubitState, useScreenCubit, useStartOnce } from "@shared/core/state/react_bindings";
 import { useService } from "@shared/core/state/service_scope";
 import type { AppPalette } from "@shared/core/theme/app_palette";
 import type { CustomColors } from "@shared/core/theme/custom_colors";
@@ -177,12 +177,8 @@ export function UserShipmentsScreen() {
     if (context.mounted) void cubitRef.current.fetch();
   };
 
-  useEffect(() => {
-    if (!_cubit.isClosed) void _cubit.fetch();
-  }, [_cubit]);
-  useEffect(() => {
-    void waybillSettings.fetch();
-  }, [waybillSettings]);
+  useStartOnce(_cubit, () => void _cubit.fetch());
+  useStartOnce(waybillSettings, () => void waybillSettings.fetch());
   useEffect(() => {
     const _live = new RefreshOnNotification(() => {
       if (context.mounted) void cubitRef.current.fetch();
