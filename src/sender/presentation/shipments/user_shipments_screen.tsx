@@ -7,7 +7,6 @@ import {
 import { Box, Button, ButtonBase, CircularProgress, Typography } from "@mui/material";
 import type { ShipmentModel } from "@sender/data/models/shipment_model";
 import { ShipmentsApi } from "@sender/data/shipments_api";
-import { CreateShipmentScreen } from "@sender/presentation/create_shipment/create_shipment_screen";
 import { ShipmentSummaryCard } from "@sender/presentation/shipment_cards/shipment_summary_card";
 import { PullToRefresh } from "@shared/core/controls/pull_to_refresh";
 import { DesktopPageRoute } from "@shared/core/navigation/desktop_page_route";
@@ -193,6 +192,10 @@ export function UserShipmentsScreen() {
   };
 
   const _navigateToEditShipment = async (shipment: ShipmentModel) => {
+    // The form's code comes on demand, as the dashboard's create page does.
+    const { CreateShipmentScreen } = await import(
+      "@sender/presentation/create_shipment/create_shipment_screen"
+    );
     await navigator.push(new DesktopPageRoute(() => <CreateShipmentScreen shipment={shipment} />));
     reload();
   };
