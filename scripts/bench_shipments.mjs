@@ -95,7 +95,7 @@ function openShipmentsTimed(page) {
           if (firstText === null && /در حال بارگذاری محمولهها|همه/.test(text)) {
             firstText = performance.now() - t0;
           }
-          if (main?.querySelector('[role="article"]')) {
+          if (main?.querySelector("article")) {
             resolve({ firstText, firstCard: performance.now() - t0 });
             return;
           }
