@@ -26,10 +26,14 @@ async function storedFeedback(page: Page): Promise<StoredFeedback> {
 
 async function openDetails(page: Page, route: string) {
   await bottomBar(page).getByRole("button", { name: "محمولهها" }).click();
-  await page
-    .getByRole("article", { name: route })
-    .getByRole("button", { name: /^جزئیات/ })
-    .click();
+  const card = page.getByRole("article", { name: route });
+  await expect(page.getByRole("article").first()).toBeVisible();
+  // The list draws more cards as its end scrolls into view, as a user scrolling down sees them.
+  for (let tries = 0; tries < 10 && (await card.count()) === 0; tries++) {
+    await page.getByRole("article").last().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(200);
+  }
+  await card.getByRole("button", { name: /^جزئیات/ }).click();
 }
 
 test("the demo sender rates a finished trip, opens a dispute and writes in it, from the details sheet", async ({

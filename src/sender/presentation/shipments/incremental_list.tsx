@@ -1,8 +1,8 @@
 import { Box } from "@mui/material";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 
-const firstBatch = 20;
-const nextBatch = 20;
+const firstBatch = 8;
+const nextBatch = 12;
 
 /**
  * Draws the first items at once and the rest in batches as the end comes
@@ -29,6 +29,8 @@ export function IncrementalList<T>({
     setShown(firstBatch);
     count = firstBatch;
   }
+  // Without an observer nothing would ever draw the rest: draw it all.
+  if (typeof IntersectionObserver === "undefined") count = items.length;
   const more = count < items.length;
 
   // A new observer per batch: one that still sees the end reports it again at once.
