@@ -10,6 +10,7 @@ import {
 } from "../home/current_shipment";
 import { showsActivity } from "../shipments/shipment_card_text";
 import { LoadActivityRow } from "./load_activity_row";
+import { PrimaryCardButton } from "./primary_card_button";
 
 const stepNames = ["ثبت بار", "انتخاب راننده", "حواله", "در مسیر"] as const;
 
@@ -161,25 +162,7 @@ export function CurrentShipmentCard({
           راننده: {driverName}
         </Typography>
       ) : null}
-      {primary ? (
-        <Button
-          fullWidth
-          disableElevation
-          variant="contained"
-          onClick={primary.run}
-          sx={{
-            height: 56,
-            borderRadius: "14px",
-            bgcolor: colors.amber,
-            color: "#121A1C",
-            fontSize: 16,
-            fontWeight: 900,
-            "&:hover": { bgcolor: colors.amber, filter: "brightness(0.95)" },
-          }}
-        >
-          {primary.label}
-        </Button>
-      ) : null}
+      {primary ? <PrimaryCardButton label={primary.label} onClick={primary.run} large /> : null}
       <Box sx={{ display: "flex", gap: 1 }}>
         {shipment.canSeeDriverContact ? (
           <SecondaryButton icon={<PhoneRounded fontSize="inherit" />} label="تماس" onTap={onCall} />

@@ -12,6 +12,7 @@ import {
   showsActivity,
 } from "../shipments/shipment_card_text";
 import { LoadActivityRow } from "./load_activity_row";
+import { PrimaryCardButton } from "./primary_card_button";
 
 interface ShipmentSummaryCardProps {
   shipment: ShipmentModel;
@@ -170,25 +171,7 @@ export const ShipmentSummaryCard = memo(function ShipmentSummaryCard({
             {faNumber(JalaliDateTimeFormatter.formatDateTime(shipment.pickupDate))}
           </Typography>
         ) : null}
-        {primary ? (
-          <Button
-            fullWidth
-            disableElevation
-            variant="contained"
-            onClick={primary.run}
-            sx={{
-              height: 52,
-              borderRadius: "14px",
-              bgcolor: colors.amber,
-              color: "#121A1C",
-              fontSize: 15,
-              fontWeight: 900,
-              "&:hover": { bgcolor: colors.amber, filter: "brightness(0.95)" },
-            }}
-          >
-            {primary.label}
-          </Button>
-        ) : null}
+        {primary ? <PrimaryCardButton label={primary.label} onClick={primary.run} /> : null}
         {shipment.canSeeDriverContact ? (
           <Button
             fullWidth
