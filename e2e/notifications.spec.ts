@@ -4,18 +4,11 @@ import { bottomBar, control, demoSender, demoUserId, hubJoined, signIn } from ".
 const title = "درخواست حمل جدید";
 const message = "یک راننده برای بار شما درخواست حمل داد";
 
-// Tests run one after another in one worker; each one's request gets another server id.
-let testsStarted = 0;
-
 test.beforeEach(async ({ request, context }) => {
   await request.post(`${control}/reset`);
-  await context.grantPermissions(["notifications"]);
   // Chromium closes a finished test's notifications late, by origin and tag, which
-  // could take this test's along: a distinct server id gives a distinct tag.
-  testsStarted += 1;
-  for (let i = 0; i < testsStarted; i++) {
-    await request.post(`${control}/notifications`, { data: { userId: "spacer", hub: false } });
-  }
+  // could take this test's along; the back end never reuses an id, so tags differ.
+  await context.grantPermissions(["notifications"]);
 });
 
 const badge = (page: Page) => page.getByTestId("notification-badge");

@@ -48,8 +48,9 @@ export const notificationState = {
   pushTokens: [] as PushTokenRecord[],
 };
 
+// Ids run on across resets, as a real server never reuses one: the browser
+// replaces a shown notification by its tag, which comes from this id.
 export function resetNotifications(): void {
-  notificationState.nextId = 1;
   notificationState.inbox = [];
   notificationState.pushConfig = { ...defaultPushConfig };
   notificationState.pushTokens = [];
