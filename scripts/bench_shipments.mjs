@@ -4,7 +4,10 @@
  * first card, and the longest main-thread task while each filter chip is
  * pressed once. A script, not a test: it prints figures and asserts nothing.
  *
- *   node scripts/bench_shipments.mjs [--count 1000] [--rate 4] [--runs 3]
+ *   node scripts/bench_shipments.mjs [--count 1000] [--rate 4] [--runs 3] [--settle 3000]
+ *
+ * The tab is tapped `--settle` ms after the dashboard shows, once its idle
+ * fetches of later screens' code are done (0 taps at once).
  *
  * It builds the app into dist-bench, starts the local back end and the
  * preview server on free ports, and stops both at the end.
@@ -22,6 +25,7 @@ function argument(name, fallback) {
 const count = argument("--count", 1000);
 const rate = argument("--rate", 4);
 const runs = argument("--runs", 3);
+const settle = argument("--settle", 3000);
 const phone = "09120000001";
 
 const backendPort = freePortSync();
@@ -91,10 +95,11 @@ function openShipmentsTimed(page) {
         tab?.click();
         const tick = () => {
           const main = document.querySelector("main");
-          const text = main?.textContent ?? "";
-          if (firstText === null && /در حال بارگذاری محمولهها|همه/.test(text)) {
-            firstText = performance.now() - t0;
-          }
+          // The home page fades out beside it for a moment: look for this page's own parts.
+          const own =
+            (main?.textContent ?? "").includes("در حال بارگذاری محمولهها") ||
+            main?.querySelector('[aria-label="فیلتر محمولهها"]');
+          if (firstText === null && own) firstText = performance.now() - t0;
           if (main?.querySelector("article")) {
             resolve({ firstText, firstCard: performance.now() - t0 });
             return;
@@ -184,6 +189,7 @@ async function main() {
       });
       const page = await context.newPage();
       await signIn(page);
+      await page.waitForTimeout(settle);
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate });
       const opened = await openShipmentsTimed(page);
@@ -197,7 +203,9 @@ async function main() {
     stopAll();
   }
 
-  console.log(`Shipments page, ${count} shipments, CPU throttled ${rate}×, ${runs} runs (median):`);
+  console.log(
+    `Shipments page, ${count} shipments, CPU throttled ${rate}×, tapped ${settle} ms after the dashboard, ${runs} runs (median):`,
+  );
   console.log(
     `  tab tap → page's first text: ${median(results.map((r) => r.firstText)).toFixed(0)} ms`,
   );

@@ -1,8 +1,8 @@
 import { PanToolAltOutlined, VisibilityOutlined } from "@mui/icons-material";
-import { Box, Typography } from "@mui/material";
 import { useAppPalette } from "@shared/core/theme/theme_extensions";
 import type { ReactNode } from "react";
 import { faNumber } from "../home/current_shipment";
+import "./shipment_cards.css";
 
 /** An integer's digits in Persian, without grouping; a minus stays in front. */
 function faInteger(n: number): string {
@@ -10,14 +10,11 @@ function faInteger(n: number): string {
 }
 
 function Item({ icon, text }: { icon: ReactNode; text: string }) {
-  const palette = useAppPalette();
   return (
-    <Box sx={{ display: "inline-flex", alignItems: "center", gap: 0.5, color: palette.textMuted }}>
+    <span className="lar-item">
       {icon}
-      <Typography component="span" sx={{ fontSize: 12, fontWeight: 600, lineHeight: 1.4 }}>
-        {text}
-      </Typography>
-    </Box>
+      <span>{text}</span>
+    </span>
   );
 }
 
@@ -29,16 +26,17 @@ export function LoadActivityRow({
   viewCount: number;
   requestCount: number;
 }) {
+  const palette = useAppPalette();
   return (
-    <Box sx={{ display: "flex", flexWrap: "wrap", columnGap: "14px", rowGap: "2px" }}>
+    <div className="lar" style={{ color: palette.textMuted }}>
       <Item
-        icon={<VisibilityOutlined sx={{ fontSize: 15 }} />}
+        icon={<VisibilityOutlined fontSize="inherit" />}
         text={`${faInteger(viewCount)} بازدید`}
       />
       <Item
-        icon={<PanToolAltOutlined sx={{ fontSize: 15 }} />}
+        icon={<PanToolAltOutlined fontSize="inherit" />}
         text={`${faInteger(requestCount)} درخواست`}
       />
-    </Box>
+    </div>
   );
 }

@@ -1,5 +1,6 @@
-import { Button } from "@mui/material";
 import { useCustomColors } from "@shared/core/theme/theme_extensions";
+import type { CSSProperties } from "react";
+import "./shipment_cards.css";
 
 /** The amber call to action both shipment cards end with; the home card's is a little larger. */
 export function PrimaryCardButton({
@@ -13,22 +14,13 @@ export function PrimaryCardButton({
 }) {
   const colors = useCustomColors();
   return (
-    <Button
-      fullWidth
-      disableElevation
-      variant="contained"
+    <button
+      type="button"
+      className={large ? "pcb pcb-large" : "pcb"}
+      style={{ "--pcb-amber": colors.amber } as CSSProperties}
       onClick={onClick}
-      sx={{
-        height: large ? 56 : 52,
-        borderRadius: "14px",
-        bgcolor: colors.amber,
-        color: "#121A1C",
-        fontSize: large ? 16 : 15,
-        fontWeight: 900,
-        "&:hover": { bgcolor: colors.amber, filter: "brightness(0.95)" },
-      }}
     >
       {label}
-    </Button>
+    </button>
   );
 }

@@ -1,10 +1,9 @@
 import { ChevronLeftRounded, LocalShippingOutlined, PhoneRounded } from "@mui/icons-material";
-import { Box, Button, ButtonBase, Typography } from "@mui/material";
 import type { ShipmentModel } from "@sender/data/models/shipment_model";
 import { VehicleTypeNames } from "@shared/core/services/vehicle_type_names";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { JalaliDateTimeFormatter } from "@shared/core/utils/jalali_date";
-import { memo, useEffect, useState } from "react";
+import { type CSSProperties, memo, useEffect, useState } from "react";
 import { CurrentShipment, faNumber, routeLabel, ShipmentStage } from "../home/current_shipment";
 import {
   shipmentDetailsLine,
@@ -13,6 +12,7 @@ import {
 } from "../shipments/shipment_card_text";
 import { LoadActivityRow } from "./load_activity_row";
 import { PrimaryCardButton } from "./primary_card_button";
+import "./shipment_cards.css";
 
 interface ShipmentSummaryCardProps {
   shipment: ShipmentModel;
@@ -24,24 +24,23 @@ interface ShipmentSummaryCardProps {
   onCall: () => void;
 }
 
-/** The vehicle type's name once the shared cache answers; null while pending or unknown. */
+/** The vehicle type's name: at once when the shared names are here, else once they answer. */
 function useVehicleName(id: string | null): string | null {
-  const [name, setName] = useState<string | null>(null);
+  const [found, setFound] = useState<{ id: string | null; name: string | null } | null>(null);
+  const known = VehicleTypeNames.peek(id);
   useEffect(() => {
+    if (known !== undefined || !id) return;
     let shown = true;
-    setName(null);
-    if (!id) return;
-    void VehicleTypeNames.of(id).then((found) => {
-      if (shown) setName(found?.trim() ? found.trim() : null);
+    void VehicleTypeNames.of(id).then((name) => {
+      if (shown) setFound({ id, name });
     });
     return () => {
       shown = false;
     };
-  }, [id]);
-  return name;
+  }, [id, known]);
+  const name = known !== undefined ? known : found?.id === id ? found.name : null;
+  return name?.trim() ? name.trim() : null;
 }
-
-const text = { fontFamily: "inherit", lineHeight: 1.4, fontWeight: 500 } as const;
 
 /** One shipment on the Shipments page. */
 export const ShipmentSummaryCard = memo(function ShipmentSummaryCard({
@@ -59,6 +58,7 @@ export const ShipmentSummaryCard = memo(function ShipmentSummaryCard({
   const stage = CurrentShipment.stageOf(shipment, new Date());
   const details = shipmentDetailsLine(shipment);
   const driverName = shipment.driverName?.trim() ?? "";
+  const route = routeLabel(shipment);
   const primary =
     stage === ShipmentStage.driversRequested
       ? {
@@ -68,97 +68,40 @@ export const ShipmentSummaryCard = memo(function ShipmentSummaryCard({
       : stage === ShipmentStage.needsPublishing
         ? { label: "فعالسازی بار", run: onPublish }
         : null;
-  const tint = `color-mix(in srgb, ${statusColor} 12%, transparent)`;
+  const themeColours = {
+    "--ssc-card": colors.card,
+    "--ssc-border": colors.border,
+    "--ssc-primary": colors.primary,
+    "--ssc-green": colors.green,
+    "--ssc-text": palette.textPrimary,
+    "--ssc-text-secondary": palette.textSecondary,
+    "--ssc-text-muted": palette.textMuted,
+  } as CSSProperties;
   return (
-    <Box
-      component="article"
-      aria-label={routeLabel(shipment)}
-      sx={{
-        position: "relative",
-        bgcolor: colors.card,
-        border: `1px solid ${colors.border}`,
-        borderRadius: "16px",
-        overflow: "hidden",
-      }}
-    >
+    <article className="ssc" aria-label={route} style={themeColours}>
       {/* The whole card opens the details; the buttons sit above this layer. */}
-      <ButtonBase
-        aria-label={`جزئیات ${routeLabel(shipment)}`}
-        onClick={onTap}
-        sx={{ position: "absolute", inset: 0, borderRadius: "16px" }}
-      />
-      <Box
-        sx={{
-          position: "relative",
-          p: "14px",
-          display: "flex",
-          flexDirection: "column",
-          gap: 1,
-          pointerEvents: "none",
-          "& button": { pointerEvents: "auto" },
-        }}
-      >
-        <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
-          <Typography
-            component="h3"
-            sx={{
-              ...text,
-              flex: 1,
-              minWidth: 0,
-              fontSize: 16,
-              fontWeight: 900,
-              color: palette.textPrimary,
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-            }}
-          >
-            {routeLabel(shipment)}
-          </Typography>
-          <Typography
-            noWrap
-            sx={{
-              ...text,
-              fontSize: 11,
-              fontWeight: 800,
+      <button type="button" className="ssc-hit" aria-label={`جزئیات ${route}`} onClick={onTap} />
+      <div className="ssc-body">
+        <div className="ssc-head">
+          <h3 className="ssc-route ssc-clamp">{route}</h3>
+          <span
+            className="ssc-status"
+            style={{
               color: statusColor,
-              bgcolor: tint,
-              borderRadius: 999,
-              px: 1.25,
-              py: 0.25,
-              maxWidth: "50%",
+              background: `color-mix(in srgb, ${statusColor} 12%, transparent)`,
             }}
           >
             {statusLabel}
-          </Typography>
-        </Box>
+          </span>
+        </div>
         {vehicle ? (
-          <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, color: colors.primary }}>
-            <LocalShippingOutlined sx={{ fontSize: 16 }} />
-            <Typography noWrap sx={{ ...text, fontSize: 13, fontWeight: 700 }}>
-              نوع ماشین: {vehicle}
-            </Typography>
-          </Box>
+          <div className="ssc-vehicle">
+            <LocalShippingOutlined fontSize="inherit" />
+            <p className="ssc-text ssc-nowrap">نوع ماشین: {vehicle}</p>
+          </div>
         ) : null}
-        <Typography sx={{ ...text, fontSize: 16, fontWeight: 900, color: colors.green }}>
-          {shipmentFareLabel(shipment)}
-        </Typography>
-        {details !== "" ? (
-          <Typography
-            sx={{
-              ...text,
-              fontSize: 13,
-              color: palette.textSecondary,
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-            }}
-          >
-            {details}
-          </Typography>
-        ) : null}
+        <p className="ssc-text ssc-fare">{shipmentFareLabel(shipment)}</p>
+        {details !== "" ? <p className="ssc-text ssc-details ssc-clamp">{details}</p> : null}
         {showsActivity(shipment) ? (
           <LoadActivityRow
             viewCount={shipment.viewCount}
@@ -166,49 +109,25 @@ export const ShipmentSummaryCard = memo(function ShipmentSummaryCard({
           />
         ) : null}
         {shipment.pickupDate ? (
-          <Typography noWrap sx={{ ...text, fontSize: 12, color: palette.textMuted }}>
+          <p className="ssc-text ssc-pickup ssc-nowrap">
             زمان پیشنهادی بارگیری:{" "}
             {faNumber(JalaliDateTimeFormatter.formatDateTime(shipment.pickupDate))}
-          </Typography>
+          </p>
         ) : null}
         {primary ? <PrimaryCardButton label={primary.label} onClick={primary.run} /> : null}
         {shipment.canSeeDriverContact ? (
-          <Button
-            fullWidth
-            variant="outlined"
-            startIcon={<PhoneRounded />}
-            onClick={onCall}
-            sx={{
-              height: 48,
-              borderRadius: "12px",
-              borderWidth: 1.5,
-              borderColor: colors.border,
-              color: palette.textPrimary,
-              fontSize: 14,
-              fontWeight: 700,
-            }}
-          >
-            <Box
-              component="span"
-              sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
-            >
+          <button type="button" className="ssc-call" onClick={onCall}>
+            <PhoneRounded fontSize="inherit" />
+            <span className="ssc-nowrap">
               {driverName === "" ? "تماس با راننده" : `تماس با ${driverName}`}
-            </Box>
-          </Button>
+            </span>
+          </button>
         ) : null}
-        <Box
-          aria-hidden
-          sx={{
-            alignSelf: "flex-end",
-            display: "flex",
-            alignItems: "center",
-            color: palette.textSecondary,
-          }}
-        >
-          <Typography sx={{ ...text, fontSize: 12 }}>جزئیات و گزینهها</Typography>
-          <ChevronLeftRounded sx={{ fontSize: 18 }} />
-        </Box>
-      </Box>
-    </Box>
+        <div className="ssc-more" aria-hidden>
+          <span className="ssc-text">جزئیات و گزینهها</span>
+          <ChevronLeftRounded fontSize="inherit" />
+        </div>
+      </div>
+    </article>
   );
 });

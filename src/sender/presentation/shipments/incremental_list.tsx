@@ -1,8 +1,9 @@
 import { Box } from "@mui/material";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 
-const firstBatch = 8;
-const nextBatch = 12;
+// About a phone's screenful of cards, then as many again ahead of the scroll.
+const firstBatch = 5;
+const nextBatch = 5;
 
 /**
  * Draws the first items at once and the rest in batches as the end comes

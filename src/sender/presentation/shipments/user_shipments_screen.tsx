@@ -4,7 +4,7 @@ import {
   Inventory2Outlined,
   RefreshRounded,
 } from "@mui/icons-material";
-import { Box, Button, ButtonBase, CircularProgress, Typography } from "@mui/material";
+import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import type { ShipmentModel } from "@sender/data/models/shipment_model";
 import { ShipmentsApi } from "@sender/data/shipments_api";
 import { ShipmentSummaryCard } from "@sender/presentation/shipment_cards/shipment_summary_card";
@@ -19,7 +19,8 @@ import type { CustomColors } from "@shared/core/theme/custom_colors";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { PhoneLauncher } from "@shared/core/utils/phone_launcher";
 import { WaybillSettingsApi } from "@shared/data/waybill_settings_api";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useMemo, useRef, useState } from "react";
+import "./filter_chips.css";
 import { faNumber } from "../home/current_shipment";
 import { DeleteShipmentDialog, deletedText } from "./delete_shipment_dialog";
 import { openShipmentDetails, openTracking, openTransportRequests } from "./follow_up_routes";
@@ -34,8 +35,6 @@ import {
   UserShipmentsLoading,
 } from "./user_shipments_cubit";
 
-const selectedChipText = "#121A1C";
-
 function FilterChips({
   shipments,
   now,
@@ -49,52 +48,33 @@ function FilterChips({
 }) {
   const palette = useAppPalette();
   const colors = useCustomColors();
+  const themeColours = {
+    "--sfc-amber": colors.amber,
+    "--sfc-border": colors.border,
+    "--sfc-card": colors.card,
+    "--sfc-primary": colors.primary,
+    "--sfc-text": palette.textPrimary,
+  } as CSSProperties;
   return (
-    <Box
-      role="tablist"
-      aria-label="فیلتر محمولهها"
-      sx={{
-        height: 58,
-        flexShrink: 0,
-        display: "flex",
-        alignItems: "center",
-        gap: 1,
-        px: 2,
-        overflowX: "auto",
-      }}
-    >
+    <div role="tablist" aria-label="فیلتر محمولهها" className="sfc-bar" style={themeColours}>
       {ShipmentFilter.values.map((filter) => {
         const count = shipments.reduce((n, s) => (filter.matches(s, now) ? n + 1 : n), 0);
         const isSelected = filter === selected;
         const highlighted = !isSelected && filter === ShipmentFilter.needsAction && count >= 1;
         return (
-          <ButtonBase
+          <button
             key={filter.name}
+            type="button"
             role="tab"
             aria-selected={isSelected}
+            className={highlighted ? "sfc sfc-highlighted" : "sfc"}
             onClick={() => onSelect(filter)}
-            sx={{
-              flexShrink: 0,
-              px: 1.75,
-              height: 36,
-              borderRadius: 999,
-              border: `1px solid ${isSelected ? colors.amber : colors.border}`,
-              bgcolor: isSelected ? colors.amber : colors.card,
-              color: isSelected
-                ? selectedChipText
-                : highlighted
-                  ? colors.primary
-                  : palette.textPrimary,
-              fontSize: 13,
-              fontWeight: isSelected || highlighted ? 800 : 600,
-              whiteSpace: "nowrap",
-            }}
           >
             {`${filter.label} ${faNumber(String(count))}`}
-          </ButtonBase>
+          </button>
         );
       })}
-    </Box>
+    </div>
   );
 }
 

@@ -77,4 +77,14 @@ describe("VehicleTypeNames", () => {
       expect(asked).toHaveLength(2);
     },
   );
+
+  it("tells a name at once only after the names have come, without asking", async () => {
+    const { asked, names } = setUp(listed);
+    expect(names.peek("abc-1")).toBeUndefined();
+    expect(names.peek(null)).toBeNull();
+    expect(asked).toHaveLength(0);
+    await names.of("zzz");
+    expect([names.peek("ABC-1"), names.peek("zzz")]).toEqual(["وانت", null]);
+    expect(asked).toHaveLength(1);
+  });
 });

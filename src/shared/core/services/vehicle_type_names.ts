@@ -7,6 +7,7 @@ import { ReferenceApi } from "@shared/data/reference_api";
  */
 export class VehicleTypeNameCache {
   #load: Promise<ReadonlyMap<string, string>> | null = null;
+  #loaded: ReadonlyMap<string, string> | null = null;
 
   constructor(private readonly reference: () => Pick<ReferenceApi, "vehicleTypes">) {}
 
@@ -19,6 +20,16 @@ export class VehicleTypeNameCache {
     } catch {
       return null;
     }
+  }
+
+  /**
+   * The name at once when the names are already here (null for an unknown id),
+   * undefined while they are not: a long list then draws each card once.
+   */
+  peek(id: string | null | undefined): string | null | undefined {
+    if (!id) return null;
+    if (this.#loaded === null) return undefined;
+    return this.#loaded.get(id.toLowerCase()) ?? null;
   }
 
   _load(): Promise<ReadonlyMap<string, string>> {
@@ -35,6 +46,7 @@ export class VehicleTypeNameCache {
     const types = await this.reference().vehicleTypes();
     const names = new Map<string, string>();
     for (const type of types) names.set(type.id.toLowerCase(), type.displayName);
+    this.#loaded = names;
     return names;
   }
 }
