@@ -1,5 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
-import { bottomBar, control, demoSender, hubJoined, signIn } from "./support/session";
+import {
+  bottomBar,
+  control,
+  demoSender,
+  hubJoined,
+  scrolledToCard,
+  signIn,
+} from "./support/session";
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${control}/reset`);
@@ -95,7 +102,7 @@ test("a carrier's request reloads the Shipments page and the home page within a 
 test("edit a pending shipment from its card and see the new weight", async ({ page }) => {
   await signIn(page, demoSender);
   await openShipments(page);
-  const pending = card(page, "رشت به تهران");
+  const pending = await scrolledToCard(page, "رشت به تهران");
   await expect(pending).toContainText("۳ تُن · برنج");
   await pending.getByRole("button", { name: /^جزئیات/ }).click();
   await page.getByRole("button", { name: "ویرایش" }).click();
@@ -107,6 +114,6 @@ test("edit a pending shipment from its card and see the new weight", async ({ pa
   await page.getByRole("dialog").getByRole("button", { name: "تأیید" }).click();
   await expect(page.getByText("محموله با موفقیت ویرایش شد")).toBeVisible();
   await expect(page.getByRole("heading", { name: "ویرایش محموله" })).toHaveCount(0);
-  await expect(card(page, "رشت به تهران")).toContainText("۴.۵ تُن · برنج");
+  await expect(await scrolledToCard(page, "رشت به تهران")).toContainText("۴.۵ تُن · برنج");
   expect((await storedShipment(page, "demo-04"))?.shipment.weightTons).toBe(4.5);
 });

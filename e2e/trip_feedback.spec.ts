@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { bottomBar, control, demoSender, signIn } from "./support/session";
+import { bottomBar, control, demoSender, scrolledToCard, signIn } from "./support/session";
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${control}/reset`);
@@ -26,13 +26,7 @@ async function storedFeedback(page: Page): Promise<StoredFeedback> {
 
 async function openDetails(page: Page, route: string) {
   await bottomBar(page).getByRole("button", { name: "محمولهها" }).click();
-  const card = page.getByRole("article", { name: route });
-  await expect(page.getByRole("article").first()).toBeVisible();
-  // The list draws more cards as its end scrolls into view, as a user scrolling down sees them.
-  for (let tries = 0; tries < 10 && (await card.count()) === 0; tries++) {
-    await page.getByRole("article").last().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(200);
-  }
+  const card = await scrolledToCard(page, route);
   await card.getByRole("button", { name: /^جزئیات/ }).click();
 }
 

@@ -35,3 +35,17 @@ export async function hubMembers(request: APIRequestContext, userId: string): Pr
 export async function hubJoined(request: APIRequestContext): Promise<void> {
   await expect.poll(() => hubMembers(request, demoUserId)).toBeGreaterThan(0);
 }
+
+/**
+ * The Shipments page's card of `route`, scrolled to: the list draws more cards
+ * as its end comes into view, as a user scrolling down sees them.
+ */
+export async function scrolledToCard(page: Page, route: string) {
+  const card = page.getByRole("article", { name: route });
+  await expect(page.getByRole("article").first()).toBeVisible();
+  for (let tries = 0; tries < 10 && (await card.count()) === 0; tries++) {
+    await page.getByRole("article").last().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(200);
+  }
+  return card;
+}
