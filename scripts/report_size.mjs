@@ -67,3 +67,7 @@ for (const sheet of styles) {
   }
 }
 console.log(`First screen fonts: ${(fontTotal / 1024).toFixed(1)} KB (budget 60 KB)`);
+
+// The service worker as it ships, with the build's file list written into it.
+const workerSize = gzipSync(readFileSync(join(dist, "service_worker.js"))).length;
+console.log(`Service worker: ${(workerSize / 1024).toFixed(1)} KB gzip (budget 20 KB)`);
