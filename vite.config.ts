@@ -68,5 +68,15 @@ export default defineConfig({
   ],
   server: { port: 5173, strictPort: true, host: true },
   preview: { port: 4173, strictPort: true },
-  build: { target: "es2022", chunkSizeWarningLimit: 900 },
+  build: {
+    target: "es2022",
+    chunkSizeWarningLimit: 900,
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: [
+          { test: /node_modules\/hoist-non-react-statics\//, sideEffects: false },
+        ],
+      },
+    },
+  },
 });

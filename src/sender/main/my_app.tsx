@@ -1,11 +1,13 @@
 import { CacheProvider } from "@emotion/react";
-import { CssBaseline, ThemeProvider, useMediaQuery } from "@mui/material";
+import { CssBaseline } from "@mui/material";
 import type { Theme } from "@mui/material/styles";
 import type { AppNavigator } from "@shared/core/navigation/app_navigator";
 import { AppNavigatorHost } from "@shared/core/navigation/app_navigator_host";
 import type { SnackBarController } from "@shared/core/navigation/snack_bar_controller";
 import { useCubitState } from "@shared/core/state/react_bindings";
+import { AppThemeProvider } from "@shared/core/theme/app_theme_provider";
 import { senderTheme } from "@shared/core/theme/build_sender_theme";
+import { useDeviceDark } from "@shared/core/theme/use_device_dark";
 import { type ReactNode, useEffect, useRef } from "react";
 import { useRootHolders } from "./root_scope";
 import { rtlCache } from "./rtl_cache";
@@ -41,17 +43,17 @@ export function MyApp(props: {
 }) {
   const holders = useRootHolders();
   const mode = useCubitState(holders.theme);
-  const deviceDark = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
+  const deviceDark = useDeviceDark();
   const brightness = mode === "system" ? (deviceDark ? "dark" : "light") : mode;
   const theme = senderTheme(brightness);
   useThemeSwitch(theme);
 
   return (
     <CacheProvider value={rtlCache}>
-      <ThemeProvider theme={theme}>
+      <AppThemeProvider theme={theme}>
         <CssBaseline />
         <AppNavigatorHost navigator={props.navigator} snackBar={props.snackBar} home={props.home} />
-      </ThemeProvider>
+      </AppThemeProvider>
     </CacheProvider>
   );
 }

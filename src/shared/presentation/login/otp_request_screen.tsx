@@ -8,11 +8,8 @@ import {
 import {
   Box,
   Button,
-  FormControl,
-  FormHelperText,
   IconButton,
   InputAdornment,
-  InputLabel,
   OutlinedInput,
   Stack,
   Typography,
@@ -49,8 +46,13 @@ const OtpSubmitScreen = lazyScreen(
   (m) => m.OtpSubmitScreen,
 );
 
+// Shown only where sign-up takes codes, and after a tap: its code loads once the switch is on.
+const ReferralCodeField = lazyScreen(
+  () => import("./referral_code_field"),
+  (m) => m.ReferralCodeField,
+);
+
 const phoneLength = 11;
-const referralMaxLength = 16;
 // A text button's height (its line and padding).
 const referralButtonHeight = 36.5;
 
@@ -117,9 +119,18 @@ function OtpRequestScreen() {
 
   useEffect(() => {
     let shown = true;
-    void cubit.loadReferralSettings().then((enabled) => {
-      if (shown) setReferralEnabled(enabled);
-    });
+    void cubit
+      .loadReferralSettings()
+      // The button shows once the field it opens can draw at once; without that code it stays hidden.
+      .then((enabled) => enabled && ReferralCodeField.preload().then(() => true))
+      .then(
+        (enabled) => {
+          if (shown) setReferralEnabled(enabled);
+        },
+        () => {
+          if (shown) setReferralEnabled(false);
+        },
+      );
     return () => {
       shown = false;
     };
@@ -209,38 +220,9 @@ function OtpRequestScreen() {
 
       {referralEnabled ? (
         showReferralField ? (
-          <FormControl fullWidth variant="outlined">
-            <InputLabel htmlFor="login-referral-code">کد معرف (اختیاری)</InputLabel>
-            <OutlinedInput
-              id="login-referral-code"
-              label="کد معرف (اختیاری)"
-              value={referral}
-              onChange={(event) => setReferral(event.target.value.slice(0, referralMaxLength))}
-              autoCapitalize="characters"
-              autoComplete="off"
-              aria-describedby="login-referral-help"
-              startAdornment={
-                <InputAdornment position="start">
-                  <CardGiftcardOutlined sx={{ color: scheme.primary }} />
-                </InputAdornment>
-              }
-              slotProps={{
-                input: {
-                  dir: "ltr",
-                  maxLength: referralMaxLength,
-                  style: { textAlign: "center" },
-                },
-              }}
-              sx={{
-                "& .MuiOutlinedInput-notchedOutline, &:hover .MuiOutlinedInput-notchedOutline": {
-                  borderColor: scheme.outline,
-                },
-              }}
-            />
-            <FormHelperText id="login-referral-help">
-              فقط هنگام ثبتنام اول قابل وارد کردن است.
-            </FormHelperText>
-          </FormControl>
+          <Suspense fallback={null}>
+            <ReferralCodeField value={referral} onChange={setReferral} />
+          </Suspense>
         ) : (
           <Box sx={{ alignSelf: "flex-start", minHeight: referralButtonHeight }}>
             <Button
