@@ -11,7 +11,10 @@ import { setBlocObserver } from "@shared/core/state/cubit";
 import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { ManagerNotificationStarter } from "../presentation/startup/notification_starter";
-import { SplashWrapper } from "../presentation/startup/splash_wrapper";
+import {
+  prefetchDashboardForStoredSession,
+  SplashWrapper,
+} from "../presentation/startup/splash_wrapper";
 import { lazyNotificationManager, scheduleBackgroundCheck } from "./lazy_notifications";
 import { MyApp } from "./my_app";
 import { registerServiceWorker } from "./register_service_worker";
@@ -64,6 +67,7 @@ function main(): void {
   // The page has drawn the splash already (index.html), so start-up need not
   // wait for React's first render: the probe goes out while the entry runs.
   void holders.appStart;
+  void prefetchDashboardForStoredSession();
   const navigator = new AppNavigator();
   const snackBar = new SnackBarController();
   // A transition, so the first render yields to the browser (the page's splash keeps animating).

@@ -2,6 +2,7 @@ import { Box, Typography } from "@mui/material";
 import { type RootHolders, useRootHolders } from "@sender/main/root_scope";
 import { preloadOverlayLayers } from "@shared/core/navigation/app_navigator_host";
 import { lazyScreen } from "@shared/core/navigation/lazy_screen";
+import { TokenStorage } from "@shared/core/storage/token_storage";
 import { whenIdle } from "@shared/core/utils/when_idle";
 import { AuthAuthenticated } from "@shared/presentation/auth/auth_cubit";
 import { OPTRequestScreen } from "@shared/presentation/login/otp_request_screen";
@@ -80,6 +81,18 @@ function useStartupState(cubit: AppStartCubit): AppStartState {
     });
   }, [cubit]);
   return state;
+}
+
+/**
+ * A stored pair means the dashboard is the likely next screen: its code comes
+ * while the connection and the version are checked, not after them.
+ */
+export async function prefetchDashboardForStoredSession(): Promise<void> {
+  try {
+    if ((await TokenStorage.getTokens()) !== null) await DashboardScreen.preload();
+  } catch {
+    // Only a head start: the dashboard loads its code again when it is shown.
+  }
 }
 
 /** The dashboard's code, fetched while "/Sender/info" is asked once a stored session is found. */
