@@ -1,5 +1,5 @@
 import { Inventory2Outlined, NavigationOutlined, PhoneRounded } from "@mui/icons-material";
-import { Box, Button, ButtonBase, Typography } from "@mui/material";
+import { Box, ButtonBase, Typography } from "@mui/material";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import type { ReactNode } from "react";
 import {
