@@ -1,4 +1,4 @@
-import { Box, Stack } from "@mui/material";
+import { Box } from "@mui/material";
 import type { ReactNode } from "react";
 import { entryStyles } from "./login_motion";
 
@@ -24,9 +24,11 @@ export function LoginPage(props: {
         ...entryStyles.page,
       }}
     >
-      <Stack
-        spacing={2}
+      <Box
         sx={{
+          display: "flex",
+          flexDirection: "column",
+          gap: 2,
           maxWidth: 440,
           mx: "auto",
           px: 3,
@@ -45,14 +47,13 @@ export function LoginPage(props: {
             placeItems: "center",
             background: props.iconBackground,
             boxShadow: `0 10px 30px 0 ${props.iconGlow}`,
-            mb: 2,
             ...entryStyles.icon,
           }}
         >
           {props.icon}
         </Box>
         {props.children}
-      </Stack>
+      </Box>
     </Box>
   );
 }

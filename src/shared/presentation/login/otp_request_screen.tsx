@@ -5,15 +5,7 @@ import {
   PhoneAndroidRounded,
   PhoneIphoneRounded,
 } from "@mui/icons-material";
-import {
-  Box,
-  Button,
-  IconButton,
-  InputAdornment,
-  OutlinedInput,
-  Stack,
-  Typography,
-} from "@mui/material";
+import { Box, Button, IconButton, InputAdornment, OutlinedInput, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { GradientButton } from "@shared/core/controls/gradient_button";
 import { lazyScreen } from "@shared/core/navigation/lazy_screen";
@@ -215,7 +207,6 @@ function OtpRequestScreen() {
             style: { letterSpacing: 2, fontSize: 18 },
           },
         }}
-        sx={{ mt: 1 }}
       />
 
       {referralEnabled ? (
@@ -239,10 +230,10 @@ function OtpRequestScreen() {
         <Box aria-hidden sx={{ minHeight: referralButtonHeight }} />
       )}
 
-      <Stack
-        direction="row"
-        spacing={1}
+      <Box
         sx={{
+          display: "flex",
+          gap: 1,
           alignItems: "center",
           p: 1.5,
           borderRadius: AppBorders.mdRadius,
@@ -254,7 +245,7 @@ function OtpRequestScreen() {
         <Typography variant="bodySmall" sx={{ color: scheme.onSurfaceVariant }}>
           رمز یکبار مصرف برای شما ارسال خواهد شد
         </Typography>
-      </Stack>
+      </Box>
 
       <Box sx={{ pt: 1 }}>
         <GradientButton text="ادامه" onPressed={isButtonEnabled ? submit : null} height={56} />

@@ -92,11 +92,7 @@ export function OtpSubmitScreen({ onLoginSuccess }: { onLoginSuccess: () => void
   function _buildOtpFields() {
     return (
       // The dir attribute, not CSS: the RTL style pass would mirror a CSS direction.
-      <Box
-        dir="ltr"
-        sx={{ position: "relative", my: 1 }}
-        onClick={() => codeInput.current?.focus()}
-      >
+      <Box dir="ltr" sx={{ position: "relative" }} onClick={() => codeInput.current?.focus()}>
         <Box sx={{ display: "flex", gap: 1.5, justifyContent: "center" }}>
           {Array.from({ length: codeLength }, (_, i) => _buildOTPBox(i))}
         </Box>
@@ -210,7 +206,6 @@ export function OtpSubmitScreen({ onLoginSuccess }: { onLoginSuccess: () => void
         onClick={confirm}
         disabled={!enabled}
         sx={{
-          mt: 1,
           width: "100%",
           height: 56,
           borderRadius: AppBorders.mdRadius,
