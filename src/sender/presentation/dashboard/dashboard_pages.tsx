@@ -1,7 +1,6 @@
 import { lazyScreen } from "@shared/core/navigation/lazy_screen";
 import { type ReactNode, Suspense } from "react";
 import { HomeScreen } from "../home/home_screen";
-import { UserShipmentsScreen } from "../shipments/user_shipments_screen";
 
 // The create form is the dashboard's heaviest page and opens only behind its button.
 const CreateShipmentScreen = lazyScreen(
@@ -15,9 +14,15 @@ const ProfileScreen = lazyScreen(
   (m) => m.ProfileScreen,
 );
 
-/** Fetches the create form's code ahead (when idle on the dashboard). */
-export function preloadCreatePage(): Promise<void> {
-  return CreateShipmentScreen.preload();
+// The Shipments page is not the first one shown, so the dashboard does not wait for it.
+const UserShipmentsScreen = lazyScreen(
+  () => import("../shipments/user_shipments_screen"),
+  (m) => m.UserShipmentsScreen,
+);
+
+/** Fetches the other pages' code ahead (when idle on the dashboard). */
+export async function preloadLaterPages(): Promise<void> {
+  await Promise.all([UserShipmentsScreen.preload(), CreateShipmentScreen.preload()]);
 }
 
 /** The dashboard's page indexes; 2 is unused. */
@@ -42,7 +47,11 @@ export interface DashboardPages {
 
 export const defaultDashboardPages: DashboardPages = {
   home: (props) => <HomeScreen {...props} />,
-  shipments: () => <UserShipmentsScreen />,
+  shipments: () => (
+    <Suspense fallback={null}>
+      <UserShipmentsScreen />
+    </Suspense>
+  ),
   profile: () => (
     <Suspense fallback={null}>
       <ProfileScreen />

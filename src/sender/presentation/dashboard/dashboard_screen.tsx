@@ -15,7 +15,7 @@ import {
   DashboardIndex,
   type DashboardPages,
   defaultDashboardPages,
-  preloadCreatePage,
+  preloadLaterPages,
 } from "./dashboard_pages";
 import { DashboardTopBar } from "./dashboard_top_bar";
 import { confirmLogout } from "./logout_confirm_dialog";
@@ -33,12 +33,12 @@ export interface DashboardScreenProps {
   pages?: DashboardPages;
 }
 
-/** The create form's code, fetched once the dashboard is up and the browser is idle. */
-function usePreloadCreatePage(): void {
+/** The other pages' code, fetched once the dashboard is up and the browser is idle. */
+function usePreloadLaterPages(): void {
   useEffect(
     () =>
       whenIdle(() => {
-        void preloadCreatePage();
+        void preloadLaterPages();
       }),
     [],
   );
@@ -57,7 +57,7 @@ export function DashboardScreen({
   const colors = useCustomColors();
   const holders = useRootHolders();
   const loggingOut = useRef(false);
-  usePreloadCreatePage();
+  usePreloadLaterPages();
 
   const _onItemTapped = async (index: number): Promise<void> => {
     if (index === DashboardIndex.create) {
