@@ -7,14 +7,12 @@ import {
   PersonOutlineRounded,
   PersonRounded,
 } from "@mui/icons-material";
-import { BottomNavigation, BottomNavigationAction, Box, useTheme } from "@mui/material";
+import { useTheme } from "@mui/material";
 import { cssColor, withOpacity } from "@shared/core/theme/argb_color";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { DashboardIndex } from "./dashboard_pages";
-
-const easeOutCubic = "cubic-bezier(0.215, 0.61, 0.355, 1)";
-const change = `250ms ${easeOutCubic}`;
+import "./dashboard_bottom_nav.css";
 
 interface NavItem {
   readonly index: number;
@@ -26,41 +24,21 @@ interface NavItem {
 const homeItem: NavItem = {
   index: DashboardIndex.home,
   label: "خانه",
-  filled: <HomeRounded />,
-  outlined: <HomeOutlined />,
+  filled: <HomeRounded fontSize="inherit" />,
+  outlined: <HomeOutlined fontSize="inherit" />,
 };
 const shipmentsItem: NavItem = {
   index: DashboardIndex.shipments,
   label: "محمولهها",
-  filled: <Inventory2 />,
-  outlined: <Inventory2Outlined />,
+  filled: <Inventory2 fontSize="inherit" />,
+  outlined: <Inventory2Outlined fontSize="inherit" />,
 };
 const profileItem: NavItem = {
   index: DashboardIndex.profile,
   label: "پروفایل",
-  filled: <PersonRounded />,
-  outlined: <PersonOutlineRounded />,
+  filled: <PersonRounded fontSize="inherit" />,
+  outlined: <PersonOutlineRounded fontSize="inherit" />,
 };
-
-const slot = {
-  flex: 1,
-  minWidth: 0,
-  maxWidth: "none",
-  px: 0.5,
-  py: 0,
-  gap: 0.5,
-  justifyContent: "flex-end",
-  "& .MuiBottomNavigationAction-label": {
-    fontSize: 12,
-    lineHeight: 1.4,
-    maxWidth: "100%",
-    overflow: "hidden",
-    textOverflow: "ellipsis",
-    whiteSpace: "nowrap",
-    transition: "none",
-    "&.Mui-selected": { fontSize: 12 },
-  },
-} as const;
 
 /**
  * Home, shipments, the raised create button and profile, in that order from
@@ -74,124 +52,56 @@ export function DashboardBottomNav(props: {
   const palette = useAppPalette();
   const colors = useCustomColors();
   const dark = useTheme().palette.mode === "dark";
+  const themeColours = {
+    "--dbn-card": colors.card,
+    "--dbn-shadow": dark ? "rgba(0, 0, 0, 0.4)" : palette.shadow,
+    "--dbn-muted": palette.textMuted,
+    "--dbn-primary": colors.primary,
+    "--dbn-selected-bg": palette.brandContainer,
+    "--dbn-gradient": colors.primaryGradient,
+    "--dbn-on-brand": palette.onBrand,
+    "--dbn-create-shadow": cssColor(withOpacity(colors.values.primary, 0.4)),
+  } as CSSProperties;
 
   const _buildNavItem = (item: NavItem) => {
     const selected = item.index === selectedIndex;
-    const color = selected ? colors.primary : palette.textMuted;
     return (
-      <BottomNavigationAction
+      <button
         key={item.index}
-        value={item.index}
-        label={item.label}
+        type="button"
+        className="dbn-item"
         aria-current={selected ? "page" : undefined}
-        icon={
-          <Box
-            sx={{
-              width: 56,
-              height: 32,
-              borderRadius: 16,
-              display: "grid",
-              placeItems: "center",
-              bgcolor: selected ? palette.brandContainer : "transparent",
-              transition: `background-color ${change}`,
-              "& svg": { fontSize: 24 },
-            }}
-          >
-            {selected ? item.filled : item.outlined}
-          </Box>
-        }
-        sx={{
-          ...slot,
-          pb: 0.25,
-          color,
-          "&.Mui-selected": { color },
-          "& .MuiBottomNavigationAction-label": {
-            ...slot["& .MuiBottomNavigationAction-label"],
-            fontWeight: selected ? 800 : 500,
-            color,
-          },
-        }}
-      />
+        onClick={() => onItemTapped(item.index)}
+      >
+        <span className="dbn-tab-icon">{selected ? item.filled : item.outlined}</span>
+        <span className="dbn-label">{item.label}</span>
+      </button>
     );
   };
 
-  const _buildCenterButton = () => {
-    const selected = selectedIndex === DashboardIndex.create;
-    return (
-      <BottomNavigationAction
-        key={DashboardIndex.create}
-        value={DashboardIndex.create}
-        label="ثبت بار"
-        aria-current={selected ? "page" : undefined}
-        disableRipple
-        icon={
-          <Box
-            sx={{
-              width: 56,
-              height: 56,
-              borderRadius: "18px",
-              display: "grid",
-              placeItems: "center",
-              background: colors.primaryGradient,
-              color: palette.onBrand,
-              boxShadow: `0 8px 20px ${cssColor(withOpacity(colors.values.primary, 0.4))}`,
-              transform: `scale(${selected ? 1.06 : 1})`,
-              transition: `transform ${change}`,
-              "& svg": { fontSize: 34 },
-            }}
-          >
-            <AddRounded />
-          </Box>
-        }
-        sx={{
-          ...slot,
-          mt: "-26px",
-          overflow: "visible",
-          "&.Mui-selected": { color: colors.primary },
-          "&.Mui-focusVisible > div": { outline: `2px solid ${colors.primary}`, outlineOffset: 3 },
-          "& .MuiBottomNavigationAction-label": {
-            ...slot["& .MuiBottomNavigationAction-label"],
-            fontWeight: 800,
-            color: colors.primary,
-          },
-        }}
-      />
-    );
-  };
+  const _buildCenterButton = () => (
+    <button
+      key={DashboardIndex.create}
+      type="button"
+      className="dbn-item dbn-create"
+      aria-current={selectedIndex === DashboardIndex.create ? "page" : undefined}
+      onClick={() => onItemTapped(DashboardIndex.create)}
+    >
+      <span className="dbn-create-icon">
+        <AddRounded fontSize="inherit" />
+      </span>
+      <span className="dbn-label dbn-create-label">ثبت بار</span>
+    </button>
+  );
 
   return (
-    <Box
-      component="nav"
-      aria-label="منوی اصلی"
-      sx={{
-        bgcolor: colors.card,
-        borderRadius: "24px 24px 0 0",
-        boxShadow: `0 -6px 24px ${dark ? "rgba(0, 0, 0, 0.4)" : palette.shadow}`,
-        pb: "env(safe-area-inset-bottom)",
-        position: "relative",
-        zIndex: 1,
-      }}
-    >
-      <BottomNavigation
-        component="div"
-        showLabels
-        value={selectedIndex}
-        onChange={(_event, index: number) => onItemTapped(index)}
-        sx={{
-          height: "auto",
-          alignItems: "flex-end",
-          bgcolor: "transparent",
-          boxShadow: "none",
-          overflow: "visible",
-          pt: 1,
-          pb: 1,
-        }}
-      >
+    <nav aria-label="منوی اصلی" className="dbn" style={themeColours}>
+      <div className="dbn-row">
         {_buildNavItem(homeItem)}
         {_buildNavItem(shipmentsItem)}
         {_buildCenterButton()}
         {_buildNavItem(profileItem)}
-      </BottomNavigation>
-    </Box>
+      </div>
+    </nav>
   );
 }
