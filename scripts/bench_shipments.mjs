@@ -36,12 +36,23 @@ const control = `${backend}/__control`;
 
 const children = [];
 function start(command, args, env) {
-  const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: "ignore" });
+  // Its own process group, so stopping it also stops what npx started under it.
+  const child = spawn(command, args, {
+    env: { ...process.env, ...env },
+    stdio: "ignore",
+    detached: true,
+  });
   children.push(child);
   return child;
 }
 function stopAll() {
-  for (const child of children) if (child.exitCode === null) child.kill("SIGTERM");
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, "SIGTERM");
+    } catch {
+      // already gone
+    }
+  }
 }
 process.on("exit", stopAll);
 
