@@ -11,6 +11,7 @@ import { setBlocObserver } from "@shared/core/state/cubit";
 import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { ManagerNotificationStarter } from "../presentation/startup/notification_starter";
+import { signedInDrawn } from "../presentation/startup/signed_in_drawn";
 import {
   prefetchDashboardForStoredSession,
   SplashWrapper,
@@ -46,9 +47,11 @@ function main(): void {
   const api = ApiService.instance;
   api.initialize();
   const notificationManager = lazyNotificationManager;
+  // The channels' code and requests wait for the dashboard's first frame.
   const notifications = new ManagerNotificationStarter(
     notificationManager,
     scheduleBackgroundCheck,
+    () => signedInDrawn.wait(),
   );
 
   // Another tab signing out or in as someone else brings this one back through start-up.

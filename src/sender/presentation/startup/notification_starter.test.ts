@@ -13,10 +13,11 @@ import { VersionApi } from "@shared/data/version_api";
 import { AuthCubit } from "@shared/presentation/auth/auth_cubit";
 import { InternetCubit } from "@shared/presentation/connectivity/internet_cubit";
 import { VersionCubit } from "@shared/presentation/version/version_cubit";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppStartCubit } from "./app_start_cubit";
 import { CheckSenderRegistrationStepCubit } from "./check_sender_registration_step_cubit";
 import { ManagerNotificationStarter, type NotificationManagerPort } from "./notification_starter";
+import { SignedInDrawn } from "./signed_in_drawn";
 
 /** A manager whose start the test finishes, and a record of what was called in which order. */
 class Recorder implements NotificationManagerPort {
@@ -36,14 +37,14 @@ class Recorder implements NotificationManagerPort {
 let recorder: Recorder;
 let logs: () => string[];
 
-function startUp(): AppStartCubit {
+function startUp(beforeStart?: () => Promise<void>): AppStartCubit {
   const api = new ApiService();
   return new AppStartCubit(
     new InternetCubit(async () => true),
     new VersionCubit(new VersionApi(api)),
     new AuthCubit(),
     new CheckSenderRegistrationStepCubit(new SenderApi(api)),
-    new ManagerNotificationStarter(recorder, recorder.schedule),
+    new ManagerNotificationStarter(recorder, recorder.schedule, beforeStart),
   );
 }
 
@@ -88,5 +89,55 @@ describe("starting notifications once signed in", () => {
     await running;
     expect(recorder.calls.at(-1)).toBe("schedule");
     expect(recorder.calls).toHaveLength(2);
+  });
+
+  it("starts the manager only once the signed-in screen has been drawn", async () => {
+    const token = fakeJwt({ sub: "1000" });
+    await TokenStorage.saveTokens(new AuthTokenModel(token, "refresh-1"));
+    const drawn = new SignedInDrawn();
+    const running = startUp(() => drawn.wait())._initializeNotifications();
+    await settle();
+    expect(recorder.calls).toEqual([]);
+    drawn.markDrawn();
+    await settle();
+    expect(recorder.calls).toHaveLength(1);
+    recorder.finishStart();
+    await running;
+  });
+});
+
+describe("the signed-in screen's drawing", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("lets every waiter go once drawn, and later ones at once until it is gone", async () => {
+    const drawn = new SignedInDrawn();
+    const released: string[] = [];
+    void drawn.wait().then(() => released.push("first"));
+    void drawn.wait().then(() => released.push("second"));
+    await settle();
+    expect(released).toEqual([]);
+    drawn.markDrawn();
+    await settle();
+    expect(released).toEqual(["first", "second"]);
+    await drawn.wait();
+    drawn.markGone();
+    void drawn.wait().then(() => released.push("after it went"));
+    await settle();
+    expect(released).toHaveLength(2);
+  });
+
+  it("holds nothing back longer than its limit when the screen is never drawn", async () => {
+    vi.useFakeTimers();
+    const drawn = new SignedInDrawn();
+    let released = false;
+    void drawn.wait(3000).then(() => {
+      released = true;
+    });
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(released).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(released).toBe(true);
   });
 });

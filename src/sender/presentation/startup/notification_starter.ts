@@ -25,15 +25,21 @@ export interface NotificationManagerPort {
   initialize(accessToken: string, hubUrl: string, userId: string): Promise<void>;
 }
 
-/** The app's starter: the foreground manager for the user, then the periodic background check. */
+/**
+ * The app's starter: the foreground manager for the user, then the periodic
+ * background check. The manager starts once `beforeStart` lets it (the app's
+ * waits for the signed-in screen to be drawn).
+ */
 export class ManagerNotificationStarter implements NotificationStarter {
   constructor(
     private readonly manager: NotificationManagerPort,
     private readonly schedule: () => Promise<void>,
+    private readonly beforeStart: () => Promise<void> = async () => {},
   ) {}
 
-  initialize(accessToken: string, hubUrl: string, userId: string): Promise<void> {
-    return this.manager.initialize(accessToken, hubUrl, userId);
+  async initialize(accessToken: string, hubUrl: string, userId: string): Promise<void> {
+    await this.beforeStart();
+    await this.manager.initialize(accessToken, hubUrl, userId);
   }
 
   scheduleBackgroundCheck(): Promise<void> {

@@ -16,6 +16,7 @@ import {
   AppStartState,
   AppStartUnauthenticated,
 } from "./app_start_cubit";
+import { signedInDrawn } from "./signed_in_drawn";
 import { preloadStartupScreens, SplashWrapper } from "./splash_wrapper";
 import { renderAtRoot } from "./startup_test_kit";
 
@@ -168,5 +169,31 @@ describe("SplashWrapper", () => {
     const second = screen.getByRole("heading", { name: "dashboard-screen" });
     expect(second).not.toBe(first);
     expect(within(document.body).getAllByText("dashboard-screen")).toHaveLength(1);
+  });
+
+  it("tells the notification start when the signed-in screen is drawn, and when it goes", async () => {
+    const { appStart } = renderAtRoot(<SplashWrapper />, new AppStartAuthenticated());
+    await screen.findByRole("heading", { name: "dashboard-screen" });
+    let released = false;
+    await act(async () => {
+      await signedInDrawn.wait(60_000).then(() => {
+        released = true;
+      });
+    });
+    expect(released).toBe(true);
+    act(() => appStart.show(new AppStartLoading()));
+    let releasedAgain = false;
+    void signedInDrawn.wait(60_000).then(() => {
+      releasedAgain = true;
+    });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(releasedAgain).toBe(false);
+    act(() => appStart.show(new AppStartAuthenticated()));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(releasedAgain).toBe(true);
   });
 });

@@ -28,6 +28,7 @@ import {
   AppStartUnauthenticated,
   startupErrorMessage,
 } from "./app_start_cubit";
+import { signedInDrawn } from "./signed_in_drawn";
 import { removeStaticSplash, SplashScreen } from "./splash_screen";
 
 // Only the splash and the login are needed to start. Nothing else is fetched
@@ -171,6 +172,11 @@ export function SplashWrapper() {
   const holders = useRootHolders();
   const state = useStartupState(holders.appStart);
   usePrefetchDashboard(holders);
+  useEffect(() => {
+    if (!(state instanceof AppStartAuthenticated)) return;
+    signedInDrawn.markDrawn();
+    return () => signedInDrawn.markGone();
+  }, [state]);
   const splash = state instanceof AppStartInitial || state instanceof AppStartLoading;
   const content = _screenFor(holders, state);
   const screen = (
