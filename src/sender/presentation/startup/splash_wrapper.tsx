@@ -96,7 +96,7 @@ export async function prefetchDashboardForStoredSession(): Promise<void> {
   }
 }
 
-/** The dashboard's code, fetched while "/Sender/info" is asked once a stored session is found. */
+/** The dashboard's code, fetched while the sender's record is asked once the token check passes. */
 function usePrefetchDashboard(holders: RootHolders): void {
   useEffect(
     () =>

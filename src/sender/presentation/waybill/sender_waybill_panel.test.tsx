@@ -30,7 +30,7 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { SenderWaybillPanel, waybillPdfName } from "./sender_waybill_panel";
+import { SenderWaybillPanel } from "./sender_waybill_panel";
 
 const server = setUpTestServer();
 const mineUrl = `${shipmentApi}waybills/mine`;
@@ -299,16 +299,5 @@ describe("downloading the PDF", () => {
     await openPanel();
     await userEvent.click(await button("دانلود PDF"));
     expect(await screen.findByText("دانلود بارنامه انجام نشد.")).toBeInTheDocument();
-  });
-});
-
-describe("waybillPdfName", () => {
-  it.each([
-    ["wb-7a1c9e2f4d", "havaleh-wb-7a1c9.pdf"],
-    ["../../etc", "havaleh-______et.pdf"],
-    ["a/b", "havaleh-a_b.pdf"],
-    ["", "havaleh-waybill.pdf"],
-  ])("%s → %s", (id, name) => {
-    expect(waybillPdfName(id)).toBe(name);
   });
 });

@@ -7,7 +7,7 @@ import {
   SenderWaybillStore,
   waybillBoxMode,
 } from "@sender/data/sender_waybill_store";
-import { WaybillActionsApi } from "@sender/data/waybill_actions_api";
+import { WaybillActionsApi, waybillPdfName } from "@sender/data/waybill_actions_api";
 import { DocumentTerminology } from "@shared/core/constants/document_terminology";
 import { useScreenContext } from "@shared/core/navigation/navigator_context";
 import { PdfDelivery } from "@shared/core/services/pdf_delivery";
@@ -16,16 +16,6 @@ import { useStartOnce } from "@shared/core/state/react_bindings";
 import { useService } from "@shared/core/state/service_scope";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { useCallback, useState } from "react";
-
-/**
- * The PDF's file name: "havaleh-" and the id's first eight characters, each
- * one that is not a letter, a digit, "-" or "_" written as "_", so no id can
- * name another folder or an odd file.
- */
-export function waybillPdfName(waybillId: string): string {
-  const head = waybillId.slice(0, 8).replace(/[^A-Za-z0-9_-]/g, "_");
-  return `havaleh-${head === "" ? "waybill" : head}.pdf`;
-}
 
 const tint = (color: string, percent: number) =>
   `color-mix(in srgb, ${color} ${percent}%, transparent)`;

@@ -44,12 +44,13 @@ const osPatterns: readonly [RegExp, (m: RegExpExecArray) => string][] = [
   [/Linux/, () => "Linux"],
 ];
 
-const browserPatterns: readonly RegExp[] = [
-  /(Edg)\/([\d.]+)/,
-  /(SamsungBrowser)\/([\d.]+)/,
-  /(Firefox)\/([\d.]+)/,
-  /(Chrome)\/([\d.]+)/,
-  /Version\/([\d.]+).*(Safari)/,
+// Each pattern with whether it captures the version before the name (Safari's).
+const browserPatterns: readonly (readonly [RegExp, boolean])[] = [
+  [/(Edg)\/([\d.]+)/, false],
+  [/(SamsungBrowser)\/([\d.]+)/, false],
+  [/(Firefox)\/([\d.]+)/, false],
+  [/(Chrome)\/([\d.]+)/, false],
+  [/Version\/([\d.]+).*(Safari)/, true],
 ];
 
 function osFromUserAgent(ua: string): string {
@@ -61,12 +62,10 @@ function osFromUserAgent(ua: string): string {
 }
 
 function browserFromUserAgent(ua: string): string {
-  for (const pattern of browserPatterns) {
+  for (const [pattern, versionFirst] of browserPatterns) {
     const match = pattern.exec(ua);
     if (!match) continue;
-    return pattern.source.startsWith("Version")
-      ? `${match[2]} ${match[1]}`
-      : `${match[1]} ${match[2]}`;
+    return versionFirst ? `${match[2]} ${match[1]}` : `${match[1]} ${match[2]}`;
   }
   return "";
 }

@@ -1,6 +1,6 @@
 import { debugLine, errorText } from "@shared/core/logging/log_lines";
+import { CrashReportsApi } from "@shared/data/crash_reports_api";
 import { ApiConstants } from "../network/api_constants";
-import { HttpClient, shortCallLimits } from "../network/http_client";
 import { type DeviceFacts, readDeviceFacts } from "../platform/device_facts";
 import { Preferences } from "../platform/preferences";
 import { type LockRunner, WebLocks } from "../platform/web_locks";
@@ -196,21 +196,6 @@ export class CrashReporter {
       .filter((report) => report !== null)
       .map((report) => withDevice(report, this._device));
     if (reports.length === 0) return 200;
-    const token = await TokenStorage.getAccessToken();
-    const client = new HttpClient({
-      baseUrl: ApiConstants.shipmentBaseUrl,
-      limits: shortCallLimits,
-      jsonHeaders: false,
-      acceptEveryStatus: true,
-    });
-    const headers: Record<string, string> = {};
-    if (token) headers.Authorization = `Bearer ${token}`;
-    const reply = await client.send({
-      method: "POST",
-      path: "crashes",
-      json: { reports },
-      headers,
-    });
-    return reply.status || 0;
+    return new CrashReportsApi().send(reports, await TokenStorage.getAccessToken());
   }
 }
