@@ -3,6 +3,7 @@ import { AppNavigator } from "@shared/core/navigation/app_navigator";
 import { SnackBarController } from "@shared/core/navigation/snack_bar_controller";
 import { ApiConstants } from "@shared/core/network/api_constants";
 import { ApiService } from "@shared/core/network/api_service";
+import { SessionGuard } from "@shared/core/network/session_guard";
 import { CrashErrorBoundary } from "@shared/core/services/crash_error_boundary";
 import { CrashReporter } from "@shared/core/services/crash_reporter";
 import { TabSession } from "@shared/core/services/tab_session";
@@ -12,10 +13,7 @@ import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { ManagerNotificationStarter } from "../presentation/startup/notification_starter";
 import { signedInDrawn } from "../presentation/startup/signed_in_drawn";
-import {
-  prefetchDashboardForStoredSession,
-  SplashWrapper,
-} from "../presentation/startup/splash_wrapper";
+import { prefetchDashboard, SplashWrapper } from "../presentation/startup/splash_wrapper";
 import { lazyNotificationManager, scheduleBackgroundCheck } from "./lazy_notifications";
 import { MyApp } from "./my_app";
 import { registerServiceWorker } from "./register_service_worker";
@@ -64,13 +62,18 @@ function main(): void {
     api,
     notifications,
     notificationSession: notificationManager,
-    shownUser: tabSession,
+    shownUser: {
+      // The stored pair is read once at start, for the tab's user and for the head start.
+      async adoptStoredUser() {
+        await tabSession.adoptStoredUser();
+        if (SessionGuard.shownUserId) void prefetchDashboard();
+      },
+    },
   });
   tabSession.start();
   // The page has drawn the splash already (index.html), so start-up need not
   // wait for React's first render: the probe goes out while the entry runs.
   void holders.appStart;
-  void prefetchDashboardForStoredSession();
   const navigator = new AppNavigator();
   const snackBar = new SnackBarController();
   // A transition, so the first render yields to the browser (the page's splash keeps animating).

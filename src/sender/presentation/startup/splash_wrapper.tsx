@@ -2,7 +2,6 @@ import { Box, Typography } from "@mui/material";
 import { type RootHolders, useRootHolders } from "@sender/main/root_scope";
 import { preloadOverlayLayers } from "@shared/core/navigation/app_navigator_host";
 import { lazyScreen } from "@shared/core/navigation/lazy_screen";
-import { TokenStorage } from "@shared/core/storage/token_storage";
 import { whenIdle } from "@shared/core/utils/when_idle";
 import { AuthAuthenticated } from "@shared/presentation/auth/auth_cubit";
 import { OPTRequestScreen } from "@shared/presentation/login/otp_request_screen";
@@ -85,12 +84,12 @@ function useStartupState(cubit: AppStartCubit): AppStartState {
 }
 
 /**
- * A stored pair means the dashboard is the likely next screen: its code comes
- * while the connection and the version are checked, not after them.
+ * A signed-in user at start means the dashboard is the likely next screen:
+ * its code comes while the connection and the version are checked.
  */
-export async function prefetchDashboardForStoredSession(): Promise<void> {
+export async function prefetchDashboard(): Promise<void> {
   try {
-    if ((await TokenStorage.getTokens()) !== null) await DashboardScreen.preload();
+    await DashboardScreen.preload();
   } catch {
     // Only a head start: the dashboard loads its code again when it is shown.
   }
