@@ -200,7 +200,8 @@ describe("DisputeScreen's composer", () => {
       ),
     );
     expect(await screen.findByText("بار آسیب دید")).toBeInTheDocument();
-    expect(messageField()).toHaveValue("");
+    // the field is emptied once the send resolves, a tick after the list shows the reply
+    await waitFor(() => expect(messageField()).toHaveValue(""));
     expect(sendButton()).toBeEnabled();
   });
 
