@@ -112,7 +112,17 @@ function openShipmentsTimed(page) {
             main?.querySelector('[aria-label="فیلتر محمولهها"]');
           if (firstText === null && own) firstText = performance.now() - t0;
           if (main?.querySelector("article")) {
-            resolve({ firstText, firstCard: performance.now() - t0 });
+            const firstCard = performance.now() - t0;
+            // Where the wait went: the list's request, from tap to sent and to answered.
+            const request = performance
+              .getEntriesByType("resource")
+              .find((e) => e.name.includes("/Shipment/user") && e.startTime >= t0);
+            resolve({
+              firstText,
+              firstCard,
+              requestSent: request ? request.startTime - t0 : null,
+              requestAnswered: request ? request.responseEnd - t0 : null,
+            });
             return;
           }
           requestAnimationFrame(tick);
@@ -223,6 +233,12 @@ async function main() {
   console.log(
     `  tab tap → first card:        ${median(results.map((r) => r.firstCard)).toFixed(0)} ms`,
   );
+  const answered = results.filter((r) => r.requestAnswered !== null);
+  if (answered.length > 0) {
+    console.log(
+      `  tab tap → list requested:    ${median(answered.map((r) => r.requestSent)).toFixed(0)} ms, answered ${median(answered.map((r) => r.requestAnswered)).toFixed(0)} ms`,
+    );
+  }
   const chips = results[0].presses.map((p) => p.chip?.replace(/\s*[۰-۹]+$/, ""));
   chips.forEach((chip, i) => {
     const painted = median(results.map((r) => r.presses[i].painted));

@@ -97,7 +97,7 @@ export const ShipmentSummaryCard = memo(function ShipmentSummaryCard({
         {vehicle ? (
           <div className="ssc-vehicle">
             <LocalShippingOutlined fontSize="inherit" />
-            <p className="ssc-text ssc-nowrap">نوع ماشین: {vehicle}</p>
+            <p className="ssc-text ssc-nowrap">{`نوع ماشین: ${vehicle}`}</p>
           </div>
         ) : null}
         <p className="ssc-text ssc-fare">{shipmentFareLabel(shipment)}</p>
@@ -110,8 +110,7 @@ export const ShipmentSummaryCard = memo(function ShipmentSummaryCard({
         ) : null}
         {shipment.pickupDate ? (
           <p className="ssc-text ssc-pickup ssc-nowrap">
-            زمان پیشنهادی بارگیری:{" "}
-            {faNumber(JalaliDateTimeFormatter.formatDateTime(shipment.pickupDate))}
+            {`زمان پیشنهادی بارگیری: ${faNumber(JalaliDateTimeFormatter.formatDateTime(shipment.pickupDate))}`}
           </p>
         ) : null}
         {primary ? <PrimaryCardButton label={primary.label} onClick={primary.run} /> : null}

@@ -1,9 +1,19 @@
 import { Box } from "@mui/material";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, startTransition, useEffect, useRef, useState } from "react";
 
-// About a phone's screenful of cards, then as many again ahead of the scroll.
-const firstBatch = 5;
-const nextBatch = 5;
+// Each batch is what one frame can lay out without a long task on a slow
+// phone; batches follow frame by frame while the end is near the screen.
+const firstBatch = 2;
+const nextBatch = 2;
+
+/** The nearest ancestor that scrolls, whose edge is what the lookahead is measured from. */
+function scrollingAncestor(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === "auto" || overflow === "scroll") return node;
+  }
+  return null;
+}
 
 /**
  * Draws the first items at once and the rest in batches as the end comes
@@ -41,9 +51,12 @@ export function IncrementalList<T>({
     if (!more || !marker || typeof IntersectionObserver === "undefined") return;
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) setShown((n) => n + nextBatch);
+        if (entries.some((entry) => entry.isIntersecting)) {
+          startTransition(() => setShown((n) => n + nextBatch));
+        }
       },
-      { rootMargin: "400px 0px" },
+      // Measured from the scrolling box: from the page, the box would clip the margin away.
+      { root: scrollingAncestor(marker), rootMargin: "400px 0px" },
     );
     observer.observe(marker);
     return () => observer.disconnect();

@@ -2,7 +2,7 @@ import { ShipmentModel } from "@sender/data/models/shipment_model";
 import { describe, expect, it } from "vitest";
 import { deadlinePickRange, defaultDeadline, endOfPickedDay } from "./publish_deadline";
 import { shipmentDetailsLine, shipmentFareLabel, showsActivity } from "./shipment_card_text";
-import { ShipmentFilter, sortedForList, waitsOnSender } from "./shipment_filter";
+import { ShipmentFilter, ShipmentListView, sortedForList, waitsOnSender } from "./shipment_filter";
 
 const now = new Date("2026-03-10T12:00:00Z");
 const s = (fields: Record<string, unknown>) => ShipmentModel.fromJson({ id: "x", ...fields });
@@ -95,6 +95,28 @@ describe("filters", () => {
       "act-undated",
       "fin-new",
     ]);
+  });
+
+  it("a list view counts and lists each filter as the filters and the order do", () => {
+    const view = new ShipmentListView(list, now);
+    for (const filter of ShipmentFilter.values) {
+      const expected = sortedForList(
+        list.filter((x) => filter.matches(x, now)),
+        now,
+      );
+      expect(view.count(filter)).toBe(expected.length);
+      expect(view.shown(filter).map((x) => x.id)).toEqual(expected.map((x) => x.id));
+    }
+    // The same list for the same filter, so the page keeps its place while nothing changed.
+    expect(view.shown(ShipmentFilter.active)).toBe(view.shown(ShipmentFilter.active));
+  });
+
+  it("a list view sees the list at its own moment", () => {
+    const approved = [s({ id: "a", status: 1, deliveryDate: "2026-03-07T12:00:00Z" })];
+    const later = new Date(now.getTime() + 1000);
+    expect(new ShipmentListView(approved, now).count(ShipmentFilter.needsAction)).toBe(1);
+    expect(new ShipmentListView(approved, later).count(ShipmentFilter.needsAction)).toBe(0);
+    expect(new ShipmentListView(approved, later).count(ShipmentFilter.active)).toBe(1);
   });
 
   it("leaves its input as it was", () => {

@@ -19,7 +19,7 @@ import type { CustomColors } from "@shared/core/theme/custom_colors";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { PhoneLauncher } from "@shared/core/utils/phone_launcher";
 import { WaybillSettingsApi } from "@shared/data/waybill_settings_api";
-import { type CSSProperties, useEffect, useMemo, useRef, useState } from "react";
+import { type CSSProperties, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
 import "./filter_chips.css";
 import { faNumber } from "../home/current_shipment";
 import { DeleteShipmentDialog, deletedText } from "./delete_shipment_dialog";
@@ -27,7 +27,7 @@ import { openShipmentDetails, openTracking, openTransportRequests } from "./foll
 import { IncrementalList } from "./incremental_list";
 import { PublishShipmentDialog } from "./publish_shipment_dialog";
 import { shipmentStatusColor, shipmentStatusLabel } from "./shipment_card_text";
-import { ShipmentFilter, sortedForList } from "./shipment_filter";
+import { ShipmentFilter, ShipmentListView } from "./shipment_filter";
 import {
   UserShipmentsCubit,
   UserShipmentsError,
@@ -36,13 +36,11 @@ import {
 } from "./user_shipments_cubit";
 
 function FilterChips({
-  shipments,
-  now,
+  view,
   selected,
   onSelect,
 }: {
-  shipments: readonly ShipmentModel[];
-  now: Date;
+  view: ShipmentListView;
   selected: ShipmentFilter;
   onSelect: (filter: ShipmentFilter) => void;
 }) {
@@ -58,7 +56,7 @@ function FilterChips({
   return (
     <div role="tablist" aria-label="فیلتر محمولهها" className="sfc-bar" style={themeColours}>
       {ShipmentFilter.values.map((filter) => {
-        const count = shipments.reduce((n, s) => (filter.matches(s, now) ? n + 1 : n), 0);
+        const count = view.count(filter);
         const isSelected = filter === selected;
         const highlighted = !isSelected && filter === ShipmentFilter.needsAction && count >= 1;
         return (
@@ -215,20 +213,15 @@ export function UserShipmentsScreen() {
     });
   };
 
+  // The pressed chip lights up at once; the list (and the counts) follow in a
+  // render that yields to the browser, so a press never blocks a frame.
+  const listFilter = useDeferredValue(_filter);
   // One moment per drawing, shared by the chips' counts and the list.
   const loaded = state instanceof UserShipmentsLoaded ? state.shipments : null;
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new list or filter is a new drawing
-  const now = useMemo(() => new Date(), [loaded, _filter]);
-  const sorted = useMemo(
-    () =>
-      loaded
-        ? sortedForList(
-            loaded.filter((s) => _filter.matches(s, now)),
-            now,
-          )
-        : [],
-    [loaded, _filter, now],
-  );
+  const now = useMemo(() => new Date(), [loaded, listFilter]);
+  const view = useMemo(() => (loaded ? new ShipmentListView(loaded, now) : null), [loaded, now]);
+  const sorted = view ? view.shown(listFilter) : [];
 
   const actionsRef = useRef({ _showDetails, _navigateToWaybillRequests, _showPublishDialog });
   actionsRef.current = { _showDetails, _navigateToWaybillRequests, _showPublishDialog };
@@ -274,11 +267,11 @@ export function UserShipmentsScreen() {
         </Button>
       </CenteredView>
     );
-  } else if (loaded) {
+  } else if (loaded && view) {
     body = (
       <>
         {loaded.length > 0 ? (
-          <FilterChips shipments={loaded} now={now} selected={_filter} onSelect={setFilter} />
+          <FilterChips view={view} selected={_filter} onSelect={setFilter} />
         ) : null}
         {sorted.length > 0 ? (
           <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
@@ -295,7 +288,7 @@ export function UserShipmentsScreen() {
           </Box>
         ) : (
           <EmptyView
-            filtered={_filter !== ShipmentFilter.all}
+            filtered={listFilter !== ShipmentFilter.all}
             onShowAll={() => setFilter(ShipmentFilter.all)}
             palette={palette}
             colors={colors}
