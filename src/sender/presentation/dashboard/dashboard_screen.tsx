@@ -1,4 +1,3 @@
-import { Box } from "@mui/material";
 import { SenderApi } from "@sender/data/sender_api";
 import { useRootHolders } from "@sender/main/root_scope";
 import { SenderDocumentGuard } from "@sender/presentation/guard/sender_document_guard";
@@ -8,7 +7,8 @@ import { useService } from "@shared/core/state/service_scope";
 import { TokenStorage } from "@shared/core/storage/token_storage";
 import { useCustomColors } from "@shared/core/theme/theme_extensions";
 import { whenIdle } from "@shared/core/utils/when_idle";
-import { useEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
+import "./dashboard_shell.css";
 import { DashboardBottomNav } from "./dashboard_bottom_nav";
 import {
   chosePlaceHolder,
@@ -99,20 +99,15 @@ export function DashboardScreen({
   const onItemTapped = (index: number) => void _onItemTapped(index);
 
   return (
-    <Box
-      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: colors.background }}
-    >
+    <div className="dsh" style={{ "--dsh-background": colors.background } as CSSProperties}>
       <DashboardTopBar onLogout={() => void _onLogoutTapped()} />
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
-      >
+      <main className="dsh-main">
         <PageSwitcher
           pageKey={selectedIndex}
           build={(index) => chosePlaceHolder(index, pages, onItemTapped)}
         />
-      </Box>
+      </main>
       <DashboardBottomNav selectedIndex={selectedIndex} onItemTapped={onItemTapped} />
-    </Box>
+    </div>
   );
 }

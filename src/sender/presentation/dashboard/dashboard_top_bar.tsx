@@ -1,19 +1,12 @@
 import { DarkModeOutlined, LightModeOutlined, LogoutRounded, MoreHoriz } from "@mui/icons-material";
-import {
-  Box,
-  IconButton,
-  ListItemIcon,
-  Menu,
-  MenuItem,
-  Tooltip,
-  Typography,
-  useTheme,
-} from "@mui/material";
+import { ListItemIcon, Menu, MenuItem, Typography, useTheme } from "@mui/material";
 import { useRootHolders } from "@sender/main/root_scope";
+import { BoxedIconButton } from "@shared/core/controls/boxed_icon_button";
 import { AppBorders } from "@shared/core/theme/app_borders";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { NotificationBellButton } from "@shared/presentation/notifications/notification_bell_button";
-import { type ReactNode, useState } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
+import "./dashboard_shell.css";
 
 const logoUrl = `${import.meta.env.BASE_URL}icons/logo.svg`;
 
@@ -37,67 +30,67 @@ function DashboardMenuButton({ onLogout }: { onLogout: () => void }) {
   // What the user sees, so in system mode the switch always goes the other way.
   const shown = useTheme().palette.mode;
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu joins the page on its first opening, so the first frame does not build it.
+  const [menuBuilt, setMenuBuilt] = useState(false);
   const close = () => setAnchor(null);
 
   return (
     <>
-      <Tooltip title="منو">
-        <IconButton
-          aria-label="منو"
-          aria-haspopup="menu"
-          aria-expanded={anchor !== null}
-          onClick={(event) => setAnchor(event.currentTarget)}
-          sx={{
-            width: 42,
-            height: 42,
-            borderRadius: AppBorders.mdRadius,
-            bgcolor: colors.card,
-            border: `1px solid ${colors.border}`,
-            color: palette.textPrimary,
-            "&:hover": { bgcolor: colors.card },
-          }}
-        >
-          <MoreHoriz sx={{ fontSize: 22 }} />
-        </IconButton>
-      </Tooltip>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={close}
-        anchorOrigin={{ vertical: "bottom", horizontal: "left" }}
-        transformOrigin={{ vertical: "top", horizontal: "left" }}
-        slotProps={{
-          paper: {
-            sx: {
-              mt: 1,
-              bgcolor: colors.card,
-              border: `1px solid ${colors.border}`,
-              borderRadius: AppBorders.lgRadius,
-              minWidth: 180,
-            },
-          },
+      {/* The browser's own hint, like the bell's: a tooltip widget would cost the first frame. */}
+      <BoxedIconButton
+        label="منو"
+        iconColor={palette.textPrimary}
+        backgroundColor={colors.card}
+        borderColor={colors.border}
+        aria-haspopup="menu"
+        aria-expanded={anchor !== null}
+        onClick={(event) => {
+          setMenuBuilt(true);
+          setAnchor(event.currentTarget);
         }}
       >
-        {_menuItem({
-          color: palette.textPrimary,
-          icon: shown === "dark" ? <LightModeOutlined /> : <DarkModeOutlined />,
-          label: shown === "dark" ? "حالت روشن" : "حالت تاریک",
-          onClick: () => {
-            close();
-            holders.theme.toggleTheme(shown);
-          },
-        })}
-        {_menuItem({
-          color: colors.red,
-          // Mirrored: leaving points to the end of a right-to-left line.
-          icon: <LogoutRounded sx={{ transform: "scaleX(-1)" }} />,
-          label: "خروج از حساب",
-          onClick: () => {
-            close();
-            onLogout();
-          },
-        })}
-      </Menu>
+        <MoreHoriz fontSize="inherit" />
+      </BoxedIconButton>
+      {menuBuilt && (
+        <Menu
+          anchorEl={anchor}
+          open={anchor !== null}
+          onClose={close}
+          anchorOrigin={{ vertical: "bottom", horizontal: "left" }}
+          transformOrigin={{ vertical: "top", horizontal: "left" }}
+          slotProps={{
+            paper: {
+              sx: {
+                mt: 1,
+                bgcolor: colors.card,
+                border: `1px solid ${colors.border}`,
+                borderRadius: AppBorders.lgRadius,
+                minWidth: 180,
+              },
+            },
+          }}
+        >
+          {_menuItem({
+            color: palette.textPrimary,
+            icon: shown === "dark" ? <LightModeOutlined /> : <DarkModeOutlined />,
+            label: shown === "dark" ? "حالت روشن" : "حالت تاریک",
+            onClick: () => {
+              close();
+              holders.theme.toggleTheme(shown);
+            },
+          })}
+          {_menuItem({
+            color: colors.red,
+            // Mirrored: leaving points to the end of a right-to-left line.
+            icon: <LogoutRounded sx={{ transform: "scaleX(-1)" }} />,
+            label: "خروج از حساب",
+            onClick: () => {
+              close();
+              onLogout();
+            },
+          })}
+        </Menu>
+      )}
     </>
   );
 }
@@ -107,42 +100,27 @@ export function DashboardTopBar({ onLogout }: { onLogout: () => void }) {
   const palette = useAppPalette();
   const colors = useCustomColors();
   return (
-    <Box
-      component="header"
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: 1.5,
-        px: 2,
-        pb: 1.5,
-        pt: "calc(12px + env(safe-area-inset-top))",
-        bgcolor: colors.background,
-      }}
+    <header
+      className="dtb"
+      style={
+        {
+          "--dsh-background": colors.background,
+          "--dsh-text": palette.textPrimary,
+          "--dsh-text-muted": palette.textMuted,
+        } as CSSProperties
+      }
     >
-      <Box
-        component="img"
-        src={logoUrl}
-        alt=""
-        sx={{ width: 42, height: 42, borderRadius: AppBorders.mdRadius, flexShrink: 0 }}
-      />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          component="h1"
-          noWrap
-          sx={{ fontSize: 18, fontWeight: 900, lineHeight: 1.3, color: palette.textPrimary }}
-        >
-          کووالو
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 12, lineHeight: 1.4, color: palette.textMuted }}>
-          اپلیکیشن فرستنده بار
-        </Typography>
-      </Box>
+      <img className="dtb-logo" src={logoUrl} alt="" />
+      <div className="dtb-names">
+        <h1 className="dtb-brand">کووالو</h1>
+        <p className="dtb-tagline">اپلیکیشن فرستنده بار</p>
+      </div>
       <NotificationBellButton
         iconColor={palette.textPrimary}
         backgroundColor={colors.card}
         borderColor={colors.border}
       />
       <DashboardMenuButton onLogout={onLogout} />
-    </Box>
+    </header>
   );
 }

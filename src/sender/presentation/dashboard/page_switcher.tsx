@@ -1,15 +1,8 @@
-import { keyframes } from "@emotion/react";
-import { Box } from "@mui/material";
 import { type ReactNode, useEffect, useState } from "react";
+import "./dashboard_shell.css";
 
+// Also the animations' length in dashboard_shell.css.
 const pageSwitchMs = 260;
-
-const easeOutCubic = "cubic-bezier(0.215, 0.61, 0.355, 1)";
-
-const pageIn = keyframes`
-  from { opacity: 0.01; transform: translateY(3%); }
-  to { opacity: 1; transform: none; }
-`;
 
 interface Visit {
   readonly key: number;
@@ -23,22 +16,10 @@ interface Shown {
   readonly leaving: readonly Visit[];
 }
 
-const layer = { position: "absolute", inset: 0, overflowY: "auto" } as const;
-
-function motion(visit: Visit, leaving: boolean) {
-  if (leaving) {
-    return {
-      pointerEvents: "none",
-      animation: `${pageIn} ${pageSwitchMs}ms ${easeOutCubic} reverse forwards`,
-      "@media (prefers-reduced-motion: reduce)": { animation: "none", visibility: "hidden" },
-    } as const;
-  }
+function motionClass(visit: Visit, leaving: boolean): string {
+  if (leaving) return "psw-page psw-leaving";
   // The first page is simply there; later ones come in.
-  if (visit.serial === 0) return {};
-  return {
-    animation: `${pageIn} ${pageSwitchMs}ms ${easeOutCubic}`,
-    "@media (prefers-reduced-motion: reduce)": { animation: "none" },
-  } as const;
+  return visit.serial === 0 ? "psw-page" : "psw-page psw-entering";
 }
 
 /**
@@ -81,25 +62,21 @@ export function PageSwitcher({
   }, [shown.leaving]);
 
   return (
-    // Isolated, so a page's own layers (the create form's sticky submit bar) never
-    // stack above the bottom bar's raised button.
-    <Box
-      sx={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden", isolation: "isolate" }}
-    >
+    <div className="psw">
       {/* One list, so a page keeps its instance when it starts to leave. */}
       {[...view.leaving, view.current].map((visit) => {
         const leaving = visit !== view.current;
         return (
-          <Box
+          <div
             key={visit.serial}
             aria-hidden={leaving || undefined}
             inert={leaving || undefined}
-            sx={{ ...layer, ...motion(visit, leaving) }}
+            className={motionClass(visit, leaving)}
           >
             {build(visit.key)}
-          </Box>
+          </div>
         );
       })}
-    </Box>
+    </div>
   );
 }

@@ -7,7 +7,7 @@ import {
   HowToRegRounded,
   NearMeRounded,
 } from "@mui/icons-material";
-import { Box, Button, ButtonBase, Typography } from "@mui/material";
+import { Box, Button, ButtonBase, Typography, useTheme } from "@mui/material";
 import type { ShipmentModel } from "@sender/data/models/shipment_model";
 import { SenderApi } from "@sender/data/sender_api";
 import { ShipmentsApi } from "@sender/data/shipments_api";
@@ -28,7 +28,8 @@ import { useCubitState, useScreenCubit, useStartOnce } from "@shared/core/state/
 import { useService } from "@shared/core/state/service_scope";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { PhoneLauncher } from "@shared/core/utils/phone_launcher";
-import { type ReactNode, useEffect, useRef } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
+import "./home_screen.css";
 import { CurrentShipment, faNumber, routeLabel } from "./current_shipment";
 import { HomeScreenCubit } from "./home_screen_cubit";
 import { HomeScreenError, HomeScreenLoaded, type HomeStats, homeDateOf } from "./home_screen_state";
@@ -206,6 +207,7 @@ export function HomeScreen({ onCreateShipment, onOpenShipments }: HomeScreenProp
   const { navigator } = context;
   const palette = useAppPalette();
   const colors = useCustomColors();
+  const brand = useTheme().palette.primary;
   const shipments = useService(ShipmentsApi);
   const sender = useService(SenderApi);
   const cubit = useScreenCubit(() => new HomeScreenCubit(shipments));
@@ -305,25 +307,22 @@ export function HomeScreen({ onCreateShipment, onOpenShipments }: HomeScreenProp
     );
   }
 
+  const frameColours = {
+    "--hsc-background": colors.background,
+    "--hsc-brand": brand.main,
+    "--hsc-on-brand": brand.contrastText,
+  } as CSSProperties;
   return (
-    <Box
-      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: colors.background }}
-    >
+    <div className="hsc" style={frameColours}>
       <PullToRefresh onRefresh={() => cubit.load()}>
-        <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
-          <Button
-            fullWidth
-            variant="contained"
-            disableElevation
-            startIcon={<AddRounded />}
-            onClick={() => void _createShipment()}
-            sx={{ height: 56, borderRadius: "14px", fontSize: 16, fontWeight: 800 }}
-          >
+        <div className="hsc-column">
+          <button type="button" className="hsc-create" onClick={() => void _createShipment()}>
+            <AddRounded fontSize="inherit" />
             ثبت بار جدید
-          </Button>
+          </button>
           {content}
-        </Box>
+        </div>
       </PullToRefresh>
-    </Box>
+    </div>
   );
 }

@@ -186,10 +186,11 @@ export function CurrentShipmentCard({
 export function HomePlaceholder({ height = 240 }: { height?: number }) {
   const palette = useAppPalette();
   return (
-    <Box
+    // Plain inline style: it is on the first frame of every signed-in start.
+    <div
       role="progressbar"
       aria-label="در حال بارگذاری"
-      sx={{ height, borderRadius: "16px", bgcolor: palette.surfaceMuted }}
+      style={{ height, borderRadius: 16, background: palette.surfaceMuted }}
     />
   );
 }

@@ -1,5 +1,6 @@
 import { Box, CircularProgress } from "@mui/material";
 import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from "react";
+import "./pull_to_refresh.css";
 
 /** How far (in CSS pixels, after damping) the column must be pulled to refresh. */
 const pullThreshold = 56;
@@ -60,7 +61,7 @@ export function PullToRefresh({
   };
 
   return (
-    <Box
+    <div
       ref={scroller}
       data-pull-refresh=""
       onTouchStart={onTouchStart}
@@ -71,15 +72,7 @@ export function PullToRefresh({
         pulled.current = 0;
         setPull(0);
       }}
-      sx={{
-        // Fills a flex column as well as a plain box of fixed height.
-        flex: 1,
-        minHeight: 0,
-        height: "100%",
-        overflowY: "auto",
-        overscrollBehaviorY: "contain",
-        position: "relative",
-      }}
+      className="ptr"
     >
       {(refreshing || pull > 0) && (
         <Box
@@ -102,8 +95,7 @@ export function PullToRefresh({
           />
         </Box>
       )}
-      {/* One pixel more than the box, so a pull works on short content too. */}
-      <Box sx={{ minHeight: "calc(100% + 1px)" }}>{children}</Box>
-    </Box>
+      <div className="ptr-content">{children}</div>
+    </div>
   );
 }

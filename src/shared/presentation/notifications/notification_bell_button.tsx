@@ -1,10 +1,11 @@
 import { NotificationsActiveRounded, NotificationsOutlined } from "@mui/icons-material";
-import { Box, IconButton } from "@mui/material";
+import { BoxedIconButton } from "@shared/core/controls/boxed_icon_button";
 import { DesktopPageRoute } from "@shared/core/navigation/desktop_page_route";
 import { useNavigator } from "@shared/core/navigation/navigator_context";
-import { AppBorders } from "@shared/core/theme/app_borders";
 import { useCustomColors } from "@shared/core/theme/theme_extensions";
 import { unreadCountOf } from "@shared/data/models/app_notification_model";
+import type { CSSProperties } from "react";
+import "./notification_bell_button.css";
 import { NotificationsScreen } from "./notifications_screen";
 import { badgeText, useNotificationItems } from "./use_notification_items";
 
@@ -27,51 +28,20 @@ export function NotificationBellButton({
 
   return (
     // The browser's own hint: a tooltip widget would cost every dashboard's first frame.
-    <IconButton
-      aria-label="اعلانها"
-      title="اعلانها"
+    <BoxedIconButton
+      label="اعلانها"
+      iconColor={iconColor}
+      backgroundColor={backgroundColor}
+      borderColor={borderColor}
+      style={{ "--bell-badge": colors.red } as CSSProperties}
       onClick={() => void navigator.push(new DesktopPageRoute(() => <NotificationsScreen />))}
-      sx={{
-        position: "relative",
-        overflow: "visible",
-        width: 42,
-        height: 42,
-        borderRadius: AppBorders.mdRadius,
-        bgcolor: backgroundColor,
-        border: `1px solid ${borderColor}`,
-        color: iconColor,
-        "&:hover": { bgcolor: backgroundColor },
-      }}
     >
-      <Icon sx={{ fontSize: 22 }} />
+      <Icon fontSize="inherit" />
       {unread > 0 && (
-        <Box
-          component="span"
-          data-testid="notification-badge"
-          sx={{
-            position: "absolute",
-            top: -6,
-            // The start side of the right-to-left page: the box's top right corner.
-            insetInlineStart: -6,
-            minWidth: 18,
-            height: 18,
-            px: "4px",
-            boxSizing: "border-box",
-            borderRadius: "9px",
-            border: "1.5px solid #FFFFFF",
-            bgcolor: colors.red,
-            color: "#FFFFFF",
-            fontSize: 10,
-            fontWeight: 900,
-            lineHeight: "15px",
-            textAlign: "center",
-            direction: "ltr",
-            pointerEvents: "none",
-          }}
-        >
+        <span className="bell-badge" data-testid="notification-badge">
           {badgeText(unread)}
-        </Box>
+        </span>
       )}
-    </IconButton>
+    </BoxedIconButton>
   );
 }
