@@ -82,7 +82,7 @@ test("a carrier's request reloads the Shipments page and the home page within a 
   await signIn(page, demoSender);
   await openShipments(page);
   await hubJoined(request);
-  const open = card(page, "اصفهان به شهرکرد");
+  const open = await scrolledToCard(page, "اصفهان به شهرکرد");
   await expect(open).toBeVisible();
   await expect(open.getByRole("button", { name: /درخواست راننده/ })).toHaveCount(0);
   await page.request.post(`${control}/shipments/demo-14/requests`, { data: {} });

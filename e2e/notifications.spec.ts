@@ -99,10 +99,15 @@ test("a carrier's request reaches the bell live, as one device notification, and
 test("with the hub switched off, the inbox poll brings the request", async ({ page, request }) => {
   await request.put(`${control}/push-config`, { data: { signalREnabled: false } });
   await page.clock.install();
+  // The start's own poll reads the still empty inbox; on a slow machine it can come
+  // seconds after the dashboard, and a request raised before it counts as old.
+  const startPoll = page.waitForResponse(
+    (response) => response.url().includes("/inbox") && response.request().method() === "GET",
+  );
   await signIn(page, demoSender);
   await expect(bottomBar(page)).toBeVisible();
   await workerActive(page);
-  // The start's own poll has run on an empty inbox.
+  await startPoll;
   await page.waitForTimeout(1_000);
 
   const raised = await raiseRequest(request);
