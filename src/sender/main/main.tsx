@@ -1,3 +1,5 @@
+// First, so the connectivity probe is on its way before the rest of the code runs.
+import { startupPinger } from "./startup_probe";
 import "./fonts.css";
 import { AppNavigator } from "@shared/core/navigation/app_navigator";
 import { SnackBarController } from "@shared/core/navigation/snack_bar_controller";
@@ -9,6 +11,7 @@ import { CrashReporter } from "@shared/core/services/crash_reporter";
 import { TabSession } from "@shared/core/services/tab_session";
 import { AppBlocDelegate } from "@shared/core/state/app_bloc_delegate";
 import { setBlocObserver } from "@shared/core/state/cubit";
+import { InternetCubit } from "@shared/presentation/connectivity/internet_cubit";
 import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { ManagerNotificationStarter } from "../presentation/startup/notification_starter";
@@ -60,6 +63,7 @@ function main(): void {
   });
   const holders = new RootHolders({
     api,
+    internet: () => new InternetCubit(startupPinger),
     notifications,
     notificationSession: notificationManager,
     shownUser: {
@@ -72,7 +76,7 @@ function main(): void {
   });
   tabSession.start();
   // The page has drawn the splash already (index.html), so start-up need not
-  // wait for React's first render: the probe goes out while the entry runs.
+  // wait for React's first render.
   void holders.appStart;
   const navigator = new AppNavigator();
   const snackBar = new SnackBarController();
