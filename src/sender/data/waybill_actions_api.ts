@@ -18,10 +18,6 @@ function startsWithPdfMark(bytes: Uint8Array): boolean {
 }
 
 /**
- * What the sender does with one waybill on the shipment service: pay its
- * print fee (or have it issued free), print it and fetch its PDF.
- */
-/**
  * The PDF's file name: "havaleh-" and the id's first eight characters, each
  * one that is not a letter, a digit, "-" or "_" written as "_", so no id can
  * name another folder or an odd file.
@@ -31,6 +27,10 @@ export function waybillPdfName(waybillId: string): string {
   return `havaleh-${head === "" ? "waybill" : head}.pdf`;
 }
 
+/**
+ * What the sender does with one waybill on the shipment service: pay its
+ * print fee (or have it issued free), print it and fetch its PDF.
+ */
 export class WaybillActionsApi {
   constructor(private readonly api: Pick<ApiService, "post" | "getBytes">) {}
 

@@ -22,7 +22,7 @@ const UserShipmentsScreen = lazyScreen(
 
 /** Fetches the other pages' code ahead (when idle on the dashboard). */
 export async function preloadLaterPages(): Promise<void> {
-  await Promise.all([UserShipmentsScreen.preload(), CreateShipmentScreen.preload()]);
+  await Promise.all([UserShipmentsScreen.prefetch(), CreateShipmentScreen.prefetch()]);
 }
 
 /** The dashboard's page indexes; 2 is unused. */

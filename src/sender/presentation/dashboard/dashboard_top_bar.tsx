@@ -104,7 +104,6 @@ export function DashboardTopBar({ onLogout }: { onLogout: () => void }) {
       className="dtb"
       style={
         {
-          "--dsh-background": colors.background,
           "--dsh-text": palette.textPrimary,
           "--dsh-text-muted": palette.textMuted,
         } as CSSProperties

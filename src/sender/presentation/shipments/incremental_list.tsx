@@ -34,6 +34,8 @@ export function IncrementalList<T>({
   const [shown, setShown] = useState(firstBatch);
   const [shownFor, setShownFor] = useState(resetKey);
   const end = useRef<HTMLDivElement>(null);
+  // The list stays in its scrolling box, so the box is looked up once, not per batch.
+  const root = useRef<HTMLElement | null | undefined>(undefined);
   let count = shown;
   if (shownFor !== resetKey) {
     setShownFor(resetKey);
@@ -49,6 +51,7 @@ export function IncrementalList<T>({
   useEffect(() => {
     const marker = end.current;
     if (!more || !marker || typeof IntersectionObserver === "undefined") return;
+    if (root.current === undefined) root.current = scrollingAncestor(marker);
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting)) {
@@ -56,7 +59,7 @@ export function IncrementalList<T>({
         }
       },
       // Measured from the scrolling box: from the page, the box would clip the margin away.
-      { root: scrollingAncestor(marker), rootMargin: "400px 0px" },
+      { root: root.current, rootMargin: "400px 0px" },
     );
     observer.observe(marker);
     return () => observer.disconnect();

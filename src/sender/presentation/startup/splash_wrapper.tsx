@@ -64,7 +64,7 @@ export async function preloadStartupScreens(): Promise<void> {
       UpdateScreen,
       SenderRegistrationStepScreen,
       ErrorScreen,
-    ].map((s) => s.preload()),
+    ].map((s) => s.prefetch()),
   );
 }
 
@@ -87,12 +87,8 @@ function useStartupState(cubit: AppStartCubit): AppStartState {
  * A signed-in user at start means the dashboard is the likely next screen:
  * its code comes while the connection and the version are checked.
  */
-export async function prefetchDashboard(): Promise<void> {
-  try {
-    await DashboardScreen.preload();
-  } catch {
-    // Only a head start: the dashboard loads its code again when it is shown.
-  }
+export function prefetchDashboard(): Promise<void> {
+  return DashboardScreen.prefetch();
 }
 
 /** The dashboard's code, fetched while the sender's record is asked once the token check passes. */
@@ -100,7 +96,7 @@ function usePrefetchDashboard(holders: RootHolders): void {
   useEffect(
     () =>
       holders.auth.subscribe((state) => {
-        if (state instanceof AuthAuthenticated) void DashboardScreen.preload();
+        if (state instanceof AuthAuthenticated) void prefetchDashboard();
       }),
     [holders],
   );

@@ -1,6 +1,10 @@
 import { type ComponentType, lazy } from "react";
 
-type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promise<void> };
+type LazyScreen<P extends object> = ComponentType<P> & {
+  preload(): Promise<void>;
+  /** A head start only: never fails, as showing the screen loads its code again. */
+  prefetch(): Promise<void>;
+};
 
 /**
  * A screen whose code loads when it is first shown, or earlier through
@@ -23,5 +27,6 @@ export function lazyScreen<P extends object, M>(
     const Loaded = loaded;
     return Loaded ? <Loaded {...props} /> : <Suspending {...props} />;
   };
-  return Object.assign(Screen, { preload });
+  const prefetch = () => preload().catch(() => undefined);
+  return Object.assign(Screen, { preload, prefetch });
 }

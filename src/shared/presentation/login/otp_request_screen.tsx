@@ -86,7 +86,7 @@ function usePreloadCodeEntry(): void {
   useEffect(
     () =>
       whenIdle(() => {
-        void OtpSubmitScreen.preload();
+        void OtpSubmitScreen.prefetch();
       }),
     [],
   );
