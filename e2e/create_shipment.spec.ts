@@ -65,7 +65,7 @@ test("the demo sender creates a shipment from a map point to a typed-in address"
 
   // The destination: typed in from the map page's manual entry.
   await page.getByRole("button", { name: /مقصد بار/ }).click();
-  await page.getByRole("button", { name: "نقشه کار نمیکند؟ ورود دستی آدرس" }).click();
+  await page.getByRole("button", { name: "نقشه کار نمی‌کند؟ ورود دستی آدرس" }).click();
   await expect(page.getByText("آدرس مقصد")).toBeVisible();
   await chooseInManualPicker(page, "استان", "تهران");
   await chooseInManualPicker(page, "شهرستان", "ری");
@@ -77,10 +77,10 @@ test("the demo sender creates a shipment from a map point to a typed-in address"
 
   await page.getByRole("button", { name: "ثبت محموله" }).click();
   const agreement = page.getByRole("dialog");
-  await expect(agreement).toContainText("توافقنامه حمل بار");
+  await expect(agreement).toContainText("توافق‌نامه حمل بار");
   await agreement.getByRole("button", { name: "تأیید" }).click();
 
-  await expect(page.getByText("محموله ثبت و برای پیشنهاد رانندهها فعال شد")).toBeVisible();
+  await expect(page.getByText("محموله ثبت و برای پیشنهاد راننده‌ها فعال شد")).toBeVisible();
   // The dashboard moves on to the Shipments page.
   await expect(page.getByRole("heading", { name: "ثبت محموله جدید" })).toHaveCount(0);
 

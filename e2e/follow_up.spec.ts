@@ -23,7 +23,7 @@ async function storedShipment(page: Page, id: string): Promise<Stored | undefine
 }
 
 async function openShipments(page: Page) {
-  await bottomBar(page).getByRole("button", { name: "محمولهها" }).click();
+  await bottomBar(page).getByRole("button", { name: "محموله‌ها" }).click();
   await expect(page.getByRole("tab", { name: /^همه/ })).toBeVisible();
 }
 
@@ -34,11 +34,11 @@ test("home shows the current shipment and the counters", async ({ page }) => {
   const current = page.getByRole("region", { name: "بار فعلی شما" });
   await expect(current).toContainText("ری به کاشان");
   await expect(current).toContainText("۲ درخواست حواله منتظر بررسی شماست");
-  await expect(current.getByRole("button", { name: "بررسی درخواست رانندهها" })).toBeVisible();
+  await expect(current.getByRole("button", { name: "بررسی درخواست راننده‌ها" })).toBeVisible();
   await expect(page.getByRole("button", { name: "در انتظار ۱۰" })).toBeVisible();
   await expect(page.getByRole("button", { name: "در حال حمل ۲" })).toBeVisible();
   await expect(page.getByRole("button", { name: "تحویل شده ۱" })).toBeVisible();
-  await expect(page.getByRole("heading", { name: "بارهای دیگر" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "بار‌های دیگر" })).toBeVisible();
 });
 
 test("waiting on me, publish with today as deadline, delete a draft", async ({ page }) => {
@@ -48,14 +48,14 @@ test("waiting on me, publish with today as deadline, delete a draft", async ({ p
   await page.getByRole("tab", { name: "نیاز به اقدام ۲" }).click();
   await expect(page.getByRole("article")).toHaveCount(2);
   const approved = card(page, "کرج به قزوین");
-  await approved.getByRole("button", { name: "فعالسازی بار" }).click();
-  const dialog = page.getByRole("dialog", { name: "فعالسازی محموله" });
+  await approved.getByRole("button", { name: "فعال‌سازی بار" }).click();
+  const dialog = page.getByRole("dialog", { name: "فعال‌سازی محموله" });
   await dialog.getByRole("button", { name: /مهلت درخواست/ }).click();
   const calendar = page.getByRole("dialog").last();
   await calendar.locator('[aria-current="date"]').click();
   await calendar.getByRole("button", { name: "تأیید" }).click();
   await expect(dialog.getByRole("button", { name: /مهلت درخواست/ })).toContainText("23:59");
-  await dialog.getByRole("button", { name: "فعالسازی" }).click();
+  await dialog.getByRole("button", { name: "فعال‌سازی" }).click();
   await expect(page.getByText("محموله با موفقیت برای ارسال فعال شد")).toBeVisible();
   const published = await storedShipment(page, "demo-02");
   expect(published?.shipment.status).toBe(6);

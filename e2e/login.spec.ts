@@ -44,7 +44,7 @@ test("a new number signs in with the code from the back end and lands on registr
   page,
 }) => {
   await requestCode(page, newNumber, "KV1000");
-  await expect(page.getByRole("timer")).toContainText("زمان باقیمانده");
+  await expect(page.getByRole("timer")).toContainText("زمان باقی‌مانده");
   // The code reads left to right on the right-to-left page.
   await codeField(page).pressSequentially("12");
   const boxes = page.getByTestId("otp-box");

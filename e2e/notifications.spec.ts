@@ -55,9 +55,9 @@ async function workerActive(page: Page): Promise<void> {
 }
 
 async function openList(page: Page) {
-  await page.getByRole("button", { name: "اعلانها" }).click();
-  await expect(page.getByRole("heading", { name: "اعلانها" })).toBeVisible();
-  return page.getByRole("list", { name: "اعلانها" }).getByRole("button");
+  await page.getByRole("button", { name: "اعلان‌ها" }).click();
+  await expect(page.getByRole("heading", { name: "اعلان‌ها" })).toBeVisible();
+  return page.getByRole("list", { name: "اعلان‌ها" }).getByRole("button");
 }
 
 test("a carrier's request reaches the bell live, as one device notification, and stays one after a reload", async ({

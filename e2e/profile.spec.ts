@@ -27,7 +27,7 @@ test("a photo picked on the profile is uploaded and waits for review, then shows
   await (await chooser).setFiles({ name: "face.png", mimeType: "image/png", buffer: png });
 
   await expect(
-    page.getByText("عکس پروفایل ارسال شد و پس از تایید نمایش داده میشود."),
+    page.getByText("عکس پروفایل ارسال شد و پس از تایید نمایش داده می‌شود."),
   ).toBeVisible();
   await expect(card.getByText("عکس پروفایل در انتظار تایید")).toBeVisible();
   await expect(card.getByRole("img", { name: "عکس پروفایل" })).toHaveCount(0);
@@ -73,7 +73,7 @@ test("the referral screen copies and shares the code", async ({ page, context })
   await expect(page.getByText("کد معرف کپی شد.")).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("KV1000");
 
-  await page.getByRole("button", { name: "اشتراکگذاری" }).click();
+  await page.getByRole("button", { name: "اشتراک‌گذاری" }).click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared))
     .toEqual(["با کد معرف KV1000 در کووالو ثبت نام کنید."]);

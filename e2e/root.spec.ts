@@ -71,7 +71,7 @@ test("Back closes the dialog first, then the pushed page", async ({ page, reques
   // Refused: the dialog offers the card upload page.
   await bottomBar(page).getByRole("button", { name: "ثبت بار" }).click();
   const dialog = page.getByRole("dialog");
-  await expect(dialog.getByText("ثبت بار امکانپذیر نیست")).toBeVisible();
+  await expect(dialog.getByText("ثبت بار امکان‌پذیر نیست")).toBeVisible();
   await page.goBack();
   await expect(dialog).toHaveCount(0);
   await expect(bottomBar(page)).toBeVisible();

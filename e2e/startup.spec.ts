@@ -83,7 +83,7 @@ test("a forced update from /Version shows the update screen and never asks /Send
   await page.goto("/");
   await expect(page.getByRole("heading", { name: "نسخه تازه رسید" })).toBeVisible();
   await expect(page.getByText("9.0.0")).toBeVisible();
-  await expect(page.getByRole("button", { name: "بهروزرسانی از بازار" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "به‌روزرسانی از بازار" })).toBeVisible();
   await expect(page.getByRole("button", { name: "بعداً" })).toHaveCount(0);
   expect(asked.some((path) => path.toLowerCase().endsWith("/user/api/version"))).toBe(true);
   expect(asked.filter((path) => path.toLowerCase().includes("/sender/info"))).toEqual([]);

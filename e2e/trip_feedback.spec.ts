@@ -25,7 +25,7 @@ async function storedFeedback(page: Page): Promise<StoredFeedback> {
 }
 
 async function openDetails(page: Page, route: string) {
-  await bottomBar(page).getByRole("button", { name: "محمولهها" }).click();
+  await bottomBar(page).getByRole("button", { name: "محموله‌ها" }).click();
   const card = await scrolledToCard(page, route);
   await card.getByRole("button", { name: /^جزئیات/ }).click();
 }
@@ -58,7 +58,7 @@ test("the demo sender rates a finished trip, opens a dispute and writes in it, f
   await expect(page.getByRole("heading", { name: "تأخیر در تحویل" })).toBeVisible();
   await page.getByRole("textbox", { name: "پیام شما" }).fill("لطفا پیگیری کنید");
   await page.getByRole("button", { name: "ارسال" }).click();
-  const thread = page.getByRole("list", { name: "پیامها" });
+  const thread = page.getByRole("list", { name: "پیام‌ها" });
   await expect(thread.getByRole("listitem")).toHaveCount(2);
   await expect(thread.getByRole("listitem").last()).toContainText("لطفا پیگیری کنید");
   await expect(page.getByRole("textbox", { name: "پیام شما" })).toHaveValue("");
@@ -97,20 +97,20 @@ test("the dispute opened from a trip and the ratings received are found from the
   await expect(panel).toBeHidden();
 
   await bottomBar(page).getByRole("button", { name: "پروفایل" }).click();
-  await page.getByRole("button", { name: "شکایتها" }).click();
+  await page.getByRole("button", { name: "شکایت‌ها" }).click();
   const rows = page.getByRole("list").getByRole("button");
   await expect(rows).toHaveText([
     /^رفتار نامناسبثبت شد/,
     /^آسیب به باردر حال بررسی · حواله HB-1005/,
   ]);
   await rows.nth(1).click();
-  const thread = page.getByRole("list", { name: "پیامها" });
+  const thread = page.getByRole("list", { name: "پیام‌ها" });
   await expect(thread.getByRole("listitem")).toHaveCount(3);
   await expect(thread.getByRole("listitem").nth(2)).toContainText("پشتیبانی");
   await page.getByRole("button", { name: "بازگشت" }).click();
   await page.getByRole("button", { name: "بازگشت" }).click();
 
-  await page.getByRole("button", { name: "امتیازهای من" }).click();
+  await page.getByRole("button", { name: "امتیاز‌های من" }).click();
   await expect(page.getByText("3.5", { exact: true })).toBeVisible();
   await expect(page.getByText("از 2 امتیاز")).toBeVisible();
   await expect(page.getByText("بارگیری منظم بود")).toBeVisible();

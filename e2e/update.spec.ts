@@ -16,7 +16,7 @@ test("a forced update shows the update screen with its notes, and its button ope
       isNecessary: true,
       url: "https://cafebazaar.ir/app/ir.kovalo.sender",
       minSupportedVersion: null,
-      releaseNotesFa: "• نقشه سریعتر\n- رفع خطای ورود",
+      releaseNotesFa: "• نقشه سریع‌تر\n- رفع خطای ورود",
       releaseNotesEn: null,
       bazaarIsNecessary: null,
     },
@@ -28,15 +28,15 @@ test("a forced update shows the update screen with its notes, and its button ope
 
   await page.goto("/");
   await expect(page.getByRole("heading", { name: "نسخه تازه رسید" })).toBeVisible();
-  await expect(page.getByText("بهروزرسانی ضروری")).toBeVisible();
+  await expect(page.getByText("به‌روزرسانی ضروری")).toBeVisible();
   await expect(page.getByTestId("new-version")).toHaveText("9.0.0");
   const notes = page.getByRole("region", { name: "تغییرات جدید" });
-  await expect(notes.getByRole("listitem")).toHaveText(["نقشه سریعتر", "رفع خطای ورود"]);
+  await expect(notes.getByRole("listitem")).toHaveText(["نقشه سریع‌تر", "رفع خطای ورود"]);
   await expect(page.getByRole("button", { name: "بعداً" })).toHaveCount(0);
 
   // No store app takes the bazaar: link in a desktop browser, so its web page opens.
   const storePage = context.waitForEvent("page");
-  await page.getByRole("button", { name: "بهروزرسانی از بازار" }).click();
+  await page.getByRole("button", { name: "به‌روزرسانی از بازار" }).click();
   const opened = await storePage;
   await expect(opened).toHaveURL("https://cafebazaar.ir/app/ir.kovalo.sender");
   await expect(page.getByRole("alert")).toHaveCount(0);

@@ -6,7 +6,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function openShipments(page: Page) {
-  await bottomBar(page).getByRole("button", { name: "محمولهها" }).click();
+  await bottomBar(page).getByRole("button", { name: "محموله‌ها" }).click();
   await expect(page.getByRole("tab", { name: /^همه/ })).toBeVisible();
 }
 
@@ -45,7 +45,7 @@ test("approve one of two requests, pay the print fee through the gateway, downlo
   await openShipments(page);
   await card(page, "ری به کاشان").getByRole("button", { name: "بررسی ۲ درخواست راننده" }).click();
 
-  await expect(page.getByRole("heading", { name: "درخواستهای حواله" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "درخواست‌های حواله" })).toBeVisible();
   const chosen = page.getByRole("article", { name: "راننده: محمد حسینی" });
   const other = page.getByRole("article", { name: "راننده: علی اکبری" });
   await expect(other.getByRole("button", { name: "تایید" })).toBeVisible();
@@ -97,7 +97,7 @@ test("tracking shows the load's area and follows it when the back end moves it",
   await expect(page.locator(".leaflet-overlay-pane path")).toHaveCount(1);
 
   expect((await request.post(`${control}/tracking/demo-05/move`)).ok()).toBe(true);
-  await page.getByRole("button", { name: "بهروزرسانی" }).click();
+  await page.getByRole("button", { name: "به‌روزرسانی" }).click();
   await expect(map).not.toHaveAttribute("data-area-center", before ?? "");
   await expect(page.getByText("بار در این محدوده بوده است: حدود ۰ دقیقه پیش")).toBeVisible();
 });

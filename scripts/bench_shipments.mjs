@@ -99,7 +99,7 @@ function openShipmentsTimed(page) {
       new Promise((resolve) => {
         const nav = document.querySelector('nav[aria-label="منوی اصلی"]');
         const tab = [...(nav?.querySelectorAll("button") ?? [])].find((b) =>
-          b.textContent?.includes("محمولهها"),
+          b.textContent?.includes("محموله‌ها"),
         );
         const t0 = performance.now();
         let firstText = null;
@@ -108,8 +108,8 @@ function openShipmentsTimed(page) {
           const main = document.querySelector("main");
           // The home page fades out beside it for a moment: look for this page's own parts.
           const own =
-            (main?.textContent ?? "").includes("در حال بارگذاری محمولهها") ||
-            main?.querySelector('[aria-label="فیلتر محمولهها"]');
+            (main?.textContent ?? "").includes("در حال بارگذاری محموله‌ها") ||
+            main?.querySelector('[aria-label="فیلتر محموله‌ها"]');
           if (firstText === null && own) firstText = performance.now() - t0;
           if (main?.querySelector("article")) {
             const firstCard = performance.now() - t0;

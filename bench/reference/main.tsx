@@ -71,7 +71,7 @@ function Login() {
         />
         <Stack direction="row" spacing={1} sx={{ alignItems: "center", p: 1.5, borderRadius: 2 }}>
           <InfoOutlined sx={{ color: "primary.main", fontSize: 20 }} />
-          <Typography variant="body2">رمز یکبار مصرف برای شما ارسال خواهد شد</Typography>
+          <Typography variant="body2">رمز یک‌بار مصرف برای شما ارسال خواهد شد</Typography>
         </Stack>
         <Button variant="contained" size="large" sx={{ height: 56, borderRadius: 4 }}>
           ادامه

@@ -172,7 +172,7 @@ function fresh(): FeedbackState {
           {
             authorRole: "admin",
             authorUserId: null,
-            text: "شکایت در حال بررسی است؛ لطفا عکس کارتنها را بفرستید.",
+            text: "شکایت در حال بررسی است؛ لطفا عکس کارتن‌ها را بفرستید.",
             createdAt: at(15, 10),
           },
         ],

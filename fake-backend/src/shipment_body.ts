@@ -137,7 +137,7 @@ function time(json: JsonObject, key: string, mode: BodyMode): string | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== "string" || !isoTime.test(value) || Number.isNaN(Date.parse(value))) {
-    throw badRequest(`فیلد ${key} باید زمان ISO 8601 با میلی ثانیه و بدون منطقه زمانی باشد`);
+    throw badRequest(`فیلد ${key} باید زمان ISO 8601 با میلی‌ثانیه و بدون منطقه زمانی باشد`);
   }
   return value;
 }
@@ -161,7 +161,7 @@ function keysInOrder(json: JsonObject, order: readonly string[]): void {
 function noExplicitNull(json: JsonObject, keys: readonly string[]): void {
   for (const key of keys) {
     if (key in json && json[key] === null)
-      throw badRequest(`فیلد ${key} بدون مقدار فرستاده نمی شود`);
+      throw badRequest(`فیلد ${key} بدون مقدار فرستاده نمی‌شود`);
   }
 }
 
@@ -211,7 +211,7 @@ function fare(json: JsonObject): [boolean, number | null] {
   const negotiable = boolean(json, "isPriceNegotiable");
   if (negotiable) {
     if ("proposedPriceAmount" in json) {
-      throw badRequest("با کرایه توافقی فیلد proposedPriceAmount فرستاده نمی شود");
+      throw badRequest("با کرایه توافقی فیلد proposedPriceAmount فرستاده نمی‌شود");
     }
     return [true, null];
   }
@@ -229,7 +229,7 @@ function receiver(
   const save = boolean(json, "saveReceiver");
   if (isSender) {
     if ("receiverName" in json || "receiverPhone" in json) {
-      throw badRequest("وقتی گیرنده خود فرستنده است نام و شماره گیرنده فرستاده نمی شود");
+      throw badRequest("وقتی گیرنده خود فرستنده است نام و شماره گیرنده فرستاده نمی‌شود");
     }
     if (save) throw badRequest("وقتی گیرنده خود فرستنده است saveReceiver باید false باشد");
     return { receiverIsSender: true, receiverName: null, receiverPhone: null, saveReceiver: false };
@@ -273,7 +273,7 @@ export function readShipmentBody(body: unknown, mode: BodyMode): ShipmentBody {
     destinationManual,
   );
   const weightTons = number(body, "weightTons");
-  if (weightTons <= 0) throw badRequest("فیلد weightTons باید بزرگتر از صفر باشد");
+  if (weightTons <= 0) throw badRequest("فیلد weightTons باید بزرگ‌تر از صفر باشد");
   const [isPriceNegotiable, proposedPriceAmount] = fare(body);
   return {
     id,

@@ -8,7 +8,7 @@ export type FaultName = "500" | "time-out" | "malformed body" | "isSuccess false
 export const serverFaultMessage = "خطای داخلی سرور";
 export const refusedMessage = "درخواست شما پذیرفته نشد";
 export const timeoutMessage = "زمان اتصال به سرور به پایان رسید";
-export const noDataMessage = "دادهای دریافت نشد";
+export const noDataMessage = "داده‌ای دریافت نشد";
 
 export const faultReplies: Readonly<Record<FaultName, () => Promise<Response> | Response>> = {
   "500": () =>

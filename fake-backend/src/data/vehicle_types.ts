@@ -216,7 +216,7 @@ const seeds: readonly VehicleSeed[] = [
     code: "lowboy",
     name: "Lowboy trailer",
     faName: "کمرشکن",
-    description: "ماشین آلات سنگین و بار حجیم",
+    description: "ماشین‌آلات سنگین و بار حجیم",
     bodyStyle: "Flat",
     tons: [30, 60, 5],
     typicalKg: [30000, 60000],

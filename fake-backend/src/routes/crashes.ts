@@ -13,7 +13,7 @@ export async function registerCrashRoutes(app: FastifyInstance): Promise<void> {
   app.post(`${shipmentApi}/crashes`, { config: { auth: "optional" } }, async (request) => {
     const { reports } = objectBody(request.body);
     if (!Array.isArray(reports) || !reports.every(isObject)) {
-      throw badRequest("فهرست گزارش ها نامعتبر است");
+      throw badRequest("فهرست گزارش‌ها نامعتبر است");
     }
     const receivedAt = new Date().toISOString();
     for (const report of reports) {

@@ -86,7 +86,7 @@ function expectParts(
 ): void {
   const names = parts.map((part) => part.name).join(",");
   if (parts.length !== wanted.length || wanted.some((want, i) => parts[i]?.name !== want.name)) {
-    throw badRequest(`بخشهای فرم باید ${wanted.map((w) => w.name).join(",")} باشد، نه ${names}`);
+    throw badRequest(`بخش‌های فرم باید ${wanted.map((w) => w.name).join(",")} باشد، نه ${names}`);
   }
   wanted.forEach((want, i) => {
     const part = parts[i];

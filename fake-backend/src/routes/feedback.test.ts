@@ -204,9 +204,9 @@ describe("disputes", () => {
   });
 
   it("adds a message and answers the whole dispute; a closed dispute takes none", async () => {
-    const reply = await api("POST", "disputes/dsp-1/messages", { text: " عکسها را فرستادم " });
+    const reply = await api("POST", "disputes/dsp-1/messages", { text: " عکس‌ها را فرستادم " });
     const messages = reply.body.data.messages as Array<{ text: string; mine: boolean }>;
-    expect(messages.at(-1)).toMatchObject({ text: "عکسها را فرستادم", mine: true });
+    expect(messages.at(-1)).toMatchObject({ text: "عکس‌ها را فرستادم", mine: true });
     await control(backend, "PUT", "/feedback/disputes/dsp-1", {
       status: "resolved",
       resolution: "خسارت پرداخت شد",

@@ -82,7 +82,7 @@ export async function registerFollowUpRoutes(app: FastifyInstance): Promise<void
       throw badRequest("مهلت درخواست گذشته است", "DEADLINE_PASSED");
     }
     if (stored.shipment.status !== 1) {
-      throw badRequest("این محموله قابل فعالسازی نیست", "NOT_APPROVED");
+      throw badRequest("این محموله قابل فعال‌سازی نیست", "NOT_APPROVED");
     }
     stored.shipment.status = 6;
     stored.shipment.updatedAt = new Date().toISOString();

@@ -64,10 +64,10 @@ describe("profile photo", () => {
     await upload(accessToken, "photo", jpeg);
     await control(backend, "PUT", `/profile-photo/${userId}`, {
       isApproved: false,
-      rejectionReason: "چهره دیده نمی شود",
+      rejectionReason: "چهره دیده نمی‌شود",
     });
     expect(await myPhoto(accessToken)).toMatchObject({
-      json: { data: { isApproved: false, rejectionReason: "چهره دیده نمی شود" } },
+      json: { data: { isApproved: false, rejectionReason: "چهره دیده نمی‌شود" } },
     });
     await upload(accessToken, "photo", jpeg);
     expect(await myPhoto(accessToken)).toMatchObject({

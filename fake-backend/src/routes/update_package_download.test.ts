@@ -238,7 +238,7 @@ describe("failures", () => {
     const { folder, run } = download();
     await expect(run()).rejects.toMatchObject({
       name: "FileSystemError",
-      message: "فایل دریافتشده سالم نیست.",
+      message: "فایل دریافت‌شده سالم نیست.",
       path: "",
     });
     expect(folder.files.has("update-1.2.3.apk.part")).toBe(false);

@@ -210,7 +210,7 @@ export async function registerWaybillActionRoutes(app: FastifyInstance): Promise
       if (!isObject(body) || body.app !== "sender") throw badRequest("برنامه نامشخص است");
       if (waybill.status !== 2)
         throw badRequest("هزینه چاپ این حواله پرداخت شده است", "AlreadyPaid");
-      if (!printFeeDue()) throw badRequest("هزینهای برای چاپ لازم نیست", "NoFeeRequired");
+      if (!printFeeDue()) throw badRequest("هزینه‌ای برای چاپ لازم نیست", "NoFeeRequired");
       const token = randomUUID();
       payments.set(token, { waybillId: waybill.id, returnTo: appOrigin(request), paid: false });
       const host = request.headers.host ?? "localhost";

@@ -144,7 +144,7 @@ describe("TripFeedbackService requests", () => {
     answer(() => HttpResponse.json(envelope(null)));
     const error = await service.rate("s1", 3, null).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
-    expect((error as ApiException).message).toBe("دادهای دریافت نشد");
+    expect((error as ApiException).message).toBe("داده‌ای دریافت نشد");
   });
 
   it("fails with the server's message on an unsuccessful reply", async () => {

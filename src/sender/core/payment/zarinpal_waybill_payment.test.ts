@@ -23,7 +23,7 @@ const startUrl = `${shipmentApi}waybills/wb%201/payment/start`;
 const payUrl = `${shipmentApi}waybills/wb%201/pay`;
 const gateway = "https://www.zarinpal.com/pg/StartPay/A0001";
 const opened =
-  "درگاه پرداخت باز شد؛ پس از پرداخت به برنامه برگردید. راننده هم بدون هزینه PDF را دریافت میکند.";
+  "درگاه پرداخت باز شد؛ پس از پرداخت به برنامه برگردید. راننده هم بدون هزینه PDF را دریافت می‌کند.";
 
 class FakeLifecycle implements AppLifecycleEvents {
   armed: Array<() => void> = [];
@@ -68,7 +68,7 @@ function answerStart(reply: unknown | (() => Response | Promise<Response>)) {
 
 const noFee = () =>
   HttpResponse.json(
-    { isSuccess: false, data: null, message: "هزینهای لازم نیست", errorCode: "NoFeeRequired" },
+    { isSuccess: false, data: null, message: "هزینه‌ای لازم نیست", errorCode: "NoFeeRequired" },
     { status: 400 },
   );
 

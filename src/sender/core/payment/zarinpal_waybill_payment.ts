@@ -19,7 +19,7 @@ class WaybillPayResult {
   get message(): string {
     if (this.error !== null) return this.error;
     if (this.freeIssued) return `${DocumentTerminology.waybill} بدون پرداخت صادر شد.`;
-    return "درگاه پرداخت باز شد؛ پس از پرداخت به برنامه برگردید. راننده هم بدون هزینه PDF را دریافت میکند.";
+    return "درگاه پرداخت باز شد؛ پس از پرداخت به برنامه برگردید. راننده هم بدون هزینه PDF را دریافت می‌کند.";
   }
 }
 

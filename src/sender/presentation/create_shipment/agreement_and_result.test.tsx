@@ -24,7 +24,7 @@ describe("the agreement dialog", () => {
   it("lists its seven items and accepts with تأیید", async () => {
     const user = userEvent.setup();
     const { answer, dialog } = await open();
-    expect(within(dialog).getByText("توافقنامه حمل بار")).toBeInTheDocument();
+    expect(within(dialog).getByText("توافق‌نامه حمل بار")).toBeInTheDocument();
     expect(
       within(dialog).getByText("پیش از ثبت مرسوله لطفاً مفاد زیر را مطالعه کنید."),
     ).toBeInTheDocument();

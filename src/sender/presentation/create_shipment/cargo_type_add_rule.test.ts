@@ -9,7 +9,7 @@ const types = [
     code: "chem",
     name: "Chemicals",
     faName: "مواد\u200Cشیمیایی",
-    description: "اسیدها",
+    description: "اسید‌ها",
   }),
   CargoTypeModel.fromJson({ id: "3", code: "ac", name: "", faName: "آجر" }),
 ];
@@ -25,7 +25,7 @@ describe("canAddCargoType", () => {
     ["FOOD", false],
     // A code or a description is not a name.
     ["chem", true],
-    ["اسیدها", true],
+    ["اسید‌ها", true],
     // Alef and teh marbuta are not folded here, unlike the search.
     ["اجر", true],
     // Too short.

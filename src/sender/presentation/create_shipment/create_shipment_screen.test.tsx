@@ -12,7 +12,7 @@ import { closeAppAfterEach, useFormBackend } from "./create_shipment_test_kit";
 const server = setUpTestServer();
 const open = closeAppAfterEach();
 
-const agreementTitle = "توافقنامه حمل بار";
+const agreementTitle = "توافق‌نامه حمل بار";
 
 async function submitAndAccept(user: ReturnType<typeof userEvent.setup>, label = "ثبت محموله") {
   await user.click(screen.getByRole("button", { name: label }));
@@ -58,7 +58,7 @@ describe("create mode", () => {
       "کرایه",
       "گیرنده بار",
       "مسیر حمل",
-      "زمانبندی پیشنهادی",
+      "زمان‌بندی پیشنهادی",
     ]) {
       expect(screen.getByRole("heading", { name: title })).toBeInTheDocument();
     }
@@ -78,7 +78,7 @@ describe("create mode", () => {
     expect(within(dialog).getByText("کاربر گرامی،")).toBeInTheDocument();
     expect(
       within(dialog).getByText(
-        "مسئولیت بستهبندی صحیح، بارگیری و تحویل ایمن بار بر عهده کاربر است.",
+        "مسئولیت بسته‌بندی صحیح، بارگیری و تحویل ایمن بار بر عهده کاربر است.",
       ),
     ).toBeInTheDocument();
     await user.click(within(dialog).getByRole("button", { name: "انصراف" }));

@@ -175,7 +175,7 @@ export function CreateShipmentScreen({ shipment = null, onCreated }: CreateShipm
 
   useCubitListener(_createShipmentCubit, (state) => {
     if (state instanceof CreateShipmentSuccess) {
-      snackBar.success("محموله ثبت و برای پیشنهاد رانندهها فعال شد");
+      snackBar.success("محموله ثبت و برای پیشنهاد راننده‌ها فعال شد");
       _resetForm();
       if (onCreated) onCreated();
       else closeEntry(true);
@@ -346,7 +346,7 @@ export function CreateShipmentScreen({ shipment = null, onCreated }: CreateShipm
           <SectionCard
             icon={Inventory2Outlined}
             title="جزئیات محموله"
-            subtitle="توضیح کوتاه از باری که میفرستید (اختیاری)"
+            subtitle="توضیح کوتاه از باری که می‌فرستید (اختیاری)"
           >
             <DescriptionField
               value={form.description}
@@ -391,7 +391,7 @@ export function CreateShipmentScreen({ shipment = null, onCreated }: CreateShipm
             title="کرایه"
             subtitle={
               form.isPriceNegotiable
-                ? "کرایه با راننده توافق میشود"
+                ? "کرایه با راننده توافق می‌شود"
                 : "مبلغ پیشنهادی برای کل مسیر (تومان)"
             }
           >
@@ -437,8 +437,8 @@ export function CreateShipmentScreen({ shipment = null, onCreated }: CreateShipm
           </SectionCard>
           <SectionCard
             icon={ScheduleRounded}
-            title="زمانبندی پیشنهادی"
-            subtitle="این زمانها پیشنهادی درخواستدهنده هستند و اختیاریاند"
+            title="زمان‌بندی پیشنهادی"
+            subtitle="این زمان‌ها پیشنهادی درخواست‌دهنده هستند و اختیاری‌اند"
           >
             <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
               <DateTimeTile

@@ -104,11 +104,11 @@ describe("a new shipment", () => {
     await user.type(screen.getByRole("textbox", { name: "توضیحات" }), "  سیمان پاکتی  ");
     await user.click(screen.getByRole("checkbox", { name: /کرایه توافقی/ }));
     expect(screen.queryByRole("textbox", { name: "قیمت پیشنهادی (تومان)" })).toBeNull();
-    expect(screen.getByText("کرایه با راننده توافق میشود")).toBeInTheDocument();
+    expect(screen.getByText("کرایه با راننده توافق می‌شود")).toBeInTheDocument();
     await submitAndAccept(user);
 
     expect(
-      await screen.findByText("محموله ثبت و برای پیشنهاد رانندهها فعال شد"),
+      await screen.findByText("محموله ثبت و برای پیشنهاد راننده‌ها فعال شد"),
     ).toBeInTheDocument();
     const [body] = backend.bodiesOf("POST") as Record<string, unknown>[];
     expect(Object.keys(body ?? {})).toEqual([
@@ -148,7 +148,7 @@ describe("a new shipment", () => {
     const card = await screen.findByRole("status");
     expect(within(card).getByText("محموله ثبت و برای پیشنهاد فعال شد")).toBeInTheDocument();
     expect(
-      within(card).getByText("رانندهها تا ۲۴ ساعت میتوانند پیشنهاد بگذارند"),
+      within(card).getByText("راننده‌ها تا ۲۴ ساعت می‌توانند پیشنهاد بگذارند"),
     ).toBeInTheDocument();
     expect(within(card).getByText("#a1b2c3d4")).toBeInTheDocument();
     expect(within(card).getByText("در انتظار تأیید")).toBeInTheDocument();
@@ -196,7 +196,7 @@ describe("a new shipment", () => {
     openForm(<CreateShipmentScreen />);
     await fillComplete(user);
     await submitAndAccept(user);
-    expect(await screen.findByText("ثبت بار امکانپذیر نیست")).toBeInTheDocument();
+    expect(await screen.findByText("ثبت بار امکان‌پذیر نیست")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "متوجه شدم" }));
     expect(backend.bodiesOf("POST")).toEqual([]);
   });
@@ -310,7 +310,7 @@ describe("while the create request runs", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
     create.release();
     await waitFor(() =>
-      expect(app.snackBar.current?.message).toBe("محموله ثبت و برای پیشنهاد رانندهها فعال شد"),
+      expect(app.snackBar.current?.message).toBe("محموله ثبت و برای پیشنهاد راننده‌ها فعال شد"),
     );
     expect(create.posts).toHaveLength(1);
   });

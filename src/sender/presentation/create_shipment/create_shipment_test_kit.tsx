@@ -14,7 +14,7 @@ import { afterEach } from "vitest";
 
 export const cargoTypes = [
   { id: "c1", code: "food", name: "Food", faName: "مواد غذایی", description: "خشکبار و کنسرو" },
-  { id: "c2", code: "steel", name: "Steel", faName: "آهنآلات" },
+  { id: "c2", code: "steel", name: "Steel", faName: "آهن‌آلات" },
   { id: "c3", code: "cement", name: "Cement", faName: "سیمان" },
 ];
 

@@ -124,8 +124,8 @@ describe("saved receivers", () => {
     openSection();
     await user.click(screen.getByRole("button", { name: "انتخاب از گیرندگان پرکاربرد" }));
     await user.click(await screen.findByRole("button", { name: "حذف" }));
-    expect(await screen.findByText(/هنوز گیرندهای ذخیره نکردهاید\./)).toBeInTheDocument();
-    expect(screen.getByText(/با تیک «ذخیره در گیرندگان پرکاربرد» اضافه میشوند\./)).toBeVisible();
+    expect(await screen.findByText(/هنوز گیرنده‌ای ذخیره نکرده‌اید\./)).toBeInTheDocument();
+    expect(screen.getByText(/با تیک «ذخیره در گیرندگان پرکاربرد» اضافه می‌شوند\./)).toBeVisible();
     expect(deleted).toEqual(["r1"]);
   });
 
@@ -148,7 +148,7 @@ describe("saved receivers", () => {
       [{ id: "r1", name: "حسن", useCount: "3" }],
       "بارگذاری گیرندگان انجام نشد.",
     ],
-    ["no data", null, "هنوز گیرندهای ذخیره نکردهاید."],
+    ["no data", null, "هنوز گیرنده‌ای ذخیره نکرده‌اید."],
   ])("with %s shows its text", async (_case, list, text) => {
     const user = userEvent.setup();
     replyReceivers(list);

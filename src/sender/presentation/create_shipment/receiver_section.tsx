@@ -77,7 +77,7 @@ export function ReceiverSection({
             گیرنده بار خودم هستم
           </Typography>
           <Typography sx={{ fontSize: 11.5, color: palette.textMuted, lineHeight: 1.6 }}>
-            نام و شماره شما به عنوان گیرنده در حواله ثبت میشود
+            نام و شماره شما به عنوان گیرنده در حواله ثبت می‌شود
           </Typography>
         </Box>
         <Switch

@@ -81,7 +81,7 @@ export function ResultCard({ shipment }: { shipment: ShipmentModel }) {
             محموله ثبت و برای پیشنهاد فعال شد
           </Typography>
           <Typography sx={{ fontSize: 12.5, color: theme.alpha("#fff", 0.9) }}>
-            رانندهها تا ۲۴ ساعت میتوانند پیشنهاد بگذارند
+            راننده‌ها تا ۲۴ ساعت می‌توانند پیشنهاد بگذارند
           </Typography>
         </Box>
       </Box>

@@ -106,7 +106,7 @@ function SavedReceiversSheet(props: {
     body = (
       <MessagePanel
         icon={ContactsOutlined}
-        text={"هنوز گیرندهای ذخیره نکردهاید.\nبا تیک «ذخیره در گیرندگان پرکاربرد» اضافه میشوند."}
+        text={"هنوز گیرنده‌ای ذخیره نکرده‌اید.\nبا تیک «ذخیره در گیرندگان پرکاربرد» اضافه می‌شوند."}
       />
     );
   } else {

@@ -16,7 +16,7 @@ const numberStyle = { "& input": { fontWeight: 600, letterSpacing: "0.3px" } } a
 export function DescriptionField(props: { value: string; onChange(text: string): void }) {
   return (
     <DecoratedTextField
-      decoration={_fieldDecoration("توضیحات", NotesRounded, { hint: "چی رو ارسال میکنید؟" })}
+      decoration={_fieldDecoration("توضیحات", NotesRounded, { hint: "چی رو ارسال می‌کنید؟" })}
       value={props.value}
       onChange={(event) => props.onChange(event.target.value)}
       multiline
@@ -95,7 +95,7 @@ export function PriceSection(props: {
         <Box>
           <Typography sx={{ fontWeight: 600, color: palette.textPrimary }}>کرایه توافقی</Typography>
           <Typography sx={{ fontSize: 12, color: palette.textMuted }}>
-            بدون تعیین مبلغ؛ قیمت بعداً با راننده توافق میشود
+            بدون تعیین مبلغ؛ قیمت بعداً با راننده توافق می‌شود
           </Typography>
         </Box>
       </Box>

@@ -115,7 +115,7 @@ describe("CreateShipmentCubit", () => {
     [
       "a reply without data",
       () => HttpResponse.json(envelope(null)),
-      (m: string) => expect(m).toBe("دادهای دریافت نشد"),
+      (m: string) => expect(m).toBe("داده‌ای دریافت نشد"),
     ],
     [
       "data that is a list",
@@ -211,7 +211,7 @@ describe("UpdateShipmentCubit", () => {
       () => HttpResponse.json({ isSuccess: false, message: "محموله قابل ویرایش نیست" }),
       "محموله قابل ویرایش نیست",
     ],
-    ["no data", () => HttpResponse.json(envelope(null)), "دادهای دریافت نشد"],
+    ["no data", () => HttpResponse.json(envelope(null)), "داده‌ای دریافت نشد"],
   ])("fails on %s with the form left to retry", async (_name, reply, message) => {
     answerUpdate(reply);
     const cubit = new UpdateShipmentCubit(new ShipmentsApi(api));

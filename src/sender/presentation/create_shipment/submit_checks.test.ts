@@ -89,8 +89,8 @@ describe("validateFields", () => {
   });
 
   it.each([
-    ["0", "وزن باید بزرگتر از صفر باشد"],
-    ["600", "وزن نمیتواند بیشتر از ۵۰۰ تن باشد"],
+    ["0", "وزن باید بزرگ‌تر از صفر باشد"],
+    ["600", "وزن نمی‌تواند بیشتر از ۵۰۰ تن باشد"],
   ])("refuses a weight of %j with %j", (weightText, message) => {
     expect(validateFields({ ...complete, weightText }).weight).toBe(message);
   });

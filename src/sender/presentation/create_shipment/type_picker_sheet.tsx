@@ -82,7 +82,7 @@ function AddTypeTile(props: { query: string; busy: boolean; onTap: () => void })
           {`افزودن «${query}»`}
         </Typography>
         <Typography sx={{ fontSize: 12, color: palette.textMuted }}>
-          نوع بار شما در فهرست نیست؟ اضافهاش کنید.
+          نوع بار شما در فهرست نیست؟ اضافه‌اش کنید.
         </Typography>
       </Box>
     </ButtonBase>

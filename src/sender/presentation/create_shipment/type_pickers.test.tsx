@@ -50,7 +50,7 @@ describe("the vehicle picker", () => {
     server.use(http.get(`${userApi}VehicleType`, () => HttpResponse.json(envelope([]))));
     openForm();
     const field = await screen.findByRole("combobox", { name: "نوع وسیله نقلیه" });
-    expect(field).toHaveAttribute("placeholder", "نوع وسیلهای یافت نشد");
+    expect(field).toHaveAttribute("placeholder", "نوع وسیله‌ای یافت نشد");
     await user.click(field);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.queryByRole("searchbox")).toBeNull();
@@ -104,7 +104,7 @@ describe("the cargo picker", () => {
     await user.clear(search);
     await user.type(search, "کاشی");
     expect(
-      await screen.findByText("موردی یافت نشد؛ میتوانید «کاشی» را اضافه کنید."),
+      await screen.findByText("موردی یافت نشد؛ می‌توانید «کاشی» را اضافه کنید."),
     ).toBeInTheDocument();
     expect(rowNames().some((name) => name.includes("نوع بار شما در فهرست نیست؟"))).toBe(true);
   });
@@ -153,7 +153,7 @@ describe("the cargo picker", () => {
     const search = await searchBox("جستجوی نوع بار...");
     await user.type(search, "کاشی");
     await user.click(await screen.findByRole("button", { name: /افزودن «کاشی»/ }));
-    expect(await screen.findByText("دادهای دریافت نشد")).toBeInTheDocument();
+    expect(await screen.findByText("داده‌ای دریافت نشد")).toBeInTheDocument();
     expect(search).toHaveValue("کاشی");
     expect(screen.getByRole("button", { name: /افزودن «کاشی»/ })).not.toHaveAttribute("aria-busy");
   });

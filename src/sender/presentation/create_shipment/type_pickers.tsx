@@ -34,7 +34,7 @@ export function openCargoTypePicker(
           emptyText={(query) =>
             query === ""
               ? "نام نوع بار را جستجو کنید"
-              : `موردی یافت نشد؛ میتوانید «${query}» را اضافه کنید.`
+              : `موردی یافت نشد؛ می‌توانید «${query}» را اضافه کنید.`
           }
           onPick={(type) => handle.close(type)}
           addOption={{ canAdd: canAddCargoType, add: options.add }}

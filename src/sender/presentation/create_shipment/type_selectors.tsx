@@ -157,7 +157,7 @@ const cargoTexts: SelectorTexts = {
 const vehicleTexts: SelectorTexts = {
   label: "نوع وسیله نقلیه",
   loading: "در حال بارگذاری نوع وسیله...",
-  emptyList: "نوع وسیلهای یافت نشد",
+  emptyList: "نوع وسیله‌ای یافت نشد",
   choose: "نوع وسیله را انتخاب کنید",
 };
 

@@ -24,8 +24,8 @@ export function parseWeightTons(text: string): number | null {
 /** The weight field's error for a parsed weight, or null when it is acceptable. */
 export function weightTonsError(tons: number | null): string | null {
   if (tons === null) return "وارد کردن وزن الزامی است";
-  if (tons <= 0) return "وزن باید بزرگتر از صفر باشد";
-  if (tons > maxTons) return "وزن نمیتواند بیشتر از ۵۰۰ تن باشد";
+  if (tons <= 0) return "وزن باید بزرگ‌تر از صفر باشد";
+  if (tons > maxTons) return "وزن نمی‌تواند بیشتر از ۵۰۰ تن باشد";
   return null;
 }
 

@@ -29,7 +29,7 @@ const homeItem: NavItem = {
 };
 const shipmentsItem: NavItem = {
   index: DashboardIndex.shipments,
-  label: "محمولهها",
+  label: "محموله‌ها",
   filled: <Inventory2 fontSize="inherit" />,
   outlined: <Inventory2Outlined fontSize="inherit" />,
 };

@@ -76,10 +76,10 @@ function countingPages() {
     home: ({ onCreateShipment, onOpenShipments }) => (
       <CountedPage counts={counts} name="home" title="صفحه خانه">
         <Button onClick={onCreateShipment}>بار جدید</Button>
-        <Button onClick={onOpenShipments}>همه محمولهها</Button>
+        <Button onClick={onOpenShipments}>همه محموله‌ها</Button>
       </CountedPage>
     ),
-    shipments: () => <CountedPage counts={counts} name="shipments" title="صفحه محمولهها" />,
+    shipments: () => <CountedPage counts={counts} name="shipments" title="صفحه محموله‌ها" />,
     profile: () => <CountedPage counts={counts} name="profile" title="صفحه پروفایل" />,
     create: ({ onCreated }) => (
       <CountedPage counts={counts} name="create" title="صفحه ثبت بار">
@@ -154,7 +154,7 @@ describe("bottom bar and pages", () => {
     const items = within(bottomBar()).getAllByRole("button");
     expect(items.map((item) => item.textContent)).toEqual([
       "خانه",
-      "محمولهها",
+      "محموله‌ها",
       "ثبت بار",
       "پروفایل",
     ]);
@@ -167,13 +167,13 @@ describe("bottom bar and pages", () => {
     const { pages, mounts, unmounts } = countingPages();
     renderDashboard({ pages });
 
-    await user.click(navItem("محمولهها"));
-    expect(screen.getByRole("heading", { name: "صفحه محمولهها" })).toBeInTheDocument();
-    expect(navItem("محمولهها")).toHaveAttribute("aria-current", "page");
+    await user.click(navItem("محموله‌ها"));
+    expect(screen.getByRole("heading", { name: "صفحه محموله‌ها" })).toBeInTheDocument();
+    expect(navItem("محموله‌ها")).toHaveAttribute("aria-current", "page");
     expect(navItem("خانه")).not.toHaveAttribute("aria-current");
     // The old page fades out, then goes.
     await waitFor(() => expect(unmounts.home).toBe(1));
-    expect(shownPage()).toEqual(["کووالو", "صفحه محمولهها"]);
+    expect(shownPage()).toEqual(["کووالو", "صفحه محموله‌ها"]);
 
     await user.click(navItem("پروفایل"));
     await user.click(navItem("خانه"));
@@ -197,12 +197,12 @@ describe("bottom bar and pages", () => {
     const { pages, mounts } = countingPages();
     renderDashboard({ pages, ensureCanCreateShipment: async () => true });
 
-    await user.click(screen.getByRole("button", { name: "همه محمولهها" }));
-    expect(screen.getByRole("heading", { name: "صفحه محمولهها" })).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "همه محموله‌ها" }));
+    expect(screen.getByRole("heading", { name: "صفحه محموله‌ها" })).toBeInTheDocument();
 
     await user.click(navItem("ثبت بار"));
     await user.click(await screen.findByRole("button", { name: "ثبت شد" }));
-    expect(screen.getByRole("heading", { name: "صفحه محمولهها" })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "صفحه محموله‌ها" })).toBeInTheDocument();
     expect(mounts.shipments).toBe(2);
   });
 });

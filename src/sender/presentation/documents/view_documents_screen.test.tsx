@@ -111,7 +111,7 @@ describe("the list", () => {
     const approved = await card("سلفی با کارت ملی");
     expect(approved).toHaveTextContent("تایید شده در 1403/01/01 08:05");
     expect(within(approved).queryByRole("button")).not.toBeInTheDocument();
-    const license = await card("گواهینامه");
+    const license = await card("گواهی‌نامه");
     expect(license).toHaveTextContent("دلیل رد مدرکتار است");
     expect(license).toHaveTextContent("1.50 KB");
     expect(license).toHaveTextContent("1403/01/01 08:05");
@@ -132,7 +132,7 @@ describe("the list", () => {
   it("a picture that cannot be shown gives way to its notice", async () => {
     backend([doc("a", "LicenseImage", true, { fileContent: "bm90IGFuIGltYWdl" })]);
     open();
-    const image = await screen.findByRole("img", { name: "گواهینامه" });
+    const image = await screen.findByRole("img", { name: "گواهی‌نامه" });
     act(() => {
       image.dispatchEvent(new Event("error"));
     });
@@ -154,7 +154,7 @@ describe("the list", () => {
     expect(panel).toHaveTextContent(message);
     state.listReply = null;
     await user.click(within(panel).getByRole("button", { name: "تلاش مجدد" }));
-    expect(await card("گواهینامه")).toBeInTheDocument();
+    expect(await card("گواهی‌نامه")).toBeInTheDocument();
   });
 
   it("a list with data null is empty", async () => {
@@ -170,12 +170,12 @@ describe("replacing a rejected document", () => {
     const state = backend([doc("b", "LicenseImage", false)]);
     const user = userEvent.setup();
     open();
-    await user.click(editButton(await card("گواهینامه")));
+    await user.click(editButton(await card("گواهی‌نامه")));
     state.list = [doc("b", "LicenseImage", null)];
     await chooseSource(user);
     expect(await screen.findByText("مدرک با موفقیت ویرایش شد")).toBeInTheDocument();
     expect(state.edits).toEqual([["DocumentId:b", "File:file"]]);
-    expect(await card("گواهینامه")).toHaveTextContent("در انتظار بررسی");
+    expect(await card("گواهی‌نامه")).toHaveTextContent("در انتظار بررسی");
     expect([...camera.files.files.keys()]).toEqual([]);
   });
 
@@ -189,7 +189,7 @@ describe("replacing a rejected document", () => {
     const state = backend([doc("b", "LicenseImage", false)], faultReplies[fault]);
     const user = userEvent.setup();
     open();
-    await user.click(editButton(await card("گواهینامه")));
+    await user.click(editButton(await card("گواهی‌نامه")));
     await chooseSource(user);
     const panel = await errorPanel();
     expect(panel).toHaveTextContent(message);
@@ -197,14 +197,14 @@ describe("replacing a rejected document", () => {
     expect(state.edits).toHaveLength(1);
     await waitFor(() => expect([...camera.files.files.keys()]).toEqual([]));
     await user.click(within(panel).getByRole("button", { name: "تلاش مجدد" }));
-    expect(await card("گواهینامه")).toBeInTheDocument();
+    expect(await card("گواهی‌نامه")).toBeInTheDocument();
   });
 
   it("a replacement that went through says so although the reload after it failed", async () => {
     const state = backend([doc("b", "LicenseImage", false)]);
     const user = userEvent.setup();
     open();
-    await user.click(editButton(await card("گواهینامه")));
+    await user.click(editButton(await card("گواهی‌نامه")));
     state.listReply = faultReplies["500"];
     await chooseSource(user);
     expect(await screen.findByText("مدرک با موفقیت ویرایش شد")).toBeInTheDocument();

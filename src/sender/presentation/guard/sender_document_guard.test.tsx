@@ -27,12 +27,12 @@ vi.mock("../documents/view_documents_screen", () => ({
   ViewDocumentsScreen: () => <h1>مشاهده و ویرایش مدارک</h1>,
 }));
 
-const title = "ثبت بار امکانپذیر نیست";
+const title = "ثبت بار امکان‌پذیر نیست";
 const gotIt = "متوجه شدم";
 const upload = "بارگذاری مدارک";
 const viewDocuments = "مشاهده مدارک";
 const completeInfo = "ابتدا باید اطلاعات فرستنده را تکمیل کنید تا بتوانید بار ثبت کنید.";
-const notApproved = "تا زمانی که مدارک بارگذاریشده شما تایید نشده باشد، امکان ثبت بار وجود ندارد.";
+const notApproved = "تا زمانی که مدارک بارگذاری‌شده شما تایید نشده باشد، امکان ثبت بار وجود ندارد.";
 const checkFailed = "امکان بررسی وضعیت مدارک وجود ندارد. لطفا دوباره تلاش کنید.";
 const infoUrl = `${userApi}Sender/info`;
 

@@ -30,7 +30,7 @@ const ViewDocumentsScreen = lazyScreen(
 
 const checkFailed = "امکان بررسی وضعیت مدارک وجود ندارد. لطفا دوباره تلاش کنید.";
 const notApprovedYet =
-  "تا زمانی که مدارک بارگذاریشده شما تایید نشده باشد، امکان ثبت بار وجود ندارد.";
+  "تا زمانی که مدارک بارگذاری‌شده شما تایید نشده باشد، امکان ثبت بار وجود ندارد.";
 const completeSenderInfo = "ابتدا باید اطلاعات فرستنده را تکمیل کنید تا بتوانید بار ثبت کنید.";
 
 function blockedBody(
@@ -65,7 +65,7 @@ function BlockedDialog(props: {
   const brandButton = { color: colors.primary };
   return (
     <>
-      <DialogTitle sx={{ fontWeight: 700 }}>ثبت بار امکانپذیر نیست</DialogTitle>
+      <DialogTitle sx={{ fontWeight: 700 }}>ثبت بار امکان‌پذیر نیست</DialogTitle>
       {body !== "" && (
         <DialogContent>
           <DialogContentText>{body}</DialogContentText>

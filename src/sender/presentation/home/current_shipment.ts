@@ -88,8 +88,8 @@ export class CurrentShipment {
 
 const stageSentences: Readonly<Record<ShipmentStage, string>> = {
   [ShipmentStage.awaitingReview]: "بار شما در انتظار تأیید است",
-  [ShipmentStage.needsPublishing]: "تأیید شد؛ برای دیدن رانندهها آن را فعال کنید",
-  [ShipmentStage.waitingForDrivers]: "منتظر درخواست رانندهها",
+  [ShipmentStage.needsPublishing]: "تأیید شد؛ برای دیدن راننده‌ها آن را فعال کنید",
+  [ShipmentStage.waitingForDrivers]: "منتظر درخواست راننده‌ها",
   [ShipmentStage.driversRequested]: "",
   [ShipmentStage.preparingWaybill]: "راننده انتخاب شد؛ حواله در حال صدور است",
   [ShipmentStage.waybillIssued]: "حواله صادر شده است",

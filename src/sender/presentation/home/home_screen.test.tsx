@@ -49,7 +49,7 @@ describe("home", () => {
     expect(screen.getByRole("button", { name: "در انتظار ۳" })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "در حال حمل ۲" })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "تحویل شده ۱" })).toBeInTheDocument();
-    expect(screen.getByRole("heading", { name: "بارهای دیگر" })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "بار‌های دیگر" })).toBeInTheDocument();
     const tiles = screen
       .getAllByRole("button")
       .filter((b) => / · /.test(b.textContent ?? ""))
@@ -87,7 +87,7 @@ describe("home", () => {
     const user = userEvent.setup();
     const { navigator } = renderFollowUp(<HomeScreen {...given} />);
     await user.click(await screen.findByRole("button", { name: "در حال حمل ۲" }));
-    await user.click(screen.getByRole("button", { name: "همه بارها" }));
+    await user.click(screen.getByRole("button", { name: "همه بار‌ها" }));
     await user.click(screen.getByRole("button", { name: /^یزد به مقصدdone/ }));
     await user.click(screen.getByRole("button", { name: "ثبت بار جدید" }));
     expect(given.onOpenShipments).toHaveBeenCalledTimes(3);
@@ -103,8 +103,8 @@ describe("home", () => {
     await user.click(within(current).getByRole("button", { name: "رهگیری" }));
     expect(await screen.findByRole("heading", { name: "رهگیری آنلاین" })).toBeInTheDocument();
     act(() => void navigator.pop());
-    await user.click(within(current).getByRole("button", { name: "بررسی درخواست رانندهها" }));
-    expect(await screen.findByRole("heading", { name: "درخواستهای حواله" })).toBeInTheDocument();
+    await user.click(within(current).getByRole("button", { name: "بررسی درخواست راننده‌ها" }));
+    expect(await screen.findByRole("heading", { name: "درخواست‌های حواله" })).toBeInTheDocument();
     expect(backend.calls()).toBe(1);
     act(() => void navigator.pop());
     await waitFor(() => expect(backend.calls()).toBe(2));
@@ -118,7 +118,7 @@ describe("home", () => {
     const { navigator } = renderFollowUp(<HomeScreen {...callbacks()} />);
     const current = await screen.findByRole("region", { name: "بار فعلی شما" });
     failing = true;
-    await user.click(within(current).getByRole("button", { name: "بررسی درخواست رانندهها" }));
+    await user.click(within(current).getByRole("button", { name: "بررسی درخواست راننده‌ها" }));
     act(() => void navigator.pop());
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(screen.getByRole("region", { name: "بار فعلی شما" })).toBeInTheDocument();

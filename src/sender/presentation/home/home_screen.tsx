@@ -295,8 +295,8 @@ export function HomeScreen({ onCreateShipment, onOpenShipments }: HomeScreenProp
         {others.length > 0 ? (
           <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
             <SectionTitle
-              title="بارهای دیگر"
-              trailing={<Button onClick={_openShipments}>همه بارها</Button>}
+              title="بار‌های دیگر"
+              trailing={<Button onClick={_openShipments}>همه بار‌ها</Button>}
             />
             {others.map((s) => (
               <ShipmentTile key={s.id} shipment={s} onTap={_openShipments} />

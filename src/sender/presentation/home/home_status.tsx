@@ -28,7 +28,7 @@ export function homeStatusLook(
     case 1:
       return waiting("تأیید شده");
     case 2:
-      return waiting("زمانبندی شده");
+      return waiting("زمان‌بندی شده");
     case 3:
       return { label: "در حال حمل", Icon: LocalShippingRounded, color: palette.warning };
     case 4:

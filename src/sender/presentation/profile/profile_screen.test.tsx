@@ -152,7 +152,7 @@ describe("the account", () => {
   });
 
   it.each([
-    [0, true, "ثبتنام شروع نشده", null],
+    [0, true, "ثبت‌نام شروع نشده", null],
     [1, true, "ایمیل تایید شده", null],
     [2, true, "شماره تماس تایید شده", null],
     [3, true, "پروفایل تکمیل شده", "بارگذاری مدارک (اختیاری)"],
@@ -160,7 +160,7 @@ describe("the account", () => {
     [3, undefined, "پروفایل تکمیل شده", "بارگذاری مدارک (اختیاری)"],
     [4, true, "مدارک در حال بررسی", "در حال بررسی..."],
     [5, true, "مدارک نیازمند اصلاح", "ویرایش مدارک"],
-    [9, true, "ثبتنام شروع نشده", null],
+    [9, true, "ثبت‌نام شروع نشده", null],
   ])(
     "step %s (documents optional %s): %s with action %s",
     async (step, optional, label, action) => {
@@ -208,8 +208,8 @@ describe("the account", () => {
 describe("the settings entries", () => {
   it.each([
     ["مشاهده و ویرایش مدارک", "مشاهده و ویرایش مدارک"],
-    ["امتیازهای من", "امتیازهای من"],
-    ["شکایتها", "شکایتها"],
+    ["امتیاز‌های من", "امتیاز‌های من"],
+    ["شکایت‌ها", "شکایت‌ها"],
   ])("%s opens its screen, in every step", async (entry, heading) => {
     answer({ info: info({ userRegistrationStep: 3 }) });
     // What the feedback screens read once they are open.
@@ -226,8 +226,8 @@ describe("the settings entries", () => {
     renderProfile();
     server.use(http.get(`${shipmentApi}*`, () => HttpResponse.json(envelope([]))));
     await within(card()).findByText("خطا در بارگذاری اطلاعات");
-    await userEvent.click(within(settings()).getByRole("button", { name: "امتیازهای من" }));
-    expect(await screen.findByRole("heading", { name: "امتیازهای من" })).toBeInTheDocument();
+    await userEvent.click(within(settings()).getByRole("button", { name: "امتیاز‌های من" }));
+    expect(await screen.findByRole("heading", { name: "امتیاز‌های من" })).toBeInTheDocument();
   });
 });
 
@@ -376,7 +376,7 @@ describe("uploading a photo", () => {
     );
     await chooseSource("گرفتن عکس");
     expect(
-      await screen.findByText("عکس پروفایل ارسال شد و پس از تایید نمایش داده میشود."),
+      await screen.findByText("عکس پروفایل ارسال شد و پس از تایید نمایش داده می‌شود."),
     ).toBeInTheDocument();
     expect(within(card()).getByText("عکس پروفایل در انتظار تایید")).toBeInTheDocument();
     expect(within(card()).queryByRole("img", { name: "عکس پروفایل" })).toBeNull();
@@ -428,7 +428,7 @@ describe("uploading a photo", () => {
       await screen.findByText(fault.apiText ?? "خطا در آپلود عکس پروفایل"),
     ).toBeInTheDocument();
     expect(within(card()).getByRole("img", { name: "عکس پروفایل" })).toBeInTheDocument();
-    expect(screen.queryByText("عکس پروفایل ارسال شد و پس از تایید نمایش داده میشود.")).toBeNull();
+    expect(screen.queryByText("عکس پروفایل ارسال شد و پس از تایید نمایش داده می‌شود.")).toBeNull();
   });
 
   it("says so when the picked file is not a readable picture, and sends nothing", async () => {

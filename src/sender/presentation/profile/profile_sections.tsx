@@ -130,14 +130,14 @@ export function SettingsSection() {
         })}
         {_buildDivider()}
         {_buildSettingsItem({
-          title: "امتیازهای من",
+          title: "امتیاز‌های من",
           icon: <StarOutlineRounded />,
           color: colors.amber,
           onTap: open(() => <MyRatingsScreen />),
         })}
         {_buildDivider()}
         {_buildSettingsItem({
-          title: "شکایتها",
+          title: "شکایت‌ها",
           icon: <GavelRounded />,
           color: palette.violet,
           onTap: open(() => <MyDisputesScreen />),

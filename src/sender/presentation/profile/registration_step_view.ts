@@ -2,7 +2,7 @@ import { UserRegistrationStep } from "@sender/data/models/user_info_model";
 
 /** The step's label on the profile's chip and in the account info. */
 export const registrationStepLabels: Readonly<Record<UserRegistrationStep, string>> = {
-  [UserRegistrationStep.notStarted]: "ثبتنام شروع نشده",
+  [UserRegistrationStep.notStarted]: "ثبت‌نام شروع نشده",
   [UserRegistrationStep.emailVerified]: "ایمیل تایید شده",
   [UserRegistrationStep.phoneVerified]: "شماره تماس تایید شده",
   [UserRegistrationStep.profileCompleted]: "پروفایل تکمیل شده",

@@ -83,9 +83,9 @@ export function CurrentShipmentCard({
   const driverName = shipment.driverName?.trim() ?? "";
   const primary =
     stage === ShipmentStage.driversRequested
-      ? { label: "بررسی درخواست رانندهها", run: onReviewRequests }
+      ? { label: "بررسی درخواست راننده‌ها", run: onReviewRequests }
       : stage === ShipmentStage.needsPublishing
-        ? { label: "فعالسازی بار", run: onOpenShipments }
+        ? { label: "فعال‌سازی بار", run: onOpenShipments }
         : null;
   return (
     <Box

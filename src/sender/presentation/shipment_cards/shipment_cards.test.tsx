@@ -54,7 +54,7 @@ describe("summary card", () => {
 
   it("publishes an approved shipment; a tap elsewhere opens the details", async () => {
     const actions = summary({ status: 1 });
-    await userEvent.click(screen.getByRole("button", { name: "فعالسازی بار" }));
+    await userEvent.click(screen.getByRole("button", { name: "فعال‌سازی بار" }));
     expect(actions.onPublish).toHaveBeenCalledTimes(1);
     await userEvent.click(screen.getByRole("button", { name: "جزئیات ری به قم" }));
     expect(actions.onTap).toHaveBeenCalledTimes(1);
@@ -67,7 +67,7 @@ describe("summary card", () => {
     ["on the road", { status: 3 }],
   ])("offers no primary action when %s", (_, fields) => {
     summary(fields);
-    expect(screen.queryByRole("button", { name: /فعالسازی|بررسی/ })).toBeNull();
+    expect(screen.queryByRole("button", { name: /فعال‌سازی|بررسی/ })).toBeNull();
   });
 
   it.each<[Record<string, unknown>, string | null]>([
@@ -126,7 +126,7 @@ describe("current shipment card", () => {
     const { actions } = card({ status: 6, waybillRequestCount: 3 }, [{ status: 0 }, { status: 2 }]);
     expect(screen.getByText("۳ درخواست حواله منتظر بررسی شماست")).toBeInTheDocument();
     expect(screen.getByText("۳ درخواست")).toBeInTheDocument();
-    await userEvent.click(screen.getByRole("button", { name: "بررسی درخواست رانندهها" }));
+    await userEvent.click(screen.getByRole("button", { name: "بررسی درخواست راننده‌ها" }));
     await userEvent.click(screen.getByRole("button", { name: "۲ بار دیگر" }));
     expect(actions.onReviewRequests).toHaveBeenCalledTimes(1);
     expect(actions.onOpenShipments).toHaveBeenCalledTimes(1);
@@ -134,7 +134,7 @@ describe("current shipment card", () => {
 
   it("sends an approved shipment to the list to be published", async () => {
     const { actions } = card({ status: 1 });
-    await userEvent.click(screen.getByRole("button", { name: "فعالسازی بار" }));
+    await userEvent.click(screen.getByRole("button", { name: "فعال‌سازی بار" }));
     await userEvent.click(screen.getByRole("button", { name: "جزئیات" }));
     expect(actions.onOpenShipments).toHaveBeenCalledTimes(2);
     expect(screen.queryByText(/بازدید/)).toBeNull();

@@ -66,7 +66,7 @@ export const ShipmentSummaryCard = memo(function ShipmentSummaryCard({
           run: onReviewRequests,
         }
       : stage === ShipmentStage.needsPublishing
-        ? { label: "فعالسازی بار", run: onPublish }
+        ? { label: "فعال‌سازی بار", run: onPublish }
         : null;
   const themeColours = {
     "--ssc-card": colors.card,
@@ -123,7 +123,7 @@ export const ShipmentSummaryCard = memo(function ShipmentSummaryCard({
           </button>
         ) : null}
         <div className="ssc-more" aria-hidden>
-          <span className="ssc-text">جزئیات و گزینهها</span>
+          <span className="ssc-text">جزئیات و گزینه‌ها</span>
           <ChevronLeftRounded fontSize="inherit" />
         </div>
       </div>

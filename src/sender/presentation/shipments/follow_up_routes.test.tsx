@@ -82,7 +82,7 @@ describe("the shipment details sheet", () => {
     [42, false, false, false],
   ])("status %i: edit %s, delete %s, tracking %s", async (status, edit, remove, track) => {
     const { sheet } = await openSheet(shipmentWith(status));
-    expect(within(sheet).getByRole("button", { name: "درخواستهای حواله" })).toBeInTheDocument();
+    expect(within(sheet).getByRole("button", { name: "درخواست‌های حواله" })).toBeInTheDocument();
     expect(within(sheet).queryByRole("button", { name: "ویرایش" }) !== null).toBe(edit);
     expect(within(sheet).queryByRole("button", { name: "حذف" }) !== null).toBe(remove);
     expect(within(sheet).queryByRole("button", { name: "رهگیری آنلاین" }) !== null).toBe(track);
@@ -97,7 +97,7 @@ describe("the shipment details sheet", () => {
     expect(within(sheet).getByText("1404/01/01 08:30")).toBeInTheDocument();
     expect(within(sheet).getByText("تعیین نشده")).toBeInTheDocument();
     expect(
-      within(sheet).getByText("این زمانها پیشنهادی درخواستدهنده هستند و اختیاریاند"),
+      within(sheet).getByText("این زمان‌ها پیشنهادی درخواست‌دهنده هستند و اختیاری‌اند"),
     ).toBeInTheDocument();
   });
 

@@ -176,14 +176,14 @@ describe("transport requests of one shipment", () => {
     server.use(http.get(url, () => reply([request(), request(fields)])));
     const state = (await fetchWith()) as TransportRequestsError;
     expect(state).toBeInstanceOf(TransportRequestsError);
-    expect(state.message).toMatch(/^خطا در دریافت درخواستها: /);
+    expect(state.message).toMatch(/^خطا در دریافت درخواست‌ها: /);
   });
 
   it.each<[FaultName, string]>([
     ["500", serverFaultMessage],
     ["time-out", timeoutMessage],
     ["isSuccess false", refusedMessage],
-    ["malformed body", "خطا در دریافت درخواستها: "],
+    ["malformed body", "خطا در دریافت درخواست‌ها: "],
   ])("%s", async (fault, text) => {
     server.use(http.get(url, () => faultReplies[fault]()));
     const state = (await fetchWith(withShortDeadline())) as TransportRequestsError;

@@ -77,11 +77,11 @@ export function PublishShipmentDialog({
     <>
       <DialogTitle sx={{ display: "flex", alignItems: "center", gap: 1, fontWeight: 800 }}>
         <PublishRounded sx={{ color: colors.primary }} />
-        فعالسازی محموله
+        فعال‌سازی محموله
       </DialogTitle>
       <DialogContent sx={{ minWidth: { sm: 340 } }}>
         <Typography sx={{ fontSize: 14, color: palette.textSecondary, mb: 2 }}>
-          محموله برای درخواست حواله رانندگان فعال میشود.
+          محموله برای درخواست حواله رانندگان فعال می‌شود.
         </Typography>
         <Typography id="publish-deadline-label" sx={{ fontSize: 13, fontWeight: 700, mb: 1 }}>
           مهلت درخواست:
@@ -107,7 +107,7 @@ export function PublishShipmentDialog({
         </ButtonBase>
       </DialogContent>
       <ConfirmActions
-        confirmLabel="فعالسازی"
+        confirmLabel="فعال‌سازی"
         cancelLabel="لغو"
         busy={busy}
         onCancel={() => close()}

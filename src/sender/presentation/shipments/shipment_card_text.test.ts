@@ -62,7 +62,7 @@ describe("filters", () => {
       ["همه", "ShipmentFilter.all"],
       ["نیاز به اقدام", "ShipmentFilter.needsAction"],
       ["فعال", "ShipmentFilter.active"],
-      ["تمامشده", "ShipmentFilter.finished"],
+      ["تمام‌شده", "ShipmentFilter.finished"],
     ]);
   });
 

@@ -30,11 +30,11 @@ export function shipmentFareLabel(shipment: ShipmentModel): string {
 export function shipmentStatusLabel(status: number): string {
   switch (status) {
     case 0:
-      return "پیشنویس";
+      return "پیش‌نویس";
     case 1:
       return "تأیید شده";
     case 2:
-      return "زمانبندیشده";
+      return "زمان‌بندی‌شده";
     case 3:
       return "در حال حمل";
     case 4:

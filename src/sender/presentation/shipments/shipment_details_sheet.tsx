@@ -190,7 +190,7 @@ export function ShipmentDetailsSheet(props: {
       <TripFeedbackPanel shipmentId={shipment.id} />
 
       <Typography variant="caption" component="p" sx={{ color: palette.textMuted, mt: 2 }}>
-        این زمانها پیشنهادی درخواستدهنده هستند و اختیاریاند
+        این زمان‌ها پیشنهادی درخواست‌دهنده هستند و اختیاری‌اند
       </Typography>
       <Box sx={{ display: "flex", gap: 1, mt: 1 }}>
         <DateCard
@@ -226,7 +226,7 @@ export function ShipmentDetailsSheet(props: {
         <ActionButton
           color={palette.info}
           icon={<ReceiptLongIcon />}
-          label="درخواستهای حواله"
+          label="درخواست‌های حواله"
           onTap={closeAnd(actions.onOpenRequests)}
         />
         {shipment.status === 3 || shipment.status === 4 ? (

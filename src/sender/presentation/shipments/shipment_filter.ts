@@ -30,7 +30,7 @@ export class ShipmentFilter {
   static readonly all = new ShipmentFilter("all", "همه", () => true);
   static readonly needsAction = new ShipmentFilter("needsAction", "نیاز به اقدام", (f) => f.waits);
   static readonly active = new ShipmentFilter("active", "فعال", (f) => !f.finished && !f.waits);
-  static readonly finished = new ShipmentFilter("finished", "تمامشده", (f) => f.finished);
+  static readonly finished = new ShipmentFilter("finished", "تمام‌شده", (f) => f.finished);
 
   static readonly values: readonly ShipmentFilter[] = [
     ShipmentFilter.all,

@@ -63,7 +63,7 @@ describe("the list", () => {
       "همه ۵",
       "نیاز به اقدام ۲",
       "فعال ۲",
-      "تمامشده ۱",
+      "تمام‌شده ۱",
     ]);
   });
 
@@ -71,15 +71,15 @@ describe("the list", () => {
     const backend = serveShipments(server, () => list.slice(2));
     const user = userEvent.setup();
     await openPage();
-    await user.click(screen.getByRole("tab", { name: "تمامشده ۱" }));
+    await user.click(screen.getByRole("tab", { name: "تمام‌شده ۱" }));
     expect(cards()).toEqual(["یزد به مقصدd"]);
     await user.click(screen.getByRole("tab", { name: "نیاز به اقدام ۰" }));
-    expect(screen.getByText("محمولهای در این بخش نیست")).toBeInTheDocument();
+    expect(screen.getByText("محموله‌ای در این بخش نیست")).toBeInTheDocument();
     expect(screen.getByRole("tab", { name: "نیاز به اقدام ۰" })).toHaveAttribute(
       "aria-selected",
       "true",
     );
-    await user.click(screen.getByRole("button", { name: "نمایش همه محمولهها" }));
+    await user.click(screen.getByRole("button", { name: "نمایش همه محموله‌ها" }));
     expect(cards()).toHaveLength(3);
     expect(backend.calls()).toBe(1);
   });
@@ -101,9 +101,9 @@ describe("the list", () => {
       within(screen.getByRole("article", { name: `م${i} به مقصدs${i}` })).getAllByText(/./)[1]
         ?.textContent;
     expect([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map(label)).toEqual([
-      "پیشنویس",
+      "پیش‌نویس",
       "تأیید شده",
-      "زمانبندیشده",
+      "زمان‌بندی‌شده",
       "لغو شده",
       "باز برای درخواست",
       "بسته شده",
@@ -145,7 +145,7 @@ describe("the list", () => {
   it("shows the introduction of an empty list without chips", async () => {
     serveShipments(server, () => []);
     renderFollowUp(<UserShipmentsScreen />);
-    expect(await screen.findByText("هنوز محمولهای ندارید")).toBeInTheDocument();
+    expect(await screen.findByText("هنوز محموله‌ای ندارید")).toBeInTheDocument();
     expect(screen.queryByRole("tab")).toBeNull();
   });
 });
@@ -161,7 +161,7 @@ describe("the list's faults", () => {
     const backend = failListUntilRecovered(server, fault, () => list);
     renderFollowUp(<UserShipmentsScreen />, withShortDeadline());
     if (message === "empty") {
-      expect(await screen.findByText("هنوز محمولهای ندارید")).toBeInTheDocument();
+      expect(await screen.findByText("هنوز محموله‌ای ندارید")).toBeInTheDocument();
       return;
     }
     expect(await screen.findByText("خطا در بارگذاری")).toBeInTheDocument();
@@ -195,11 +195,11 @@ describe("publish", () => {
     const before = Date.now();
     await user.click(
       within(screen.getByRole("article", { name: "کرج به مقصدa" })).getByRole("button", {
-        name: "فعالسازی بار",
+        name: "فعال‌سازی بار",
       }),
     );
-    const dialog = await screen.findByRole("dialog", { name: "فعالسازی محموله" });
-    await user.click(within(dialog).getByRole("button", { name: "فعالسازی" }));
+    const dialog = await screen.findByRole("dialog", { name: "فعال‌سازی محموله" });
+    await user.click(within(dialog).getByRole("button", { name: "فعال‌سازی" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(app.snackBar.current?.message).toBe("محموله با موفقیت برای ارسال فعال شد");
     const [body] = bodies as { id: string; shipmentId: string; requestDeadline: string }[];
@@ -224,13 +224,13 @@ describe("publish", () => {
     publishBackend(() => faultReplies[fault]());
     const user = userEvent.setup();
     const app = await openPage(withShortDeadline());
-    await user.click(screen.getByRole("button", { name: "فعالسازی بار" }));
-    const dialog = await screen.findByRole("dialog", { name: "فعالسازی محموله" });
-    await user.click(within(dialog).getByRole("button", { name: "فعالسازی" }));
+    await user.click(screen.getByRole("button", { name: "فعال‌سازی بار" }));
+    const dialog = await screen.findByRole("dialog", { name: "فعال‌سازی محموله" });
+    await user.click(within(dialog).getByRole("button", { name: "فعال‌سازی" }));
     await waitFor(() => expect(app.snackBar.current?.message).toContain(text));
     expect(app.snackBar.current?.message).not.toBe("محموله با موفقیت برای ارسال فعال شد");
-    expect(screen.getByRole("dialog", { name: "فعالسازی محموله" })).toBeInTheDocument();
-    expect(within(dialog).getByRole("button", { name: "فعالسازی" })).toBeEnabled();
+    expect(screen.getByRole("dialog", { name: "فعال‌سازی محموله" })).toBeInTheDocument();
+    expect(within(dialog).getByRole("button", { name: "فعال‌سازی" })).toBeEnabled();
     expect(backend.calls()).toBe(1);
   });
 });
@@ -292,7 +292,7 @@ describe("return from the other screens", () => {
     await user.click(screen.getByRole("button", { name: "بررسی ۳ درخواست راننده" }));
     // Each screen's code loads on its first opening: give it time on a busy machine.
     expect(
-      await screen.findByRole("heading", { name: "درخواستهای حواله" }, { timeout: 5000 }),
+      await screen.findByRole("heading", { name: "درخواست‌های حواله" }, { timeout: 5000 }),
     ).toBeInTheDocument();
     act(() => void app.navigator.pop());
     await waitFor(() => expect(backend.calls()).toBe(2));

@@ -54,7 +54,7 @@ function FilterChips({
     "--sfc-text": palette.textPrimary,
   } as CSSProperties;
   return (
-    <div role="tablist" aria-label="فیلتر محمولهها" className="sfc-bar" style={themeColours}>
+    <div role="tablist" aria-label="فیلتر محموله‌ها" className="sfc-bar" style={themeColours}>
       {ShipmentFilter.values.map((filter) => {
         const count = view.count(filter);
         const isSelected = filter === selected;
@@ -111,11 +111,11 @@ function EmptyView({
       <CenteredView>
         <FilterAltOffRounded sx={{ fontSize: 48, color: palette.textMuted }} />
         <Typography component="h2" sx={{ fontWeight: 800, color: palette.textPrimary }}>
-          محمولهای در این بخش نیست
+          محموله‌ای در این بخش نیست
         </Typography>
         <Typography sx={{ color: palette.textSecondary }}>بخش دیگری را انتخاب کنید</Typography>
         <Button variant="outlined" onClick={onShowAll}>
-          نمایش همه محمولهها
+          نمایش همه محموله‌ها
         </Button>
       </CenteredView>
     );
@@ -124,10 +124,10 @@ function EmptyView({
     <CenteredView>
       <Inventory2Outlined sx={{ fontSize: 48, color: palette.textMuted }} />
       <Typography component="h2" sx={{ fontWeight: 800, color: palette.textPrimary }}>
-        هنوز محمولهای ندارید
+        هنوز محموله‌ای ندارید
       </Typography>
       <Typography sx={{ color: palette.textSecondary }}>
-        محمولههای شما اینجا نمایش داده خواهد شد
+        محموله‌های شما اینجا نمایش داده خواهد شد
       </Typography>
       <Typography sx={{ color: colors.primary, fontSize: 13 }}>
         برای ایجاد محموله جدید، دکمه + پایین صفحه را بزنید
@@ -244,7 +244,7 @@ export function UserShipmentsScreen() {
     body = (
       <CenteredView>
         <CircularProgress sx={{ color: colors.primary }} />
-        <Typography sx={{ color: palette.textSecondary }}>در حال بارگذاری محمولهها...</Typography>
+        <Typography sx={{ color: palette.textSecondary }}>در حال بارگذاری محموله‌ها...</Typography>
       </CenteredView>
     );
   } else if (state instanceof UserShipmentsError) {

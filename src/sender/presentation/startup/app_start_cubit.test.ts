@@ -220,7 +220,7 @@ describe("AppStartCubit.initialize", () => {
       });
       await cubit.initialize();
       expect(states.map((s) => s.constructor)).toEqual([AppStartLoading, AppStartError]);
-      expect((states[1] as AppStartError).message).toBe("خطایی در فرآیند راهاندازی رخ داد.");
+      expect((states[1] as AppStartError).message).toBe("خطایی در فرآیند راه‌اندازی رخ داد.");
       expect(registration.state).toBeInstanceOf(CheckSenderRegistrationStepInitial);
 
       serveSenderInfo(withStep(6));

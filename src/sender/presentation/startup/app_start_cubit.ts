@@ -17,7 +17,7 @@ import {
 } from "./check_sender_registration_step_cubit";
 import type { NotificationStarter } from "./notification_starter";
 
-export const startupErrorMessage = "خطایی در فرآیند راهاندازی رخ داد.";
+export const startupErrorMessage = "خطایی در فرآیند راه‌اندازی رخ داد.";
 
 export abstract class AppStartState {}
 export class AppStartInitial extends AppStartState {}

@@ -205,7 +205,7 @@ export function InternetConnectivityCheckScreen() {
           <LocationOnOutlined fontSize="small" />,
         )}
         {_buildGuidanceItem(
-          "در صورت ادامه مشکل، با ارائهدهنده اینترنت تماس بگیرید",
+          "در صورت ادامه مشکل، با ارائه‌دهنده اینترنت تماس بگیرید",
           <SupportAgent fontSize="small" />,
         )}
       </GuidanceBox>

@@ -59,7 +59,7 @@ describe("SplashWrapper", () => {
     ["NeedsUpdate", forcedUpdate, "نسخه تازه رسید"],
     ["NeedsRegistration", () => new AppStartNeedsRegistration(), "تکمیل اطلاعات فرستنده"],
     ["Authenticated", () => new AppStartAuthenticated(), "dashboard-screen"],
-    ["Error", () => new AppStartError("ignored"), "خطا در راهاندازی"],
+    ["Error", () => new AppStartError("ignored"), "خطا در راه‌اندازی"],
     ["an unknown state", () => new (class extends AppStartState {})(), "وضعیت نامشخص"],
   ])("shows the screen of %s", (_name, state, text) => {
     renderAtRoot(<SplashWrapper />, state());
@@ -112,12 +112,12 @@ describe("SplashWrapper", () => {
 
   it("shows the error screen's fixed message whatever the state carries, and retries", async () => {
     const { appStart } = renderAtRoot(<SplashWrapper />, new AppStartError("something else"));
-    expect(screen.getByText("خطایی در فرآیند راهاندازی رخ داد.")).toBeInTheDocument();
+    expect(screen.getByText("خطایی در فرآیند راه‌اندازی رخ داد.")).toBeInTheDocument();
     expect(screen.queryByText("something else")).toBeNull();
     await userEvent.click(screen.getByRole("button", { name: "تلاش مجدد" }));
     expect(appStart.initialize).toHaveBeenCalledTimes(1);
     await userEvent.click(screen.getByRole("button", { name: "بازگشت" }));
-    expect(screen.getByText("خطا در راهاندازی")).toBeInTheDocument();
+    expect(screen.getByText("خطا در راه‌اندازی")).toBeInTheDocument();
   });
 
   it("offers the store for a forced update, with no skip", async () => {
@@ -125,7 +125,7 @@ describe("SplashWrapper", () => {
     expect(screen.getByText("2.3.0")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "بعداً" })).toBeNull();
     // Enabled once the running app's facts are read.
-    await userEvent.click(await screen.findByRole("button", { name: "بهروزرسانی از بازار" }));
+    await userEvent.click(await screen.findByRole("button", { name: "به‌روزرسانی از بازار" }));
     expect(launcher.launched).toEqual([
       "bazaar://details?id=ir.kovalo.sender",
       "https://cafebazaar.ir/app/ir.kovalo.sender",

@@ -39,7 +39,7 @@ export function ErrorScreen({ message, onRetry }: { message: string; onRetry: ()
       variant="h5"
       sx={{ fontWeight: 700, textAlign: "center", color: palette.textPrimary }}
     >
-      خطا در راهاندازی
+      خطا در راه‌اندازی
     </Typography>
   );
 

@@ -17,9 +17,9 @@ describe("SplashScreen", () => {
 
 describe("ErrorScreen", () => {
   it("shows the title, the given message and the advice", () => {
-    renderAtRoot(<ErrorScreen message="خطایی در فرآیند راهاندازی رخ داد." onRetry={() => {}} />);
-    expect(screen.getByRole("heading", { name: "خطا در راهاندازی" })).toBeInTheDocument();
-    expect(screen.getByText("خطایی در فرآیند راهاندازی رخ داد.")).toBeInTheDocument();
+    renderAtRoot(<ErrorScreen message="خطایی در فرآیند راه‌اندازی رخ داد." onRetry={() => {}} />);
+    expect(screen.getByRole("heading", { name: "خطا در راه‌اندازی" })).toBeInTheDocument();
+    expect(screen.getByText("خطایی در فرآیند راه‌اندازی رخ داد.")).toBeInTheDocument();
     expect(screen.getByText("راهنمایی")).toBeInTheDocument();
     expect(
       screen.getByText(

@@ -137,7 +137,7 @@ describe("loading the tracking state", () => {
     await openScreen();
     await waitFor(() => expect(heading()).toHaveTextContent("حمل هنوز شروع نشده است"));
     expect(
-      screen.getByText("وقتی راننده حمل را شروع کند، محدوده بار اینجا نمایش داده میشود."),
+      screen.getByText("وقتی راننده حمل را شروع کند، محدوده بار اینجا نمایش داده می‌شود."),
     ).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "پیامک به گیرنده" })).not.toBeInTheDocument();
     expect(map.props?.showOrigin).toBe(true);
@@ -151,7 +151,7 @@ describe("loading the tracking state", () => {
     expect(screen.getByText("بار در این محدوده بوده است: حدود ۱۰ دقیقه پیش")).toBeInTheDocument();
     expect(
       screen.getByText(
-        "برای امنیت راننده، موقعیت بهصورت محدوده تقریبی و با حدود ۵ دقیقه تأخیر نمایش داده میشود.",
+        "برای امنیت راننده، موقعیت به‌صورت محدوده تقریبی و با حدود ۵ دقیقه تأخیر نمایش داده می‌شود.",
       ),
     ).toBeInTheDocument();
     expect(map.props?.area).toEqual({ latitude: 35.9, longitude: 51.5 });
@@ -162,11 +162,11 @@ describe("loading the tracking state", () => {
     expect(map.moves).toEqual([[35.9, 51.5, 10]]);
 
     const user = userEvent.setup();
-    await user.click(screen.getByRole("button", { name: "بهروزرسانی" }));
+    await user.click(screen.getByRole("button", { name: "به‌روزرسانی" }));
     await waitFor(() => expect(requests).toBe(2));
     expect(map.moves).toHaveLength(1);
 
-    await user.click(screen.getByRole("button", { name: "بهروزرسانی" }));
+    await user.click(screen.getByRole("button", { name: "به‌روزرسانی" }));
     await waitFor(() =>
       expect(map.moves).toEqual([
         [35.9, 51.5, 10],
@@ -209,7 +209,7 @@ describe("loading the tracking state", () => {
     answerTracking(inTransit(35.9), faultReplies["500"]);
     await openScreen();
     await screen.findByText("بار در مسیر است");
-    await userEvent.click(screen.getByRole("button", { name: "بهروزرسانی" }));
+    await userEvent.click(screen.getByRole("button", { name: "به‌روزرسانی" }));
 
     await waitFor(() => expect(heading()).toHaveTextContent(serverFaultMessage));
     expect(screen.queryByText(/بار در این محدوده بوده است/)).not.toBeInTheDocument();

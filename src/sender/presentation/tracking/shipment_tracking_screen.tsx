@@ -245,7 +245,7 @@ export function ShipmentTrackingScreen({ shipment }: { shipment: ShipmentModel }
           color: palette.onBrand,
         }}
       >
-        <Tooltip title="بهروزرسانی">
+        <Tooltip title="به‌روزرسانی">
           <IconButton color="inherit" onClick={() => void _load()}>
             <RefreshIcon />
           </IconButton>

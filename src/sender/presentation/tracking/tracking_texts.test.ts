@@ -47,17 +47,17 @@ describe("the panel's texts", () => {
       "هنوز موقعیتی از مسیر برای نمایش نرسیده است.",
     );
     expect(trackingNote(view({}), now)).toBe(
-      "وقتی راننده حمل را شروع کند، محدوده بار اینجا نمایش داده میشود.",
+      "وقتی راننده حمل را شروع کند، محدوده بار اینجا نمایش داده می‌شود.",
     );
     expect(trackingNote(view({ state: "Delivered" }), now)).toBe("");
   });
 
   it("names the display delay only when there is one", () => {
     expect(privacyLine(view({ state: "InTransit", displayDelayMinutes: 0 }))).toBe(
-      "برای امنیت راننده، موقعیت بهصورت محدوده تقریبی نمایش داده میشود.",
+      "برای امنیت راننده، موقعیت به‌صورت محدوده تقریبی نمایش داده می‌شود.",
     );
     expect(privacyLine(view({ state: "InTransit", displayDelayMinutes: 5 }))).toBe(
-      "برای امنیت راننده، موقعیت بهصورت محدوده تقریبی و با حدود ۵ دقیقه تأخیر نمایش داده میشود.",
+      "برای امنیت راننده، موقعیت به‌صورت محدوده تقریبی و با حدود ۵ دقیقه تأخیر نمایش داده می‌شود.",
     );
   });
 });

@@ -39,7 +39,7 @@ export function trackingNote(view: TrackingView, now: Date): string {
     return `بار در این محدوده بوده است: ${agoLabel(now.getTime() - view.asOf.getTime())}`;
   }
   if (view.state === "NotStarted") {
-    return "وقتی راننده حمل را شروع کند، محدوده بار اینجا نمایش داده میشود.";
+    return "وقتی راننده حمل را شروع کند، محدوده بار اینجا نمایش داده می‌شود.";
   }
   return "";
 }
@@ -48,7 +48,7 @@ export function trackingNote(view: TrackingView, now: Date): string {
 export function privacyLine(view: TrackingView): string {
   const delay =
     view.displayDelayMinutes >= 1 ? ` و با حدود ${fa(view.displayDelayMinutes)} دقیقه تأخیر` : "";
-  return `برای امنیت راننده، موقعیت بهصورت محدوده تقریبی${delay} نمایش داده میشود.`;
+  return `برای امنیت راننده، موقعیت به‌صورت محدوده تقریبی${delay} نمایش داده می‌شود.`;
 }
 
 /** The text that goes with a shared tracking link. */

@@ -74,7 +74,7 @@ export function AcceptTransportRequestDialog(props: {
     <>
       <DecisionTitle icon={<CheckCircleIcon />} color={colors.green} title="تأیید درخواست حواله" />
       <DialogContent>
-        <Typography>آیا این درخواست حواله را تأیید میکنید؟</Typography>
+        <Typography>آیا این درخواست حواله را تأیید می‌کنید؟</Typography>
       </DialogContent>
       <ConfirmActions
         busy={busy}

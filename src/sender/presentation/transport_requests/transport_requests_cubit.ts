@@ -36,7 +36,7 @@ export class TransportRequestsCubit extends SafeEmitCubit<TransportRequestsState
     } catch (error) {
       if (this.#order.accept(ticket)) {
         this.emit(
-          new TransportRequestsError(holderErrorMessage(error, "خطا در دریافت درخواستها: ")),
+          new TransportRequestsError(holderErrorMessage(error, "خطا در دریافت درخواست‌ها: ")),
         );
       }
     }

@@ -106,7 +106,7 @@ describe("the requests of a shipment", () => {
       request("4", { status: 7 }),
     ]);
     await openScreen();
-    expect(await screen.findByRole("heading", { name: "درخواستهای حواله" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "درخواست‌های حواله" })).toBeInTheDocument();
     expect(screen.getByText("کاشی و سرامیک")).toBeInTheDocument();
 
     const pending = await screen.findByRole("article", { name: "راننده: راننده 1" });
@@ -147,14 +147,14 @@ describe("the requests of a shipment", () => {
     await openScreen();
     expect(await screen.findByText("هنوز درخواستی ثبت نشده")).toBeInTheDocument();
     expect(
-      screen.getByText("درخواستهای حواله رانندگان اینجا نمایش داده میشود"),
+      screen.getByText("درخواست‌های حواله رانندگان اینجا نمایش داده می‌شود"),
     ).toBeInTheDocument();
   });
 
   it.each<[FaultName, string]>([
     ["500", serverFaultMessage],
     ["time-out", timeoutMessage],
-    ["malformed body", "خطا در دریافت درخواستها: "],
+    ["malformed body", "خطا در دریافت درخواست‌ها: "],
     ["isSuccess false", refusedMessage],
   ])("shows a %s in the error view, and its retry loads again", async (fault, text) => {
     answerList(faultReplies[fault], [request("1")]);
@@ -177,7 +177,7 @@ describe("the requests of a shipment", () => {
     answerList([request("1")], [request("1"), request("2")]);
     await openScreen();
     await screen.findByRole("article", { name: "راننده: راننده 1" });
-    await userEvent.click(screen.getByRole("button", { name: "بهروزرسانی" }));
+    await userEvent.click(screen.getByRole("button", { name: "به‌روزرسانی" }));
     expect(await screen.findByRole("article", { name: "راننده: راننده 2" })).toBeInTheDocument();
     expect(listCalls).toBe(2);
   });
@@ -212,7 +212,7 @@ describe("approving", () => {
     const user = userEvent.setup();
     await user.click(await screen.findByRole("button", { name: "تایید" }));
     const dialog = await screen.findByRole("dialog");
-    expect(within(dialog).getByText("آیا این درخواست حواله را تأیید میکنید؟")).toBeInTheDocument();
+    expect(within(dialog).getByText("آیا این درخواست حواله را تأیید می‌کنید؟")).toBeInTheDocument();
     await user.click(within(dialog).getByRole("button", { name: "تایید" }));
 
     expect(await screen.findByText("درخواست حواله با موفقیت تأیید شد")).toBeInTheDocument();

@@ -79,7 +79,7 @@ export function TransportRequestsScreen(props: {
     body = (
       <Box sx={{ flex: 1, display: "grid", placeItems: "center", alignContent: "center", gap: 2 }}>
         <CircularProgress sx={{ color: palette.info }} />
-        <Typography sx={{ color: palette.textSecondary }}>در حال بارگذاری درخواستها...</Typography>
+        <Typography sx={{ color: palette.textSecondary }}>در حال بارگذاری درخواست‌ها...</Typography>
       </Box>
     );
   } else if (state instanceof TransportRequestsError) {
@@ -124,7 +124,7 @@ export function TransportRequestsScreen(props: {
           هنوز درخواستی ثبت نشده
         </Typography>
         <Typography sx={{ textAlign: "center", color: palette.textSecondary }}>
-          درخواستهای حواله رانندگان اینجا نمایش داده میشود
+          درخواست‌های حواله رانندگان اینجا نمایش داده می‌شود
         </Typography>
       </Box>
     );
@@ -180,13 +180,13 @@ export function TransportRequestsScreen(props: {
         </IconButton>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }}>
-            درخواستهای حواله
+            درخواست‌های حواله
           </Typography>
           <Typography variant="body2" noWrap sx={{ opacity: 0.9 }}>
             {props.shipmentDescription}
           </Typography>
         </Box>
-        <Tooltip title="بهروزرسانی">
+        <Tooltip title="به‌روزرسانی">
           <IconButton color="inherit" onClick={reload}>
             <RefreshIcon />
           </IconButton>

@@ -143,7 +143,7 @@ describe("what the box shows", () => {
     [
       waybill({ status: 2, printPaid: true }),
       "حواله بارگیری در انتظار پرداخت",
-      "اگر شما پرداخت کنید، راننده بدون پرداخت PDF را دریافت میکند.",
+      "اگر شما پرداخت کنید، راننده بدون پرداخت PDF را دریافت می‌کند.",
       "پرداخت",
     ],
     [
@@ -205,7 +205,7 @@ describe("paying the print fee", () => {
     await userEvent.click(await button("پرداخت"));
     expect(
       await screen.findByText(
-        "درگاه پرداخت باز شد؛ پس از پرداخت به برنامه برگردید. راننده هم بدون هزینه PDF را دریافت میکند.",
+        "درگاه پرداخت باز شد؛ پس از پرداخت به برنامه برگردید. راننده هم بدون هزینه PDF را دریافت می‌کند.",
       ),
     ).toBeInTheDocument();
     expect(launcher.launched).toEqual(["https://www.zarinpal.com/pg/StartPay/A1"]);

@@ -86,7 +86,7 @@ export function SenderWaybillPanel({ shipmentId }: { shipmentId: string }) {
     ? waybill.paidBySender
       ? "پرداخت توسط شما انجام شد."
       : "پرداخت توسط راننده انجام شد."
-    : "اگر شما پرداخت کنید، راننده بدون پرداخت PDF را دریافت میکند.";
+    : "اگر شما پرداخت کنید، راننده بدون پرداخت PDF را دریافت می‌کند.";
   const label = issued ? "دانلود PDF" : "پرداخت";
 
   return (

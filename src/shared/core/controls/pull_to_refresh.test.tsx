@@ -22,7 +22,7 @@ describe("pull to refresh", () => {
     expect(onRefresh).not.toHaveBeenCalled();
     pull(area, 130);
     expect(onRefresh).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole("progressbar", { name: "در حال بهروزرسانی" })).toBeInTheDocument();
+    expect(screen.getByRole("progressbar", { name: "در حال به‌روزرسانی" })).toBeInTheDocument();
     pull(area, 130);
     expect(onRefresh).toHaveBeenCalledTimes(1);
     finish();

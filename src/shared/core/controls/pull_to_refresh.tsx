@@ -15,7 +15,7 @@ const maxPull = 96;
 export function PullToRefresh({
   onRefresh,
   children,
-  label = "در حال بهروزرسانی",
+  label = "در حال به‌روزرسانی",
 }: {
   onRefresh: () => Promise<unknown>;
   children: ReactNode;

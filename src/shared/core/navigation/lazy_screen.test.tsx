@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { lazyScreen } from "./lazy_screen";
 
 function Title() {
-  return <h1>محمولهها</h1>;
+  return <h1>محموله‌ها</h1>;
 }
 
 describe("lazyScreen", () => {
@@ -24,6 +24,6 @@ describe("lazyScreen", () => {
     await loaded.prefetch();
     const Screen = loaded;
     render(<Screen />);
-    expect(screen.getByRole("heading", { name: "محمولهها" })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "محموله‌ها" })).toBeInTheDocument();
   });
 });

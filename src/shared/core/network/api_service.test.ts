@@ -62,7 +62,7 @@ describe("reply envelope", () => {
     const error = await failureOf(api.get("/x", identity));
     expect(error).toBeInstanceOf(ApiException);
     expect(error).toMatchObject({
-      message: "دادهای دریافت نشد",
+      message: "داده‌ای دریافت نشد",
       errorCode: null,
       statusCode: null,
     });
@@ -71,7 +71,7 @@ describe("reply envelope", () => {
     replyWith({ isSuccess: true });
     await expect(api.getList("/x", ServiceType.location, identity)).resolves.toEqual([]);
     await expect(api.post("/x", {}, identity)).rejects.toMatchObject({
-      message: "دادهای دریافت نشد",
+      message: "داده‌ای دریافت نشد",
     });
   });
 

@@ -27,7 +27,7 @@ export type { QueryParameters } from "./http_client";
 
 const operationFailed = "عملیات ناموفق بود";
 const uploadFailed = "آپلود ناموفق بود";
-const noData = "دادهای دریافت نشد";
+const noData = "داده‌ای دریافت نشد";
 const emptyFile = "فایل خالی دریافت شد";
 
 let processInstance: ApiService | null = null;

@@ -141,7 +141,7 @@ describe("bearer header and the paths it skips", () => {
     expect(result).toEqual(["401: expired a"]);
     expect(backEnd.refreshCalls).toBe(0);
     expect(consoleLines()).toContain("⚠️ توکن یافت نشد: GET http://api.test/shipment/api/p/a");
-    expect(consoleLines()).toContain("❌ توکن یافت نشد، نمیتوان refresh کرد");
+    expect(consoleLines()).toContain("❌ توکن یافت نشد، نمی‌توان refresh کرد");
   });
 });
 

@@ -70,7 +70,7 @@ async function pairAfterRefresh(
 ): Promise<AfterRefresh> {
   const stored = await TokenStorage.getTokens();
   if (stored === null) {
-    releaseLine("❌ توکن یافت نشد، نمیتوان refresh کرد");
+    releaseLine("❌ توکن یافت نشد، نمی‌توان refresh کرد");
     return { tokens: null, failure: refused };
   }
   if (stored.accessToken !== "" && stored.accessToken !== sentAccessToken) {

@@ -71,7 +71,7 @@ export function isAcceptedPackageUrl(
 }
 
 const incompleteText = "دانلود کامل نشد.";
-const corruptText = "فایل دریافتشده سالم نیست.";
+const corruptText = "فایل دریافت‌شده سالم نیست.";
 
 /** The start of a 206 reply's "content-range" ("bytes 100-199/200"); null when unreadable. */
 function rangeStartOf(header: string | null): number | null {

@@ -102,7 +102,7 @@ describe("delivering a PDF", () => {
       "no viewer, copied",
       "noAppToOpen",
       true,
-      `فایل در پوشه Download با نام ${name} ذخیره شد، ولی برنامهای برای باز کردن PDF روی گوشی نیست.`,
+      `فایل در پوشه Download با نام ${name} ذخیره شد، ولی برنامه‌ای برای باز کردن PDF روی گوشی نیست.`,
     ],
     ["a blocked tab, not copied", "permissionDenied", false, "فایل ذخیره شد، ولی باز نشد."],
     [
@@ -122,7 +122,7 @@ describe("delivering a PDF", () => {
     const shown = snackBar.current;
     expect(shown?.message).toBe(text);
     expect(shown?.durationSeconds).toBe(10);
-    expect(shown?.action?.label).toBe("اشتراکگذاری");
+    expect(shown?.action?.label).toBe("اشتراک‌گذاری");
 
     shown?.action?.onPressed();
     await new Promise((resolve) => setTimeout(resolve, 0));

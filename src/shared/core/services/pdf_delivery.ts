@@ -56,12 +56,12 @@ export const PdfDelivery = {
         : "فایل ذخیره شد، ";
       const second =
         outcome === "noAppToOpen"
-          ? "ولی برنامهای برای باز کردن PDF روی گوشی نیست."
+          ? "ولی برنامه‌ای برای باز کردن PDF روی گوشی نیست."
           : "ولی باز نشد.";
       snackBar.show(first + second, {
         durationSeconds: 10,
         action: {
-          label: "اشتراکگذاری",
+          label: "اشتراک‌گذاری",
           onPressed: () => void PdfDelivery.share(path, platform),
         },
       });

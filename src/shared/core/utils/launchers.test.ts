@@ -68,7 +68,7 @@ describe("MapLauncher", () => {
         method: "openChooser",
         args: {
           uri: "geo:35.700000,51.400000?q=35.700000,51.400000",
-          title: "سایر برنامههای نقشه",
+          title: "سایر برنامه‌های نقشه",
         },
       },
     ]);
@@ -101,7 +101,7 @@ describe("MapLauncher", () => {
     const context = screen();
     await MapLauncher.showOpenOptions(context, 35.7, 51.4);
     expect(context.snackBar.current).toMatchObject({
-      message: "برنامهٔ نقشهای برای باز کردن این موقعیت پیدا نشد",
+      message: "برنامهٔ نقشه‌ای برای باز کردن این موقعیت پیدا نشد",
       durationSeconds: 4,
     });
   });

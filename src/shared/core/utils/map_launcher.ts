@@ -7,7 +7,7 @@ import {
 } from "../platform/method_channel";
 
 const chooserChannel = "zelvan/maps";
-const chooserTitle = "سایر برنامههای نقشه";
+const chooserTitle = "سایر برنامه‌های نقشه";
 
 function isValidMapPoint(latitude: number, longitude: number): boolean {
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return false;
@@ -48,7 +48,7 @@ export const MapLauncher = {
       debugLog(`Map web page failed: ${String(error)}`);
     }
     if (!opened && context.mounted) {
-      context.snackBar.show("برنامهٔ نقشهای برای باز کردن این موقعیت پیدا نشد", {
+      context.snackBar.show("برنامهٔ نقشه‌ای برای باز کردن این موقعیت پیدا نشد", {
         durationSeconds: 4,
       });
     }

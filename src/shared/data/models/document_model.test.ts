@@ -72,7 +72,7 @@ describe("display texts", () => {
     ["NationalIdCard", "NationalIdCard"],
     ["SelfieWithIdCard", "سلفی با کارت ملی"],
     ["profile_photo", "عکس پروفایل"],
-    ["LicenseImage", "گواهینامه"],
+    ["LicenseImage", "گواهی‌نامه"],
     ["", ""],
   ])("the type %j is labelled %j", (documentType, label) => {
     expect(read({ documentType }).documentTypePersian).toBe(label);

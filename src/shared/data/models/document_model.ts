@@ -2,8 +2,8 @@ import { JalaliDateTimeFormatter } from "@shared/core/utils/jalali_date";
 import { asJsonObject, type JsonObject, JsonReadError, parseIsoDateTime } from "./json_reader";
 
 const typeLabels: Readonly<Record<string, string>> = {
-  licenseimage: "گواهینامه",
-  license_image: "گواهینامه",
+  licenseimage: "گواهی‌نامه",
+  license_image: "گواهی‌نامه",
   nationalidimage: "کارت ملی",
   national_id_image: "کارت ملی",
   vehiclesmartcardimage: "کارت خودرو",

@@ -21,7 +21,7 @@ describe("VehicleTypeModel search", () => {
   it.each<[string, string[]]>([
     // Arabic kaf and yeh.
     ["كاميون", ["truck_6t", "truck_10t"]],
-    // Typed without the zero-width non-joiner; found through bodyStyleFa "یخچالدار".
+    // Typed without the zero-width non-joiner; found through bodyStyleFa "یخچال‌دار".
     ["یخچالدار", ["reefer"]],
     ["یخچال\u200Cدار", ["reefer"]],
     ["کامیون برای", ["truck_6t", "truck_10t"]],
@@ -55,7 +55,7 @@ describe("VehicleTypeModel labels", () => {
     ["Closed", "مسقف"],
     ["Flat", "کفی"],
     ["Tipper", "کمپرسی"],
-    ["Refrigerated", "یخچالدار"],
+    ["Refrigerated", "یخچال‌دار"],
     ["Tank", "تانکر"],
     ["closed", "closed"],
     ["Box", "Box"],

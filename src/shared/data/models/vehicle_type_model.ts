@@ -15,7 +15,7 @@ const BODY_STYLE_FA: Readonly<Record<string, string>> = {
   Closed: "مسقف",
   Flat: "کفی",
   Tipper: "کمپرسی",
-  Refrigerated: "یخچالدار",
+  Refrigerated: "یخچال‌دار",
   Tank: "تانکر",
 };
 

@@ -76,7 +76,7 @@ describe("phone entry: sending the code", () => {
   it("sends the number and opens code entry", async () => {
     const { user, backend } = setUp();
     expect(screen.getByRole("heading", { name: "خوش آمدید" })).toBeInTheDocument();
-    expect(screen.getByText("رمز یکبار مصرف برای شما ارسال خواهد شد")).toBeInTheDocument();
+    expect(screen.getByText("رمز یک‌بار مصرف برای شما ارسال خواهد شد")).toBeInTheDocument();
     await user.type(phoneField(), "09121234567");
     await user.click(continueButton());
     expect(await screen.findByRole("heading", { name: "تایید کد" })).toBeInTheDocument();
@@ -113,7 +113,7 @@ describe("phone entry: the referral code", () => {
     backend.releaseSettings();
     await user.click(await screen.findByRole("button", { name: "کد معرف دارید؟" }));
     expect(screen.getByRole("textbox", { name: "کد معرف (اختیاری)" })).toBeInTheDocument();
-    expect(screen.getByText("فقط هنگام ثبتنام اول قابل وارد کردن است.")).toBeInTheDocument();
+    expect(screen.getByText("فقط هنگام ثبت‌نام اول قابل وارد کردن است.")).toBeInTheDocument();
     expect(phoneField()).toHaveValue("0912");
   });
 

@@ -243,7 +243,7 @@ function OtpRequestScreen() {
       >
         <InfoOutlined sx={{ color: scheme.primary, fontSize: 20 }} />
         <Typography variant="bodySmall" sx={{ color: scheme.onSurfaceVariant }}>
-          رمز یکبار مصرف برای شما ارسال خواهد شد
+          رمز یک‌بار مصرف برای شما ارسال خواهد شد
         </Typography>
       </Box>
 

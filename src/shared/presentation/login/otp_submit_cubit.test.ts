@@ -163,7 +163,7 @@ describe("OtpSubmitCubit.verifySmsCode", () => {
     [
       "a reply without data",
       () => HttpResponse.json({ isSuccess: true, data: null }),
-      "دادهای دریافت نشد",
+      "داده‌ای دریافت نشد",
     ],
     ["data that is not an object", () => HttpResponse.json(envelope("token")), invalidCode],
     ["an empty access token", tokensReply({ accessToken: "", refreshToken: "r-1" }), invalidCode],

@@ -80,7 +80,7 @@ export function OtpSubmitScreen({ onLoginSuccess }: { onLoginSuccess: () => void
         تایید کد
       </Typography>
       <Typography variant="bodyMedium" sx={{ textAlign: "center", color: scheme.onSurfaceVariant }}>
-        کد یکبار مصرف ارسال شده را وارد کنید
+        کد یک‌بار مصرف ارسال شده را وارد کنید
       </Typography>
 
       {_buildOtpFields()}
@@ -194,7 +194,7 @@ export function OtpSubmitScreen({ onLoginSuccess }: { onLoginSuccess: () => void
       >
         {seconds >= 1 ? <TimerOutlined sx={{ fontSize: 20 }} /> : null}
         <Typography variant="labelLarge" sx={{ color: tones.text }}>
-          {seconds >= 1 ? `زمان باقیمانده : ${seconds} ثانیه` : "زمان استفاده تمام شد"}
+          {seconds >= 1 ? `زمان باقی‌مانده : ${seconds} ثانیه` : "زمان استفاده تمام شد"}
         </Typography>
       </Stack>
     );

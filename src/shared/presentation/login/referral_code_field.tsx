@@ -50,7 +50,7 @@ export function ReferralCodeField({
         }}
       />
       <FormHelperText id="login-referral-help">
-        فقط هنگام ثبتنام اول قابل وارد کردن است.
+        فقط هنگام ثبت‌نام اول قابل وارد کردن است.
       </FormHelperText>
     </FormControl>
   );

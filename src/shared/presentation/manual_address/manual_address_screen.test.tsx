@@ -235,20 +235,20 @@ describe("ManualAddressScreen", () => {
       expect(within(fieldOf("شهرستان")).queryByRole("progressbar")).not.toBeInTheDocument(),
     );
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen.queryByText("فهرست شهرستانها دریافت نشد.")).not.toBeInTheDocument();
+    expect(screen.queryByText("فهرست شهرستان‌ها دریافت نشد.")).not.toBeInTheDocument();
   });
 
   it("offers a retry when the provinces do not load, and the picker cannot open meanwhile", async () => {
     divisions({ failOstans: 1 });
     open();
-    expect(await screen.findByText("فهرست استانها دریافت نشد.")).toBeInTheDocument();
+    expect(await screen.findByText("فهرست استان‌ها دریافت نشد.")).toBeInTheDocument();
     expect(within(fieldOf("استان")).getByRole("progressbar")).toBeInTheDocument();
     await user().click(screen.getByRole("textbox", { name: "استان" }));
     expect(screen.queryByRole("textbox", { name: "جستجوی استان" })).not.toBeInTheDocument();
 
     await user().click(screen.getByRole("button", { name: "تلاش مجدد" }));
     await waitForOstans();
-    expect(screen.queryByText("فهرست استانها دریافت نشد.")).not.toBeInTheDocument();
+    expect(screen.queryByText("فهرست استان‌ها دریافت نشد.")).not.toBeInTheDocument();
     await choose("استان", "فارس");
   });
 
@@ -260,10 +260,10 @@ describe("ManualAddressScreen", () => {
     await choose("استان", "تهران");
     await waitFor(() => expect(gate.waiting).toHaveLength(1));
     gate.release("8", failure);
-    expect(await screen.findByText("فهرست شهرستانها دریافت نشد.")).toBeInTheDocument();
+    expect(await screen.findByText("فهرست شهرستان‌ها دریافت نشد.")).toBeInTheDocument();
 
     await user().click(screen.getByRole("button", { name: "تلاش مجدد" }));
-    expect(screen.queryByText("فهرست شهرستانها دریافت نشد.")).not.toBeInTheDocument();
+    expect(screen.queryByText("فهرست شهرستان‌ها دریافت نشد.")).not.toBeInTheDocument();
     await waitFor(() => expect(gate.waiting).toHaveLength(1));
     gate.release("8");
     await choose("شهرستان", "ری");

@@ -25,7 +25,7 @@ import { SearchablePicker } from "./searchable_picker";
 const detailMaxLength = 300;
 
 const note =
-  "نقشه در دسترس نیست. استان و شهرستان را از فهرست انتخاب کنید. راننده فاصله و مسیر دقیق این آدرس را نمیبیند، پس نشانی را کامل بنویسید.";
+  "نقشه در دسترس نیست. استان و شهرستان را از فهرست انتخاب کنید. راننده فاصله و مسیر دقیق این آدرس را نمی‌بیند، پس نشانی را کامل بنویسید.";
 
 const noShahrs: readonly ShahrModel[] = [];
 
@@ -77,9 +77,9 @@ export function ManualAddressScreen({ title }: ManualAddressScreenProps) {
           : null;
   const error =
     ostanState instanceof OstanError
-      ? "فهرست استانها دریافت نشد."
+      ? "فهرست استان‌ها دریافت نشد."
       : selectedOstan !== null && shahrestanState instanceof ShahrestanError
-        ? "فهرست شهرستانها دریافت نشد."
+        ? "فهرست شهرستان‌ها دریافت نشد."
         : null;
 
   const _selectOstan = (ostan: OstanModel) => {

@@ -24,8 +24,8 @@ afterEach(() => {
   map.props = null;
 });
 
-const manualBanner = "نقشه بارگذاری نمیشود. میتوانید آدرس را دستی وارد کنید.";
-const plainBanner = "نقشه بارگذاری نمیشود. اتصال اینترنت را بررسی کنید و کمی بعد دوباره تلاش کنید.";
+const manualBanner = "نقشه بارگذاری نمی‌شود. می‌توانید آدرس را دستی وارد کنید.";
+const plainBanner = "نقشه بارگذاری نمی‌شود. اتصال اینترنت را بررسی کنید و کمی بعد دوباره تلاش کنید.";
 
 function setUp(
   props: Partial<MapPickerWidgetProps> = {},
@@ -128,25 +128,25 @@ describe("MapPickerWidget", () => {
     expect(await screen.findByText(plainBanner)).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "ورود دستی آدرس" })).not.toBeInTheDocument();
     expect(
-      screen.queryByRole("button", { name: "نقشه کار نمیکند؟ ورود دستی آدرس" }),
+      screen.queryByRole("button", { name: "نقشه کار نمی‌کند؟ ورود دستی آدرس" }),
     ).not.toBeInTheDocument();
   });
 
   it("zooms in one step at a time up to 18, rounding a pinched zoom up in one press", async () => {
     const { camera } = setUp();
     const mapProps = await mapReady(camera);
-    const zoomIn = screen.getByRole("button", { name: "بزرگنمایی نقشه" });
+    const zoomIn = screen.getByRole("button", { name: "بزرگ‌نمایی نقشه" });
     act(() => mapProps.onGestureMove({ latitude: 35.7, longitude: 51.4 }, 17.6));
     expect(screen.getByText("Zoom: 18")).toBeInTheDocument();
     expect(zoomIn).toBeEnabled();
     await userEvent.click(zoomIn);
     expect(camera.moveTo).toHaveBeenLastCalledWith({ latitude: 35.7, longitude: 51.4 }, 18);
     expect(zoomIn).toBeDisabled();
-    expect(screen.getByRole("button", { name: "بزرگنمایی" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "بزرگ‌نمایی" })).toBeDisabled();
 
     act(() => mapProps.onGestureMove({ latitude: 35.7, longitude: 51.4 }, 5));
-    expect(screen.getByRole("button", { name: "کوچکنمایی نقشه" })).toBeDisabled();
-    expect(screen.getByRole("button", { name: "کوچکنمایی" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "کوچک‌نمایی نقشه" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "کوچک‌نمایی" })).toBeDisabled();
   });
 
   it("centres on the device's fix at zoom 16", async () => {

@@ -74,7 +74,7 @@ export function MapPickerWidget(props: MapPickerWidgetProps) {
             انتخاب موقعیت روی نقشه
           </Typography>
           <Typography sx={{ fontSize: 12, color: "inherit", opacity: 0.9 }}>
-            OpenStreetMap — نقشه را جابهجا کنید یا روی نقطه بزنید.
+            OpenStreetMap — نقشه را جابه‌جا کنید یا روی نقطه بزنید.
           </Typography>
         </Box>
       </Box>
@@ -145,10 +145,10 @@ export function MapPickerWidget(props: MapPickerWidgetProps) {
               </MapButton>
             </span>
           </Tooltip>
-          <MapButton label="بزرگنمایی" disabled={!canZoomIn(picker.zoom)} onClick={picker.zoomIn}>
+          <MapButton label="بزرگ‌نمایی" disabled={!canZoomIn(picker.zoom)} onClick={picker.zoomIn}>
             <AddIcon />
           </MapButton>
-          <MapButton label="کوچکنمایی" disabled={!canZoomOut(picker.zoom)} onClick={picker.zoomOut}>
+          <MapButton label="کوچک‌نمایی" disabled={!canZoomOut(picker.zoom)} onClick={picker.zoomOut}>
             <RemoveIcon />
           </MapButton>
         </Box>
@@ -178,14 +178,14 @@ export function MapPickerWidget(props: MapPickerWidgetProps) {
         </Typography>
         <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, mt: 0.5 }}>
           <IconButton
-            aria-label="بزرگنمایی نقشه"
+            aria-label="بزرگ‌نمایی نقشه"
             disabled={!canZoomIn(picker.zoom)}
             onClick={picker.zoomIn}
           >
             <AddIcon />
           </IconButton>
           <IconButton
-            aria-label="کوچکنمایی نقشه"
+            aria-label="کوچک‌نمایی نقشه"
             disabled={!canZoomOut(picker.zoom)}
             onClick={picker.zoomOut}
           >
@@ -197,7 +197,7 @@ export function MapPickerWidget(props: MapPickerWidgetProps) {
         </Box>
         {onManualEntry && (
           <Button startIcon={<EditLocationAltIcon />} onClick={onManualEntry} sx={{ mt: 0.5 }}>
-            نقشه کار نمیکند؟ ورود دستی آدرس
+            نقشه کار نمی‌کند؟ ورود دستی آدرس
           </Button>
         )}
         <Box sx={{ display: "flex", gap: 1.5, mt: 1.5 }}>
@@ -279,8 +279,8 @@ function UnavailableBanner(props: {
     >
       <Typography sx={{ color: "inherit", fontSize: 13 }}>
         {onManualEntry
-          ? "نقشه بارگذاری نمیشود. میتوانید آدرس را دستی وارد کنید."
-          : "نقشه بارگذاری نمیشود. اتصال اینترنت را بررسی کنید و کمی بعد دوباره تلاش کنید."}
+          ? "نقشه بارگذاری نمی‌شود. می‌توانید آدرس را دستی وارد کنید."
+          : "نقشه بارگذاری نمی‌شود. اتصال اینترنت را بررسی کنید و کمی بعد دوباره تلاش کنید."}
       </Typography>
       {onManualEntry && (
         <Button size="small" onClick={onManualEntry} sx={{ mt: 0.5, color: "inherit" }}>

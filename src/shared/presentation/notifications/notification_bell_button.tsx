@@ -29,7 +29,7 @@ export function NotificationBellButton({
   return (
     // The browser's own hint: a tooltip widget would cost every dashboard's first frame.
     <BoxedIconButton
-      label="اعلانها"
+      label="اعلان‌ها"
       iconColor={iconColor}
       backgroundColor={backgroundColor}
       borderColor={borderColor}

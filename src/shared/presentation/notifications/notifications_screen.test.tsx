@@ -67,7 +67,7 @@ let bellElement: HTMLElement | null = null;
 
 /** The bell on the home page, also while a page covers it (and hides it from the tree). */
 function bell(): HTMLElement {
-  bellElement ??= screen.getByRole("button", { name: "اعلانها" });
+  bellElement ??= screen.getByRole("button", { name: "اعلان‌ها" });
   return bellElement;
 }
 
@@ -75,11 +75,11 @@ async function openList() {
   const user = userEvent.setup();
   renderBell();
   await user.click(bell());
-  await screen.findByRole("heading", { name: "اعلانها" });
+  await screen.findByRole("heading", { name: "اعلان‌ها" });
   return user;
 }
 
-const rows = () => within(screen.getByRole("list", { name: "اعلانها" })).getAllByRole("button");
+const rows = () => within(screen.getByRole("list", { name: "اعلان‌ها" })).getAllByRole("button");
 const row = (title: string) => screen.getByRole("button", { name: new RegExp(title) });
 
 beforeEach(async () => {
@@ -128,7 +128,7 @@ describe("NotificationBellButton", () => {
     const user = await openList();
     expect(navigator.canPop()).toBe(true);
     await user.click(screen.getByRole("button", { name: "بازگشت" }));
-    await waitFor(() => expect(screen.queryByRole("heading", { name: "اعلانها" })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole("heading", { name: "اعلان‌ها" })).toBeNull());
   });
 });
 
@@ -173,7 +173,7 @@ describe("NotificationsScreen", () => {
     expect(within(bell()).getByTestId("notification-badge")).toHaveTextContent("1");
     await waitFor(() => expect(stored().map((item) => item.isRead)).toEqual([true, false]));
     // No page opens from a row.
-    expect(screen.getAllByRole("heading", { name: "اعلانها" })).toHaveLength(1);
+    expect(screen.getAllByRole("heading", { name: "اعلان‌ها" })).toHaveLength(1);
   });
 
   it("tapping a read row changes nothing and writes nothing", async () => {
@@ -217,8 +217,8 @@ describe("NotificationsScreen", () => {
       await seed([note("a", { minute: 2 }), note("b", { minute: 1 })]);
       const user = await openList();
       await user.click(screen.getByRole("button", { name: "پاک کردن همه" }));
-      const dialog = await screen.findByRole("dialog", { name: "حذف اعلانها" });
-      expect(dialog).toHaveTextContent("همه اعلانها حذف شوند؟");
+      const dialog = await screen.findByRole("dialog", { name: "حذف اعلان‌ها" });
+      expect(dialog).toHaveTextContent("همه اعلان‌ها حذف شوند؟");
       return { user, dialog };
     }
 

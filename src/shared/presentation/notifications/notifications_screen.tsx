@@ -70,7 +70,7 @@ export function NotificationsScreen() {
           <ArrowForward />
         </IconButton>
         <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700 }}>
-          اعلانها
+          اعلان‌ها
         </Typography>
         {hasUnread && (
           <Button
@@ -110,7 +110,7 @@ export function NotificationsScreen() {
           <Typography sx={{ fontSize: 15, color: "inherit" }}>اعلانی وجود ندارد</Typography>
         </Box>
       ) : (
-        <List disablePadding aria-label="اعلانها">
+        <List disablePadding aria-label="اعلان‌ها">
           {items.map((item, index) => (
             <Fragment key={item.id}>
               {index > 0 && <Divider component="li" aria-hidden />}

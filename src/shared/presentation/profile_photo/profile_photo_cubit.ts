@@ -32,7 +32,7 @@ export class ProfilePhotoError extends ProfilePhotoState {
   }
 }
 
-const photoSentText = "عکس پروفایل ارسال شد و پس از تایید نمایش داده میشود.";
+const photoSentText = "عکس پروفایل ارسال شد و پس از تایید نمایش داده می‌شود.";
 const loadFailedText = "خطا در بارگذاری عکس پروفایل";
 const uploadFailedText = "خطا در آپلود عکس پروفایل";
 

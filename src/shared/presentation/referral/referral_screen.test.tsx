@@ -98,10 +98,10 @@ describe("the content", () => {
     expect(Number(bar.getAttribute("aria-valuenow"))).toBeCloseTo(100 / 3, 5);
     const row = (label: string) => screen.getByText(label).parentElement as HTMLElement;
     expect(row("حواله رایگان قابل استفاده")).toHaveTextContent("1");
-    expect(row("کاربران معرفیشده")).toHaveTextContent("7");
-    expect(row("حواله رایگان استفادهشده")).toHaveTextContent("1");
+    expect(row("کاربران معرفی‌شده")).toHaveTextContent("7");
+    expect(row("حواله رایگان استفاده‌شده")).toHaveTextContent("1");
     expect(
-      screen.getByText(/^هر 3 کاربر جدید که هنگام ثبتنام کد شما را وارد کنند/),
+      screen.getByText(/^هر 3 کاربر جدید که هنگام ثبت‌نام کد شما را وارد کنند/),
     ).toBeInTheDocument();
     expect(screen.queryByRole("note")).toBeNull();
   });
@@ -135,7 +135,7 @@ describe("the content", () => {
     [0, "برنامه معرفی فعلاً غیرفعال است."],
     [
       2,
-      "برنامه معرفی فعلاً غیرفعال است. حوالههای رایگان شما محفوظ است و پس از فعال شدن دوباره قابل استفاده است.",
+      "برنامه معرفی فعلاً غیرفعال است. حواله‌های رایگان شما محفوظ است و پس از فعال شدن دوباره قابل استفاده است.",
     ],
   ])(
     "switched off with %s free waybills: the notice, share off, copy on",
@@ -144,7 +144,7 @@ describe("the content", () => {
       renderScreen();
       await code();
       expect(screen.getByRole("note")).toHaveTextContent(notice);
-      expect(screen.getByRole("button", { name: "اشتراکگذاری" })).toBeDisabled();
+      expect(screen.getByRole("button", { name: "اشتراک‌گذاری" })).toBeDisabled();
       await userEvent.click(screen.getByRole("button", { name: "کپی" }));
       expect(share.copied).toEqual(["KV1000"]);
     },
@@ -172,7 +172,7 @@ describe("copy and share", () => {
     answer(referral({ shareText }));
     renderScreen();
     await code();
-    await userEvent.click(screen.getByRole("button", { name: "اشتراکگذاری" }));
+    await userEvent.click(screen.getByRole("button", { name: "اشتراک‌گذاری" }));
     expect(share.shared).toEqual([shared]);
     expect(screen.queryByText("کد معرف کپی شد.")).toBeNull();
   });
@@ -183,7 +183,7 @@ describe("copy and share", () => {
     answer(referral());
     renderScreen();
     await code();
-    await userEvent.click(screen.getByRole("button", { name: "اشتراکگذاری" }));
+    await userEvent.click(screen.getByRole("button", { name: "اشتراک‌گذاری" }));
     expect(await screen.findByText("کد معرف کپی شد.")).toBeInTheDocument();
   });
 });
@@ -216,7 +216,7 @@ describe("failures", () => {
       fireEvent.touchMove(scroller, { touches: [{ clientY: 200 }] });
       fireEvent.touchEnd(scroller);
     });
-    await waitFor(() => expect(screen.queryByLabelText("در حال بهروزرسانی")).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText("در حال به‌روزرسانی")).toBeNull());
     expect(await code()).toHaveTextContent("KV1000");
     expect(screen.queryByText("نه")).toBeNull();
     expect(within(document.body).queryByText("تلاش دوباره")).toBeNull();

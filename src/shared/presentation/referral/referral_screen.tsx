@@ -51,7 +51,7 @@ function _notice(referral: MyReferral) {
   const text =
     referral.creditsAvailable < 1
       ? "برنامه معرفی فعلاً غیرفعال است."
-      : "برنامه معرفی فعلاً غیرفعال است. حوالههای رایگان شما محفوظ است و پس از فعال شدن دوباره قابل استفاده است.";
+      : "برنامه معرفی فعلاً غیرفعال است. حواله‌های رایگان شما محفوظ است و پس از فعال شدن دوباره قابل استفاده است.";
   return <NoticeBox text={text} tone="note" />;
 }
 
@@ -145,7 +145,7 @@ export function ReferralScreen() {
             disabled={record.enabled !== true}
             onClick={() => void share(record)}
           >
-            اشتراکگذاری
+            اشتراک‌گذاری
           </Button>
         </Stack>
       </Card>
@@ -169,12 +169,12 @@ export function ReferralScreen() {
           "primary.main",
         )}
         <Divider />
-        {_stat(<GroupAddRounded />, "کاربران معرفیشده", record.referralCount)}
+        {_stat(<GroupAddRounded />, "کاربران معرفی‌شده", record.referralCount)}
         <Divider />
-        {_stat(<CheckCircleOutlineRounded />, "حواله رایگان استفادهشده", record.creditsUsed)}
+        {_stat(<CheckCircleOutlineRounded />, "حواله رایگان استفاده‌شده", record.creditsUsed)}
       </Card>
       <Typography variant="body2" color="text.secondary" sx={{ lineHeight: 1.8 }}>
-        {`هر ${record.referralsPerCredit} کاربر جدید که هنگام ثبتنام کد شما را وارد کنند، یک حواله بارگیری رایگان برای شما ثبت میشود. هنگام صدور حواله، اگر حواله رایگان داشته باشید، هزینه صدور از شما گرفته نمیشود و یکی از حوالههای رایگان شما استفاده میشود.`}
+        {`هر ${record.referralsPerCredit} کاربر جدید که هنگام ثبت‌نام کد شما را وارد کنند، یک حواله بارگیری رایگان برای شما ثبت می‌شود. هنگام صدور حواله، اگر حواله رایگان داشته باشید، هزینه صدور از شما گرفته نمی‌شود و یکی از حواله‌های رایگان شما استفاده می‌شود.`}
       </Typography>
     </Stack>
   );

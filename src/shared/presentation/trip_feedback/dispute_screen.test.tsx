@@ -40,7 +40,7 @@ const thread = [
 ];
 
 const bubbles = () =>
-  within(screen.getByRole("list", { name: "پیامها" })).queryAllByRole("listitem");
+  within(screen.getByRole("list", { name: "پیام‌ها" })).queryAllByRole("listitem");
 const messageField = () => screen.getByRole("textbox", { name: "پیام شما" });
 const sendButton = () => screen.getByRole("button", { name: "ارسال" });
 
@@ -148,10 +148,10 @@ describe("DisputeScreen", () => {
     );
     renderInApp(<DisputeScreen disputeId="d1" />);
     await screen.findByText("بار دیر رسید");
-    pullDown(screen.getByRole("list", { name: "پیامها" }));
+    pullDown(screen.getByRole("list", { name: "پیام‌ها" }));
     await waitFor(() => expect(calls()).toBe(2));
     await waitFor(() =>
-      expect(screen.queryByLabelText("در حال بهروزرسانی")).not.toBeInTheDocument(),
+      expect(screen.queryByLabelText("در حال به‌روزرسانی")).not.toBeInTheDocument(),
     );
     expect(screen.getByText("بار دیر رسید")).toBeInTheDocument();
     expect(screen.queryByText("خطای آزمایشی سرور")).not.toBeInTheDocument();
@@ -247,13 +247,13 @@ describe("DisputeScreen's composer", () => {
     const user = userEvent.setup();
     renderInApp(<DisputeScreen disputeId="d1" />);
     await screen.findByRole("textbox", { name: "پیام شما" });
-    pullDown(screen.getByRole("list", { name: "پیامها" }));
+    pullDown(screen.getByRole("list", { name: "پیام‌ها" }));
     await user.type(messageField(), "پیام تازه");
     await user.click(sendButton());
     expect(await screen.findByText("پیام تازه")).toBeInTheDocument();
     slowLoad.resolve(HttpResponse.json(envelope(disputeJson())));
     await waitFor(() =>
-      expect(screen.queryByLabelText("در حال بهروزرسانی")).not.toBeInTheDocument(),
+      expect(screen.queryByLabelText("در حال به‌روزرسانی")).not.toBeInTheDocument(),
     );
     expect(screen.getByText("پیام تازه")).toBeInTheDocument();
   });

@@ -40,7 +40,7 @@ function DisputeThread({ dispute }: { dispute: TripDispute }) {
       )}
       <Box
         component="ul"
-        aria-label="پیامها"
+        aria-label="پیام‌ها"
         sx={{ m: 0, mt: 1, p: 0, display: "flex", flexDirection: "column" }}
       >
         {dispute.messages.map((message, index) => (

@@ -75,7 +75,7 @@ export function MyDisputesScreen() {
     );
   }
   return (
-    <TitledPage title="شکایتها" fill>
+    <TitledPage title="شکایت‌ها" fill>
       {body}
     </TitledPage>
   );

@@ -42,7 +42,7 @@ describe("MyDisputesScreen", () => {
   it("lists the disputes in the server's order with their reason and status line", async () => {
     serve("disputes", () => HttpResponse.json(envelope(twoDisputes)));
     renderInApp(<MyDisputesScreen />);
-    expect(await screen.findByRole("heading", { name: "شکایتها" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "شکایت‌ها" })).toBeInTheDocument();
     await screen.findByText("آسیب به بار");
     expect(rows().map((row) => row.textContent)).toEqual([
       "آسیب به بارثبت شد",
@@ -86,7 +86,7 @@ describe("MyDisputesScreen", () => {
     pullDown(screen.getByRole("list"));
     await waitFor(() => expect(calls()).toBe(2));
     await waitFor(() =>
-      expect(screen.queryByLabelText("در حال بهروزرسانی")).not.toBeInTheDocument(),
+      expect(screen.queryByLabelText("در حال به‌روزرسانی")).not.toBeInTheDocument(),
     );
     expect(screen.getByText("آسیب به بار")).toBeInTheDocument();
     expect(screen.queryByText(/خطا/)).not.toBeInTheDocument();
@@ -131,10 +131,10 @@ describe("MyRatingsScreen", () => {
     );
     renderInApp(<MyRatingsScreen />);
     expect(await screen.findByText("3.5")).toBeInTheDocument();
-    expect(screen.getByRole("heading", { name: "امتیازهای من" })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "امتیاز‌های من" })).toBeInTheDocument();
     expect(screen.getByRole("img", { name: "4 از 5 ستاره" })).toBeInTheDocument();
     expect(screen.getByText("از 2 امتیاز")).toBeInTheDocument();
-    const items = within(screen.getByRole("list", { name: "امتیازها" })).getAllByRole("listitem");
+    const items = within(screen.getByRole("list", { name: "امتیاز‌ها" })).getAllByRole("listitem");
     expect(items.map((item) => item.textContent)).toEqual(["1404/01/01 08:00بار سالم رسید", ""]);
     expect(
       within(items[0] as HTMLElement).getByRole("img", { name: "5 از 5 ستاره" }),
@@ -157,7 +157,7 @@ describe("MyRatingsScreen", () => {
   it("says there are no ratings when the count is 0, whatever items came", async () => {
     serve("ratings/mine", ratings({ average: 4, count: 0 }, [{ stars: 4, comment: "دیده نشود" }]));
     renderInApp(<MyRatingsScreen />);
-    expect(await screen.findByText("هنوز امتیازی نگرفتهاید.")).toBeInTheDocument();
+    expect(await screen.findByText("هنوز امتیازی نگرفته‌اید.")).toBeInTheDocument();
     expect(screen.queryByText("دیده نشود")).not.toBeInTheDocument();
   });
 

@@ -3,7 +3,7 @@ import { apiMessageOr } from "@shared/core/state/error_message";
 /** The dispute reasons in the order the dispute sheet offers them. */
 export const disputeReasons: ReadonlyArray<{ readonly key: string; readonly label: string }> = [
   { key: "damaged_cargo", label: "آسیب به بار" },
-  { key: "lost_cargo", label: "گمشدن بار" },
+  { key: "lost_cargo", label: "گم‌شدن بار" },
   { key: "late_delivery", label: "تأخیر در تحویل" },
   { key: "no_show", label: "حاضر نشدن طرف مقابل" },
   { key: "price_or_payment", label: "کرایه یا پرداخت" },

@@ -34,7 +34,7 @@ export function OpenDisputeSheet({ shipmentId }: { shipmentId: string }) {
   return (
     <FeedbackSheetFrame
       title="ثبت شکایت"
-      note="پشتیبانی رسیدگی میکند و طرف مقابل هم شکایت و پیامها را میبیند."
+      note="پشتیبانی رسیدگی می‌کند و طرف مقابل هم شکایت و پیام‌ها را می‌بیند."
       error={error}
       busy={sending}
       action="ثبت شکایت"

@@ -34,7 +34,7 @@ export function RatingSheet({ shipmentId }: { shipmentId: string }) {
   return (
     <FeedbackSheetFrame
       title="این سفر چطور بود؟"
-      note="نام شما به طرف مقابل نشان داده نمیشود و امتیاز بعد از ثبت قابل تغییر نیست."
+      note="نام شما به طرف مقابل نشان داده نمی‌شود و امتیاز بعد از ثبت قابل تغییر نیست."
       error={error}
       busy={saving}
       action="ثبت امتیاز"

@@ -53,7 +53,7 @@ function RatingsBody({ ratings }: { ratings: MyRatings }) {
       </Typography>
       <Box
         component="ul"
-        aria-label="امتیازها"
+        aria-label="امتیاز‌ها"
         sx={{ m: 0, mt: 2, p: 0, display: "flex", flexDirection: "column", gap: 1.5 }}
       >
         {ratings.items.map((item, index) => (
@@ -82,7 +82,7 @@ export function MyRatingsScreen() {
     body = (
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 3 }}>
         <Typography sx={feedbackText(palette, { color: palette.textMuted })}>
-          هنوز امتیازی نگرفتهاید.
+          هنوز امتیازی نگرفته‌اید.
         </Typography>
       </Box>
     );
@@ -94,7 +94,7 @@ export function MyRatingsScreen() {
     );
   }
   return (
-    <TitledPage title="امتیازهای من" fill>
+    <TitledPage title="امتیاز‌های من" fill>
       {body}
     </TitledPage>
   );

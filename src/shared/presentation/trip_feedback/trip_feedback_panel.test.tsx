@@ -115,7 +115,7 @@ describe("the rating sheet", () => {
     await user.click(await screen.findByRole("button", { name: "امتیاز به طرف مقابل" }));
     const form = await sheet("این سفر چطور بود؟");
     const save = within(form).getByRole("button", { name: "ثبت امتیاز" });
-    const typed = "  راننده خوشبرخورد ";
+    const typed = "  راننده خوش‌برخورد ";
     await user.type(within(form).getByRole("textbox", { name: "توضیح (اختیاری)" }), typed);
     expect(save).toBeDisabled();
     await user.click(within(form).getByRole("button", { name: "2 ستاره" }));
@@ -123,7 +123,7 @@ describe("the rating sheet", () => {
     expect(within(form).getByText(`${typed.length}/500`)).toBeInTheDocument();
     await user.click(save);
     expect(await screen.findByText("امتیاز شما:")).toBeInTheDocument();
-    expect(sent).toEqual([{ stars: 4, comment: "راننده خوشبرخورد" }]);
+    expect(sent).toEqual([{ stars: 4, comment: "راننده خوش‌برخورد" }]);
     await waitFor(() => expect(screen.queryByRole("form")).not.toBeInTheDocument());
     expect(loads()).toBe(2);
   });
@@ -196,7 +196,7 @@ describe("the dispute sheet and the dispute it opens", () => {
     const options = await screen.findAllByRole("option");
     expect(options.map((o) => o.textContent)).toEqual([
       "آسیب به بار",
-      "گمشدن بار",
+      "گم‌شدن بار",
       "تأخیر در تحویل",
       "حاضر نشدن طرف مقابل",
       "کرایه یا پرداخت",
@@ -215,7 +215,7 @@ describe("the dispute sheet and the dispute it opens", () => {
     const description = within(form).getByRole("textbox", { name: "شرح مشکل" });
     await user.type(description, "   ۱۲۳۴۵۶۷۸۹۰  ");
     expect(send).toBeDisabled();
-    await chooseReason(user, form, "گمشدن بار");
+    await chooseReason(user, form, "گم‌شدن بار");
     expect(send).toBeEnabled();
     // Nine characters between the blanks.
     await user.type(description, "{Backspace}{Backspace}{Backspace}  ");
@@ -243,10 +243,10 @@ describe("the dispute sheet and the dispute it opens", () => {
     );
     renderInApp(<TripFeedbackPanel shipmentId="s1" />);
     const { user, form } = await openSheet();
-    await chooseReason(user, form, "گمشدن بار");
+    await chooseReason(user, form, "گم‌شدن بار");
     await user.type(within(form).getByRole("textbox", { name: "شرح مشکل" }), "  یک کارتن کم است ");
     await user.click(within(form).getByRole("button", { name: "ثبت شکایت" }));
-    expect(await screen.findByRole("heading", { name: "گمشدن بار" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "گم‌شدن بار" })).toBeInTheDocument();
     expect(sent).toEqual([{ reason: "lost_cargo", description: "یک کارتن کم است" }]);
     expect(loadsWhenDisputeOpened).toBe(2);
     await user.click(screen.getByRole("button", { name: "بازگشت" }));

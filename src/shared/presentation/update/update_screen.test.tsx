@@ -154,24 +154,24 @@ describe("store mode", () => {
   it("waits for the package facts with a disabled button and no current version", async () => {
     const h = harness({ factsAtOnce: false });
     renderUpdate(h);
-    const button = await mainButton("لحظهای صبر کنید…");
+    const button = await mainButton("لحظه‌ای صبر کنید…");
     expect(button).toBeDisabled();
     expect(screen.getByTestId("installed-version")).toHaveTextContent("—");
     h.facts({ packageName: "ir.kovalo.sender", version: "1.0.0" });
-    expect(await mainButton("بهروزرسانی از بازار")).toBeEnabled();
+    expect(await mainButton("به‌روزرسانی از بازار")).toBeEnabled();
     expect(screen.getByTestId("installed-version")).toHaveTextContent("1.0.0");
   });
 
   it("shows the forced update with its versions and the store's footer", async () => {
     renderUpdate(harness());
-    await mainButton("بهروزرسانی از بازار");
-    expect(screen.getByText("بهروزرسانی ضروری")).toBeInTheDocument();
+    await mainButton("به‌روزرسانی از بازار");
+    expect(screen.getByText("به‌روزرسانی ضروری")).toBeInTheDocument();
     expect(screen.getByRole("heading", { name: "نسخه تازه رسید" })).toBeInTheDocument();
     expect(
       screen.getByText("برای ادامه کار با برنامه، نسخه جدید را نصب کنید."),
     ).toBeInTheDocument();
     expect(screen.getByTestId("new-version")).toHaveTextContent("9.0.0");
-    expect(screen.getByText("بهروزرسانی از طریق کافهبازار انجام میشود.")).toBeInTheDocument();
+    expect(screen.getByText("به‌روزرسانی از طریق کافه‌بازار انجام می‌شود.")).toBeInTheDocument();
     expect(screen.queryByTestId("download-progress")).toBeNull();
   });
 
@@ -179,7 +179,7 @@ describe("store mode", () => {
     const launcher = new FakeLauncher((url) => url.startsWith("bazaar:"));
     ExternalLinks.use(launcher);
     renderUpdate(harness());
-    await userEvent.click(await mainButton("بهروزرسانی از بازار"));
+    await userEvent.click(await mainButton("به‌روزرسانی از بازار"));
     await waitFor(() =>
       expect(launcher.launched).toEqual(["bazaar://details?id=ir.kovalo.sender"]),
     );
@@ -191,7 +191,7 @@ describe("store mode", () => {
     const launcher = new FakeLauncher(() => opens);
     ExternalLinks.use(launcher);
     renderUpdate(harness());
-    await userEvent.click(await mainButton("بهروزرسانی از بازار"));
+    await userEvent.click(await mainButton("به‌روزرسانی از بازار"));
     await waitFor(() =>
       expect(alertText()).toBe(
         "بازار باز نشد. برنامه «بازار» را باز کنید و «کووالو» را بهروز کنید.",
@@ -202,7 +202,7 @@ describe("store mode", () => {
       "https://cafebazaar.ir/app/ir.kovalo.sender",
     ]);
     opens = true;
-    await userEvent.click(await mainButton("بهروزرسانی از بازار"));
+    await userEvent.click(await mainButton("به‌روزرسانی از بازار"));
     await waitFor(() => expect(alertText()).toBeNull());
   });
 
@@ -216,7 +216,7 @@ describe("store mode", () => {
     ["blank notes", { releaseNotesFa: " \n-\n• " }, null],
   ])("release notes: %s", async (_name, fields, rows) => {
     renderUpdate(harness(), { versionModel: record(fields) });
-    await mainButton("بهروزرسانی از بازار");
+    await mainButton("به‌روزرسانی از بازار");
     const box = screen.queryByRole("region", { name: "تغییرات جدید" });
     if (rows === null) expect(box).toBeNull();
     else
@@ -233,12 +233,12 @@ describe("store mode", () => {
   ])("%s", async (_name, isNecessary, skippable) => {
     const onSkip = vi.fn();
     renderUpdate(harness(), { versionModel: record({ isNecessary }), onSkip });
-    await mainButton("بهروزرسانی از بازار");
+    await mainButton("به‌روزرسانی از بازار");
     const later = screen.queryByRole("button", { name: "بعداً" });
     expect(later !== null).toBe(skippable);
     if (later) {
       expect(
-        screen.getByText("نسخه جدید آماده است. نصبش کمتر از یک دقیقه طول میکشد."),
+        screen.getByText("نسخه جدید آماده است. نصبش کمتر از یک دقیقه طول می‌کشد."),
       ).toBeInTheDocument();
       await userEvent.click(later);
       expect(onSkip).toHaveBeenCalledTimes(1);
@@ -251,7 +251,7 @@ describe("direct-download mode", () => {
     const h = harness();
     renderUpdate(h, { storeMode: false });
     expect(
-      screen.getByText("اگر برنامه بسته شود، دانلود از همانجا ادامه پیدا میکند."),
+      screen.getByText("اگر برنامه بسته شود، دانلود از همان‌جا ادامه پیدا می‌کند."),
     ).toBeInTheDocument();
     await userEvent.click(await mainButton("دانلود و نصب"));
     expect(await screen.findByRole("heading", { name: "آماده نصب است" })).toBeInTheDocument();
@@ -278,7 +278,7 @@ describe("direct-download mode", () => {
     await userEvent.click(await mainButton("دانلود و نصب"));
     await waitFor(() =>
       expect(alertText()).toBe(
-        "نصب شروع نشد. اجازه «نصب برنامههای ناشناس» را برای این برنامه روشن کنید و دوباره بزنید.",
+        "نصب شروع نشد. اجازه «نصب برنامه‌های ناشناس» را برای این برنامه روشن کنید و دوباره بزنید.",
       ),
     );
     await userEvent.click(await mainButton("نصب نسخه جدید"));
@@ -300,7 +300,7 @@ describe("direct-download mode", () => {
     await userEvent.click(pause);
     release();
     expect(
-      await screen.findByRole("heading", { name: "دانلود نیمهکاره ماند" }),
+      await screen.findByRole("heading", { name: "دانلود نیمه‌کاره ماند" }),
     ).toBeInTheDocument();
     expect(screen.getByText("متوقف شده")).toBeInTheDocument();
     h.server.hold = null;
@@ -318,7 +318,7 @@ describe("direct-download mode", () => {
     );
     renderUpdate(h, { storeMode: false });
     await mainButton("ادامه دانلود");
-    expect(screen.getByRole("heading", { name: "دانلود نیمهکاره ماند" })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "دانلود نیمه‌کاره ماند" })).toBeInTheDocument();
     expect(screen.getByText("۵۰٪")).toBeInTheDocument();
     await userEvent.click(await mainButton("ادامه دانلود"));
     await screen.findByRole("heading", { name: "آماده نصب است" });
@@ -345,7 +345,7 @@ describe("direct-download mode", () => {
     const h = harness();
     renderUpdate(h, { storeMode: false, versionModel: record({ url }) });
     await userEvent.click(await mainButton("دانلود و نصب"));
-    await waitFor(() => expect(alertText()).toBe("آدرس فایل بهروزرسانی نامعتبر است."));
+    await waitFor(() => expect(alertText()).toBe("آدرس فایل به‌روزرسانی نامعتبر است."));
     expect(h.server.requests.filter((r) => r.method === "GET")).toEqual([]);
     expect(await mainButton("دانلود و نصب")).toBeEnabled();
   });
@@ -355,14 +355,14 @@ describe("direct-download mode", () => {
       "no connection",
       "connection" as const,
       true,
-      "اتصال اینترنت برقرار نیست. هر وقت وصل شدید، دانلود از همینجا ادامه مییابد.",
+      "اتصال اینترنت برقرار نیست. هر وقت وصل شدید، دانلود از همین‌جا ادامه می‌یابد.",
     ],
-    ["a refused request", 503, true, "دانلود متوقف شد. دوباره بزنید تا از همینجا ادامه پیدا کند."],
+    ["a refused request", 503, true, "دانلود متوقف شد. دوباره بزنید تا از همین‌جا ادامه پیدا کند."],
     [
       "a package that is not an Android package",
       null,
       false,
-      "دانلود کامل نشد. دوباره بزنید تا از همینجا ادامه پیدا کند.",
+      "دانلود کامل نشد. دوباره بزنید تا از همین‌جا ادامه پیدا کند.",
     ],
   ])("%s ends in its failure text", async (_name, fail, valid, text) => {
     const h = harness();

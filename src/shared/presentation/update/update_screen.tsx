@@ -69,17 +69,17 @@ const browserUpdatePlatform: UpdatePlatform = {
 };
 
 const storeFailedText = "بازار باز نشد. برنامه «بازار» را باز کنید و «کووالو» را بهروز کنید.";
-const badAddressText = "آدرس فایل بهروزرسانی نامعتبر است.";
-const offlineText = "اتصال اینترنت برقرار نیست. هر وقت وصل شدید، دانلود از همینجا ادامه مییابد.";
-const stoppedText = "دانلود متوقف شد. دوباره بزنید تا از همینجا ادامه پیدا کند.";
-const incompleteText = "دانلود کامل نشد. دوباره بزنید تا از همینجا ادامه پیدا کند.";
+const badAddressText = "آدرس فایل به‌روزرسانی نامعتبر است.";
+const offlineText = "اتصال اینترنت برقرار نیست. هر وقت وصل شدید، دانلود از همین‌جا ادامه می‌یابد.";
+const stoppedText = "دانلود متوقف شد. دوباره بزنید تا از همین‌جا ادامه پیدا کند.";
+const incompleteText = "دانلود کامل نشد. دوباره بزنید تا از همین‌جا ادامه پیدا کند.";
 const installFailedText =
-  "نصب شروع نشد. اجازه «نصب برنامههای ناشناس» را برای این برنامه روشن کنید و دوباره بزنید.";
+  "نصب شروع نشد. اجازه «نصب برنامه‌های ناشناس» را برای این برنامه روشن کنید و دوباره بزنید.";
 
 const titles: Partial<Record<_Stage, string>> = {
   downloaded: "آماده نصب است",
   downloading: "در حال دریافت نسخه جدید",
-  paused: "دانلود نیمهکاره ماند",
+  paused: "دانلود نیمه‌کاره ماند",
 };
 
 const stageWords: Partial<Record<_Stage, string>> = {
@@ -250,12 +250,12 @@ export function UpdateScreen({
     stage === "downloaded"
       ? "فایل قبلاً کامل دریافت شده است؛ بدون دانلود دوباره نصب کنید."
       : stage === "paused"
-        ? "از همانجایی که متوقف شد ادامه میدهیم، نه از اول."
+        ? "از همان‌جایی که متوقف شد ادامه می‌دهیم، نه از اول."
         : stage === "downloading"
-          ? "میتوانید صبر کنید؛ اگر برنامه بسته شد، دوباره که باز کنید ادامه میدهد."
+          ? "می‌توانید صبر کنید؛ اگر برنامه بسته شد، دوباره که باز کنید ادامه می‌دهد."
           : versionModel.isNecessary
             ? "برای ادامه کار با برنامه، نسخه جدید را نصب کنید."
-            : "نسخه جدید آماده است. نصبش کمتر از یک دقیقه طول میکشد.";
+            : "نسخه جدید آماده است. نصبش کمتر از یک دقیقه طول می‌کشد.";
 
   return (
     <Box sx={{ minHeight: "100dvh", bgcolor: "background.default", position: "relative" }}>
@@ -292,7 +292,7 @@ export function UpdateScreen({
         <Stack spacing={2}>
           {versionModel.isNecessary && (
             <Chip
-              label="بهروزرسانی ضروری"
+              label="به‌روزرسانی ضروری"
               color="error"
               size="small"
               sx={{ alignSelf: "center", fontWeight: 700 }}
@@ -342,8 +342,8 @@ export function UpdateScreen({
             )}
             <Typography variant="caption">
               {inStoreMode
-                ? "بهروزرسانی از طریق کافهبازار انجام میشود."
-                : "اگر برنامه بسته شود، دانلود از همانجا ادامه پیدا میکند."}
+                ? "به‌روزرسانی از طریق کافه‌بازار انجام می‌شود."
+                : "اگر برنامه بسته شود، دانلود از همان‌جا ادامه پیدا می‌کند."}
             </Typography>
           </Box>
         </Stack>
@@ -360,11 +360,11 @@ function acceptsAddress(download: ApkDownload, url: string): boolean {
 function buttonFace(stage: _Stage, inStoreMode: boolean, received: number): [string, ReactNode] {
   if (stage === "checking") {
     return [
-      "لحظهای صبر کنید…",
+      "لحظه‌ای صبر کنید…",
       inStoreMode ? <StorefrontRounded key="s" /> : <DownloadRounded key="d" />,
     ];
   }
-  if (inStoreMode) return ["بهروزرسانی از بازار", <StorefrontRounded key="s" />];
+  if (inStoreMode) return ["به‌روزرسانی از بازار", <StorefrontRounded key="s" />];
   if (stage === "downloading") return ["توقف دانلود", <PauseRounded key="p" />];
   if ((stage === "paused" || stage === "failed") && received > 0) {
     return ["ادامه دانلود", <PlayArrowRounded key="r" />];
