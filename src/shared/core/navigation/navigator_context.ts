@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useMemo, useRef } from "react";
+import { useMounted } from "@shared/core/state/react_bindings";
+import { createContext, useContext, useMemo } from "react";
 import type { AppNavigator, NavigatorEntry } from "./app_navigator";
 import type { SnackBarController } from "./snack_bar_controller";
 
@@ -44,21 +45,15 @@ export interface ScreenContext {
 export function useScreenContext(): ScreenContext {
   const navigator = useNavigator();
   const snackBar = useSnackBar();
-  const mountedRef = useRef(false);
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
   return useMemo(
     () => ({
       navigator,
       snackBar,
       get mounted() {
-        return mountedRef.current;
+        return isMounted();
       },
     }),
-    [navigator, snackBar],
+    [navigator, snackBar, isMounted],
   );
 }

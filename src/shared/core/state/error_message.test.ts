@@ -1,31 +1,45 @@
 import { ApiException } from "@shared/core/network/api_exception";
 import { JsonReadError } from "@shared/data/models/json_reader";
 import { describe, expect, it } from "vitest";
-import { apiMessageOr, holderErrorMessage } from "./error_message";
+import { errorMessage } from "./error_message";
 
-describe("holderErrorMessage", () => {
+describe("errorMessage", () => {
   it.each([
     ["the REST client's message alone", new ApiException("درخواست لغو شد"), "درخواست لغو شد"],
-    ["an Error's message, never its class name", new Error("x"), "خطای نامشخص: x"],
+    [
+      "a Persian Error's message, never its class name",
+      new Error("فایل خالی است"),
+      "خطای نامشخص: فایل خالی است",
+    ],
     [
       "a reading error's Persian text, without its key",
       new JsonReadError('"id": expected string'),
       "خطای نامشخص: پاسخ سرور قابل خواندن نیست.",
     ],
-    ["anything else as it prints", 42, "خطای نامشخص: 42"],
+    ["no English from the browser", new TypeError("Failed to fetch"), "خطای نامشخص"],
+    [
+      "no English from a decoder",
+      new DOMException("The source image could not be decoded.", "InvalidStateError"),
+      "خطای نامشخص",
+    ],
+    ["no digits or words of a thrown value", 42, "خطای نامشخص"],
   ])("gives %s", (_case, error, expected) => {
-    expect(holderErrorMessage(error)).toBe(expected);
+    expect(errorMessage(error)).toBe(expected);
   });
 
   it("puts a holder's own prefix before anything but the client's message", () => {
-    expect(holderErrorMessage(new Error("x"), "خطا در بارگذاری: ")).toBe("خطا در بارگذاری: x");
-    expect(holderErrorMessage(new ApiException("سرور پاسخ نداد"), "خطا: ")).toBe("سرور پاسخ نداد");
+    const prefix = "خطا در دریافت درخواست‌ها: ";
+    expect(errorMessage(new Error("پاسخ ناقص"), { prefix })).toBe(
+      "خطا در دریافت درخواست‌ها: پاسخ ناقص",
+    );
+    expect(errorMessage(new Error("boom"), { prefix })).toBe("خطا در دریافت درخواست‌ها");
+    expect(errorMessage(new ApiException("سرور پاسخ نداد"), { prefix })).toBe("سرور پاسخ نداد");
   });
-});
 
-describe("apiMessageOr", () => {
-  it("keeps the client's message and replaces anything else by the caller's text", () => {
-    expect(apiMessageOr(new ApiException("پیام سرور"), "انجام نشد")).toBe("پیام سرور");
-    expect(apiMessageOr(new TypeError("boom"), "انجام نشد")).toBe("انجام نشد");
+  it("replaces every failure that is not the server's by the caller's fallback", () => {
+    const fallback = "ارتباط با سرور برقرار نشد.";
+    expect(errorMessage(new ApiException("پیام سرور"), { fallback })).toBe("پیام سرور");
+    expect(errorMessage(new Error("پاسخ ناقص"), { fallback })).toBe(fallback);
+    expect(errorMessage(new TypeError("boom"), { fallback })).toBe(fallback);
   });
 });

@@ -59,3 +59,18 @@ export function useStartOnce(key: object, start: () => void): void {
     latest.current();
   }, [key]);
 }
+
+/**
+ * The one unmount guard: a function telling whether the component is still
+ * shown, for work that finishes after an await.
+ */
+export function useMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useState(() => () => mounted.current)[0];
+}

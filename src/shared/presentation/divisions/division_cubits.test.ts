@@ -166,7 +166,11 @@ describe.each(Object.entries(levels))("%s holder", (_name, level) => {
       (api) => api.call().reply([{ id: 1 }, { id: "12" }]),
       "خطای نامشخص: پاسخ سرور قابل خواندن نیست.",
     ],
-    ["any other error", (api) => api.call().fail(new TypeError("boom")), "خطای نامشخص: boom"],
+    [
+      "any other error, without its English",
+      (api) => api.call().fail(new TypeError("boom")),
+      "خطای نامشخص",
+    ],
   ])("shows %s as an Error state without throwing", async (_what, answer, message) => {
     const { api, cubit } = setUp(level);
     const done = level.fetch(cubit);

@@ -1,0 +1,83 @@
+import { ApiException } from "@shared/core/network/api_exception";
+import { act, render, screen } from "@testing-library/react";
+import { createElement } from "react";
+import { describe, expect, it } from "vitest";
+import { LoadHolder } from "./load_cubit";
+import { useLoad } from "./use_load";
+
+/** Requests answered by hand, in any order. */
+function gate<T>() {
+  const waiting: { resolve: (value: T) => void; reject: (error: unknown) => void }[] = [];
+  const read = () =>
+    new Promise<T>((resolve, reject) => {
+      waiting.push({ resolve, reject });
+    });
+  return { read, waiting };
+}
+
+describe("LoadHolder", () => {
+  it("shows the newest request's reply, whatever order the replies come in", async () => {
+    const requests = gate<string>();
+    const holder = new LoadHolder(requests.read);
+    const first = holder.load();
+    const second = holder.load();
+    requests.waiting[1]?.resolve("new");
+    await second;
+    requests.waiting[0]?.resolve("old");
+    expect(await first).toBe(false);
+    expect(holder.state).toEqual({ data: "new", loading: false, error: null });
+  });
+
+  it("keeps the data shown before when a later read fails, with the failure's text", async () => {
+    const requests = gate<string>();
+    const holder = new LoadHolder(requests.read, { prefix: "خطا در دریافت: " });
+    const first = holder.load();
+    requests.waiting[0]?.resolve("v1");
+    await first;
+    const second = holder.load();
+    expect(holder.state).toEqual({ data: "v1", loading: true, error: null });
+    requests.waiting[1]?.reject(new ApiException("سرور در دسترس نیست"));
+    await second;
+    expect(holder.state).toEqual({ data: "v1", loading: false, error: "سرور در دسترس نیست" });
+  });
+
+  it("emits nothing once closed", async () => {
+    const requests = gate<string>();
+    const holder = new LoadHolder(requests.read);
+    const seen: unknown[] = [];
+    holder.subscribe((state) => seen.push(state));
+    const pending = holder.load();
+    holder.close();
+    requests.waiting[0]?.resolve("late");
+    expect(await pending).toBe(false);
+    expect(seen).toHaveLength(1);
+    expect(holder.state.data).toBeNull();
+  });
+});
+
+describe("useLoad", () => {
+  function Reader({ read }: { read: () => Promise<string> }) {
+    const { state, reload } = useLoad(read, { fallback: "خواندن ممکن نشد" });
+    return createElement(
+      "div",
+      null,
+      createElement("p", null, state.data ?? state.error ?? (state.loading ? "…" : "")),
+      createElement("button", { type: "button", onClick: () => void reload() }, "دوباره"),
+    );
+  }
+
+  it("reads once on the first render and again on a reload, with the newest read function", async () => {
+    const requests = gate<string>();
+    const { rerender } = render(createElement(Reader, { read: requests.read }));
+    expect(requests.waiting).toHaveLength(1);
+    await act(async () => requests.waiting[0]?.reject(new TypeError("boom")));
+    expect(screen.getByText("خواندن ممکن نشد")).toBeInTheDocument();
+
+    const second = gate<string>();
+    rerender(createElement(Reader, { read: second.read }));
+    expect(second.waiting).toHaveLength(0);
+    act(() => screen.getByRole("button", { name: "دوباره" }).click());
+    await act(async () => second.waiting[0]?.resolve("تازه"));
+    expect(screen.getByText("تازه")).toBeInTheDocument();
+  });
+});
