@@ -55,17 +55,17 @@ describe("LoadHolder", () => {
   });
 });
 
-describe("useLoad", () => {
-  function Reader({ read }: { read: () => Promise<string> }) {
-    const { state, reload } = useLoad(read, { fallback: "خواندن ممکن نشد" });
-    return createElement(
-      "div",
-      null,
-      createElement("p", null, state.data ?? state.error ?? (state.loading ? "…" : "")),
-      createElement("button", { type: "button", onClick: () => void reload() }, "دوباره"),
-    );
-  }
+function Reader({ read }: { read: () => Promise<string> }) {
+  const { state, reload } = useLoad(read, { fallback: "خواندن ممکن نشد" });
+  return createElement(
+    "div",
+    null,
+    createElement("p", null, state.data ?? state.error ?? (state.loading ? "…" : "")),
+    createElement("button", { type: "button", onClick: () => void reload() }, "دوباره"),
+  );
+}
 
+describe("useLoad", () => {
   it("reads once on the first render and again on a reload, with the newest read function", async () => {
     const requests = gate<string>();
     const { rerender } = render(createElement(Reader, { read: requests.read }));
