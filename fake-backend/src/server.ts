@@ -4,15 +4,12 @@ import websocket from "@fastify/websocket";
 import Fastify, { type FastifyInstance } from "fastify";
 import { normalizePath } from "./api_paths";
 import { registerAuthHook } from "./auth_hook";
-import { resetDocuments } from "./documents_state";
 import { fail } from "./envelope";
 import { ApiError, ControlError, messages } from "./errors";
 import { registerFaultHook } from "./faults";
-import { resetFeedback } from "./feedback_state";
-import { resetFollowUp } from "./follow_up_state";
-import { closeAllHubConnections, registerHub } from "./hub";
-import { resetNotifications } from "./notifications_state";
+import { registerHub } from "./hub";
 import { requestLogger } from "./request_log";
+import { resetAll } from "./reset_registry";
 import { registerAuthRoutes } from "./routes/auth";
 import { registerControlRoutes } from "./routes/control";
 import { registerCrashRoutes } from "./routes/crashes";
@@ -20,18 +17,16 @@ import { registerDocumentRoutes } from "./routes/documents";
 import { registerFeedbackRoutes } from "./routes/feedback";
 import { registerFollowUpRoutes } from "./routes/follow_up";
 import { registerNotificationRoutes } from "./routes/notifications";
-import { registerProfilePhotoRoutes, resetProfilePhotos } from "./routes/profile_photo";
+import { registerProfilePhotoRoutes } from "./routes/profile_photo";
 import { registerReceiverRoutes } from "./routes/receivers";
-import { registerReferenceRoutes, resetReferenceData } from "./routes/reference";
-import { registerReferralRoutes, resetReferrals } from "./routes/referrals";
+import { registerReferenceRoutes } from "./routes/reference";
+import { registerReferralRoutes } from "./routes/referrals";
 import { registerSenderRoutes } from "./routes/sender";
 import { registerShipmentRoutes } from "./routes/shipments";
-import { registerTrackingRoutes, resetTracking } from "./routes/tracking";
-import { registerUpdatePackageRoutes, resetUpdatePackage } from "./routes/update_package";
+import { registerTrackingRoutes } from "./routes/tracking";
+import { registerUpdatePackageRoutes } from "./routes/update_package";
 import { registerVersionRoutes } from "./routes/version";
-import { registerWaybillActionRoutes, resetWaybillActions } from "./routes/waybill_actions";
-import { resetShipments } from "./shipments_state";
-import { resetState } from "./state";
+import { registerWaybillActionRoutes } from "./routes/waybill_actions";
 import { registerTiles } from "./tiles";
 
 export interface ServerOptions {
@@ -40,23 +35,6 @@ export interface ServerOptions {
   logStream?: { write(line: string): void };
   /** Print one-time codes to the console; on unless turned off (tests). */
   printOtpCodes?: boolean;
-}
-
-/** Back to the seed data everywhere; new modules with data of their own add their reset here. */
-export function resetAll(): void {
-  resetState();
-  closeAllHubConnections();
-  resetReferenceData();
-  resetShipments();
-  resetFeedback();
-  resetReferrals();
-  resetNotifications();
-  resetDocuments();
-  resetFollowUp();
-  resetTracking();
-  resetWaybillActions();
-  resetProfilePhotos();
-  resetUpdatePackage();
 }
 
 /** Route modules of the services; add a new area's module to this list. */

@@ -1,7 +1,8 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { divisions } from "../data/divisions.ts";
-import { registerReferenceRoutes, resetReferenceData } from "./reference.ts";
+import { resetAll } from "../reset_registry.ts";
+import { registerReferenceRoutes } from "./reference.ts";
 
 interface Envelope {
   isSuccess: boolean;
@@ -32,7 +33,7 @@ afterAll(async () => {
 });
 
 afterEach(() => {
-  resetReferenceData();
+  resetAll();
 });
 
 async function getJson(url: string): Promise<{ status: number; body: Envelope }> {
@@ -308,7 +309,7 @@ describe("cargo-type suggestion", () => {
     expect(before).not.toContain(created.id);
     expect(await cargoIds()).toContain(created.id);
 
-    resetReferenceData();
+    resetAll();
     expect(await cargoIds()).toEqual(before);
   });
 

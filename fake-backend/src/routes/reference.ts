@@ -1,9 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import {
-  allCargoTypes,
-  clearCargoSuggestions,
-  suggestCargoType,
-} from "../data/cargo_suggestions.ts";
+import { allCargoTypes, suggestCargoType } from "../data/cargo_suggestions.ts";
 import { divisions } from "../data/divisions.ts";
 import { vehicleTypes } from "../data/vehicle_types.ts";
 import { fail, ok } from "../envelope.ts";
@@ -102,9 +98,4 @@ export async function registerReferenceRoutes(app: FastifyInstance): Promise<voi
     }
     return ok(suggestCargoType(faName));
   });
-}
-
-/** Forgets the suggested cargo types. */
-export function resetReferenceData(): void {
-  clearCargoSuggestions();
 }

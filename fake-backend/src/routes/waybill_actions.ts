@@ -15,21 +15,6 @@ import { shipmentById } from "../shipments_state";
  * back end (or a free issue where no fee is due), print and the PDF.
  */
 
-interface GatewayPayment {
-  waybillId: string;
-  /** Where the gateway sends the user back: the app that started the payment. */
-  returnTo: string | null;
-  paid: boolean;
-}
-
-const payments = new Map<string, GatewayPayment>();
-const printed = new Set<string>();
-
-export function resetWaybillActions(): void {
-  payments.clear();
-  printed.clear();
-}
-
 /** The waybill settings switch the print fee off with `printFeeEnabled` false. */
 const printFeeDue = () => followUpState.settings.printFeeEnabled !== false;
 
@@ -212,7 +197,11 @@ export async function registerWaybillActionRoutes(app: FastifyInstance): Promise
         throw badRequest("هزینه چاپ این حواله پرداخت شده است", "AlreadyPaid");
       if (!printFeeDue()) throw badRequest("هزینه‌ای برای چاپ لازم نیست", "NoFeeRequired");
       const token = randomUUID();
-      payments.set(token, { waybillId: waybill.id, returnTo: appOrigin(request), paid: false });
+      followUpState.payments.set(token, {
+        waybillId: waybill.id,
+        returnTo: appOrigin(request),
+        paid: false,
+      });
       const host = request.headers.host ?? "localhost";
       return ok({ gatewayUrl: `http://${host}/gateway/${token}` });
     },
@@ -229,14 +218,15 @@ export async function registerWaybillActionRoutes(app: FastifyInstance): Promise
   app.post<{ Params: { id: string } }>(`${shipmentApi}/waybills/:id/print`, async (request) => {
     const waybill = ownWaybill(request, request.params.id);
     if (!isIssued(waybill)) throw badRequest("حواله هنوز صادر نشده است", "NotIssued");
-    printed.add(waybill.id);
+    followUpState.printed.add(waybill.id);
     return ok(true);
   });
 
   app.get<{ Params: { id: string } }>(`${shipmentApi}/waybills/:id/pdf`, async (request, reply) => {
     const waybill = ownWaybill(request, request.params.id);
     if (!isIssued(waybill)) throw badRequest("حواله هنوز صادر نشده است", "NotIssued");
-    if (!printed.has(waybill.id)) throw badRequest("حواله هنوز چاپ نشده است", "NotPrinted");
+    if (!followUpState.printed.has(waybill.id))
+      throw badRequest("حواله هنوز چاپ نشده است", "NotPrinted");
     const bytes = await waybillPdf(waybill);
     return reply
       .type("application/pdf")
@@ -246,7 +236,7 @@ export async function registerWaybillActionRoutes(app: FastifyInstance): Promise
 
   // The fake gateway: one page to pay or cancel, then back to the app.
   app.get<{ Params: { token: string } }>("/gateway/:token", async (request, reply) => {
-    const payment = payments.get(request.params.token);
+    const payment = followUpState.payments.get(request.params.token);
     if (!payment) return html(reply, 404, gatewayPage("پرداخت یافت نشد", ""));
     const amount = followUpState.settings.printFeeAmount ?? 0;
     const action = `/gateway/${encodeURIComponent(request.params.token)}/pay`;
@@ -261,7 +251,7 @@ export async function registerWaybillActionRoutes(app: FastifyInstance): Promise
   });
 
   app.post<{ Params: { token: string } }>("/gateway/:token/pay", async (request, reply) => {
-    const payment = payments.get(request.params.token);
+    const payment = followUpState.payments.get(request.params.token);
     if (!payment) return html(reply, 404, gatewayPage("پرداخت یافت نشد", ""));
     const waybill = followUpState.waybills.find((w) => w.id === payment.waybillId);
     if (!payment.paid && waybill && waybill.status === 2) issue(waybill, true);
