@@ -2,10 +2,8 @@ import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import websocket from "@fastify/websocket";
 import Fastify, { type FastifyInstance } from "fastify";
-import { normalizePath } from "./api_paths";
 import { registerAuthHook } from "./auth_hook";
-import { fail } from "./envelope";
-import { ApiError, ControlError, messages } from "./errors";
+import { registerErrorReplies } from "./error_replies";
 import { registerFaultHook } from "./faults";
 import { registerHub } from "./hub";
 import { requestLogger } from "./request_log";
@@ -57,18 +55,6 @@ const routeModules: Array<(app: FastifyInstance) => Promise<void>> = [
   registerHub,
   registerTiles,
 ];
-
-function isControlRequest(url: string): boolean {
-  return normalizePath(url).startsWith("/__control/");
-}
-
-function statusOf(error: unknown): number {
-  if (typeof error === "object" && error !== null && "statusCode" in error) {
-    const status = error.statusCode;
-    if (typeof status === "number" && status >= 400 && status < 600) return status;
-  }
-  return 500;
-}
 
 class BadJsonBody extends Error {
   readonly statusCode = 400;
@@ -142,31 +128,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerFaultHook(app);
   registerAuthHook(app);
 
-  app.setErrorHandler((error: unknown, request, reply) => {
-    if (error instanceof ControlError) {
-      return reply.code(error.statusCode).send({ error: error.message });
-    }
-    if (error instanceof ApiError) {
-      return reply.code(error.statusCode).send(fail(error.message, error.errorCode));
-    }
-    const status = statusOf(error);
-    if (isControlRequest(request.url)) {
-      return reply.code(status).send({ error: error instanceof Error ? error.message : "error" });
-    }
-    if (status >= 500) request.log.error(error);
-    const message =
-      status >= 500
-        ? messages.serverError
-        : status === 400
-          ? messages.badJson
-          : messages.badRequest;
-    return reply.code(status).send(fail(message));
-  });
-
-  app.setNotFoundHandler((request, reply) => {
-    if (isControlRequest(request.url)) return reply.code(404).send({ error: "not found" });
-    return reply.code(404).send(fail(messages.notFound, "NOT_FOUND"));
-  });
+  registerErrorReplies(app);
 
   // The app's connectivity probe.
   app.head("/", async (_request, reply) => reply.code(204).send());

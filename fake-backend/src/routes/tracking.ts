@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { shipmentApi } from "../api_paths";
 import { requireUserId } from "../auth_hook";
-import { isObject } from "../body";
+import { isObject, strictBody } from "../body";
 import { ok } from "../envelope";
-import { ApiError, ControlError } from "../errors";
+import { ApiError, badRequest, ControlError } from "../errors";
 import { type StoredShipment, shipmentById } from "../shipments_state";
 import { type TrackingRecord, type TrackingStateName, trackingState } from "../tracking_state";
 
@@ -87,8 +87,8 @@ export async function registerTrackingRoutes(app: FastifyInstance): Promise<void
 
   app.post<{ Params: { id: string } }>(`${shipmentApi}/tracking/:id/share`, async (request) => {
     const stored = ownShipment(request, request.params.id);
-    const body: unknown = request.body ?? {};
-    const sendSms = isObject(body) && body.sendSms === true;
+    const { sendSms } = strictBody(request.body, ["sendSms"]);
+    if (typeof sendSms !== "boolean") throw badRequest("فیلد sendSms باید true یا false باشد");
     const host = request.headers.host ?? "localhost";
     const url = `http://${host}/track/${encodeURIComponent(stored.shipment.id)}`;
     return ok({

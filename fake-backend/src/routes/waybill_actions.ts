@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { PDFDocument, rgb, StandardFonts } from "pdf-lib";
 import { shipmentApi } from "../api_paths";
 import { requireUserId } from "../auth_hook";
-import { isObject } from "../body";
+import { strictBody } from "../body";
 import { ok } from "../envelope";
 import { ApiError, badRequest } from "../errors";
 import { followUpState, type WaybillRecord, type WaybillRequestRecord } from "../follow_up_state";
@@ -153,6 +153,7 @@ export async function registerWaybillActionRoutes(app: FastifyInstance): Promise
   app.post<{ Params: { id: string } }>(
     `${shipmentApi}/waybill-requests/:id/approve`,
     async (request) => {
+      strictBody(request.body, []);
       const chosen = ownRequest(request, request.params.id);
       const waybill = approve(chosen);
       return ok({ id: chosen.id, waybillId: waybill.id }, "درخواست حواله تأیید شد");
@@ -162,12 +163,7 @@ export async function registerWaybillActionRoutes(app: FastifyInstance): Promise
   app.post<{ Params: { id: string } }>(
     `${shipmentApi}/waybill-requests/:id/reject`,
     async (request) => {
-      const body: unknown = request.body ?? {};
-      if (!isObject(body)) throw badRequest();
-      for (const key of Object.keys(body)) {
-        if (key !== "reason") throw badRequest(`کلید ناشناخته: ${key}`);
-      }
-      const { reason } = body;
+      const { reason } = strictBody(request.body, ["reason"]);
       if (reason !== undefined && (typeof reason !== "string" || reason.trim() === "")) {
         throw badRequest("دلیل رد معتبر نیست");
       }
@@ -191,8 +187,7 @@ export async function registerWaybillActionRoutes(app: FastifyInstance): Promise
     `${shipmentApi}/waybills/:id/payment/start`,
     async (request) => {
       const waybill = ownWaybill(request, request.params.id);
-      const body: unknown = request.body;
-      if (!isObject(body) || body.app !== "sender") throw badRequest("برنامه نامشخص است");
+      if (strictBody(request.body, ["app"]).app !== "sender") throw badRequest("برنامه نامشخص است");
       if (waybill.status !== 2)
         throw badRequest("هزینه چاپ این حواله پرداخت شده است", "AlreadyPaid");
       if (!printFeeDue()) throw badRequest("هزینه‌ای برای چاپ لازم نیست", "NoFeeRequired");
@@ -208,6 +203,7 @@ export async function registerWaybillActionRoutes(app: FastifyInstance): Promise
   );
 
   app.post<{ Params: { id: string } }>(`${shipmentApi}/waybills/:id/pay`, async (request) => {
+    strictBody(request.body, []);
     const waybill = ownWaybill(request, request.params.id);
     if (waybill.status !== 2) throw badRequest("این حواله در انتظار پرداخت نیست", "NotAwaitingFee");
     if (printFeeDue()) throw badRequest("هزینه چاپ باید پرداخت شود", "FeeRequired");
@@ -216,6 +212,7 @@ export async function registerWaybillActionRoutes(app: FastifyInstance): Promise
   });
 
   app.post<{ Params: { id: string } }>(`${shipmentApi}/waybills/:id/print`, async (request) => {
+    strictBody(request.body, []);
     const waybill = ownWaybill(request, request.params.id);
     if (!isIssued(waybill)) throw badRequest("حواله هنوز صادر نشده است", "NotIssued");
     followUpState.printed.add(waybill.id);
