@@ -4,6 +4,7 @@ import { requireUserId } from "../auth_hook";
 import { isObject } from "../body";
 import { ok } from "../envelope";
 import { badRequest, ControlError } from "../errors";
+import { expectTypeOfName } from "../file_parts";
 import { newPhotoDocumentId, profilePhotoState, type StoredPhoto } from "../profile_photo_state";
 import { state } from "../state";
 
@@ -66,11 +67,11 @@ export async function registerProfilePhotoRoutes(app: FastifyInstance): Promise<
     }
     if (upload === null) throw badRequest("فایل photo ارسال نشده است");
     if (upload.bytes.length === 0) throw badRequest("فایل خالی است");
+    expectTypeOfName("photo", upload.fileName, upload.contentType);
     const documentId = newPhotoDocumentId();
     profilePhotoState.photos.set(userId, {
       documentId,
       bytes: upload.bytes,
-      // A part sent without a type is plain octets; the stored photo keeps what was sent.
       contentType: upload.contentType,
       fileName: upload.fileName,
       uploadedAt: new Date().toISOString(),
