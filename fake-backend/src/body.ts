@@ -15,6 +15,22 @@ export function objectBody(
   return body;
 }
 
+/**
+ * Refuses a key outside `allowed`, as the services do; `where` names the
+ * object a nested key sits in ("originManual."). The error code is the key.
+ */
+export function onlyKeys(json: JsonObject, allowed: readonly string[], where = ""): void {
+  const unknown = Object.keys(json).find((key) => !allowed.includes(key));
+  if (unknown !== undefined) throw badRequest(`فیلد ناشناخته ${where}${unknown}`, where + unknown);
+}
+
+/** A body that must be a JSON object with no keys but `allowed` (none: an empty object). */
+export function strictBody(body: unknown, allowed: readonly string[]): JsonObject {
+  const json = objectBody(body);
+  onlyKeys(json, allowed);
+  return json;
+}
+
 export function requiredString(
   body: JsonObject,
   key: string,

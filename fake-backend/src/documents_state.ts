@@ -1,5 +1,7 @@
 /** Identity documents, the identity the user service knows and the card-reading switch. */
 
+import { seededState } from "./reset_registry";
+
 export interface StoredDocument {
   id: string;
   userId: string;
@@ -118,11 +120,7 @@ function fresh(): DocumentsState {
   };
 }
 
-export const documentsState: DocumentsState = fresh();
-
-export function resetDocuments(): void {
-  Object.assign(documentsState, fresh());
-}
+export const documentsState: DocumentsState = seededState("documents", fresh);
 
 export function identityOf(userId: string): Identity {
   return documentsState.identities.get(userId) ?? { ...defaultIdentity };

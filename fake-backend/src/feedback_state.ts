@@ -1,3 +1,4 @@
+import { seededState } from "./reset_registry";
 import { demoSenderId } from "./shipments_state";
 
 /** Trips after delivery: who may rate and complain, the ratings given and the disputes. */
@@ -182,9 +183,4 @@ function fresh(): FeedbackState {
   };
 }
 
-export const feedbackState: FeedbackState = fresh();
-
-/** Back to the seed. */
-export function resetFeedback(): void {
-  Object.assign(feedbackState, fresh());
-}
+export const feedbackState: FeedbackState = seededState("feedback", fresh);

@@ -1,7 +1,11 @@
 import { demoHistoryPrefix } from "./data/shipment_history";
+import { seededState } from "./reset_registry";
 import { demoSenderId } from "./shipments_state";
 
-/** Carriers' transport requests, the sender's waybills and the waybill settings, in memory. */
+/**
+ * Carriers' transport requests, the sender's waybills with their payments and
+ * prints, and the waybill settings, in memory.
+ */
 
 export interface WaybillRequestRecord {
   id: string;
@@ -37,11 +41,22 @@ export interface WaybillSettingsRecord {
   printFeeAmount: number | null;
 }
 
+/** A payment started on the fake gateway, by its token. */
+export interface GatewayPayment {
+  waybillId: string;
+  /** Where the gateway sends the user back: the app that started the payment. */
+  returnTo: string | null;
+  paid: boolean;
+}
+
 interface FollowUpState {
   requests: WaybillRequestRecord[];
   waybills: WaybillRecord[];
   settings: WaybillSettingsRecord;
   nextRequestSerial: number;
+  payments: Map<string, GatewayPayment>;
+  /** Ids of the waybills printed, whose PDF may be fetched. */
+  printed: Set<string>;
 }
 
 export function newRequest(
@@ -104,11 +119,9 @@ function fresh(): FollowUpState {
     ],
     settings: { displayName: "حواله بارگیری", printFeeEnabled: true, printFeeAmount: 50_000 },
     nextRequestSerial: 3,
+    payments: new Map(),
+    printed: new Set(),
   };
 }
 
-export const followUpState: FollowUpState = fresh();
-
-export function resetFollowUp(): void {
-  Object.assign(followUpState, fresh());
-}
+export const followUpState: FollowUpState = seededState("follow_up", fresh);

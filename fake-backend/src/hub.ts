@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { bearerToken } from "./auth_hook";
 import { isObject } from "./body";
 import { ApiError, unauthorized } from "./errors";
+import { registerReset } from "./reset_registry";
 import { verifyAccessToken } from "./tokens";
 
 /**
@@ -214,6 +215,7 @@ export function sendToUser(userId: string, method: string, args: unknown[]): num
 export function closeAllHubConnections(): void {
   for (const connection of [...openConnections]) connection.closeWithError("Server reset.", true);
 }
+registerReset(closeAllHubConnections);
 
 export function openHubConnectionCount(): number {
   return openConnections.size;

@@ -1,5 +1,7 @@
 /** In-memory data of the notification area: server inboxes, push settings, device tokens. */
 
+import { seededState } from "./reset_registry";
+
 export interface InboxNotification {
   id: number;
   userId: string;
@@ -41,17 +43,15 @@ export const defaultPushConfig: Readonly<PushConfigState> = Object.freeze({
   vapidKey: null,
 });
 
-export const notificationState = {
-  nextId: 1,
-  inbox: [] as InboxNotification[],
-  pushConfig: { ...defaultPushConfig } as PushConfigState,
-  pushTokens: [] as PushTokenRecord[],
-};
-
 // Ids run on across resets, as a real server never reuses one: the browser
 // replaces a shown notification by its tag, which comes from this id.
-export function resetNotifications(): void {
-  notificationState.inbox = [];
-  notificationState.pushConfig = { ...defaultPushConfig };
-  notificationState.pushTokens = [];
-}
+export const notificationState = seededState(
+  "notifications",
+  () => ({
+    nextId: 1,
+    inbox: [] as InboxNotification[],
+    pushConfig: { ...defaultPushConfig } as PushConfigState,
+    pushTokens: [] as PushTokenRecord[],
+  }),
+  ["nextId"],
+);

@@ -2,17 +2,12 @@ import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import websocket from "@fastify/websocket";
 import Fastify, { type FastifyInstance } from "fastify";
-import { normalizePath } from "./api_paths";
 import { registerAuthHook } from "./auth_hook";
-import { resetDocuments } from "./documents_state";
-import { fail } from "./envelope";
-import { ApiError, ControlError, messages } from "./errors";
+import { registerErrorReplies } from "./error_replies";
 import { registerFaultHook } from "./faults";
-import { resetFeedback } from "./feedback_state";
-import { resetFollowUp } from "./follow_up_state";
-import { closeAllHubConnections, registerHub } from "./hub";
-import { resetNotifications } from "./notifications_state";
+import { registerHub } from "./hub";
 import { requestLogger } from "./request_log";
+import { resetAll } from "./reset_registry";
 import { registerAuthRoutes } from "./routes/auth";
 import { registerControlRoutes } from "./routes/control";
 import { registerCrashRoutes } from "./routes/crashes";
@@ -20,18 +15,16 @@ import { registerDocumentRoutes } from "./routes/documents";
 import { registerFeedbackRoutes } from "./routes/feedback";
 import { registerFollowUpRoutes } from "./routes/follow_up";
 import { registerNotificationRoutes } from "./routes/notifications";
-import { registerProfilePhotoRoutes, resetProfilePhotos } from "./routes/profile_photo";
+import { registerProfilePhotoRoutes } from "./routes/profile_photo";
 import { registerReceiverRoutes } from "./routes/receivers";
-import { registerReferenceRoutes, resetReferenceData } from "./routes/reference";
-import { registerReferralRoutes, resetReferrals } from "./routes/referrals";
+import { registerReferenceRoutes } from "./routes/reference";
+import { registerReferralRoutes } from "./routes/referrals";
 import { registerSenderRoutes } from "./routes/sender";
 import { registerShipmentRoutes } from "./routes/shipments";
-import { registerTrackingRoutes, resetTracking } from "./routes/tracking";
-import { registerUpdatePackageRoutes, resetUpdatePackage } from "./routes/update_package";
+import { registerTrackingRoutes } from "./routes/tracking";
+import { registerUpdatePackageRoutes } from "./routes/update_package";
 import { registerVersionRoutes } from "./routes/version";
-import { registerWaybillActionRoutes, resetWaybillActions } from "./routes/waybill_actions";
-import { resetShipments } from "./shipments_state";
-import { resetState } from "./state";
+import { registerWaybillActionRoutes } from "./routes/waybill_actions";
 import { registerTiles } from "./tiles";
 
 export interface ServerOptions {
@@ -40,23 +33,6 @@ export interface ServerOptions {
   logStream?: { write(line: string): void };
   /** Print one-time codes to the console; on unless turned off (tests). */
   printOtpCodes?: boolean;
-}
-
-/** Back to the seed data everywhere; new modules with data of their own add their reset here. */
-export function resetAll(): void {
-  resetState();
-  closeAllHubConnections();
-  resetReferenceData();
-  resetShipments();
-  resetFeedback();
-  resetReferrals();
-  resetNotifications();
-  resetDocuments();
-  resetFollowUp();
-  resetTracking();
-  resetWaybillActions();
-  resetProfilePhotos();
-  resetUpdatePackage();
 }
 
 /** Route modules of the services; add a new area's module to this list. */
@@ -79,18 +55,6 @@ const routeModules: Array<(app: FastifyInstance) => Promise<void>> = [
   registerHub,
   registerTiles,
 ];
-
-function isControlRequest(url: string): boolean {
-  return normalizePath(url).startsWith("/__control/");
-}
-
-function statusOf(error: unknown): number {
-  if (typeof error === "object" && error !== null && "statusCode" in error) {
-    const status = error.statusCode;
-    if (typeof status === "number" && status >= 400 && status < 600) return status;
-  }
-  return 500;
-}
 
 class BadJsonBody extends Error {
   readonly statusCode = 400;
@@ -164,31 +128,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerFaultHook(app);
   registerAuthHook(app);
 
-  app.setErrorHandler((error: unknown, request, reply) => {
-    if (error instanceof ControlError) {
-      return reply.code(error.statusCode).send({ error: error.message });
-    }
-    if (error instanceof ApiError) {
-      return reply.code(error.statusCode).send(fail(error.message, error.errorCode));
-    }
-    const status = statusOf(error);
-    if (isControlRequest(request.url)) {
-      return reply.code(status).send({ error: error instanceof Error ? error.message : "error" });
-    }
-    if (status >= 500) request.log.error(error);
-    const message =
-      status >= 500
-        ? messages.serverError
-        : status === 400
-          ? messages.badJson
-          : messages.badRequest;
-    return reply.code(status).send(fail(message));
-  });
-
-  app.setNotFoundHandler((request, reply) => {
-    if (isControlRequest(request.url)) return reply.code(404).send({ error: "not found" });
-    return reply.code(404).send(fail(messages.notFound, "NOT_FOUND"));
-  });
+  registerErrorReplies(app);
 
   // The app's connectivity probe.
   app.head("/", async (_request, reply) => reply.code(204).send());

@@ -1,4 +1,4 @@
-import { isObject, type JsonObject } from "./body";
+import { isObject, type JsonObject, onlyKeys, strictBody } from "./body";
 import { allCargoTypes } from "./data/cargo_suggestions";
 import { divisions } from "./data/divisions";
 import { vehicleTypes } from "./data/vehicle_types";
@@ -142,12 +142,6 @@ function time(json: JsonObject, key: string, mode: BodyMode): string | null {
   return value;
 }
 
-function onlyKnownKeys(json: JsonObject, allowed: readonly string[], where: string): void {
-  for (const key of Object.keys(json)) {
-    if (!allowed.includes(key)) throw badRequest(`فیلد ناشناخته ${where}${key}`);
-  }
-}
-
 /** The keys must come in the body's own order (some may be left out). */
 function keysInOrder(json: JsonObject, order: readonly string[]): void {
   let last = -1;
@@ -169,7 +163,7 @@ function manualSide(json: JsonObject, key: string): ManualSide | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (!isObject(value)) throw badRequest(`فیلد ${key} باید شیء باشد`);
-  onlyKnownKeys(value, manualKeys, `${key}.`);
+  onlyKeys(value, manualKeys, `${key}.`);
   const ostanId = integer(value, "ostanId");
   const shahrestanId = integer(value, "shahrestanId");
   if (!divisions.ostans.some((ostan) => ostan.id === ostanId)) {
@@ -246,10 +240,9 @@ function receiver(
 }
 
 /** The body of POST "Shipment" or PUT "Shipment/{id}"; any fault answers 400 with its key. */
-export function readShipmentBody(body: unknown, mode: BodyMode): ShipmentBody {
-  if (!isObject(body)) throw badRequest("بدنه درخواست باید یک شیء JSON باشد");
+export function readShipmentBody(raw: unknown, mode: BodyMode): ShipmentBody {
   const order = mode === "create" ? createKeys : updateKeys;
-  onlyKnownKeys(body, order, "");
+  const body = strictBody(raw, order);
   keysInOrder(body, order);
   noExplicitNull(body, leftOutWhenUnset[mode]);
   const id = mode === "update" ? text(body, "id") : null;

@@ -1,6 +1,7 @@
 /** The shipment service's shipments, saved receivers and address settings, in memory. */
 
 import { demoHistory } from "./data/shipment_history";
+import { seededState } from "./reset_registry";
 
 export interface ManualSide {
   ostanId: number;
@@ -106,11 +107,7 @@ function fresh(): ShipmentsState {
   };
 }
 
-export const shipmentsState: ShipmentsState = fresh();
-
-export function resetShipments(): void {
-  Object.assign(shipmentsState, fresh());
-}
+export const shipmentsState: ShipmentsState = seededState("shipments", fresh);
 
 export function receiversOf(userId: string): SavedReceiverRecord[] {
   let list = shipmentsState.receivers.get(userId);

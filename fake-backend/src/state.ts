@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
+import { seededState } from "./reset_registry";
 
-/** Everything the local back end remembers, in memory; `resetState` goes back to the seed. */
+/** Users, sign-in, faults, crashes and the version record, in memory. */
 
 export interface SenderInfo {
   /** Kept as given so tests can also send the step as text or out of range. */
@@ -133,11 +134,7 @@ function freshState(): State {
   };
 }
 
-export const state: State = freshState();
-
-export function resetState(): void {
-  Object.assign(state, freshState());
-}
+export const state: State = seededState("state", freshState);
 
 export function findUserByPhone(phoneNumber: string): User | undefined {
   for (const user of state.users.values()) {

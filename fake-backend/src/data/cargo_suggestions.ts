@@ -1,15 +1,13 @@
+import { referenceState } from "../reference_state.ts";
 import { type CargoTypeRecord, cargoTypes } from "./cargo_types.ts";
 import { catalogueId } from "./catalogue_ids.ts";
-
-/** Suggested types live in memory only and join the catalogue at once. */
-const suggested: CargoTypeRecord[] = [];
 
 /** Suggestion ids are numbered apart from the seeded catalogue. */
 const suggestionSerialBase = 0x100000;
 
 /** The catalogue followed by the suggestions, in the order they were made. */
 export function allCargoTypes(): CargoTypeRecord[] {
-  return [...cargoTypes, ...suggested];
+  return [...cargoTypes, ...referenceState.suggestedCargoTypes];
 }
 
 /** Same folding as the app's add rule, so a name the list already holds is not added twice. */
@@ -33,7 +31,7 @@ export function suggestCargoType(faName: string): CargoTypeRecord {
     (type) => cargoNameKey(type.faName) === key || cargoNameKey(type.name) === key,
   );
   if (existing !== undefined) return existing;
-  const serial = suggested.length + 1;
+  const serial = referenceState.suggestedCargoTypes.length + 1;
   const last = allCargoTypes().at(-1);
   const record: CargoTypeRecord = {
     id: catalogueId("cargo", suggestionSerialBase + serial),
@@ -44,14 +42,6 @@ export function suggestCargoType(faName: string): CargoTypeRecord {
     sortOrder: (last?.sortOrder ?? 0) + 10,
     isActive: true,
   };
-  suggested.push(record);
+  referenceState.suggestedCargoTypes.push(record);
   return record;
-}
-
-export function suggestedCargoTypes(): readonly CargoTypeRecord[] {
-  return suggested;
-}
-
-export function clearCargoSuggestions(): void {
-  suggested.length = 0;
 }

@@ -1,6 +1,7 @@
 import { decodeJwt } from "jose";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type Backend, call, control, startBackend } from "../test/harness";
+import { type Backend, call, control, type SignedIn, signIn, startBackend } from "../test/harness";
+import { expectRefused } from "../test/refusals";
 
 let backend: Backend;
 
@@ -106,5 +107,68 @@ describe("one-time-code sign-in", () => {
 
   it("tells the control API that no code went to a number", async () => {
     expect((await call(backend, "GET", "/__control/otp/09120000009")).status).toBe(404);
+  });
+});
+
+describe("bodies the sign-in routes refuse", () => {
+  interface Held {
+    otpCode: string;
+    pair: SignedIn;
+  }
+  const signInBody = ({ otpCode }: Held) => ({ phoneNumber: phone, otpCode });
+  const pairBody = ({ pair }: Held) => ({
+    accessToken: pair.accessToken,
+    refreshToken: pair.refreshToken,
+  });
+
+  it.each<[string, string, (held: Held) => unknown]>([
+    [
+      "a code request with a key besides the phone",
+      "send-otp",
+      () => ({ phoneNumber: phone, referralCode: "A1" }),
+    ],
+    ["a code request without a body", "send-otp", () => undefined],
+    [
+      "a verification with a key besides the three",
+      "verify-otp",
+      (held) => ({ ...signInBody(held), deviceId: "d1" }),
+    ],
+    [
+      "a verification with a referral code that is not text",
+      "verify-otp",
+      (held) => ({ ...signInBody(held), referralCode: 7 }),
+    ],
+    ["a verification that is a list", "verify-otp", (held) => [signInBody(held)]],
+    [
+      "a refresh with a key besides the pair",
+      "refresh-token",
+      (held) => ({ ...pairBody(held), userId: held.pair.userId }),
+    ],
+    ["a refresh without a body", "refresh-token", () => undefined],
+  ])("refuses %s and leaves the code and the pair as they were", async (_, path, body) => {
+    await sendOtp();
+    const held = { otpCode: await codeOf(), pair: await signIn(backend, "09128887777") };
+    const before = await control<{ otpSent: number; otpVerified: number }>(
+      backend,
+      "GET",
+      "/stats",
+    );
+    const sent = body(held);
+    const reply = await call(
+      backend,
+      "POST",
+      `/user/api/users/${path}`,
+      sent === undefined ? {} : { body: sent },
+    );
+    expectRefused(reply.status, reply.json);
+    expect(await control(backend, "GET", "/stats")).toMatchObject({
+      otpSent: before.otpSent,
+      otpVerified: before.otpVerified,
+    });
+    const refreshed = await call(backend, "POST", "/user/api/users/refresh-token", {
+      body: pairBody(held),
+    });
+    expect(refreshed.status).toBe(200);
+    expect((await verifyOtp(signInBody(held))).status).toBe(200);
   });
 });

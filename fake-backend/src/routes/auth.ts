@@ -1,7 +1,7 @@
 import { randomInt } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { userApi } from "../api_paths";
-import { objectBody, optionalString, requiredString } from "../body";
+import { optionalString, requiredString, strictBody } from "../body";
 import { ok } from "../envelope";
 import { badRequest } from "../errors";
 import { findOrCreateUser, state } from "../state";
@@ -30,7 +30,7 @@ export async function registerAuthRoutes(
   const open = { config: { auth: "none" as const } };
 
   app.post(`${userApi}/users/send-otp`, open, async (request) => {
-    const phoneNumber = readPhone(objectBody(request.body));
+    const phoneNumber = readPhone(strictBody(request.body, ["phoneNumber"]));
     const code = String(randomInt(0, 10_000)).padStart(4, "0");
     state.otps.set(phoneNumber, {
       code,
@@ -44,7 +44,7 @@ export async function registerAuthRoutes(
   });
 
   app.post(`${userApi}/users/verify-otp`, open, async (request) => {
-    const body = objectBody(request.body);
+    const body = strictBody(request.body, ["phoneNumber", "otpCode", "referralCode"]);
     const phoneNumber = readPhone(body);
     const otpCode = requiredString(body, "otpCode").trim();
     const referralCode = optionalString(body, "referralCode")?.trim();
@@ -69,7 +69,7 @@ export async function registerAuthRoutes(
   app.post(`${userApi}/users/refresh-token`, open, async (request) => {
     state.stats.refreshCalls += 1;
     try {
-      const body = objectBody(request.body);
+      const body = strictBody(request.body, ["accessToken", "refreshToken"]);
       const accessToken = requiredString(body, "accessToken");
       const refreshToken = requiredString(body, "refreshToken");
       return ok(await rotateTokens(accessToken, refreshToken));

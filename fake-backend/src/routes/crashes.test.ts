@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type Backend, call, control, signIn, startBackend } from "../test/harness";
+import { expectRefused } from "../test/refusals";
 
 let backend: Backend;
 
@@ -45,9 +46,21 @@ describe("crash upload", () => {
     expect(await control(backend, "GET", "/crashes")).toEqual([]);
   });
 
-  it.each([[{}], [{ reports: "x" }], [{ reports: [1] }]])("refuses the body %j", async (body) => {
+  it("takes a whole batch of 20", async () => {
+    const reports = Array.from({ length: 20 }, (_, i) => report(`m${i}`));
+    const reply = await call(backend, "POST", "/shipment/api/crashes", { body: { reports } });
+    expect(reply.json).toMatchObject({ isSuccess: true, data: { received: 20 } });
+  });
+
+  it.each<[string, unknown]>([
+    ["no reports", {}],
+    ["reports that are not a list", { reports: "x" }],
+    ["a report that is not an object", { reports: [1] }],
+    ["a key besides the reports", { reports: [report("a")], installId: "i-1" }],
+    ["more than 20 reports", { reports: Array.from({ length: 21 }, (_, i) => report(`m${i}`)) }],
+  ])("refuses %s and records nothing", async (_, body) => {
     const reply = await call(backend, "POST", "/shipment/api/crashes", { body });
-    expect(reply.status).toBe(400);
+    expectRefused(reply.status, reply.json);
     expect(await control(backend, "GET", "/crashes")).toEqual([]);
   });
 });

@@ -1,9 +1,12 @@
 import type { FastifyInstance } from "fastify";
 import { shipmentApi } from "../api_paths";
-import { isObject, objectBody } from "../body";
+import { isObject, strictBody } from "../body";
 import { ok } from "../envelope";
 import { badRequest } from "../errors";
 import { state } from "../state";
+
+/** The reporter sends its queue in batches of this many. */
+const maxReportsPerUpload = 20;
 
 /**
  * Crash reports. The token is optional: crashes happen before sign-in too, and the
@@ -11,9 +14,12 @@ import { state } from "../state";
  */
 export async function registerCrashRoutes(app: FastifyInstance): Promise<void> {
   app.post(`${shipmentApi}/crashes`, { config: { auth: "optional" } }, async (request) => {
-    const { reports } = objectBody(request.body);
+    const { reports } = strictBody(request.body, ["reports"]);
     if (!Array.isArray(reports) || !reports.every(isObject)) {
       throw badRequest("فهرست گزارش‌ها نامعتبر است");
+    }
+    if (reports.length > maxReportsPerUpload) {
+      throw badRequest(`هر درخواست حداکثر ${maxReportsPerUpload} گزارش می‌پذیرد`);
     }
     const receivedAt = new Date().toISOString();
     for (const report of reports) {

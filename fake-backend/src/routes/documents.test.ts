@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { rejectionReason, scannedCard, unreadableCardMessage } from "../documents_state";
 import { type Backend, call, control, signIn, startBackend } from "../test/harness";
+import { expectRefused } from "../test/refusals";
 
 let backend: Backend;
 
@@ -14,13 +15,18 @@ const jpeg = (size = 32) => new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...new Array
 const png = () => new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 
 type Part =
-  [name: string, value: string] | [name: string, bytes: Uint8Array<ArrayBuffer>, filename: string];
+  | [name: string, value: string]
+  | [name: string, bytes: Uint8Array<ArrayBuffer>, filename: string, type?: string];
+
+/** As a browser sends a picked picture: typed by its name unless a part says otherwise. */
+const typeOfName = (filename: string) => (filename.endsWith(".png") ? "image/png" : "image/jpeg");
 
 async function send(method: string, path: string, token: string, parts: Part[]) {
   const form = new FormData();
   for (const part of parts) {
     if (part.length === 2) form.append(part[0], part[1]);
-    else form.append(part[0], new Blob([part[1]]), part[2]);
+    else
+      form.append(part[0], new Blob([part[1]], { type: part[3] ?? typeOfName(part[2]) }), part[2]);
   }
   const response = await fetch(`${backend.baseUrl}/user/api/${path}`, {
     method,
@@ -310,5 +316,92 @@ describe("review and replacement", () => {
     const { accessToken } = await signIn(backend, "09120000002");
     expect((await send("PUT", "Document/edit-document", accessToken, parts)).status).toBe(400);
     expect((await documents(accessToken))[0]?.isApproved).toBe(false);
+  });
+});
+
+describe("file parts typed other than their names", () => {
+  const replacement = (file: Part): Part[] => [["DocumentId", "d1"], file];
+
+  it.each<[string, string, string, Part[]]>([
+    [
+      "a scan sent as plain octets",
+      "POST",
+      "Document/scan-national-card",
+      [["front", jpeg(), "front.jpg", "application/octet-stream"]],
+    ],
+    [
+      "a scan without a type",
+      "POST",
+      "Document/scan-national-card",
+      [["front", jpeg(), "front.jpg", ""]],
+    ],
+    [
+      "a selfie typed as PNG",
+      "POST",
+      "Document/upload-sender-document",
+      [goodUpload[0], ["selfieWithIdCard", jpeg(), "selfie_with_id.jpg", "image/png"]] as Part[],
+    ],
+    [
+      "a card as plain octets",
+      "POST",
+      "Document/upload-sender-document",
+      [
+        ["nationalIdCard", jpeg(), "national_id_card.jpg", "application/octet-stream"],
+        goodUpload[1],
+      ] as Part[],
+    ],
+    [
+      "a .png replacement typed as JPEG",
+      "PUT",
+      "Document/edit-document",
+      replacement(["File", png(), "1_merged.png", "image/jpeg"]),
+    ],
+    [
+      "a .jpeg replacement as plain octets",
+      "PUT",
+      "Document/edit-document",
+      replacement(["File", jpeg(), "1_merged.jpeg", "application/octet-stream"]),
+    ],
+    [
+      "a profile photo as plain octets",
+      "POST",
+      "Document/upload-profile-photo",
+      [["photo", jpeg(), "1_face.jpg", "application/octet-stream"]],
+    ],
+    [
+      "a profile photo named as no picture",
+      "POST",
+      "Document/upload-profile-photo",
+      [["photo", jpeg(), "1_face.heic", "image/heic"]],
+    ],
+  ])("refuses %s and keeps nothing", async (_, method, path, parts) => {
+    const { accessToken, userId } = await signIn(backend, "09120000002");
+    const kept = async () => [
+      await documents(accessToken),
+      await control(backend, "GET", `/profile-photo/${userId}`),
+    ];
+    const before = await kept();
+    const reply = await send(method, path, accessToken, parts);
+    expectRefused(reply.status, reply.json);
+    expect(await kept()).toEqual(before);
+  });
+
+  it("takes each part typed as its name says", async () => {
+    const { accessToken } = await signIn(backend, "09120000002");
+    const replies = [
+      await send("POST", "Document/scan-national-card", accessToken, [
+        ["front", jpeg(), "front.jpg"],
+      ]),
+      await send(
+        "PUT",
+        "Document/edit-document",
+        accessToken,
+        replacement(["File", jpeg(), "1_merged.JPEG"]),
+      ),
+      await send("POST", "Document/upload-profile-photo", accessToken, [
+        ["photo", png(), "1_face.png"],
+      ]),
+    ];
+    expect(replies.map((reply) => reply.status)).toEqual([200, 200, 200]);
   });
 });

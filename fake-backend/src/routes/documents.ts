@@ -16,6 +16,7 @@ import {
 } from "../documents_state";
 import { ok } from "../envelope";
 import { badRequest, ControlError, unauthorized } from "../errors";
+import { expectTypeOfName } from "../file_parts";
 import { state, type User } from "../state";
 
 /**
@@ -106,6 +107,7 @@ function expectParts(
           ? filename === want.filename
           : want.filename.test(filename);
     if (!nameOk) throw badRequest(`نام فایل ${want.name} نادرست است: ${filename}`);
+    expectTypeOfName(want.name, filename, part.mimetype ?? "");
   });
 }
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { seededTrips } from "../feedback_state";
 import { type Backend, call, control, signIn, startBackend } from "../test/harness";
+import { expectRefused } from "../test/refusals";
 
 const { rateable, disputed, rated } = seededTrips;
 
@@ -112,20 +113,6 @@ describe("rating a trip", () => {
     expect([again.status, again.body.errorCode]).toEqual([409, "ALREADY_RATED"]);
   });
 
-  it.each([
-    [{ stars: 0, comment: null }],
-    [{ stars: 6, comment: null }],
-    [{ stars: 4.5, comment: null }],
-    [{ stars: "4", comment: null }],
-    [{ stars: 4 }],
-    [{ stars: 4, comment: "" }],
-    [{ stars: 4, comment: "x".repeat(501) }],
-    [{ stars: 4, comment: null, extra: 1 }],
-  ])("refuses the body %j with 400", async (body) => {
-    const reply = await api("POST", `trips/${rateable}/rating`, body);
-    expect([reply.status, reply.body.isSuccess]).toEqual([400, false]);
-  });
-
   it("offers nothing on the sender's own new shipment until a driver makes it a trip", async () => {
     const id = await newShipment();
     expect((await api("GET", `trips/${id}`)).body.data).toEqual({
@@ -171,6 +158,52 @@ describe("rating a trip", () => {
   );
 });
 
+describe("bodies the feedback writes refuse", () => {
+  const rating = `trips/${rateable}/rating`;
+  const dispute = `trips/${rateable}/dispute`;
+  const message = "disputes/dsp-1/messages";
+  const description = "دو روز دیر رسید";
+
+  it.each<[string, string, unknown]>([
+    ["no stars", rating, { stars: 0, comment: null }],
+    ["six stars", rating, { stars: 6, comment: null }],
+    ["half a star", rating, { stars: 4.5, comment: null }],
+    ["stars as text", rating, { stars: "4", comment: null }],
+    ["a rating without its comment", rating, { stars: 4 }],
+    ["an empty comment", rating, { stars: 4, comment: "" }],
+    ["a comment over 500 characters", rating, { stars: 4, comment: "x".repeat(501) }],
+    ["a rating with a key besides the two", rating, { stars: 4, comment: null, extra: 1 }],
+    ["an unknown reason", dispute, { reason: "weather", description }],
+    ["a description under 10 characters", dispute, { reason: "other", description: "   کوتاه   " }],
+    [
+      "a description over 2000 characters",
+      dispute,
+      { reason: "other", description: "x".repeat(2001) },
+    ],
+    ["a dispute without its reason", dispute, { description }],
+    [
+      "a dispute with a key besides the two",
+      dispute,
+      { reason: "other", description, driverId: "drv-1" },
+    ],
+    ["a dispute without a body", dispute, undefined],
+    ["a blank message", message, { text: "   " }],
+    ["a message over 2000 characters", message, { text: "x".repeat(2001) }],
+    ["a message without its text", message, {}],
+    [
+      "a message with a key besides text",
+      message,
+      { text: "عکس‌ها را فرستادم", authorRole: "admin" },
+    ],
+    ["a message that is a list", message, ["عکس‌ها را فرستادم"]],
+  ])("refuses %s and stores nothing", async (_, path, body) => {
+    const before = await control(backend, "GET", "/feedback");
+    const reply = await api("POST", path, body);
+    expectRefused(reply.status, reply.body);
+    expect(await control(backend, "GET", "/feedback")).toEqual(before);
+  });
+});
+
 describe("disputes", () => {
   it("opens a dispute with the description as its first message and lists it first", async () => {
     const opened = await api("POST", `trips/${rateable}/dispute`, {
@@ -194,15 +227,6 @@ describe("disputes", () => {
     expect(again.status).toBe(409);
   });
 
-  it.each([
-    [{ reason: "weather", description: "دو روز دیر رسید" }],
-    [{ reason: "other", description: "   کوتاه   " }],
-    [{ reason: "other", description: "x".repeat(2001) }],
-    [{ description: "دو روز دیر رسید" }],
-  ])("refuses the dispute body %j with 400", async (body) => {
-    expect((await api("POST", `trips/${rateable}/dispute`, body)).status).toBe(400);
-  });
-
   it("adds a message and answers the whole dispute; a closed dispute takes none", async () => {
     const reply = await api("POST", "disputes/dsp-1/messages", { text: " عکس‌ها را فرستادم " });
     const messages = reply.body.data.messages as Array<{ text: string; mine: boolean }>;
@@ -218,13 +242,6 @@ describe("disputes", () => {
       resolution: "خسارت پرداخت شد",
     });
   });
-
-  it.each([[{ text: "   " }], [{ text: "x".repeat(2001) }], [{}]])(
-    "refuses the message %j",
-    async (body) => {
-      expect((await api("POST", "disputes/dsp-1/messages", body)).status).toBe(400);
-    },
-  );
 
   it("takes support's messages through the control API", async () => {
     await control(backend, "POST", "/feedback/disputes/dsp-1/messages", {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { shipmentApi } from "../api_paths";
 import { requireUserId } from "../auth_hook";
-import { isObject, type JsonObject, objectBody } from "../body";
+import { isObject, type JsonObject, strictBody } from "../body";
 import { ok } from "../envelope";
 import { ApiError, badRequest, ControlError } from "../errors";
 import {
@@ -133,10 +133,7 @@ function textWithin(body: JsonObject, key: string, min: number, max: number): st
 }
 
 function ratingBody(value: unknown): { stars: number; comment: string | null } {
-  const body = objectBody(value);
-  for (const key of Object.keys(body)) {
-    if (key !== "stars" && key !== "comment") throw badRequest(`فیلد ناشناخته ${key}`);
-  }
+  const body = strictBody(value, ["stars", "comment"]);
   const { stars, comment } = body;
   if (typeof stars !== "number" || !Number.isInteger(stars) || stars < 1 || stars > 5) {
     throw badRequest("امتیاز باید عددی از 1 تا 5 باشد");
@@ -209,7 +206,7 @@ function tripRoutes(app: FastifyInstance) {
     async (request) => {
       const userId = requireUserId(request);
       const { trip, role } = visibleTrip(request.params.shipmentId, userId);
-      const body = objectBody(request.body);
+      const body = strictBody(request.body, ["reason", "description"]);
       const reason = body.reason;
       if (typeof reason !== "string" || !reasons.has(reason)) {
         throw badRequest("علت شکایت معتبر نیست");
@@ -260,7 +257,7 @@ function disputeRoutes(app: FastifyInstance) {
     async (request) => {
       const userId = requireUserId(request);
       const dispute = visibleDispute(request.params.id, userId);
-      const text = textWithin(objectBody(request.body), "text", 1, 2000);
+      const text = textWithin(strictBody(request.body, ["text"]), "text", 1, 2000);
       if (closedStatuses.has(dispute.status)) {
         throw new ApiError(409, "این شکایت بسته شده است", "DISPUTE_CLOSED");
       }

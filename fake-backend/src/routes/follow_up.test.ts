@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type Backend, call, control, type SignedIn, signIn, startBackend } from "../test/harness";
+import { expectRefused } from "../test/refusals";
 
 let backend: Backend;
 let demo: SignedIn;
@@ -74,7 +75,39 @@ describe("publish", () => {
     expect((await shipments()).find((s) => s.id === id)?.status).toBe(6);
   });
 
-  it.each<[string, (id: string) => unknown, string]>([
+  it("takes a deadline with microseconds", async () => {
+    const { id } = await approved();
+    const requestDeadline = tomorrow().replace("Z", "123Z");
+    const reply = await request("POST", `/Shipment/${id}/publish`, {
+      shipmentId: id,
+      requestDeadline,
+    });
+    expect(reply.body).toMatchObject({ isSuccess: true, data: true });
+  });
+
+  it.each<[string, (id: string) => unknown, string | null]>([
+    [
+      "a deadline without its Z",
+      (id) => ({ shipmentId: id, requestDeadline: tomorrow().replace("Z", "") }),
+      "INVALID_DEADLINE",
+    ],
+    [
+      "a deadline in Iran time",
+      (id) => ({ shipmentId: id, requestDeadline: tomorrow().replace("Z", "+03:30") }),
+      "INVALID_DEADLINE",
+    ],
+    [
+      "a deadline without fraction digits",
+      (id) => ({ shipmentId: id, requestDeadline: tomorrow().replace(/\.\d{3}Z$/, "Z") }),
+      "INVALID_DEADLINE",
+    ],
+    [
+      "a key besides the two",
+      (id) => ({ shipmentId: id, requestDeadline: tomorrow(), note: "زود" }),
+      "note",
+    ],
+    ["no body", () => undefined, null],
+    ["another shipment's id", () => ({ shipmentId: "demo-03", requestDeadline: tomorrow() }), null],
     [
       "a deadline already past",
       (id) => ({ shipmentId: id, requestDeadline: "2020-01-01T00:00:00.000Z" }),
@@ -89,8 +122,8 @@ describe("publish", () => {
   ])("refuses %s with 400 and leaves the status", async (_, body, code) => {
     const { id } = await approved();
     const reply = await request("POST", `/Shipment/${id}/publish`, body(id));
-    expect(reply.status).toBe(400);
-    expect(reply.body).toMatchObject({ isSuccess: false, errorCode: code });
+    expectRefused(reply.status, reply.body);
+    expect(reply.body.errorCode).toBe(code);
     expect((await shipments()).find((s) => s.id === id)?.status).toBe(1);
   });
 

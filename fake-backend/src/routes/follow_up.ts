@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { shipmentApi } from "../api_paths";
 import { requireUserId } from "../auth_hook";
-import { isObject, type JsonObject } from "../body";
+import { isObject, type JsonObject, strictBody } from "../body";
 import { generatedShipments } from "../data/shipment_history";
 import { ok } from "../envelope";
 import { ApiError, badRequest, ControlError } from "../errors";
@@ -13,6 +13,9 @@ import {
   shipmentsState,
 } from "../shipments_state";
 import { raiseNotification } from "./notifications";
+
+/** A publish deadline: UTC with its "Z", milliseconds or microseconds. */
+const utcDeadline = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.(\d{3}|\d{6})Z$/;
 
 /** Statuses in which the sender may remove a shipment. */
 const deletableStatuses = new Set([0, 1, 5, 6]);
@@ -70,12 +73,16 @@ function notify(stored: StoredShipment, type: string, title: string): void {
 export async function registerFollowUpRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Params: { id: string } }>(`${shipmentApi}/Shipment/:id/publish`, async (request) => {
     const stored = ownShipment(request, request.params.id);
-    const body = isObject(request.body) ? request.body : {};
+    const body = strictBody(request.body, ["shipmentId", "requestDeadline"]);
     if (body.shipmentId !== request.params.id) {
       throw badRequest("شناسه محموله با مسیر یکی نیست");
     }
     const deadline = body.requestDeadline;
-    if (typeof deadline !== "string" || Number.isNaN(Date.parse(deadline))) {
+    if (
+      typeof deadline !== "string" ||
+      !utcDeadline.test(deadline) ||
+      Number.isNaN(Date.parse(deadline))
+    ) {
       throw badRequest("مهلت درخواست معتبر نیست", "INVALID_DEADLINE");
     }
     if (Date.parse(deadline) <= Date.now()) {

@@ -9,6 +9,7 @@ import {
   signIn,
   startBackend,
 } from "../test/harness";
+import { expectRefused } from "../test/refusals";
 
 let backend: Backend;
 let user: SignedIn;
@@ -132,18 +133,6 @@ describe("push tokens", () => {
     expect(await tokens()).toEqual([]);
   });
 
-  it.each([
-    ["push-token", { token: "dev-1" }],
-    ["push-token", { token: "dev-1", app: "" }],
-    ["push-token", { token: "dev-1", app: 7 }],
-    ["push-token/remove", { token: "dev-1" }],
-    ["push-token/remove", { token: "dev-1", app: null }],
-  ])("%s refuses a body %j without the app's name", async (path, body) => {
-    const reply = await call(backend, "POST", `${api}/${path}`, { token: user.accessToken, body });
-    expect(reply.status).toBe(400);
-    expect(reply.json).toMatchObject({ isSuccess: false });
-  });
-
   it("takes a removal with the empty app name a device without a saved one sends", async () => {
     await register("dev-1");
     const reply = await call(backend, "POST", `${api}/push-token/remove`, {
@@ -152,14 +141,48 @@ describe("push tokens", () => {
     });
     expect(dataOf(reply)).toBe(true);
   });
+});
 
-  it("refuses a body without a token", async () => {
-    const reply = await call(backend, "POST", `${api}/push-token`, {
+describe("bodies the notification routes refuse", () => {
+  const sent = { token: "dev-1", app: "sender" };
+
+  it.each<[string, string, (id: string) => unknown]>([
+    ["a registration without the app's name", "push-token", () => ({ token: "dev-1" })],
+    ["a registration with an empty app name", "push-token", () => ({ token: "dev-1", app: "" })],
+    [
+      "a registration with an app name that is not text",
+      "push-token",
+      () => ({ token: "dev-1", app: 7 }),
+    ],
+    ["a registration without a token", "push-token", () => ({ app: "sender" })],
+    [
+      "a registration with a key besides the two",
+      "push-token",
+      () => ({ ...sent, userId: "1000" }),
+    ],
+    ["a removal without the app's name", "push-token/remove", () => ({ token: "dev-1" })],
+    ["a removal with a null app name", "push-token/remove", () => ({ token: "dev-1", app: null })],
+    ["a removal with a key besides the two", "push-token/remove", () => ({ ...sent, all: true })],
+    ["an acknowledgement without ids", "inbox/ack", () => ({})],
+    ["ids that are not a list", "inbox/ack", (id) => ({ ids: id })],
+    ["ids that are not digits", "inbox/ack", () => ({ ids: ["x"] })],
+    ["ids as objects", "inbox/ack", (id) => ({ ids: [{ id: Number(id) }] })],
+    ["ids as numbers", "inbox/ack", (id) => ({ ids: [Number(id)] })],
+    ["ids with a space", "inbox/ack", (id) => ({ ids: [` ${id}`] })],
+    ["ids with a fraction", "inbox/ack", (id) => ({ ids: [`${id}.0`] })],
+    ["an acknowledgement with a key besides ids", "inbox/ack", (id) => ({ ids: [id], all: true })],
+  ])("refuses %s and changes nothing", async (_, path, body) => {
+    // What a refused body would otherwise change: a registered token and an unread item.
+    await call(backend, "POST", `${api}/push-token`, { token: user.accessToken, body: sent });
+    const { id } = await raise({ title: "x" });
+    const views = async () => [await control(backend, "GET", "/push-tokens"), (await inbox()).json];
+    const before = await views();
+    const reply = await call(backend, "POST", `${api}/${path}`, {
       token: user.accessToken,
-      body: { app: "sender" },
+      body: body(String(id)),
     });
-    expect(reply.status).toBe(400);
-    expect(reply.json).toMatchObject({ isSuccess: false });
+    expectRefused(reply.status, reply.json);
+    expect(await views()).toEqual(before);
   });
 });
 
@@ -199,15 +222,6 @@ describe("inbox", () => {
     expect(dataOf(await ack([String(raised.id)], other.accessToken))).toBe(0);
     expect(dataOf(await inbox())).toHaveLength(1);
   });
-
-  it.each([[undefined], ["1"], [["x"]], [[{ id: 1 }]], [[1]], [[" 1"]], [["1.0"]]])(
-    "refuses the ids %j",
-    async (ids) => {
-      const reply = await ack(ids);
-      expect(reply.status).toBe(400);
-      expect(reply.json).toMatchObject({ isSuccess: false });
-    },
-  );
 
   it("leaves the hub out of a raise when asked, and the inbox likewise", async () => {
     expect(await raise({ hub: false })).toMatchObject({ delivered: 0 });

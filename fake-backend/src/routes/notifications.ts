@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { shipmentApi } from "../api_paths";
 import { requireUserId } from "../auth_hook";
-import { isObject, type JsonObject, objectBody, requiredString } from "../body";
+import { isObject, type JsonObject, requiredString, strictBody } from "../body";
 import { ok } from "../envelope";
 import { badRequest, ControlError } from "../errors";
 import { sendToUser } from "../hub";
@@ -150,12 +150,14 @@ function appOf(body: Record<string, unknown>, mayBeEmpty: boolean): string {
   return value;
 }
 
+const pushTokenKeys = ["token", "app"];
+
 export async function registerNotificationRoutes(app: FastifyInstance): Promise<void> {
   app.get(`${base}/push-config`, async () => ok({ ...notificationState.pushConfig }));
 
   app.post(`${base}/push-token`, async (request) => {
     const userId = requireUserId(request);
-    const body = objectBody(request.body);
+    const body = strictBody(request.body, pushTokenKeys);
     const token = requiredString(body, "token");
     const appName = appOf(body, false);
     // One device token belongs to one user at a time.
@@ -173,7 +175,7 @@ export async function registerNotificationRoutes(app: FastifyInstance): Promise<
 
   app.post(`${base}/push-token/remove`, async (request) => {
     const userId = requireUserId(request);
-    const body = objectBody(request.body);
+    const body = strictBody(request.body, pushTokenKeys);
     const token = requiredString(body, "token");
     appOf(body, true);
     const before = notificationState.pushTokens.length;
@@ -194,7 +196,7 @@ export async function registerNotificationRoutes(app: FastifyInstance): Promise<
 
   app.post(`${base}/inbox/ack`, async (request) => {
     const userId = requireUserId(request);
-    const ids = ackIdsOf(objectBody(request.body).ids);
+    const ids = ackIdsOf(strictBody(request.body, ["ids"]).ids);
     let acknowledged = 0;
     for (const item of notificationState.inbox) {
       if (item.userId !== userId || !ids.has(item.id) || item.acknowledged) continue;

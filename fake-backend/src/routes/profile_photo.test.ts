@@ -14,7 +14,7 @@ const myPhoto = (token: string) =>
 
 async function upload(token: string | null, field: string, bytes: Uint8Array<ArrayBuffer>) {
   const form = new FormData();
-  form.append(field, new Blob([bytes]), "face.jpg");
+  form.append(field, new Blob([bytes], { type: "image/jpeg" }), "face.jpg");
   const response = await fetch(`${backend.baseUrl}/user/api/Document/upload-profile-photo`, {
     method: "POST",
     body: form,

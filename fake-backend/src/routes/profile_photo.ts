@@ -4,31 +4,14 @@ import { requireUserId } from "../auth_hook";
 import { isObject } from "../body";
 import { ok } from "../envelope";
 import { badRequest, ControlError } from "../errors";
+import { expectTypeOfName } from "../file_parts";
+import { newPhotoDocumentId, profilePhotoState, type StoredPhoto } from "../profile_photo_state";
 import { state } from "../state";
 
 /**
  * The sender's profile photo: an identity document of the type profile photo
  * that waits for review. A new upload replaces the old one and waits again.
  */
-
-interface StoredPhoto {
-  documentId: string;
-  bytes: Buffer;
-  contentType: string;
-  fileName: string;
-  uploadedAt: string;
-  /** null: awaiting review. */
-  isApproved: boolean | null;
-  rejectionReason: string | null;
-}
-
-const photos = new Map<string, StoredPhoto>();
-let nextDocumentId = 1;
-
-export function resetProfilePhotos(): void {
-  photos.clear();
-  nextDocumentId = 1;
-}
 
 const noPhoto = {
   documentId: null,
@@ -68,7 +51,7 @@ function controlView(photo: StoredPhoto | undefined) {
 
 export async function registerProfilePhotoRoutes(app: FastifyInstance): Promise<void> {
   app.get(`${userApi}/Document/my-profile-photo`, async (request) =>
-    ok(recordOf(photos.get(requireUserId(request)))),
+    ok(recordOf(profilePhotoState.photos.get(requireUserId(request)))),
   );
 
   app.post(`${userApi}/Document/upload-profile-photo`, async (request) => {
@@ -84,11 +67,11 @@ export async function registerProfilePhotoRoutes(app: FastifyInstance): Promise<
     }
     if (upload === null) throw badRequest("فایل photo ارسال نشده است");
     if (upload.bytes.length === 0) throw badRequest("فایل خالی است");
-    const documentId = `photo-${nextDocumentId++}`;
-    photos.set(userId, {
+    expectTypeOfName("photo", upload.fileName, upload.contentType);
+    const documentId = newPhotoDocumentId();
+    profilePhotoState.photos.set(userId, {
       documentId,
       bytes: upload.bytes,
-      // A part sent without a type is plain octets; the stored photo keeps what was sent.
       contentType: upload.contentType,
       fileName: upload.fileName,
       uploadedAt: new Date().toISOString(),
@@ -99,12 +82,12 @@ export async function registerProfilePhotoRoutes(app: FastifyInstance): Promise<
   });
 
   app.get<{ Params: { userId: string } }>("/__control/profile-photo/:userId", async (request) =>
-    controlView(photos.get(request.params.userId)),
+    controlView(profilePhotoState.photos.get(request.params.userId)),
   );
 
   // The reviewer's verdict: {isApproved: true | false | null, rejectionReason?}.
   app.put<{ Params: { userId: string } }>("/__control/profile-photo/:userId", async (request) => {
-    const photo = photos.get(request.params.userId);
+    const photo = profilePhotoState.photos.get(request.params.userId);
     if (!photo) throw new ControlError(404, `no photo for ${request.params.userId}`);
     const body = request.body;
     if (!isObject(body)) throw new ControlError(400, "body must be an object");
@@ -137,7 +120,7 @@ export async function registerProfilePhotoRoutes(app: FastifyInstance): Promise<
       throw new ControlError(400, "isApproved must be a boolean or null");
     }
     const photo: StoredPhoto = {
-      documentId: `photo-${nextDocumentId++}`,
+      documentId: newPhotoDocumentId(),
       bytes: Buffer.from(body.base64, "base64"),
       contentType: typeof body.contentType === "string" ? body.contentType : "image/png",
       fileName: "seeded.png",
@@ -145,7 +128,7 @@ export async function registerProfilePhotoRoutes(app: FastifyInstance): Promise<
       isApproved,
       rejectionReason: null,
     };
-    photos.set(userId, photo);
+    profilePhotoState.photos.set(userId, photo);
     return controlView(photo);
   });
 }

@@ -1,7 +1,10 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { divisions } from "../data/divisions.ts";
-import { registerReferenceRoutes, resetReferenceData } from "./reference.ts";
+import { registerErrorReplies } from "../error_replies.ts";
+import { resetAll } from "../reset_registry.ts";
+import { expectRefused } from "../test/refusals.ts";
+import { registerReferenceRoutes } from "./reference.ts";
 
 interface Envelope {
   isSuccess: boolean;
@@ -23,6 +26,7 @@ let app: FastifyInstance;
 
 beforeAll(async () => {
   app = Fastify({ routerOptions: { caseSensitive: false } });
+  registerErrorReplies(app);
   await registerReferenceRoutes(app);
   await app.ready();
 });
@@ -32,7 +36,7 @@ afterAll(async () => {
 });
 
 afterEach(() => {
-  resetReferenceData();
+  resetAll();
 });
 
 async function getJson(url: string): Promise<{ status: number; body: Envelope }> {
@@ -308,7 +312,7 @@ describe("cargo-type suggestion", () => {
     expect(before).not.toContain(created.id);
     expect(await cargoIds()).toContain(created.id);
 
-    resetReferenceData();
+    resetAll();
     expect(await cargoIds()).toEqual(before);
   });
 
@@ -326,12 +330,12 @@ describe("cargo-type suggestion", () => {
     { label: "a blank faName", payload: { faName: "   " } },
     { label: "a faName that is not text", payload: { faName: 12 } },
     { label: "a faName over 100 characters", payload: { faName: "ب".repeat(101) } },
+    { label: "a key besides faName", payload: { faName: "قطعات یدکی", name: "Spare parts" } },
+    { label: "a list", payload: ["قطعات یدکی"] },
   ])("refuses $label with a 400 envelope", async ({ payload }) => {
     const before = await cargoIds();
     const { status, body } = await suggest(payload);
-    expect(status).toBe(400);
-    expect(body.isSuccess).toBe(false);
-    expect(body.message).toBeTruthy();
+    expectRefused(status, body);
     expect(await cargoIds()).toEqual(before);
   });
 });

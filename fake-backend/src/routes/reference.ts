@@ -1,12 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import {
-  allCargoTypes,
-  clearCargoSuggestions,
-  suggestCargoType,
-} from "../data/cargo_suggestions.ts";
+import { strictBody } from "../body.ts";
+import { allCargoTypes, suggestCargoType } from "../data/cargo_suggestions.ts";
 import { divisions } from "../data/divisions.ts";
 import { vehicleTypes } from "../data/vehicle_types.ts";
 import { fail, ok } from "../envelope.ts";
+import { badRequest } from "../errors.ts";
 
 const locationBase = "/location/api";
 const userBase = "/user/api";
@@ -88,23 +86,14 @@ export async function registerReferenceRoutes(app: FastifyInstance): Promise<voi
   app.get(`${userBase}/CargoType`, async () => ok(allCargoTypes()));
   app.get(`${userBase}/VehicleType`, async () => ok(vehicleTypes));
 
-  app.post(`${userBase}/CargoType/suggest`, async (request, reply) => {
-    const body: unknown = request.body;
-    const faName =
-      typeof body === "object" && body !== null && "faName" in body ? body.faName : undefined;
+  app.post(`${userBase}/CargoType/suggest`, async (request) => {
+    const { faName } = strictBody(request.body, ["faName"]);
     if (typeof faName !== "string" || faName.trim() === "") {
-      return reply.code(400).send(fail("نام نوع بار را وارد کنید"));
+      throw badRequest("نام نوع بار را وارد کنید");
     }
     if (faName.trim().length > maxCargoNameLength) {
-      return reply
-        .code(400)
-        .send(fail(`نام نوع بار نباید بیشتر از ${maxCargoNameLength} نویسه باشد`));
+      throw badRequest(`نام نوع بار نباید بیشتر از ${maxCargoNameLength} نویسه باشد`);
     }
     return ok(suggestCargoType(faName));
   });
-}
-
-/** Forgets the suggested cargo types. */
-export function resetReferenceData(): void {
-  clearCargoSuggestions();
 }

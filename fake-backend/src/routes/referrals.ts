@@ -4,31 +4,13 @@ import { requireUserId } from "../auth_hook";
 import { isObject, type JsonObject } from "../body";
 import { ok } from "../envelope";
 import { ControlError, unauthorized } from "../errors";
+import { referralsState } from "../referrals_state";
 import { state, type User } from "../state";
 
 /**
  * The referral programme: whether sign-up takes a code, and each sender's own
  * code with the counts earned from the users who signed up with it.
  */
-
-export interface ReferralSettings {
-  /** The programme is on: sign-up offers the code field and codes can be shared. */
-  enabled: boolean;
-  referralsPerCredit: number;
-}
-
-const defaultSettings: ReferralSettings = { enabled: true, referralsPerCredit: 2 };
-
-const referrals = {
-  settings: { ...defaultSettings },
-  /** Free waybills already used, by user id. */
-  creditsUsed: new Map<string, number>(),
-};
-
-export function resetReferrals(): void {
-  referrals.settings = { ...defaultSettings };
-  referrals.creditsUsed = new Map();
-}
 
 export function referralCodeOf(user: User): string {
   return `KV${user.id}`;
@@ -44,11 +26,11 @@ function referralCountOf(code: string): number {
 }
 
 function recordOf(user: User) {
-  const { enabled, referralsPerCredit: perCredit } = referrals.settings;
+  const { enabled, referralsPerCredit: perCredit } = referralsState.settings;
   const code = referralCodeOf(user);
   const referralCount = referralCountOf(code);
   const creditsEarned = perCredit > 0 ? Math.floor(referralCount / perCredit) : 0;
-  const creditsUsed = referrals.creditsUsed.get(user.id) ?? 0;
+  const creditsUsed = referralsState.creditsUsed.get(user.id) ?? 0;
   return {
     enabled,
     code,
@@ -79,7 +61,7 @@ function wholeNumber(value: unknown, key: string): number {
 export async function registerReferralRoutes(app: FastifyInstance): Promise<void> {
   // Read by phone entry, before anyone is signed in.
   app.get(`${userApi}/referrals/settings`, { config: { auth: "none" } }, async () =>
-    ok({ enabled: referrals.settings.enabled }),
+    ok({ enabled: referralsState.settings.enabled }),
   );
 
   app.get(`${userApi}/referrals/me`, async (request) => {
@@ -88,25 +70,28 @@ export async function registerReferralRoutes(app: FastifyInstance): Promise<void
     return ok(recordOf(user));
   });
 
-  app.get("/__control/referrals", async () => referrals.settings);
+  app.get("/__control/referrals", async () => referralsState.settings);
 
   app.put("/__control/referrals", async (request) => {
     const { enabled, referralsPerCredit } = controlBody(request.body);
     if (enabled !== undefined) {
       if (typeof enabled !== "boolean") throw bad("enabled must be a boolean");
-      referrals.settings.enabled = enabled;
+      referralsState.settings.enabled = enabled;
     }
     if (referralsPerCredit !== undefined) {
-      referrals.settings.referralsPerCredit = wholeNumber(referralsPerCredit, "referralsPerCredit");
+      referralsState.settings.referralsPerCredit = wholeNumber(
+        referralsPerCredit,
+        "referralsPerCredit",
+      );
     }
-    return referrals.settings;
+    return referralsState.settings;
   });
 
   app.put<{ Params: { userId: string } }>("/__control/referrals/:userId", async (request) => {
     const { userId } = request.params;
     if (!state.users.has(userId)) throw new ControlError(404, `no user ${userId}`);
     const { creditsUsed } = controlBody(request.body);
-    referrals.creditsUsed.set(userId, wholeNumber(creditsUsed, "creditsUsed"));
-    return { userId, creditsUsed: referrals.creditsUsed.get(userId) };
+    referralsState.creditsUsed.set(userId, wholeNumber(creditsUsed, "creditsUsed"));
+    return { userId, creditsUsed: referralsState.creditsUsed.get(userId) };
   });
 }

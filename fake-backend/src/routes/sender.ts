@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { userApi } from "../api_paths";
 import { requireUserId } from "../auth_hook";
-import { isObject, type JsonObject } from "../body";
+import { type JsonObject, strictBody } from "../body";
 import { divisions } from "../data/divisions";
 import { documentsState } from "../documents_state";
 import { ok } from "../envelope";
@@ -81,10 +81,8 @@ function checkLocationIds(value: string): void {
     throw fail("abadi");
 }
 
-function readRegistration(body: unknown) {
-  if (!isObject(body)) throw badRequest("بدنه درخواست باید یک شیء JSON باشد");
-  const unknown = Object.keys(body).find((key) => !registrationKeys.includes(key));
-  if (unknown !== undefined) throw badRequest(`فیلد ناشناخته: ${unknown}`, unknown);
+function readRegistration(raw: unknown) {
+  const body = strictBody(raw, registrationKeys);
   const firstName = text(body, "firstName", { required: true });
   const lastName = text(body, "lastName", { required: true });
   text(body, "companyName", { required: false });

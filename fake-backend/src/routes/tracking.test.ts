@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildServer } from "../server";
 import { type ShipmentRecord, shipmentsState } from "../shipments_state";
+import { expectRefused } from "../test/refusals";
 
 let app: FastifyInstance;
 let token: string;
@@ -114,6 +115,18 @@ describe("tracking", () => {
         smsSent: false,
       },
     );
+  });
+
+  it.each<[string, object | undefined]>([
+    ["no body", undefined],
+    ["an empty object", {}],
+    ["sendSms as text", { sendSms: "true" }],
+    ["a key besides sendSms", { sendSms: false, receiverPhone: "09121112233" }],
+    ["a list", [true]],
+  ])("refuses a share with %s", async (_, body) => {
+    seedShipment({});
+    const reply = await api("POST", "tracking/trk-1/share", body);
+    expectRefused(reply.status, reply.body);
   });
 
   it.each([[{ state: "Flying" }], [{ progress: 2 }], [{ displayDelayMinutes: "5" }]])(

@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { shipmentApi } from "../api_paths";
 import { requireUserId } from "../auth_hook";
-import { isObject } from "../body";
+import { isObject, strictBody } from "../body";
 import { ok } from "../envelope";
-import { ApiError, ControlError } from "../errors";
+import { ApiError, badRequest, ControlError } from "../errors";
 import { type StoredShipment, shipmentById } from "../shipments_state";
+import { type TrackingRecord, type TrackingStateName, trackingState } from "../tracking_state";
 
 /**
  * The shipment service's tracking: an approximate area of the load (never the
@@ -12,25 +13,7 @@ import { type StoredShipment, shipmentById } from "../shipments_state";
  * move the area along the route, as the driver's app would report it.
  */
 
-type TrackingStateName = "NotStarted" | "InTransit" | "Delivered" | "Stopped" | "Unavailable";
-
-interface TrackingRecord {
-  state: TrackingStateName;
-  area: { latitude: number; longitude: number; radiusKm: number | null } | null;
-  asOf: string | null;
-  displayDelayMinutes: number;
-  /** How far along the route the area is, 0 at the origin to 1 at the destination. */
-  progress: number;
-}
-
 const trackingStates = new Set(["NotStarted", "InTransit", "Delivered", "Stopped", "Unavailable"]);
-const records = new Map<string, TrackingRecord>();
-let shareSendsSms = false;
-
-export function resetTracking(): void {
-  records.clear();
-  shareSendsSms = false;
-}
 
 // Tehran, for an end that was typed in without a point.
 const fallbackPoint = { latitude: 35.6892, longitude: 51.389 };
@@ -57,7 +40,7 @@ function areaAt(stored: StoredShipment, progress: number) {
 
 /** A shipment that was never set up follows its status: 3 travels, 4 has arrived. */
 function recordOf(stored: StoredShipment): TrackingRecord {
-  const kept = records.get(stored.shipment.id);
+  const kept = trackingState.records.get(stored.shipment.id);
   if (kept) return kept;
   const status = stored.shipment.status;
   if (status === 3) {
@@ -104,13 +87,13 @@ export async function registerTrackingRoutes(app: FastifyInstance): Promise<void
 
   app.post<{ Params: { id: string } }>(`${shipmentApi}/tracking/:id/share`, async (request) => {
     const stored = ownShipment(request, request.params.id);
-    const body: unknown = request.body ?? {};
-    const sendSms = isObject(body) && body.sendSms === true;
+    const { sendSms } = strictBody(request.body, ["sendSms"]);
+    if (typeof sendSms !== "boolean") throw badRequest("فیلد sendSms باید true یا false باشد");
     const host = request.headers.host ?? "localhost";
     const url = `http://${host}/track/${encodeURIComponent(stored.shipment.id)}`;
     return ok({
       url,
-      smsSent: sendSms && shareSendsSms,
+      smsSent: sendSms && trackingState.shareSendsSms,
       receiverPhone: stored.shipment.receiverPhone,
     });
   });
@@ -140,7 +123,7 @@ export async function registerTrackingRoutes(app: FastifyInstance): Promise<void
       if (radiusKm !== null && typeof radiusKm !== "number") throw controlBad("bad radiusKm");
       record.area = { ...record.area, radiusKm };
     }
-    records.set(stored.shipment.id, record);
+    trackingState.records.set(stored.shipment.id, record);
     return record;
   });
 
@@ -152,7 +135,7 @@ export async function registerTrackingRoutes(app: FastifyInstance): Promise<void
     record.progress = Math.min(1, Number((record.progress + 0.1).toFixed(5)));
     record.area = { ...areaAt(stored, record.progress), radiusKm: record.area?.radiusKm ?? 5 };
     record.asOf = new Date().toISOString();
-    records.set(stored.shipment.id, record);
+    trackingState.records.set(stored.shipment.id, record);
     return record;
   });
 
@@ -160,7 +143,7 @@ export async function registerTrackingRoutes(app: FastifyInstance): Promise<void
     if (!isObject(request.body) || typeof request.body.smsSent !== "boolean") {
       throw controlBad("smsSent must be a boolean");
     }
-    shareSendsSms = request.body.smsSent;
-    return { smsSent: shareSendsSms };
+    trackingState.shareSendsSms = request.body.smsSent;
+    return { smsSent: trackingState.shareSendsSms };
   });
 }

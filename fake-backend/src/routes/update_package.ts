@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { isObject, type JsonObject } from "../body";
 import { ControlError } from "../errors";
+import { type PackageSettings, updatePackageState } from "../update_package_state";
 
 /**
  * The update package that a version record's `url` may point at, served with
@@ -10,60 +11,11 @@ import { ControlError } from "../errors";
 
 export const updatePackagePath = "/downloads/kovalo-sender.apk";
 
-export interface PackageSettings {
-  size: number;
-  /** The "etag" header; null leaves it out. */
-  etag: string | null;
-  /** The "last-modified" header; null leaves it out. */
-  lastModified: string | null;
-  /** When false, neither HEAD nor GET sends "content-length" (a chunked reply). */
-  announceLength: boolean;
-  /** When false, every GET is a full 200 reply, as from a server without ranges. */
-  honourRanges: boolean;
-  /** When false, the package does not begin with "PK". */
-  validSignature: boolean;
-  /** Bytes per chunk of a GET body, and the pause between chunks. */
-  chunkBytes: number;
-  chunkDelayMs: number;
-  /** The next GET stops (the connection is cut) after this many body bytes; once. */
-  dropAfterBytes: number | null;
-  /** The next ranged GET answers 206 from this offset instead of the asked one; once. */
-  wrongRangeStart: number | null;
-}
-
-export interface PackageRequest {
-  method: string;
-  range: string | null;
-  ifRange: string | null;
-  authorization: boolean;
-  status: number;
-}
-
-const defaults: PackageSettings = {
-  size: 200_000,
-  etag: '"pkg-1"',
-  lastModified: "Tue, 01 Dec 2026 08:00:00 GMT",
-  announceLength: true,
-  honourRanges: true,
-  validSignature: true,
-  chunkBytes: 16_384,
-  chunkDelayMs: 0,
-  dropAfterBytes: null,
-  wrongRangeStart: null,
-};
-
-const pkg = {
-  settings: { ...defaults },
-  requests: [] as PackageRequest[],
-};
-
-export function resetUpdatePackage(): void {
-  pkg.settings = { ...defaults };
-  pkg.requests = [];
-}
-
 /** Byte `i` of the package as it is set now. */
-export function packageByte(i: number, validSignature = pkg.settings.validSignature): number {
+export function packageByte(
+  i: number,
+  validSignature = updatePackageState.settings.validSignature,
+): number {
   if (i === 0) return validSignature ? 0x50 : 0x4d;
   if (i === 1) return validSignature ? 0x4b : 0x5a;
   return (i * 31 + 7) & 0xff;
@@ -89,7 +41,7 @@ function rangeStart(range: string | null): number | null {
 
 function validatorMatches(ifRange: string | null): boolean {
   if (ifRange === null) return true;
-  const { etag, lastModified } = pkg.settings;
+  const { etag, lastModified } = updatePackageState.settings;
   return ifRange === etag || ifRange === lastModified;
 }
 
@@ -101,16 +53,16 @@ function baseHeaders(reply: FastifyReply): Record<string, string> {
   for (const [name, value] of Object.entries(reply.getHeaders())) {
     if (value !== undefined) headers[name] = String(value);
   }
-  const { etag, lastModified } = pkg.settings;
+  const { etag, lastModified } = updatePackageState.settings;
   headers["content-type"] = "application/vnd.android.package-archive";
-  headers["accept-ranges"] = pkg.settings.honourRanges ? "bytes" : "none";
+  headers["accept-ranges"] = updatePackageState.settings.honourRanges ? "bytes" : "none";
   if (etag !== null) headers.etag = etag;
   if (lastModified !== null) headers["last-modified"] = lastModified;
   return headers;
 }
 
 async function servePackage(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-  const settings = pkg.settings;
+  const settings = updatePackageState.settings;
   const head = request.method === "HEAD";
   const range = header(request, "range");
   const ifRange = header(request, "if-range");
@@ -131,7 +83,7 @@ async function servePackage(request: FastifyRequest, reply: FastifyReply): Promi
   }
   const to = status === 416 ? from : settings.size;
   if (settings.announceLength) headers["content-length"] = String(to - from);
-  pkg.requests.push({
+  updatePackageState.requests.push({
     method: request.method,
     range,
     ifRange,
@@ -201,7 +153,7 @@ function flag(body: JsonObject, key: string): boolean | undefined {
 
 function applySettings(body: unknown): PackageSettings {
   if (!isObject(body)) throw bad("body must be an object");
-  const next: PackageSettings = { ...pkg.settings };
+  const next: PackageSettings = { ...updatePackageState.settings };
   const changes: { [K in keyof PackageSettings]: PackageSettings[K] | undefined } = {
     size: nonNegative(body, "size"),
     etag: nullableText(body, "etag"),
@@ -217,7 +169,7 @@ function applySettings(body: unknown): PackageSettings {
   for (const [key, value] of Object.entries(changes)) {
     if (value !== undefined) Object.assign(next, { [key]: value });
   }
-  pkg.settings = next;
+  updatePackageState.settings = next;
   return next;
 }
 
@@ -230,7 +182,7 @@ export async function registerUpdatePackageRoutes(app: FastifyInstance): Promise
     handler: servePackage,
   });
 
-  app.get("/__control/update-package", async () => pkg.settings);
+  app.get("/__control/update-package", async () => updatePackageState.settings);
   app.put("/__control/update-package", async (request) => applySettings(request.body));
-  app.get("/__control/update-package/requests", async () => pkg.requests);
+  app.get("/__control/update-package/requests", async () => updatePackageState.requests);
 }

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { followUpState } from "../follow_up_state";
 import { buildServer } from "../server";
 import { shipmentById } from "../shipments_state";
+import { expectRefused } from "../test/refusals";
 
 let app: FastifyInstance;
 let token: string;
@@ -85,20 +86,43 @@ describe("approve and reject", () => {
     ]);
   });
 
-  it.each([[{ reason: "   " }], [{ reason: 3 }], [{ why: "x" }], [[1]]])(
-    "refuses a reject body %j",
-    async (body) => {
-      const [first] = requestsOf("demo-01");
-      const reply = await api("POST", `waybill-requests/${first?.id}/reject`, body);
-      expect(reply.statusCode).toBe(400);
-      expect(requestsOf("demo-01")[0]?.status).toBe(0);
-    },
-  );
-
   it("keeps another sender's requests to their owner", async () => {
     const [first] = requestsOf("demo-01");
     const reply = await api("POST", `waybill-requests/${first?.id}/approve`, {}, otherToken);
     expect(reply.statusCode).toBe(404);
+  });
+});
+
+describe("bodies the routes refuse", () => {
+  const pending = () => requestsOf("demo-01")[0]?.id;
+  const approve = () => `waybill-requests/${pending()}/approve`;
+  const reject = () => `waybill-requests/${pending()}/reject`;
+  const start = () => "waybills/wb-8b2d0f3e5c/payment/start";
+  const pay = () => "waybills/wb-8b2d0f3e5c/pay";
+  const print = () => "waybills/wb-7a1c9e2f4d/print";
+
+  it.each<[string, () => string, unknown]>([
+    ["an approval with a key", approve, { note: "زود بیا" }],
+    ["an approval without a body", approve, undefined],
+    ["an approval with a list", approve, []],
+    ["a rejection with another key", reject, { reason: "کرایه بالاست", note: "x" }],
+    ["a rejection with a blank reason", reject, { reason: "   " }],
+    ["a rejection with a reason that is not text", reject, { reason: 3 }],
+    ["a rejection without a body", reject, undefined],
+    ["a payment with a key besides app", start, { app: "sender", amount: 50_000 }],
+    ["a payment for another app", start, { app: "driver" }],
+    ["a payment without a body", start, undefined],
+    ["a free issue with a key", pay, { app: "sender" }],
+    ["a free issue without a body", pay, undefined],
+    ["a print with a key", print, { copies: 2 }],
+    ["a print without a body", print, undefined],
+  ])("refuses %s and changes nothing", async (_, path, body) => {
+    // A free issue goes through only with the fee off, a payment only with it on.
+    await control("PUT", "/waybill-settings", { printFeeEnabled: path !== pay });
+    const before = structuredClone(followUpState);
+    const reply = await api("POST", path(), body);
+    expectRefused(reply.statusCode, reply.json());
+    expect(followUpState).toEqual(before);
   });
 });
 

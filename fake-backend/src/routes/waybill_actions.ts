@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { PDFDocument, rgb, StandardFonts } from "pdf-lib";
 import { shipmentApi } from "../api_paths";
 import { requireUserId } from "../auth_hook";
-import { isObject } from "../body";
+import { strictBody } from "../body";
 import { ok } from "../envelope";
 import { ApiError, badRequest } from "../errors";
 import { followUpState, type WaybillRecord, type WaybillRequestRecord } from "../follow_up_state";
@@ -14,21 +14,6 @@ import { shipmentById } from "../shipments_state";
  * approve or reject, the print fee through a fake payment gateway page of this
  * back end (or a free issue where no fee is due), print and the PDF.
  */
-
-interface GatewayPayment {
-  waybillId: string;
-  /** Where the gateway sends the user back: the app that started the payment. */
-  returnTo: string | null;
-  paid: boolean;
-}
-
-const payments = new Map<string, GatewayPayment>();
-const printed = new Set<string>();
-
-export function resetWaybillActions(): void {
-  payments.clear();
-  printed.clear();
-}
 
 /** The waybill settings switch the print fee off with `printFeeEnabled` false. */
 const printFeeDue = () => followUpState.settings.printFeeEnabled !== false;
@@ -168,6 +153,7 @@ export async function registerWaybillActionRoutes(app: FastifyInstance): Promise
   app.post<{ Params: { id: string } }>(
     `${shipmentApi}/waybill-requests/:id/approve`,
     async (request) => {
+      strictBody(request.body, []);
       const chosen = ownRequest(request, request.params.id);
       const waybill = approve(chosen);
       return ok({ id: chosen.id, waybillId: waybill.id }, "درخواست حواله تأیید شد");
@@ -177,12 +163,7 @@ export async function registerWaybillActionRoutes(app: FastifyInstance): Promise
   app.post<{ Params: { id: string } }>(
     `${shipmentApi}/waybill-requests/:id/reject`,
     async (request) => {
-      const body: unknown = request.body ?? {};
-      if (!isObject(body)) throw badRequest();
-      for (const key of Object.keys(body)) {
-        if (key !== "reason") throw badRequest(`کلید ناشناخته: ${key}`);
-      }
-      const { reason } = body;
+      const { reason } = strictBody(request.body, ["reason"]);
       if (reason !== undefined && (typeof reason !== "string" || reason.trim() === "")) {
         throw badRequest("دلیل رد معتبر نیست");
       }
@@ -206,19 +187,23 @@ export async function registerWaybillActionRoutes(app: FastifyInstance): Promise
     `${shipmentApi}/waybills/:id/payment/start`,
     async (request) => {
       const waybill = ownWaybill(request, request.params.id);
-      const body: unknown = request.body;
-      if (!isObject(body) || body.app !== "sender") throw badRequest("برنامه نامشخص است");
+      if (strictBody(request.body, ["app"]).app !== "sender") throw badRequest("برنامه نامشخص است");
       if (waybill.status !== 2)
         throw badRequest("هزینه چاپ این حواله پرداخت شده است", "AlreadyPaid");
       if (!printFeeDue()) throw badRequest("هزینه‌ای برای چاپ لازم نیست", "NoFeeRequired");
       const token = randomUUID();
-      payments.set(token, { waybillId: waybill.id, returnTo: appOrigin(request), paid: false });
+      followUpState.payments.set(token, {
+        waybillId: waybill.id,
+        returnTo: appOrigin(request),
+        paid: false,
+      });
       const host = request.headers.host ?? "localhost";
       return ok({ gatewayUrl: `http://${host}/gateway/${token}` });
     },
   );
 
   app.post<{ Params: { id: string } }>(`${shipmentApi}/waybills/:id/pay`, async (request) => {
+    strictBody(request.body, []);
     const waybill = ownWaybill(request, request.params.id);
     if (waybill.status !== 2) throw badRequest("این حواله در انتظار پرداخت نیست", "NotAwaitingFee");
     if (printFeeDue()) throw badRequest("هزینه چاپ باید پرداخت شود", "FeeRequired");
@@ -227,16 +212,18 @@ export async function registerWaybillActionRoutes(app: FastifyInstance): Promise
   });
 
   app.post<{ Params: { id: string } }>(`${shipmentApi}/waybills/:id/print`, async (request) => {
+    strictBody(request.body, []);
     const waybill = ownWaybill(request, request.params.id);
     if (!isIssued(waybill)) throw badRequest("حواله هنوز صادر نشده است", "NotIssued");
-    printed.add(waybill.id);
+    followUpState.printed.add(waybill.id);
     return ok(true);
   });
 
   app.get<{ Params: { id: string } }>(`${shipmentApi}/waybills/:id/pdf`, async (request, reply) => {
     const waybill = ownWaybill(request, request.params.id);
     if (!isIssued(waybill)) throw badRequest("حواله هنوز صادر نشده است", "NotIssued");
-    if (!printed.has(waybill.id)) throw badRequest("حواله هنوز چاپ نشده است", "NotPrinted");
+    if (!followUpState.printed.has(waybill.id))
+      throw badRequest("حواله هنوز چاپ نشده است", "NotPrinted");
     const bytes = await waybillPdf(waybill);
     return reply
       .type("application/pdf")
@@ -246,7 +233,7 @@ export async function registerWaybillActionRoutes(app: FastifyInstance): Promise
 
   // The fake gateway: one page to pay or cancel, then back to the app.
   app.get<{ Params: { token: string } }>("/gateway/:token", async (request, reply) => {
-    const payment = payments.get(request.params.token);
+    const payment = followUpState.payments.get(request.params.token);
     if (!payment) return html(reply, 404, gatewayPage("پرداخت یافت نشد", ""));
     const amount = followUpState.settings.printFeeAmount ?? 0;
     const action = `/gateway/${encodeURIComponent(request.params.token)}/pay`;
@@ -261,7 +248,7 @@ export async function registerWaybillActionRoutes(app: FastifyInstance): Promise
   });
 
   app.post<{ Params: { token: string } }>("/gateway/:token/pay", async (request, reply) => {
-    const payment = payments.get(request.params.token);
+    const payment = followUpState.payments.get(request.params.token);
     if (!payment) return html(reply, 404, gatewayPage("پرداخت یافت نشد", ""));
     const waybill = followUpState.waybills.find((w) => w.id === payment.waybillId);
     if (!payment.paid && waybill && waybill.status === 2) issue(waybill, true);

@@ -33,16 +33,20 @@ describe("LocalFiles.multipart", () => {
   const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 7]);
 
   it.each([
-    ["/tmp/1_selfie.jpg", undefined, "1_selfie.jpg"],
-    ["/tmp/1_selfie.jpg", "selfie_with_id.jpg", "selfie_with_id.jpg"],
-    ["/tmp/1_capture", undefined, "upload.jpg"],
-  ])("wraps %s under the file name %s → %s", async (path, filename, expected) => {
+    ["/tmp/1_selfie.jpg", undefined, "1_selfie.jpg", "image/jpeg"],
+    ["/tmp/1_selfie.jpg", "selfie_with_id.jpg", "selfie_with_id.jpg", "image/jpeg"],
+    ["/tmp/1_capture", undefined, "upload.jpg", "image/jpeg"],
+    ["/tmp/1_card.png", undefined, "1_card.png", "image/png"],
+    ["/tmp/1_card.png", "national_id_card.jpg", "national_id_card.jpg", "image/jpeg"],
+    ["/tmp/1_scan.JPEG", undefined, "1_scan.JPEG", "image/jpeg"],
+    ["/tmp/1_scan.heic", undefined, "1_scan.heic", ""],
+  ])("wraps %s under the file name %s → %s, typed %s", async (path, filename, name, type) => {
     await storage.write(path, bytes);
 
     const part = await LocalFiles.multipart(path, filename);
 
-    expect(part.filename).toBe(expected);
-    expect(part.blob.type).toBe("");
+    expect(part.filename).toBe(name);
+    expect(part.blob.type).toBe(type);
     expect([...new Uint8Array(await part.blob.arrayBuffer())]).toEqual([...bytes]);
   });
 

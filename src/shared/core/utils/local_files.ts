@@ -8,16 +8,29 @@ export interface MultipartFile {
 
 const fallbackUploadName = "upload.jpg";
 
+const mediaTypes: Readonly<Record<string, string>> = {
+  jpg: "image/jpeg",
+  jpeg: "image/jpeg",
+  png: "image/png",
+};
+
+/** The media type that the file name's extension stands for; "" (plain octets) for any other. */
+function mediaTypeOf(filename: string): string {
+  const dot = filename.lastIndexOf(".");
+  return dot < 0 ? "" : (mediaTypes[filename.slice(dot + 1).toLowerCase()] ?? "");
+}
+
 /** Small file operations behind picked and generated images. */
 export const LocalFiles = {
   readBytes(path: string): Promise<Bytes> {
     return Files.instance.read(path);
   },
 
-  /** The blob carries no type, so the form sends the part as plain octets. */
+  /** The blob's type follows the file name, so a service that checks types takes the part. */
   async multipart(path: string, filename?: string): Promise<MultipartFile> {
     const bytes = await LocalFiles.readBytes(path);
-    return { blob: new Blob([bytes]), filename: filename ?? LocalFiles._name(path) };
+    const name = filename ?? LocalFiles._name(path);
+    return { blob: new Blob([bytes], { type: mediaTypeOf(name) }), filename: name };
   },
 
   _name(path: string): string {
