@@ -1,15 +1,12 @@
 import { ChevronLeftRounded, LocalShippingOutlined, PhoneRounded } from "@mui/icons-material";
 import type { ShipmentModel } from "@sender/data/models/shipment_model";
+import { showsLoadActivity } from "@sender/data/models/shipment_status_groups";
 import { VehicleTypeNames } from "@shared/core/services/vehicle_type_names";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { JalaliDateTimeFormatter } from "@shared/core/utils/jalali_date";
 import { type CSSProperties, memo, useEffect, useState } from "react";
 import { CurrentShipment, faNumber, routeLabel, ShipmentStage } from "../home/current_shipment";
-import {
-  shipmentDetailsLine,
-  shipmentFareLabel,
-  showsActivity,
-} from "../shipments/shipment_card_text";
+import { shipmentDetailsLine, shipmentFareLabel } from "../shipments/shipment_card_text";
 import { LoadActivityRow } from "./load_activity_row";
 import { PrimaryCardButton } from "./primary_card_button";
 import "./shipment_cards.css";
@@ -102,7 +99,7 @@ export const ShipmentSummaryCard = memo(function ShipmentSummaryCard({
         ) : null}
         <p className="ssc-text ssc-fare">{shipmentFareLabel(shipment)}</p>
         {details !== "" ? <p className="ssc-text ssc-details ssc-clamp">{details}</p> : null}
-        {showsActivity(shipment) ? (
+        {showsLoadActivity(shipment.status) ? (
           <LoadActivityRow
             viewCount={shipment.viewCount}
             requestCount={shipment.waybillRequestCount}

@@ -7,6 +7,12 @@ import ReceiptLongIcon from "@mui/icons-material/ReceiptLong";
 import UploadIcon from "@mui/icons-material/Upload";
 import { Box, Button, Typography } from "@mui/material";
 import type { ShipmentModel } from "@sender/data/models/shipment_model";
+import {
+  canDeleteShipment,
+  canEditShipment,
+  offersTracking,
+  showsWaybillPanel,
+} from "@sender/data/models/shipment_status_groups";
 import { routeLabel } from "@sender/presentation/home/current_shipment";
 import {
   shipmentDetailsLine,
@@ -23,11 +29,16 @@ import { JalaliDateTimeFormatter } from "@shared/core/utils/jalali_date";
 import { MapLauncher } from "@shared/core/utils/map_launcher";
 import { TripFeedbackPanel } from "@shared/presentation/trip_feedback/trip_feedback_panel";
 import { lazy, type ReactNode, Suspense } from "react";
-import {
-  canDeleteShipment,
-  canEditShipment,
-  type ShipmentDetailsActions,
-} from "./follow_up_routes";
+
+/** What the Shipments page lets the details do with the shipment. */
+export interface ShipmentDetailsActions {
+  /** Opens the create form in edit mode; the page reloads when it closes. */
+  readonly onEdit: () => void;
+  /** Opens the delete confirmation. */
+  readonly onDelete: () => void;
+  readonly onOpenRequests: () => void;
+  readonly onTrack: () => void;
+}
 
 const SenderWaybillPanel = lazy(() =>
   import("@sender/presentation/waybill/sender_waybill_panel").then((m) => ({
@@ -207,7 +218,7 @@ export function ShipmentDetailsSheet(props: {
         />
       </Box>
 
-      {shipment.status === 9 || shipment.status === 11 ? (
+      {showsWaybillPanel(shipment.status) ? (
         <Suspense fallback={null}>
           <SenderWaybillPanel
             key={`waybill-${shipment.id}-${shipment.status}`}
@@ -229,7 +240,7 @@ export function ShipmentDetailsSheet(props: {
           label="درخواست‌های حواله"
           onTap={closeAnd(actions.onOpenRequests)}
         />
-        {shipment.status === 3 || shipment.status === 4 ? (
+        {offersTracking(shipment.status) ? (
           <ActionButton
             color={colors.green}
             icon={<LocationOnIcon />}
