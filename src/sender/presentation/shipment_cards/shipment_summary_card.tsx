@@ -2,6 +2,7 @@ import { ChevronLeftRounded, LocalShippingOutlined, PhoneRounded } from "@mui/ic
 import type { ShipmentModel } from "@sender/data/models/shipment_model";
 import { showsLoadActivity } from "@sender/data/models/shipment_status_groups";
 import { VehicleTypeNames } from "@shared/core/services/vehicle_type_names";
+import { useMounted } from "@shared/core/state/react_bindings";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { JalaliDateTimeFormatter } from "@shared/core/utils/jalali_date";
 import { type CSSProperties, memo, useEffect, useState } from "react";
@@ -25,16 +26,14 @@ interface ShipmentSummaryCardProps {
 function useVehicleName(id: string | null): string | null {
   const [found, setFound] = useState<{ id: string | null; name: string | null } | null>(null);
   const known = VehicleTypeNames.peek(id);
+  const isMounted = useMounted();
   useEffect(() => {
     if (known !== undefined || !id) return;
-    let shown = true;
+    // A late answer for an id the card no longer shows is stored under that id, and not drawn.
     void VehicleTypeNames.of(id).then((name) => {
-      if (shown) setFound({ id, name });
+      if (isMounted()) setFound({ id, name });
     });
-    return () => {
-      shown = false;
-    };
-  }, [id, known]);
+  }, [id, known, isMounted]);
   const name = known !== undefined ? known : found?.id === id ? found.name : null;
   return name?.trim() ? name.trim() : null;
 }
