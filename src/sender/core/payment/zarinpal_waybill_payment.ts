@@ -4,6 +4,7 @@ import { ApiConstants } from "@shared/core/network/api_constants";
 import { ApiException } from "@shared/core/network/api_exception";
 import { AppLifecycle, type AppLifecycleEvents } from "@shared/core/platform/app_lifecycle";
 import { type ExternalLauncher, ExternalLinks } from "@shared/core/platform/external_launcher";
+import { errorMessage } from "@shared/core/state/error_message";
 
 const noGatewayText = "ایجاد درخواست پرداخت ناموفق بود.";
 const noConnectionText = "ارتباط با سرور برقرار نشد.";
@@ -78,14 +79,11 @@ export class ZarinpalWaybillPayment {
     try {
       address = await this.waybills.startPayment(waybillId);
     } catch (error) {
-      if (error instanceof ApiException) {
-        if (error.errorCode === "NoFeeRequired") {
-          const failure = await this._issueFree(waybillId, onDone);
-          return new WaybillPayResult(failure, failure === null);
-        }
-        return new WaybillPayResult(error.message);
+      if (error instanceof ApiException && error.errorCode === "NoFeeRequired") {
+        const failure = await this._issueFree(waybillId, onDone);
+        return new WaybillPayResult(failure, failure === null);
       }
-      return new WaybillPayResult(noConnectionText);
+      return new WaybillPayResult(errorMessage(error, { fallback: noConnectionText }));
     }
     if (address === "") return new WaybillPayResult(noGatewayText);
     if (!isOpenableGateway(address, this.platform.shipmentBaseUrl)) {
@@ -106,7 +104,7 @@ export class ZarinpalWaybillPayment {
     try {
       await this.waybills.issueFree(waybillId);
     } catch (error) {
-      return error instanceof ApiException ? error.message : noConnectionText;
+      return errorMessage(error, { fallback: noConnectionText });
     }
     onDone();
     return null;

@@ -1,5 +1,5 @@
 import { SafeEmitCubit } from "@shared/core/state/cubit";
-import { holderErrorMessage } from "@shared/core/state/error_message";
+import { errorMessage } from "@shared/core/state/error_message";
 import { ImageCombiner } from "@shared/core/utils/image_combiner";
 import type { DocumentsApi } from "@shared/data/documents_api";
 import { deleteTemporaryFiles } from "./temporary_photos";
@@ -92,7 +92,7 @@ export class NationalCardUploadCubit extends SafeEmitCubit<NationalCardUploadSta
       await this.documents.uploadSenderDocument(joined, photos.selfie);
     } catch (error) {
       if (joined !== null) await deleteTemporaryFiles([joined]);
-      this.emit(new NationalCardUploadError(holderErrorMessage(error, uploadFailedPrefix)));
+      this.emit(new NationalCardUploadError(errorMessage(error, { prefix: uploadFailedPrefix })));
       return;
     }
     this.emit(new NationalCardUploadSuccess());

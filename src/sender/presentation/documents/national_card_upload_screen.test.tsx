@@ -116,7 +116,7 @@ describe("choosing the pictures", () => {
     const user = userEvent.setup();
     open();
     await pick(user, "آپلود روی کارت ملی", "دوربین");
-    expect(await screen.findByText("خطا در انتخاب تصویر: Error: no camera")).toBeInTheDocument();
+    expect(await screen.findByText("خطا در انتخاب تصویر")).toBeInTheDocument();
   });
 });
 

@@ -15,6 +15,7 @@ import {
 import { Box, Button, ButtonBase, CircularProgress, Paper, Typography } from "@mui/material";
 import { useRootHolders } from "@sender/main/root_scope";
 import { useCloseEntry, useScreenContext } from "@shared/core/navigation/navigator_context";
+import { errorMessage } from "@shared/core/state/error_message";
 import { useCubitListener, useCubitState, useScreenCubit } from "@shared/core/state/react_bindings";
 import { useService } from "@shared/core/state/service_scope";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
@@ -201,7 +202,82 @@ function SelfieExample() {
   );
 }
 
+function UploadBanner() {
+  const colors = useCustomColors();
+  return (
+    <Box
+      sx={{
+        mb: 2,
+        p: 3,
+        borderRadius: 4,
+        textAlign: "center",
+        color: "#fff",
+        backgroundImage: `linear-gradient(135deg, ${colors.primary}, ${colors.primaryLight})`,
+      }}
+    >
+      <Box sx={{ display: "inline-flex", ...pulse }} aria-hidden>
+        <CloudUpload sx={{ fontSize: 48 }} />
+      </Box>
+      <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+        آپلود کارت ملی
+      </Typography>
+      <Typography variant="body2">
+        برای تکمیل فرآیند احراز هویت، تصاویر روی و پشت کارت ملی خود را آپلود کنید
+      </Typography>
+    </Box>
+  );
+}
+
+function UploadGuidelines() {
+  const colors = useCustomColors();
+  return (
+    <Box
+      sx={{
+        mb: 2,
+        p: 2,
+        borderRadius: 3,
+        border: 1,
+        borderColor: colors.amber,
+        bgcolor: `color-mix(in srgb, ${colors.amber} 10%, transparent)`,
+      }}
+    >
+      <Typography component="h2" sx={{ fontWeight: 700, mb: 1 }}>
+        راهنمایی آپلود
+      </Typography>
+      {guidelines.map((line) => (
+        <Typography key={line} variant="body2">{`• ${line}`}</Typography>
+      ))}
+    </Box>
+  );
+}
+
 type Slot = "front" | "back" | "selfie";
+type CardPhotos = Readonly<Record<Slot, string | null>>;
+
+/** The three pictures picked so far; a card side also runs its short upload step. */
+function useCardPhotos(cubit: NationalCardUploadCubit) {
+  const context = useScreenContext();
+  const [photos, setPhotos] = useState<CardPhotos>({ front: null, back: null, selfie: null });
+
+  const _pickImage = async (slot: Slot) => {
+    try {
+      const path = await pickFromChosenSource(context.navigator, cardAndSelfieUploadLimits);
+      if (path === null) return;
+      // Kept by the holder, so it is deleted even when this page closes first.
+      cubit.keepPhoto(path);
+      if (!context.mounted) return;
+      setPhotos((current) => ({ ...current, [slot]: path }));
+      if (slot === "front") cubit.uploadFrontCard();
+      if (slot === "back") cubit.uploadBackCard();
+    } catch (error) {
+      if (context.mounted) {
+        cubit.setError(errorMessage(error, { prefix: "خطا در انتخاب تصویر: " }));
+      }
+    }
+  };
+
+  return { photos, _pickImage };
+}
 
 /** Where the sender hands in both sides of the national card and a selfie with it. */
 export function NationalCardUploadScreen() {
@@ -213,9 +289,7 @@ export function NationalCardUploadScreen() {
   const cubit = useScreenCubit(() => new NationalCardUploadCubit(documents));
   const state = useCubitState(cubit);
   const loading = state instanceof NationalCardUploadLoading;
-  const [frontPath, setFrontPath] = useState<string | null>(null);
-  const [backPath, setBackPath] = useState<string | null>(null);
-  const [selfiePath, setSelfiePath] = useState<string | null>(null);
+  const { photos, _pickImage } = useCardPhotos(cubit);
 
   useCubitListener(cubit, (next) => {
     if (next instanceof NationalCardUploadError) context.snackBar.error(next.message);
@@ -229,31 +303,11 @@ export function NationalCardUploadScreen() {
     }
   });
 
-  const _pickImage = async (slot: Slot) => {
-    try {
-      const path = await pickFromChosenSource(context.navigator, cardAndSelfieUploadLimits);
-      if (path === null) return;
-      // Kept by the holder, so it is deleted even when this page closes first.
-      cubit.keepPhoto(path);
-      if (!context.mounted) return;
-      if (slot === "selfie") setSelfiePath(path);
-      if (slot === "front") {
-        setFrontPath(path);
-        cubit.uploadFrontCard();
-      }
-      if (slot === "back") {
-        setBackPath(path);
-        cubit.uploadBackCard();
-      }
-    } catch (error) {
-      if (context.mounted) cubit.setError(`خطا در انتخاب تصویر: ${String(error)}`);
-    }
-  };
-
-  const ready = frontPath !== null && backPath !== null && selfiePath !== null;
+  const { front, back, selfie } = photos;
+  const ready = front !== null && back !== null && selfie !== null;
   const _submitCards = async () => {
-    if (frontPath === null || backPath === null || selfiePath === null) return;
-    await cubit.uploadDocuments({ front: frontPath, back: backPath, selfie: selfiePath });
+    if (front === null || back === null || selfie === null) return;
+    await cubit.uploadDocuments({ front, back, selfie });
   };
 
   const cardBody = (slot: "front" | "back", path: string | null) =>
@@ -272,47 +326,28 @@ export function NationalCardUploadScreen() {
   return (
     <TitledPage title="آپلود کارت ملی">
       <Box sx={{ p: 2, bgcolor: colors.background, flex: 1, ...entrance }}>
-        <Box
-          sx={{
-            mb: 2,
-            p: 3,
-            borderRadius: 4,
-            textAlign: "center",
-            color: "#fff",
-            backgroundImage: `linear-gradient(135deg, ${colors.primary}, ${colors.primaryLight})`,
-          }}
-        >
-          <Box sx={{ display: "inline-flex", ...pulse }} aria-hidden>
-            <CloudUpload sx={{ fontSize: 48 }} />
-          </Box>
-          <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
-            آپلود کارت ملی
-          </Typography>
-          <Typography variant="body2">
-            برای تکمیل فرآیند احراز هویت، تصاویر روی و پشت کارت ملی خود را آپلود کنید
-          </Typography>
-        </Box>
+        <UploadBanner />
         <Section
           title="روی کارت ملی"
           subtitle="تصویر روی کارت ملی خود را آپلود کنید"
           icon={<CreditCard />}
         >
-          {cardBody("front", frontPath)}
+          {cardBody("front", front)}
         </Section>
         <Section
           title="پشت کارت ملی"
           subtitle="تصویر پشت کارت ملی خود را آپلود کنید"
           icon={<Badge />}
         >
-          {cardBody("back", backPath)}
+          {cardBody("back", back)}
         </Section>
         <Section
           title="سلفی با کارت ملی"
           subtitle="سلفی خود را در حالی که کارت ملی در دست دارید آپلود کنید"
           icon={<Face />}
         >
-          {selfiePath !== null ? (
-            <ChosenPicture path={selfiePath} />
+          {selfie !== null ? (
+            <ChosenPicture path={selfie} />
           ) : (
             <>
               <SelfieExample />
@@ -325,23 +360,7 @@ export function NationalCardUploadScreen() {
             </>
           )}
         </Section>
-        <Box
-          sx={{
-            mb: 2,
-            p: 2,
-            borderRadius: 3,
-            border: 1,
-            borderColor: colors.amber,
-            bgcolor: `color-mix(in srgb, ${colors.amber} 10%, transparent)`,
-          }}
-        >
-          <Typography component="h2" sx={{ fontWeight: 700, mb: 1 }}>
-            راهنمایی آپلود
-          </Typography>
-          {guidelines.map((line) => (
-            <Typography key={line} variant="body2">{`• ${line}`}</Typography>
-          ))}
-        </Box>
+        <UploadGuidelines />
         <Button
           fullWidth
           variant="contained"

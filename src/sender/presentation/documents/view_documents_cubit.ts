@@ -1,5 +1,4 @@
-import { SafeEmitCubit } from "@shared/core/state/cubit";
-import { holderErrorMessage } from "@shared/core/state/error_message";
+import { LoadCubit, type LoadStates } from "@shared/core/state/load_cubit";
 import type { DocumentsApi } from "@shared/data/documents_api";
 import type { DocumentModel } from "@shared/data/models/document_model";
 
@@ -22,16 +21,21 @@ function _withoutProfilePhoto(documents: readonly DocumentModel[]): DocumentMode
   return documents.filter((document) => document.documentType.toLowerCase() !== "profilephoto");
 }
 
+const states: LoadStates<ViewDocumentsState, readonly DocumentModel[]> = {
+  loading: () => new ViewDocumentsLoading(),
+  loaded: (list) => new ViewDocumentsLoaded(_withoutProfilePhoto(list)),
+  failed: (message) => new ViewDocumentsError(message),
+};
+
 /** The sender's documents, and the replacement of a rejected one. */
-export class ViewDocumentsCubit extends SafeEmitCubit<ViewDocumentsState> {
+export class ViewDocumentsCubit extends LoadCubit<ViewDocumentsState> {
   constructor(private readonly documents: Pick<DocumentsApi, "getMyDocuments" | "editDocument">) {
     super(new ViewDocumentsInitial());
     void this.loadDocuments();
   }
 
   async loadDocuments(): Promise<void> {
-    this.emit(new ViewDocumentsLoading());
-    await this.#load();
+    await this.runLoad(states, () => this.documents.getMyDocuments());
   }
 
   /**
@@ -39,23 +43,12 @@ export class ViewDocumentsCubit extends SafeEmitCubit<ViewDocumentsState> {
    * True when the server took the replacement, even if the reload failed.
    */
   async editDocument(documentId: string, path: string): Promise<boolean> {
-    this.emit(new ViewDocumentsLoading());
-    try {
+    let replaced = false;
+    await this.runLoad(states, async () => {
       await this.documents.editDocument(documentId, path);
-    } catch (error) {
-      this.emit(new ViewDocumentsError(holderErrorMessage(error)));
-      return false;
-    }
-    await this.#load();
-    return true;
-  }
-
-  async #load(): Promise<void> {
-    try {
-      const list = await this.documents.getMyDocuments();
-      this.emit(new ViewDocumentsLoaded(_withoutProfilePhoto(list)));
-    } catch (error) {
-      this.emit(new ViewDocumentsError(holderErrorMessage(error)));
-    }
+      replaced = true;
+      return this.documents.getMyDocuments();
+    });
+    return replaced;
   }
 }

@@ -81,15 +81,13 @@ function Counts({ documents }: { documents: readonly DocumentModel[] }) {
   );
 }
 
-/** The sender's uploaded documents with their review status; a rejected one can be replaced. */
-export function ViewDocumentsScreen() {
-  const documents = useService(DocumentsApi);
-  const cubit = useScreenCubit(() => new ViewDocumentsCubit(documents));
-  const state = useCubitState(cubit);
+/**
+ * Replacing a rejected document: a national card takes both sides, joined,
+ * anything else one picture. Every picture picked here that is still on the
+ * device goes when the page closes.
+ */
+function useDocumentReplacement(cubit: ViewDocumentsCubit): (document: DocumentModel) => void {
   const context = useScreenContext();
-  const palette = useAppPalette();
-  const colors = useCustomColors();
-  // Every picture picked here; whatever is still on the device goes when the page closes.
   const picked = useRef(new Set<string>());
 
   useEffect(() => {
@@ -144,6 +142,18 @@ export function ViewDocumentsScreen() {
     if (replaced && context.mounted) context.snackBar.success(editedText);
   };
 
+  return (document) => void onEdit(document);
+}
+
+/** The sender's uploaded documents with their review status; a rejected one can be replaced. */
+export function ViewDocumentsScreen() {
+  const documents = useService(DocumentsApi);
+  const cubit = useScreenCubit(() => new ViewDocumentsCubit(documents));
+  const state = useCubitState(cubit);
+  const palette = useAppPalette();
+  const colors = useCustomColors();
+  const onEdit = useDocumentReplacement(cubit);
+
   let body: ReactNode = null;
   if (state instanceof ViewDocumentsLoading) {
     body = (
@@ -181,11 +191,7 @@ export function ViewDocumentsScreen() {
         <>
           <Counts documents={state.documents} />
           {state.documents.map((document) => (
-            <DocumentCard
-              key={document.id}
-              document={document}
-              onEdit={() => void onEdit(document)}
-            />
+            <DocumentCard key={document.id} document={document} onEdit={() => onEdit(document)} />
           ))}
         </>
       );

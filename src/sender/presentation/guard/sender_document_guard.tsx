@@ -13,7 +13,7 @@ import type { SenderApi } from "@sender/data/sender_api";
 import { DesktopPageRoute } from "@shared/core/navigation/desktop_page_route";
 import { lazyScreen } from "@shared/core/navigation/lazy_screen";
 import type { ScreenContext } from "@shared/core/navigation/navigator_context";
-import { apiMessageOr } from "@shared/core/state/error_message";
+import { errorMessage } from "@shared/core/state/error_message";
 import { AppBorders } from "@shared/core/theme/app_borders";
 import { useCustomColors } from "@shared/core/theme/theme_extensions";
 import type { ReactNode } from "react";
@@ -133,7 +133,7 @@ async function ensureCanCreateShipment(
       "step" in check
         ? showBlockedDialog(context, check.step)
         : showBlockedDialog(context, null, {
-            fallbackMessage: apiMessageOr(check.error, checkFailed),
+            fallbackMessage: errorMessage(check.error, { fallback: checkFailed }),
           });
   }
   // Our own dialog only, and even when the page has gone: never leave the barrier up.

@@ -1,4 +1,6 @@
 import type { ShipmentModel } from "@sender/data/models/shipment_model";
+import { ShipmentStatus } from "@sender/data/models/shipment_status";
+import { endsFollowUp, isPreparingWaybill } from "@sender/data/models/shipment_status_groups";
 import { toPersianDigits } from "@shared/core/utils/persian_digits";
 
 /** A shipment's next step, seen from the sender; the order is also the index. */
@@ -46,13 +48,13 @@ export class CurrentShipment {
   static stageOf(shipment: ShipmentModel, now: Date): ShipmentStage | null {
     let stage: ShipmentStage;
     const status = shipment.status;
-    if (status === 3) stage = ShipmentStage.inTransit;
-    else if (status === 4 || status === 5) return null;
+    if (status === ShipmentStatus.inTransit) stage = ShipmentStage.inTransit;
+    else if (endsFollowUp(status)) return null;
     else if (shipment.hasWaybillIssued) stage = ShipmentStage.waybillIssued;
-    else if (status === 8 || status === 11) stage = ShipmentStage.preparingWaybill;
+    else if (isPreparingWaybill(status)) stage = ShipmentStage.preparingWaybill;
     else if (shipment.waybillRequestCount > 0) return ShipmentStage.driversRequested;
-    else if (status === 0) stage = ShipmentStage.awaitingReview;
-    else if (status === 1) stage = ShipmentStage.needsPublishing;
+    else if (status === ShipmentStatus.pendingApproval) stage = ShipmentStage.awaitingReview;
+    else if (status === ShipmentStatus.approved) stage = ShipmentStage.needsPublishing;
     else stage = ShipmentStage.waitingForDrivers;
     const delivery = shipment.deliveryDate;
     if (delivery !== null && now.getTime() > delivery.getTime() + currentWindowMs) return null;

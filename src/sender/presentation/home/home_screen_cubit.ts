@@ -1,7 +1,6 @@
+import type { ShipmentModel } from "@sender/data/models/shipment_model";
 import type { ShipmentsApi } from "@sender/data/shipments_api";
-import { SafeEmitCubit } from "@shared/core/state/cubit";
-import { holderErrorMessage } from "@shared/core/state/error_message";
-import { LatestReply } from "@shared/core/state/latest_reply";
+import { LoadCubit, type LoadStates } from "@shared/core/state/load_cubit";
 import {
   HomeScreenError,
   HomeScreenInitial,
@@ -11,24 +10,21 @@ import {
   HomeStats,
 } from "./home_screen_state";
 
-/** Loads the sender's shipments once per load and sums them up for the home page. */
-export class HomeScreenCubit extends SafeEmitCubit<HomeScreenState> {
-  readonly #order = new LatestReply();
+// A failure after a first success is the page's to hide: it keeps drawing the last summary.
+const states: LoadStates<HomeScreenState, readonly ShipmentModel[]> = {
+  loading: () => new HomeScreenLoading(),
+  loaded: (list) => new HomeScreenLoaded(HomeStats.fromShipments(list)),
+  failed: (message) => new HomeScreenError(message),
+};
 
+/** Loads the sender's shipments once per load and sums them up for the home page. */
+export class HomeScreenCubit extends LoadCubit<HomeScreenState> {
   constructor(private readonly shipments: Pick<ShipmentsApi, "userShipments">) {
     super(new HomeScreenInitial());
   }
 
   /** Never throws; a reply overtaken by a newer load is dropped. */
   async load(): Promise<void> {
-    const ticket = this.#order.start();
-    this.emit(new HomeScreenLoading());
-    try {
-      const list = await this.shipments.userShipments();
-      if (this.#order.accept(ticket))
-        this.emit(new HomeScreenLoaded(HomeStats.fromShipments(list)));
-    } catch (error) {
-      if (this.#order.accept(ticket)) this.emit(new HomeScreenError(holderErrorMessage(error)));
-    }
+    await this.runLoad(states, () => this.shipments.userShipments());
   }
 }

@@ -1,4 +1,5 @@
 import type { ShipmentModel } from "@sender/data/models/shipment_model";
+import { homeCounterOf } from "@sender/data/models/shipment_status_groups";
 import { localEpoch } from "./current_shipment";
 
 /** A shipment's date on the home page: updated, else created, else pickup. */
@@ -20,17 +21,14 @@ export class HomeStats {
   ) {}
 
   static fromShipments(shipments: readonly ShipmentModel[]): HomeStats {
-    let pending = 0;
-    let inTransit = 0;
-    let delivered = 0;
+    const counts = { pending: 0, inTransit: 0, delivered: 0 };
     for (const shipment of shipments) {
-      const status = shipment.status;
-      if (status === 3 || status === 8) inTransit += 1;
-      else if (status === 4) delivered += 1;
-      else if (status !== 5) pending += 1;
+      const counter = homeCounterOf(shipment.status);
+      if (counter !== null) counts[counter] += 1;
     }
     const time = (s: ShipmentModel) => (homeDateOf(s) ?? localEpoch()).getTime();
     const recent = [...shipments].sort((a, b) => time(b) - time(a)).slice(0, 5);
+    const { pending, inTransit, delivered } = counts;
     return new HomeStats(shipments.length, pending, inTransit, delivered, recent, shipments);
   }
 }

@@ -6,6 +6,7 @@ import {
   ReceiptLongRounded,
   VerifiedRounded,
 } from "@mui/icons-material";
+import { ShipmentStatus } from "@sender/data/models/shipment_status";
 import type { AppPalette } from "@shared/core/theme/app_palette";
 import type { CustomColors } from "@shared/core/theme/custom_colors";
 
@@ -23,29 +24,29 @@ export function homeStatusLook(
 ): HomeStatusLook {
   const waiting = (label: string) => ({ label, Icon: HourglassTopRounded, color: palette.info });
   switch (status) {
-    case 0:
+    case ShipmentStatus.pendingApproval:
       return waiting("در انتظار تأیید");
-    case 1:
+    case ShipmentStatus.approved:
       return waiting("تأیید شده");
-    case 2:
+    case ShipmentStatus.scheduled:
       return waiting("زمان‌بندی شده");
-    case 3:
+    case ShipmentStatus.inTransit:
       return { label: "در حال حمل", Icon: LocalShippingRounded, color: palette.warning };
-    case 4:
+    case ShipmentStatus.delivered:
       return { label: "تحویل شده", Icon: VerifiedRounded, color: colors.green };
-    case 5:
+    case ShipmentStatus.cancelled:
       return { label: "لغو شده", Icon: CancelRounded, color: colors.red };
-    case 6:
+    case ShipmentStatus.openForRequests:
       return waiting("باز برای درخواست");
-    case 7:
+    case ShipmentStatus.closed:
       return waiting("بسته شده");
-    case 8:
+    case ShipmentStatus.awaitingWaybill:
       return { label: "در انتظار حواله", Icon: LocalShippingRounded, color: palette.warning };
-    case 9:
+    case ShipmentStatus.waybillIssued:
       return { label: "حواله صادر شده", Icon: ReceiptLongRounded, color: palette.violet };
-    case 10:
+    case ShipmentStatus.waybillRequested:
       return { label: "درخواست حواله", Icon: ReceiptLongRounded, color: palette.info };
-    case 11:
+    case ShipmentStatus.waybillApproved:
       return { label: "حواله تأیید شده", Icon: ReceiptLongRounded, color: palette.violet };
     default:
       return waiting("نامشخص");

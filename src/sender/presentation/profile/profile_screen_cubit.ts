@@ -1,7 +1,6 @@
 import type { UserInfoModel } from "@sender/data/models/user_info_model";
 import type { SenderApi } from "@sender/data/sender_api";
-import { SafeEmitCubit } from "@shared/core/state/cubit";
-import { holderErrorMessage } from "@shared/core/state/error_message";
+import { LoadCubit, type LoadStates } from "@shared/core/state/load_cubit";
 
 abstract class ProfileScreenState {}
 class ProfileScreenInitial extends ProfileScreenState {}
@@ -17,20 +16,21 @@ export class ProfileScreenError extends ProfileScreenState {
   }
 }
 
+const states: LoadStates<ProfileScreenState, UserInfoModel> = {
+  loading: () => new ProfileScreenLoading(),
+  loaded: (info) => new ProfileScreenLoaded(info),
+  failed: (message) => new ProfileScreenError(message),
+};
+
 /** The profile page's account info, read afresh on every visit and pull. */
-export class ProfileScreenCubit extends SafeEmitCubit<ProfileScreenState> {
+export class ProfileScreenCubit extends LoadCubit<ProfileScreenState> {
   constructor(private readonly sender: Pick<SenderApi, "info">) {
     super(new ProfileScreenInitial());
     void this.loadUserInfo();
   }
 
   async loadUserInfo(): Promise<void> {
-    this.emit(new ProfileScreenLoading());
-    try {
-      this.emit(new ProfileScreenLoaded(await this.sender.info()));
-    } catch (error) {
-      this.emit(new ProfileScreenError(holderErrorMessage(error)));
-    }
+    await this.runLoad(states, () => this.sender.info());
   }
 
   refreshUserInfo(): Promise<void> {

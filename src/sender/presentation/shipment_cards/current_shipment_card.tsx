@@ -1,5 +1,6 @@
 import { Inventory2Outlined, NavigationOutlined, PhoneRounded } from "@mui/icons-material";
 import { Box, ButtonBase, Typography } from "@mui/material";
+import { showsLoadActivity } from "@sender/data/models/shipment_status_groups";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import type { ReactNode } from "react";
 import {
@@ -8,7 +9,6 @@ import {
   routeLabel,
   ShipmentStage,
 } from "../home/current_shipment";
-import { showsActivity } from "../shipments/shipment_card_text";
 import { LoadActivityRow } from "./load_activity_row";
 import { PrimaryCardButton } from "./primary_card_button";
 
@@ -151,7 +151,7 @@ export function CurrentShipmentCard({
       <Typography sx={{ fontSize: 14, fontWeight: 700, color: palette.textPrimary }}>
         {current.statusText}
       </Typography>
-      {showsActivity(shipment) ? (
+      {showsLoadActivity(shipment.status) ? (
         <LoadActivityRow
           viewCount={shipment.viewCount}
           requestCount={shipment.waybillRequestCount}

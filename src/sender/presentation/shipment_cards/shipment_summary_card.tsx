@@ -1,15 +1,13 @@
 import { ChevronLeftRounded, LocalShippingOutlined, PhoneRounded } from "@mui/icons-material";
 import type { ShipmentModel } from "@sender/data/models/shipment_model";
+import { showsLoadActivity } from "@sender/data/models/shipment_status_groups";
 import { VehicleTypeNames } from "@shared/core/services/vehicle_type_names";
+import { useMounted } from "@shared/core/state/react_bindings";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { JalaliDateTimeFormatter } from "@shared/core/utils/jalali_date";
 import { type CSSProperties, memo, useEffect, useState } from "react";
 import { CurrentShipment, faNumber, routeLabel, ShipmentStage } from "../home/current_shipment";
-import {
-  shipmentDetailsLine,
-  shipmentFareLabel,
-  showsActivity,
-} from "../shipments/shipment_card_text";
+import { shipmentDetailsLine, shipmentFareLabel } from "../shipments/shipment_card_text";
 import { LoadActivityRow } from "./load_activity_row";
 import { PrimaryCardButton } from "./primary_card_button";
 import "./shipment_cards.css";
@@ -28,16 +26,14 @@ interface ShipmentSummaryCardProps {
 function useVehicleName(id: string | null): string | null {
   const [found, setFound] = useState<{ id: string | null; name: string | null } | null>(null);
   const known = VehicleTypeNames.peek(id);
+  const isMounted = useMounted();
   useEffect(() => {
     if (known !== undefined || !id) return;
-    let shown = true;
+    // A late answer for an id the card no longer shows is stored under that id, and not drawn.
     void VehicleTypeNames.of(id).then((name) => {
-      if (shown) setFound({ id, name });
+      if (isMounted()) setFound({ id, name });
     });
-    return () => {
-      shown = false;
-    };
-  }, [id, known]);
+  }, [id, known, isMounted]);
   const name = known !== undefined ? known : found?.id === id ? found.name : null;
   return name?.trim() ? name.trim() : null;
 }
@@ -102,7 +98,7 @@ export const ShipmentSummaryCard = memo(function ShipmentSummaryCard({
         ) : null}
         <p className="ssc-text ssc-fare">{shipmentFareLabel(shipment)}</p>
         {details !== "" ? <p className="ssc-text ssc-details ssc-clamp">{details}</p> : null}
-        {showsActivity(shipment) ? (
+        {showsLoadActivity(shipment.status) ? (
           <LoadActivityRow
             viewCount={shipment.viewCount}
             requestCount={shipment.waybillRequestCount}

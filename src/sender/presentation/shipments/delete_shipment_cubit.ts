@@ -1,6 +1,6 @@
 import type { ShipmentsApi } from "@sender/data/shipments_api";
 import { SafeEmitCubit } from "@shared/core/state/cubit";
-import { holderErrorMessage } from "@shared/core/state/error_message";
+import { errorMessage } from "@shared/core/state/error_message";
 
 abstract class DeleteShipmentState {}
 class DeleteShipmentInitial extends DeleteShipmentState {}
@@ -24,7 +24,7 @@ export class DeleteShipmentCubit extends SafeEmitCubit<DeleteShipmentState> {
       await this.shipments.deleteShipment(shipmentId);
       this.emit(new DeleteShipmentSuccess());
     } catch (error) {
-      this.emit(new DeleteShipmentError(holderErrorMessage(error)));
+      this.emit(new DeleteShipmentError(errorMessage(error)));
     }
   }
 }

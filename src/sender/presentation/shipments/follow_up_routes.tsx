@@ -3,32 +3,13 @@ import type { AppNavigator } from "@shared/core/navigation/app_navigator";
 import { DesktopPageRoute } from "@shared/core/navigation/desktop_page_route";
 import { lazyScreen } from "@shared/core/navigation/lazy_screen";
 import { Suspense } from "react";
+import type { ShipmentDetailsActions } from "./shipment_details_sheet";
 
 /**
  * Every screen the home page and the Shipments page open for one shipment:
  * the details, the carriers' transport requests and the tracking map. Each
  * returns the promise of its closing, so a page can reload when it is back.
  */
-
-/** What the Shipments page lets the details do with the shipment. */
-export interface ShipmentDetailsActions {
-  /** Opens the create form in edit mode; the page reloads when it closes. */
-  readonly onEdit: () => void;
-  /** Opens the delete confirmation. */
-  readonly onDelete: () => void;
-  readonly onOpenRequests: () => void;
-  readonly onTrack: () => void;
-}
-
-/** Statuses whose shipment the sender may still change. */
-export function canEditShipment(status: number): boolean {
-  return status === 0 || status === 1 || status === 6;
-}
-
-/** A cancelled shipment may also be removed. */
-export function canDeleteShipment(status: number): boolean {
-  return canEditShipment(status) || status === 5;
-}
 
 // Most of the screen's height, on the card colour, its top corners rounded.
 const detailsPaper = {

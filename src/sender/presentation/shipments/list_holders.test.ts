@@ -1,8 +1,10 @@
 import { ShipmentModel } from "@sender/data/models/shipment_model";
 import type { WaybillRequestModel } from "@sender/data/models/transport_request_model";
+import type { UserInfoModel } from "@sender/data/models/user_info_model";
 import { TransportRequestsApi } from "@sender/data/transport_requests_api";
 import { ApiException } from "@shared/core/network/api_exception";
 import { shipmentApi } from "@shared/core/network/network_test_kit";
+import type { DocumentModel } from "@shared/data/models/document_model";
 import {
   type FaultName,
   faultReplies,
@@ -14,12 +16,15 @@ import {
 import { setUpTestServer } from "@test/test_server";
 import { http } from "msw";
 import { describe, expect, it } from "vitest";
+import type { ViewDocumentsLoaded } from "../documents/view_documents_cubit";
+import { ViewDocumentsCubit } from "../documents/view_documents_cubit";
 import { HomeScreenCubit } from "../home/home_screen_cubit";
 import {
   type HomeScreenError,
   type HomeScreenLoaded,
   HomeScreenLoading,
 } from "../home/home_screen_state";
+import { ProfileScreenCubit, type ProfileScreenLoaded } from "../profile/profile_screen_cubit";
 import {
   TransportRequestsCubit,
   TransportRequestsError,
@@ -103,6 +108,42 @@ describe("a reply overtaken by a newer load is dropped", () => {
     replies[0]?.reject(new Error("late"));
     await first;
     expect(cubit.state).toBeInstanceOf(TransportRequestsLoaded);
+  });
+
+  it.each([
+    {
+      name: "profile",
+      start: (read: () => Promise<unknown>) => {
+        const cubit = new ProfileScreenCubit({ info: read as () => Promise<UserInfoModel> });
+        return { cubit, again: () => cubit.refreshUserInfo() };
+      },
+      shown: (state: unknown) => (state as ProfileScreenLoaded).userInfo,
+    },
+    {
+      name: "documents",
+      start: (read: () => Promise<unknown>) => {
+        const cubit = new ViewDocumentsCubit({
+          getMyDocuments: read as () => Promise<DocumentModel[]>,
+          editDocument: () => Promise.resolve(),
+        });
+        return { cubit, again: () => cubit.loadDocuments() };
+      },
+      shown: (state: unknown) => (state as ViewDocumentsLoaded).documents,
+    },
+  ])("$name holder: the visit's slow first read does not overwrite a pull's", async (holder) => {
+    const replies = [deferred<unknown>(), deferred<unknown>()];
+    let call = 0;
+    const { cubit, again } = holder.start(
+      () => (replies[call++] as { promise: Promise<unknown> }).promise,
+    );
+    const newer = again();
+    const fresh = [{ documentType: "nationalCard" }];
+    replies[1]?.resolve(fresh);
+    await newer;
+    replies[0]?.resolve([]);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(holder.shown(cubit.state)).toEqual(fresh);
   });
 
   it("a closed holder drops its reply", async () => {

@@ -2,7 +2,7 @@ import { publishBody, type ShipmentsApi } from "@sender/data/shipments_api";
 import { debugLine, errorText } from "@shared/core/logging/log_lines";
 import { ApiException } from "@shared/core/network/api_exception";
 import { SafeEmitCubit } from "@shared/core/state/cubit";
-import { holderErrorMessage } from "@shared/core/state/error_message";
+import { errorMessage } from "@shared/core/state/error_message";
 
 const publishedText = "محموله با موفقیت برای ارسال فعال شد";
 
@@ -29,16 +29,27 @@ function localIso(time: Date): string {
   );
 }
 
-/** The shown text of a refused publish: the message, the HTTP status, the error code. */
-function publishErrorText(error: ApiException): string {
-  let text = error.message;
+/** What a refused publish adds to the server's message: the HTTP status, then the error code. */
+function publishErrorSuffix(error: unknown): string {
+  if (!(error instanceof ApiException)) return "";
+  let suffix = "";
   if (error.statusCode !== null && error.statusCode !== undefined) {
-    text += ` (کد: ${error.statusCode})`;
+    suffix += ` (کد: ${error.statusCode})`;
   }
   if (error.errorCode !== null && error.errorCode !== undefined && error.errorCode !== "") {
-    text += ` [${error.errorCode}]`;
+    suffix += ` [${error.errorCode}]`;
   }
-  return text;
+  return suffix;
+}
+
+function logPublishFailure(error: unknown): void {
+  if (error instanceof ApiException) {
+    debugLine(`API Error: ${error.message}`);
+    debugLine(`Error code: ${error.errorCode ?? "null"}`);
+    debugLine(`Status code: ${error.statusCode ?? "null"}`);
+  } else {
+    debugLine(`Unknown error: ${errorText(error)}`);
+  }
 }
 
 /** Opens one shipment to the drivers' requests until a deadline. */
@@ -59,15 +70,8 @@ export class PublishShipmentCubit extends SafeEmitCubit<PublishShipmentState> {
       await this.shipments.publish(shipmentId, body);
       this.emit(new PublishShipmentSuccess());
     } catch (error) {
-      if (error instanceof ApiException) {
-        debugLine(`API Error: ${error.message}`);
-        debugLine(`Error code: ${error.errorCode ?? "null"}`);
-        debugLine(`Status code: ${error.statusCode ?? "null"}`);
-        this.emit(new PublishShipmentError(publishErrorText(error)));
-      } else {
-        debugLine(`Unknown error: ${errorText(error)}`);
-        this.emit(new PublishShipmentError(holderErrorMessage(error)));
-      }
+      logPublishFailure(error);
+      this.emit(new PublishShipmentError(errorMessage(error) + publishErrorSuffix(error)));
     }
   }
 }

@@ -1,7 +1,8 @@
 import { ShipmentModel } from "@sender/data/models/shipment_model";
+import { showsLoadActivity } from "@sender/data/models/shipment_status_groups";
 import { describe, expect, it } from "vitest";
 import { deadlinePickRange, defaultDeadline, endOfPickedDay } from "./publish_deadline";
-import { shipmentDetailsLine, shipmentFareLabel, showsActivity } from "./shipment_card_text";
+import { shipmentDetailsLine, shipmentFareLabel } from "./shipment_card_text";
 import { ShipmentFilter, ShipmentListView, sortedForList, waitsOnSender } from "./shipment_filter";
 
 const now = new Date("2026-03-10T12:00:00Z");
@@ -37,7 +38,7 @@ describe("card texts", () => {
     [9, true],
     [42, true],
   ])("status %i shows activity: %s", (status, shown) => {
-    expect(showsActivity(s({ status }))).toBe(shown);
+    expect(showsLoadActivity(status)).toBe(shown);
   });
 });
 

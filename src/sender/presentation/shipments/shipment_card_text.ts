@@ -1,4 +1,5 @@
 import type { ShipmentModel } from "@sender/data/models/shipment_model";
+import { ShipmentStatus } from "@sender/data/models/shipment_status";
 import { DocumentTerminology } from "@shared/core/constants/document_terminology";
 import type { AppPalette } from "@shared/core/theme/app_palette";
 import type { CustomColors } from "@shared/core/theme/custom_colors";
@@ -29,29 +30,29 @@ export function shipmentFareLabel(shipment: ShipmentModel): string {
 /** The Shipments page's own status labels; 8 and 9 follow the waybill's current name. */
 export function shipmentStatusLabel(status: number): string {
   switch (status) {
-    case 0:
+    case ShipmentStatus.pendingApproval:
       return "پیش‌نویس";
-    case 1:
+    case ShipmentStatus.approved:
       return "تأیید شده";
-    case 2:
+    case ShipmentStatus.scheduled:
       return "زمان‌بندی‌شده";
-    case 3:
+    case ShipmentStatus.inTransit:
       return "در حال حمل";
-    case 4:
+    case ShipmentStatus.delivered:
       return "تحویل شده";
-    case 5:
+    case ShipmentStatus.cancelled:
       return "لغو شده";
-    case 6:
+    case ShipmentStatus.openForRequests:
       return "باز برای درخواست";
-    case 7:
+    case ShipmentStatus.closed:
       return "بسته شده";
-    case 8:
+    case ShipmentStatus.awaitingWaybill:
       return DocumentTerminology.awaitingIssueBanner;
-    case 9:
+    case ShipmentStatus.waybillIssued:
       return DocumentTerminology.issuedBanner;
-    case 10:
+    case ShipmentStatus.waybillRequested:
       return "درخواست حواله";
-    case 11:
+    case ShipmentStatus.waybillApproved:
       return "حواله تأیید شده";
     default:
       return "نامشخص";
@@ -65,37 +66,31 @@ export function shipmentStatusColor(
 ): string {
   const accent = (i: number) => palette.accents[i] ?? palette.textMuted;
   switch (status) {
-    case 0:
+    case ShipmentStatus.pendingApproval:
       return colors.primary;
-    case 1:
+    case ShipmentStatus.approved:
       return palette.info;
-    case 2:
+    case ShipmentStatus.scheduled:
       return accent(0);
-    case 3:
+    case ShipmentStatus.inTransit:
       return palette.warning;
-    case 4:
+    case ShipmentStatus.delivered:
       return colors.green;
-    case 5:
+    case ShipmentStatus.cancelled:
       return colors.red;
-    case 6:
+    case ShipmentStatus.openForRequests:
       return palette.violet;
-    case 7:
+    case ShipmentStatus.closed:
       return accent(1);
-    case 8:
+    case ShipmentStatus.awaitingWaybill:
       return colors.amber;
-    case 9:
+    case ShipmentStatus.waybillIssued:
       return accent(2);
-    case 10:
+    case ShipmentStatus.waybillRequested:
       return accent(3);
-    case 11:
+    case ShipmentStatus.waybillApproved:
       return accent(4);
     default:
       return palette.textMuted;
   }
-}
-
-/** Both cards show views and requests except before publishing and once cancelled. */
-export function showsActivity(shipment: ShipmentModel): boolean {
-  const s = shipment.status;
-  return !(s === 0 || s === 1 || s === 2 || s === 5);
 }

@@ -7,6 +7,12 @@ import ReceiptLongIcon from "@mui/icons-material/ReceiptLong";
 import UploadIcon from "@mui/icons-material/Upload";
 import { Box, Button, Typography } from "@mui/material";
 import type { ShipmentModel } from "@sender/data/models/shipment_model";
+import {
+  canDeleteShipment,
+  canEditShipment,
+  offersTracking,
+  showsWaybillPanel,
+} from "@sender/data/models/shipment_status_groups";
 import { routeLabel } from "@sender/presentation/home/current_shipment";
 import {
   shipmentDetailsLine,
@@ -23,11 +29,16 @@ import { JalaliDateTimeFormatter } from "@shared/core/utils/jalali_date";
 import { MapLauncher } from "@shared/core/utils/map_launcher";
 import { TripFeedbackPanel } from "@shared/presentation/trip_feedback/trip_feedback_panel";
 import { lazy, type ReactNode, Suspense } from "react";
-import {
-  canDeleteShipment,
-  canEditShipment,
-  type ShipmentDetailsActions,
-} from "./follow_up_routes";
+
+/** What the Shipments page lets the details do with the shipment. */
+export interface ShipmentDetailsActions {
+  /** Opens the create form in edit mode; the page reloads when it closes. */
+  readonly onEdit: () => void;
+  /** Opens the delete confirmation. */
+  readonly onDelete: () => void;
+  readonly onOpenRequests: () => void;
+  readonly onTrack: () => void;
+}
 
 const SenderWaybillPanel = lazy(() =>
   import("@sender/presentation/waybill/sender_waybill_panel").then((m) => ({
@@ -121,74 +132,50 @@ function ActionButton(props: { color: string; icon: ReactNode; label: string; on
   );
 }
 
-/**
- * One shipment as its card showed it when tapped: route, status, fare and
- * cargo, the ends with a map hand-off, the feedback and waybill panels, the
- * driver once the server names one, and the actions its status allows.
- */
-export function ShipmentDetailsSheet(props: {
-  shipment: ShipmentModel;
-  actions: ShipmentDetailsActions;
-}) {
-  const { shipment, actions } = props;
-  const close = useCloseEntry();
+/** The route box: the origin at the reading start, the destination at its end. */
+function LocationRoute({ shipment }: { shipment: ShipmentModel }) {
   const context = useScreenContext();
   const palette = useAppPalette();
   const colors = useCustomColors();
-  const canEdit = canEditShipment(shipment.status);
-  const canDelete = canDeleteShipment(shipment.status);
-  const details = shipmentDetailsLine(shipment);
-  const closeAnd = (action: () => void) => () => {
-    close();
-    action();
-  };
-
   return (
-    <Box sx={{ px: 2.5, pb: 3, overflowY: "auto" }}>
-      <Typography component="h2" variant="h6" sx={{ fontWeight: 800 }}>
-        {routeLabel(shipment)}
-      </Typography>
-      <Typography variant="body2" sx={{ color: palette.textSecondary, mt: 0.5 }}>
-        {`${shipmentStatusLabel(shipment.status)} · ${shipmentFareLabel(shipment)}`}
-      </Typography>
-      {details !== "" ? (
-        <Typography variant="body2" sx={{ color: palette.textMuted, mt: 0.5 }}>
-          {details}
-        </Typography>
-      ) : null}
+    <Box
+      sx={{
+        mt: 2,
+        p: 1.5,
+        borderRadius: 3,
+        border: `1px solid ${colors.border}`,
+        display: "flex",
+        alignItems: "center",
+        gap: 1,
+      }}
+    >
+      <RouteEnd
+        heading="مبدا"
+        address={shipment.originAddress}
+        latitude={shipment.originLatitude}
+        longitude={shipment.originLongitude}
+        end={false}
+        context={context}
+      />
+      <ArrowBackIcon sx={{ color: palette.textMuted }} />
+      <RouteEnd
+        heading="مقصد"
+        address={shipment.destinationAddress}
+        latitude={shipment.destinationLatitude}
+        longitude={shipment.destinationLongitude}
+        end
+        context={context}
+      />
+    </Box>
+  );
+}
 
-      <Box
-        sx={{
-          mt: 2,
-          p: 1.5,
-          borderRadius: 3,
-          border: `1px solid ${colors.border}`,
-          display: "flex",
-          alignItems: "center",
-          gap: 1,
-        }}
-      >
-        <RouteEnd
-          heading="مبدا"
-          address={shipment.originAddress}
-          latitude={shipment.originLatitude}
-          longitude={shipment.originLongitude}
-          end={false}
-          context={context}
-        />
-        <ArrowBackIcon sx={{ color: palette.textMuted }} />
-        <RouteEnd
-          heading="مقصد"
-          address={shipment.destinationAddress}
-          latitude={shipment.destinationLatitude}
-          longitude={shipment.destinationLongitude}
-          end
-          context={context}
-        />
-      </Box>
-
-      <TripFeedbackPanel shipmentId={shipment.id} />
-
+/** The requester's proposed pickup and delivery times, with the note that they are optional. */
+function ProposedDates({ shipment }: { shipment: ShipmentModel }) {
+  const palette = useAppPalette();
+  const colors = useCustomColors();
+  return (
+    <>
       <Typography variant="caption" component="p" sx={{ color: palette.textMuted, mt: 2 }}>
         این زمان‌ها پیشنهادی درخواست‌دهنده هستند و اختیاری‌اند
       </Typography>
@@ -206,8 +193,87 @@ export function ShipmentDetailsSheet(props: {
           label="زمان پیشنهادی تحویل"
         />
       </Box>
+    </>
+  );
+}
 
-      {shipment.status === 9 || shipment.status === 11 ? (
+/** The buttons the status allows; each closes the sheet first. */
+function DetailsActions(props: { status: number; actions: ShipmentDetailsActions }) {
+  const { status, actions } = props;
+  const close = useCloseEntry();
+  const palette = useAppPalette();
+  const colors = useCustomColors();
+  const closeAnd = (action: () => void) => () => {
+    close();
+    action();
+  };
+  return (
+    <Box sx={{ display: "grid", gap: 1, mt: 2 }}>
+      <ActionButton
+        color={palette.info}
+        icon={<ReceiptLongIcon />}
+        label="درخواست‌های حواله"
+        onTap={closeAnd(actions.onOpenRequests)}
+      />
+      {offersTracking(status) ? (
+        <ActionButton
+          color={colors.green}
+          icon={<LocationOnIcon />}
+          label="رهگیری آنلاین"
+          onTap={closeAnd(actions.onTrack)}
+        />
+      ) : null}
+      {canDeleteShipment(status) ? (
+        <Box sx={{ display: "flex", gap: 1 }}>
+          {canEditShipment(status) ? (
+            <ActionButton
+              color={colors.primary}
+              icon={<EditIcon />}
+              label="ویرایش"
+              onTap={closeAnd(actions.onEdit)}
+            />
+          ) : null}
+          <ActionButton
+            color={colors.red}
+            icon={<DeleteIcon />}
+            label="حذف"
+            onTap={closeAnd(actions.onDelete)}
+          />
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
+
+/**
+ * One shipment as its card showed it when tapped: route, status, fare and
+ * cargo, the ends with a map hand-off, the feedback and waybill panels, the
+ * driver once the server names one, and the actions its status allows.
+ */
+export function ShipmentDetailsSheet(props: {
+  shipment: ShipmentModel;
+  actions: ShipmentDetailsActions;
+}) {
+  const { shipment } = props;
+  const palette = useAppPalette();
+  const details = shipmentDetailsLine(shipment);
+  return (
+    <Box sx={{ px: 2.5, pb: 3, overflowY: "auto" }}>
+      <Typography component="h2" variant="h6" sx={{ fontWeight: 800 }}>
+        {routeLabel(shipment)}
+      </Typography>
+      <Typography variant="body2" sx={{ color: palette.textSecondary, mt: 0.5 }}>
+        {`${shipmentStatusLabel(shipment.status)} · ${shipmentFareLabel(shipment)}`}
+      </Typography>
+      {details !== "" ? (
+        <Typography variant="body2" sx={{ color: palette.textMuted, mt: 0.5 }}>
+          {details}
+        </Typography>
+      ) : null}
+      <LocationRoute shipment={shipment} />
+      <TripFeedbackPanel shipmentId={shipment.id} />
+      <ProposedDates shipment={shipment} />
+      {showsWaybillPanel(shipment.status) ? (
         <Suspense fallback={null}>
           <SenderWaybillPanel
             key={`waybill-${shipment.id}-${shipment.status}`}
@@ -215,47 +281,12 @@ export function ShipmentDetailsSheet(props: {
           />
         </Suspense>
       ) : null}
-
       {shipment.canSeeDriverContact ? (
         <Typography sx={{ mt: 2, userSelect: "text", fontWeight: 600 }}>
           {driverLine(shipment)}
         </Typography>
       ) : null}
-
-      <Box sx={{ display: "grid", gap: 1, mt: 2 }}>
-        <ActionButton
-          color={palette.info}
-          icon={<ReceiptLongIcon />}
-          label="درخواست‌های حواله"
-          onTap={closeAnd(actions.onOpenRequests)}
-        />
-        {shipment.status === 3 || shipment.status === 4 ? (
-          <ActionButton
-            color={colors.green}
-            icon={<LocationOnIcon />}
-            label="رهگیری آنلاین"
-            onTap={closeAnd(actions.onTrack)}
-          />
-        ) : null}
-        {canDelete ? (
-          <Box sx={{ display: "flex", gap: 1 }}>
-            {canEdit ? (
-              <ActionButton
-                color={colors.primary}
-                icon={<EditIcon />}
-                label="ویرایش"
-                onTap={closeAnd(actions.onEdit)}
-              />
-            ) : null}
-            <ActionButton
-              color={colors.red}
-              icon={<DeleteIcon />}
-              label="حذف"
-              onTap={closeAnd(actions.onDelete)}
-            />
-          </Box>
-        ) : null}
-      </Box>
+      <DetailsActions status={shipment.status} actions={props.actions} />
     </Box>
   );
 }

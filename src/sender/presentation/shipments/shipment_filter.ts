@@ -1,4 +1,5 @@
 import type { ShipmentModel } from "@sender/data/models/shipment_model";
+import { isFinishedShipment } from "@sender/data/models/shipment_status_groups";
 import { activityDate, CurrentShipment, ShipmentStage } from "../home/current_shipment";
 
 /** Whether the next step is the sender's: review requests, or publish. */
@@ -7,8 +8,6 @@ export function waitsOnSender(shipment: ShipmentModel, now: Date): boolean {
   return stage === ShipmentStage.driversRequested || stage === ShipmentStage.needsPublishing;
 }
 
-const isFinished = (shipment: ShipmentModel) => shipment.status === 4 || shipment.status === 5;
-
 /** What the filters and the order ask of one shipment at one moment. */
 export interface ListFacts {
   readonly waits: boolean;
@@ -16,7 +15,7 @@ export interface ListFacts {
 }
 
 function factsOf(shipment: ShipmentModel, now: Date): ListFacts {
-  return { waits: waitsOnSender(shipment, now), finished: isFinished(shipment) };
+  return { waits: waitsOnSender(shipment, now), finished: isFinishedShipment(shipment.status) };
 }
 
 /** The Shipments page's filters, in the order of their chips. */

@@ -1,8 +1,6 @@
 import type { ShipmentModel } from "@sender/data/models/shipment_model";
 import type { ShipmentsApi } from "@sender/data/shipments_api";
-import { SafeEmitCubit } from "@shared/core/state/cubit";
-import { holderErrorMessage } from "@shared/core/state/error_message";
-import { LatestReply } from "@shared/core/state/latest_reply";
+import { LoadCubit, type LoadStates } from "@shared/core/state/load_cubit";
 
 abstract class UserShipmentsState {}
 class UserShipmentsInitial extends UserShipmentsState {}
@@ -18,23 +16,21 @@ export class UserShipmentsError extends UserShipmentsState {
   }
 }
 
-/** Loads every shipment of the signed-in sender for the Shipments page. */
-export class UserShipmentsCubit extends SafeEmitCubit<UserShipmentsState> {
-  readonly #order = new LatestReply();
+// The list is not kept while a new one loads: the page shows its loading view.
+const states: LoadStates<UserShipmentsState, readonly ShipmentModel[]> = {
+  loading: () => new UserShipmentsLoading(),
+  loaded: (list) => new UserShipmentsLoaded(list),
+  failed: (message) => new UserShipmentsError(message),
+};
 
+/** Loads every shipment of the signed-in sender for the Shipments page. */
+export class UserShipmentsCubit extends LoadCubit<UserShipmentsState> {
   constructor(private readonly shipments: Pick<ShipmentsApi, "userShipments">) {
     super(new UserShipmentsInitial());
   }
 
   /** Never throws; a reply overtaken by a newer fetch is dropped. */
   async fetch(): Promise<void> {
-    const ticket = this.#order.start();
-    this.emit(new UserShipmentsLoading());
-    try {
-      const list = await this.shipments.userShipments();
-      if (this.#order.accept(ticket)) this.emit(new UserShipmentsLoaded(list));
-    } catch (error) {
-      if (this.#order.accept(ticket)) this.emit(new UserShipmentsError(holderErrorMessage(error)));
-    }
+    await this.runLoad(states, () => this.shipments.userShipments());
   }
 }

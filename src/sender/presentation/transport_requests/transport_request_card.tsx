@@ -7,6 +7,7 @@ import ReceiptLongIcon from "@mui/icons-material/ReceiptLong";
 import UpdateIcon from "@mui/icons-material/Update";
 import { Box, Button, ButtonBase, Card, Typography } from "@mui/material";
 import type { WaybillRequestModel } from "@sender/data/models/transport_request_model";
+import { WaybillRequestStatus } from "@sender/data/models/waybill_request_status";
 import type { AppPalette } from "@shared/core/theme/app_palette";
 import type { CustomColors } from "@shared/core/theme/custom_colors";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
@@ -17,13 +18,13 @@ import type { ReactNode } from "react";
 
 function requestStatusLabel(status: number): string {
   switch (status) {
-    case 0:
+    case WaybillRequestStatus.pending:
       return "در انتظار تأیید";
-    case 1:
+    case WaybillRequestStatus.rejected:
       return "رد شده";
-    case 2:
+    case WaybillRequestStatus.approved:
       return "تأیید شده";
-    case 3:
+    case WaybillRequestStatus.cancelled:
       return "لغو شده";
     default:
       return "نامشخص";
@@ -32,11 +33,11 @@ function requestStatusLabel(status: number): string {
 
 function requestStatusColor(status: number, palette: AppPalette, colors: CustomColors) {
   switch (status) {
-    case 0:
+    case WaybillRequestStatus.pending:
       return palette.warning;
-    case 1:
+    case WaybillRequestStatus.rejected:
       return colors.red;
-    case 2:
+    case WaybillRequestStatus.approved:
       return colors.green;
     default:
       return palette.textMuted;
@@ -173,7 +174,7 @@ export function TransportRequestCard({
             date={request.updatedAt}
           />
         </Box>
-        {request.status === 0 ? (
+        {request.status === WaybillRequestStatus.pending ? (
           <Box sx={{ display: "flex", gap: 1 }}>
             <Button
               variant="contained"

@@ -1,6 +1,6 @@
 import type { TransportRequestsApi } from "@sender/data/transport_requests_api";
 import { SafeEmitCubit } from "@shared/core/state/cubit";
-import { holderErrorMessage } from "@shared/core/state/error_message";
+import { errorMessage } from "@shared/core/state/error_message";
 
 abstract class AcceptTransportRequestState {}
 class AcceptTransportRequestInitial extends AcceptTransportRequestState {}
@@ -29,7 +29,7 @@ export class AcceptTransportRequestCubit extends SafeEmitCubit<AcceptTransportRe
       this.emit(new AcceptTransportRequestSuccess("درخواست حواله با موفقیت تأیید شد"));
     } catch (error) {
       this.emit(
-        new AcceptTransportRequestError(holderErrorMessage(error, "خطا در تأیید درخواست: ")),
+        new AcceptTransportRequestError(errorMessage(error, { prefix: "خطا در تأیید درخواست: " })),
       );
     }
   }
@@ -62,7 +62,9 @@ export class RejectTransportRequestCubit extends SafeEmitCubit<RejectTransportRe
       await this.requests.reject(id, trimmed === "" ? null : trimmed);
       this.emit(new RejectTransportRequestSuccess("درخواست حواله رد شد"));
     } catch (error) {
-      this.emit(new RejectTransportRequestError(holderErrorMessage(error, "خطا در رد درخواست: ")));
+      this.emit(
+        new RejectTransportRequestError(errorMessage(error, { prefix: "خطا در رد درخواست: " })),
+      );
     }
   }
 }

@@ -1,8 +1,6 @@
 import type { WaybillRequestModel } from "@sender/data/models/transport_request_model";
 import type { TransportRequestsApi } from "@sender/data/transport_requests_api";
-import { SafeEmitCubit } from "@shared/core/state/cubit";
-import { holderErrorMessage } from "@shared/core/state/error_message";
-import { LatestReply } from "@shared/core/state/latest_reply";
+import { LoadCubit, type LoadStates } from "@shared/core/state/load_cubit";
 
 abstract class TransportRequestsState {}
 class TransportRequestsInitial extends TransportRequestsState {}
@@ -18,27 +16,22 @@ export class TransportRequestsError extends TransportRequestsState {
   }
 }
 
-/** Loads the carriers' requests of one shipment, unsorted, in the server's order. */
-export class TransportRequestsCubit extends SafeEmitCubit<TransportRequestsState> {
-  readonly #order = new LatestReply();
+const states: LoadStates<TransportRequestsState, readonly WaybillRequestModel[]> = {
+  loading: () => new TransportRequestsLoading(),
+  loaded: (list) => new TransportRequestsLoaded(list),
+  failed: (message) => new TransportRequestsError(message),
+};
 
+/** Loads the carriers' requests of one shipment, unsorted, in the server's order. */
+export class TransportRequestsCubit extends LoadCubit<TransportRequestsState> {
   constructor(private readonly requests: Pick<TransportRequestsApi, "byCargo">) {
     super(new TransportRequestsInitial());
   }
 
   /** Never throws; a reply overtaken by a newer fetch is dropped. */
   async fetchWaybillRequests(shipmentId: string): Promise<void> {
-    const ticket = this.#order.start();
-    this.emit(new TransportRequestsLoading());
-    try {
-      const list = await this.requests.byCargo(shipmentId);
-      if (this.#order.accept(ticket)) this.emit(new TransportRequestsLoaded(list));
-    } catch (error) {
-      if (this.#order.accept(ticket)) {
-        this.emit(
-          new TransportRequestsError(holderErrorMessage(error, "خطا در دریافت درخواست‌ها: ")),
-        );
-      }
-    }
+    await this.runLoad(states, () => this.requests.byCargo(shipmentId), {
+      prefix: "خطا در دریافت درخواست‌ها: ",
+    });
   }
 }

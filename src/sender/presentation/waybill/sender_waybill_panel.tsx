@@ -1,21 +1,17 @@
 import ReceiptLongIcon from "@mui/icons-material/ReceiptLong";
 import VerifiedIcon from "@mui/icons-material/Verified";
 import { Box, Button, CircularProgress, Typography } from "@mui/material";
-import { ZarinpalWaybillPayment } from "@sender/core/payment/zarinpal_waybill_payment";
 import {
   type SenderWaybill,
   SenderWaybillStore,
   waybillBoxMode,
 } from "@sender/data/sender_waybill_store";
-import { WaybillActionsApi, waybillPdfName } from "@sender/data/waybill_actions_api";
 import { DocumentTerminology } from "@shared/core/constants/document_terminology";
-import { useScreenContext } from "@shared/core/navigation/navigator_context";
-import { PdfDelivery } from "@shared/core/services/pdf_delivery";
-import { apiMessageOr } from "@shared/core/state/error_message";
-import { useStartOnce } from "@shared/core/state/react_bindings";
+import { useCubitState, useScreenCubit, useStartOnce } from "@shared/core/state/react_bindings";
 import { useService } from "@shared/core/state/service_scope";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
-import { useCallback, useState } from "react";
+import { useSenderWaybillActions } from "./sender_waybill_actions";
+import { SenderWaybillPanelCubit } from "./sender_waybill_panel_cubit";
 
 const tint = (color: string, percent: number) =>
   `color-mix(in srgb, ${color} ${percent}%, transparent)`;
@@ -23,61 +19,32 @@ const tint = (color: string, percent: number) =>
 /** A shipment's waybill box: the print fee still to pay, or the issued waybill's PDF. */
 export function SenderWaybillPanel({ shipmentId }: { shipmentId: string }) {
   const store = useService(SenderWaybillStore);
-  const actions = useService(WaybillActionsApi);
-  const screen = useScreenContext();
+  const box = useScreenCubit(() => new SenderWaybillPanelCubit(store, shipmentId));
+  useStartOnce(box, () => void box._refresh());
+  const waybill = useCubitState(box);
+  const { busy, _pay, _download } = useSenderWaybillActions(waybill, box);
+  const mode = waybillBoxMode(waybill);
+  if (mode === "hidden" || waybill === null) return null;
+  return (
+    <WaybillBox
+      waybill={waybill}
+      issued={mode === "issued"}
+      busy={busy}
+      onAction={() => void (mode === "issued" ? _download() : _pay())}
+    />
+  );
+}
+
+/** The box itself: what the waybill's state says, and its one button. */
+function WaybillBox(props: {
+  waybill: SenderWaybill;
+  issued: boolean;
+  busy: boolean;
+  onAction: () => void;
+}) {
+  const { waybill, issued, busy } = props;
   const palette = useAppPalette();
   const colors = useCustomColors();
-  const [waybill, setWaybill] = useState<SenderWaybill | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
-
-  const _refresh = useCallback(
-    async (force = false) => {
-      const byShipment = await store.byShipment(force);
-      if (!screen.mounted) return;
-      setWaybill(byShipment.get(shipmentId) ?? null);
-      setLoading(false);
-    },
-    [store, shipmentId, screen],
-  );
-
-  useStartOnce(store, () => void _refresh());
-
-  const _snack = (text: string, ok: boolean) =>
-    ok ? screen.snackBar.success(text) : screen.snackBar.error(text);
-
-  const _pay = async () => {
-    if (waybill === null) return;
-    setBusy(true);
-    const result = await new ZarinpalWaybillPayment(actions).start(waybill.id, () => {
-      if (screen.mounted) void _refresh(true);
-    });
-    if (!screen.mounted) return;
-    setBusy(false);
-    _snack(result.message, result.error === null);
-  };
-
-  const _download = async () => {
-    if (waybill === null) return;
-    setBusy(true);
-    let failure: string | null = null;
-    try {
-      await actions.print(waybill.id);
-      const bytes = await actions.pdf(waybill.id);
-      if (screen.mounted) {
-        await PdfDelivery.deliverBytes(screen, bytes, waybillPdfName(waybill.id));
-      }
-    } catch (error) {
-      failure = apiMessageOr(error, `دانلود ${DocumentTerminology.waybill} انجام نشد.`);
-    }
-    if (!screen.mounted) return;
-    setBusy(false);
-    if (failure !== null) _snack(failure, false);
-  };
-
-  const mode = loading ? "hidden" : waybillBoxMode(waybill);
-  if (mode === "hidden" || waybill === null) return null;
-  const issued = mode === "issued";
   const accent = issued ? colors.green : colors.primary;
   const heading = issued
     ? `${DocumentTerminology.waybill} صادر شد`
@@ -128,7 +95,7 @@ export function SenderWaybillPanel({ shipmentId }: { shipmentId: string }) {
         variant="contained"
         disabled={busy}
         aria-label={label}
-        onClick={() => void (issued ? _download() : _pay())}
+        onClick={props.onAction}
         sx={{
           minHeight: 42,
           flexShrink: 0,

@@ -1,0 +1,145 @@
+import {
+  ErrorOutlineRounded,
+  FilterAltOffRounded,
+  Inventory2Outlined,
+  RefreshRounded,
+} from "@mui/icons-material";
+import { Box, Button, CircularProgress, Typography } from "@mui/material";
+import type { AppPalette } from "@shared/core/theme/app_palette";
+import type { CustomColors } from "@shared/core/theme/custom_colors";
+import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
+import type { CSSProperties, ReactNode } from "react";
+import "./filter_chips.css";
+import { faNumber } from "../home/current_shipment";
+import { ShipmentFilter, type ShipmentListView } from "./shipment_filter";
+
+export function FilterChips({
+  view,
+  selected,
+  onSelect,
+}: {
+  view: ShipmentListView;
+  selected: ShipmentFilter;
+  onSelect: (filter: ShipmentFilter) => void;
+}) {
+  const palette = useAppPalette();
+  const colors = useCustomColors();
+  const themeColours = {
+    "--sfc-amber": colors.amber,
+    "--sfc-border": colors.border,
+    "--sfc-card": colors.card,
+    "--sfc-primary": colors.primary,
+    "--sfc-text": palette.textPrimary,
+  } as CSSProperties;
+  return (
+    <div role="tablist" aria-label="فیلتر محموله‌ها" className="sfc-bar" style={themeColours}>
+      {ShipmentFilter.values.map((filter) => {
+        const count = view.count(filter);
+        const isSelected = filter === selected;
+        const highlighted = !isSelected && filter === ShipmentFilter.needsAction && count >= 1;
+        return (
+          <button
+            key={filter.name}
+            type="button"
+            role="tab"
+            aria-selected={isSelected}
+            className={highlighted ? "sfc sfc-highlighted" : "sfc"}
+            onClick={() => onSelect(filter)}
+          >
+            {`${filter.label} ${faNumber(String(count))}`}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function CenteredView({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 1,
+        p: 3,
+        textAlign: "center",
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export function EmptyView({
+  filtered,
+  onShowAll,
+  palette,
+  colors,
+}: {
+  filtered: boolean;
+  onShowAll: () => void;
+  palette: AppPalette;
+  colors: CustomColors;
+}) {
+  if (filtered) {
+    return (
+      <CenteredView>
+        <FilterAltOffRounded sx={{ fontSize: 48, color: palette.textMuted }} />
+        <Typography component="h2" sx={{ fontWeight: 800, color: palette.textPrimary }}>
+          محموله‌ای در این بخش نیست
+        </Typography>
+        <Typography sx={{ color: palette.textSecondary }}>بخش دیگری را انتخاب کنید</Typography>
+        <Button variant="outlined" onClick={onShowAll}>
+          نمایش همه محموله‌ها
+        </Button>
+      </CenteredView>
+    );
+  }
+  return (
+    <CenteredView>
+      <Inventory2Outlined sx={{ fontSize: 48, color: palette.textMuted }} />
+      <Typography component="h2" sx={{ fontWeight: 800, color: palette.textPrimary }}>
+        هنوز محموله‌ای ندارید
+      </Typography>
+      <Typography sx={{ color: palette.textSecondary }}>
+        محموله‌های شما اینجا نمایش داده خواهد شد
+      </Typography>
+      <Typography sx={{ color: colors.primary, fontSize: 13 }}>
+        برای ایجاد محموله جدید، دکمه + پایین صفحه را بزنید
+      </Typography>
+    </CenteredView>
+  );
+}
+
+export function ShipmentsLoadingView() {
+  const palette = useAppPalette();
+  const colors = useCustomColors();
+  return (
+    <CenteredView>
+      <CircularProgress sx={{ color: colors.primary }} />
+      <Typography sx={{ color: palette.textSecondary }}>در حال بارگذاری محموله‌ها...</Typography>
+    </CenteredView>
+  );
+}
+
+export function ShipmentsErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const palette = useAppPalette();
+  const colors = useCustomColors();
+  return (
+    <CenteredView>
+      <ErrorOutlineRounded sx={{ fontSize: 48, color: colors.red }} />
+      <Typography component="h2" sx={{ fontWeight: 800, color: palette.textPrimary }}>
+        خطا در بارگذاری
+      </Typography>
+      <Typography role="alert" sx={{ color: palette.textSecondary }}>
+        {message}
+      </Typography>
+      <Button variant="contained" disableElevation startIcon={<RefreshRounded />} onClick={onRetry}>
+        تلاش مجدد
+      </Button>
+    </CenteredView>
+  );
+}
