@@ -1,3 +1,5 @@
+import { replaceable } from "./replaceable";
+
 /** Hands a link to another app or to the browser. */
 export interface ExternalLauncher {
   /** Whether the platform can try to open `url` at all. */
@@ -70,13 +72,4 @@ export const browserLauncher: ExternalLauncher = {
   },
 };
 
-let current: ExternalLauncher = browserLauncher;
-
-export const ExternalLinks = {
-  get instance(): ExternalLauncher {
-    return current;
-  },
-  use(launcher: ExternalLauncher): void {
-    current = launcher;
-  },
-};
+export const ExternalLinks = replaceable<ExternalLauncher>(browserLauncher);

@@ -1,3 +1,5 @@
+import { replaceable } from "./replaceable";
+
 /** How opening a file in a viewer ended. */
 export type OpenOutcome = "opened" | "noAppToOpen" | "fileNotFound" | "permissionDenied" | "error";
 
@@ -42,13 +44,4 @@ export const browserFileHandOff: FileHandOff = {
   },
 };
 
-let current: FileHandOff = browserFileHandOff;
-
-export const FileOpener = {
-  get instance(): FileHandOff {
-    return current;
-  },
-  use(handOff: FileHandOff): void {
-    current = handOff;
-  },
-};
+export const FileOpener = replaceable<FileHandOff>(browserFileHandOff);

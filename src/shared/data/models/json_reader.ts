@@ -69,6 +69,12 @@ export function readAsText(json: JsonObject, key: string, fallback = ""): string
   return JSON.stringify(value);
 }
 
+/** Any JSON value in its text form, or null when it is missing or null. */
+export function readOptionalAsText(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  return value === undefined || value === null ? null : readAsText(json, key);
+}
+
 /** A JSON number made whole by dropping its fraction. */
 export function readInt(json: JsonObject, key: string, fallback = 0): number {
   const value = json[key];
@@ -104,6 +110,12 @@ export function readBool(json: JsonObject, key: string, fallback = false): boole
 }
 
 /** True only for the JSON literal true; anything else, the text "true" too, is false. */
+/** A boolean member that may be absent (missing or null gives null). */
+export function readOptionalBool(json: JsonObject, key: string): boolean | null {
+  const value = json[key];
+  return value === undefined || value === null ? null : readBool(json, key);
+}
+
 export function readTrueOnly(json: JsonObject, key: string): boolean {
   return json[key] === true;
 }

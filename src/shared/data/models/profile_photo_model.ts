@@ -1,9 +1,9 @@
 import {
   asJsonObject,
   type JsonObject,
-  JsonReadError,
   parseIsoDateTime,
-  readAsText,
+  readOptionalAsText,
+  readOptionalBool,
 } from "./json_reader";
 import { FieldRecord } from "./json_record";
 
@@ -18,21 +18,8 @@ interface ProfilePhotoFields {
   readonly fileContent: Uint8Array | null;
 }
 
-function optionalText(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  return readAsText(json, key);
-}
-
-function optionalBool(json: JsonObject, key: string): boolean | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "boolean") throw new JsonReadError(`"${key}": expected boolean`);
-  return value;
-}
-
 function lenientTime(json: JsonObject, key: string): Date | null {
-  const text = optionalText(json, key);
+  const text = readOptionalAsText(json, key);
   if (text === null) return null;
   try {
     return parseIsoDateTime(text);
@@ -76,11 +63,11 @@ export class ProfilePhotoModel extends FieldRecord<ProfilePhotoFields>() {
   static fromJson(value: unknown): ProfilePhotoModel {
     const json = asJsonObject(value, "profile photo");
     return new ProfilePhotoModel({
-      documentId: optionalText(json, "documentId"),
-      hasPhoto: optionalBool(json, "hasPhoto") ?? false,
-      isApproved: optionalBool(json, "isApproved"),
-      rejectionReason: optionalText(json, "rejectionReason"),
-      contentType: optionalText(json, "contentType"),
+      documentId: readOptionalAsText(json, "documentId"),
+      hasPhoto: readOptionalBool(json, "hasPhoto") ?? false,
+      isApproved: readOptionalBool(json, "isApproved"),
+      rejectionReason: readOptionalAsText(json, "rejectionReason"),
+      contentType: readOptionalAsText(json, "contentType"),
       uploadedAt: lenientTime(json, "uploadedAt"),
       fileContent: readFileContent(json.fileContent),
     });

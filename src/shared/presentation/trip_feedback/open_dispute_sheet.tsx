@@ -18,11 +18,9 @@ export function OpenDisputeSheet({ shipmentId }: { shipmentId: string }) {
     <FeedbackSheetFrame
       title="ثبت شکایت"
       note="پشتیبانی رسیدگی می‌کند و طرف مقابل هم شکایت و پیام‌ها را می‌بیند."
-      error={send.error}
-      busy={send.busy}
+      submit={send}
       action="ثبت شکایت"
       canSubmit={reason !== "" && trimmed.length >= feedbackLimits.descriptionMinLength}
-      onSubmit={() => void send.submit()}
     >
       <TextField
         select

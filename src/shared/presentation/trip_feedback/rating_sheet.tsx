@@ -22,11 +22,9 @@ export function RatingSheet({ shipmentId }: { shipmentId: string }) {
     <FeedbackSheetFrame
       title="این سفر چطور بود؟"
       note="نام شما به طرف مقابل نشان داده نمی‌شود و امتیاز بعد از ثبت قابل تغییر نیست."
-      error={save.error}
-      busy={save.busy}
+      submit={save}
       action="ثبت امتیاز"
       canSubmit={stars > 0}
-      onSubmit={() => void save.submit()}
     >
       <Box sx={{ display: "flex", justifyContent: "center" }}>
         <Stars value={stars} size={38} onChanged={setStars} />

@@ -4,11 +4,18 @@ import { useMounted } from "@shared/core/state/react_bindings";
 import { useState } from "react";
 import { feedbackErrors } from "./feedback_vocabulary";
 
+export interface SheetSubmit {
+  readonly busy: boolean;
+  /** The last failure's text; none while the write runs. */
+  readonly error: string | null;
+  readonly submit: () => Promise<void>;
+}
+
 /**
  * The one write of a feedback sheet: busy while it runs; on success the sheet
  * closes with its result, on failure it stays open with the failure's text.
  */
-export function useSheetSubmit<T>(send: () => Promise<T>) {
+export function useSheetSubmit<T>(send: () => Promise<T>): SheetSubmit {
   const close = useCloseEntry<T>();
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
