@@ -1,3 +1,4 @@
+import { clickHiddenLink } from "./hidden_link";
 import { replaceable } from "./replaceable";
 
 /** Hands a link to another app or to the browser. */
@@ -38,13 +39,7 @@ function openAppLink(url: string): Promise<boolean> {
     window.addEventListener("pagehide", onLeave);
     window.addEventListener("blur", onLeave);
     const timer = setTimeout(() => finish(false), appSwitchWaitMs);
-    const anchor = document.createElement("a");
-    anchor.href = url;
-    anchor.rel = "noopener";
-    anchor.style.display = "none";
-    document.body.appendChild(anchor);
-    anchor.click();
-    anchor.remove();
+    clickHiddenLink(url);
   });
 }
 

@@ -1,3 +1,4 @@
+import { clickHiddenLink } from "./hidden_link";
 import { replaceable } from "./replaceable";
 
 /** How opening a file in a viewer ended. */
@@ -32,14 +33,7 @@ export const browserFileHandOff: FileHandOff = {
   },
 
   async download(bytes, name, mimeType) {
-    const anchor = document.createElement("a");
-    anchor.href = blobUrl(bytes, mimeType);
-    anchor.download = name;
-    anchor.rel = "noopener";
-    anchor.style.display = "none";
-    document.body.appendChild(anchor);
-    anchor.click();
-    anchor.remove();
+    clickHiddenLink(blobUrl(bytes, mimeType), name);
     return true;
   },
 };

@@ -170,3 +170,13 @@ export function parseIsoDateTime(text: string): Date {
   }
   return new Date(Date.UTC(...parts) - offsetMinutes * 60_000);
 }
+
+/** A time the server may send badly: a text that does not parse is no time at all. */
+export function lenientTime(text: string | null): Date | null {
+  if (text === null) return null;
+  try {
+    return parseIsoDateTime(text);
+  } catch {
+    return null;
+  }
+}

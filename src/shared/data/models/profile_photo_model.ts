@@ -1,10 +1,4 @@
-import {
-  asJsonObject,
-  type JsonObject,
-  parseIsoDateTime,
-  readOptionalAsText,
-  readOptionalBool,
-} from "./json_reader";
+import { asJsonObject, lenientTime, readOptionalAsText, readOptionalBool } from "./json_reader";
 import { FieldRecord } from "./json_record";
 
 interface ProfilePhotoFields {
@@ -16,16 +10,6 @@ interface ProfilePhotoFields {
   readonly contentType: string | null;
   readonly uploadedAt: Date | null;
   readonly fileContent: Uint8Array | null;
-}
-
-function lenientTime(json: JsonObject, key: string): Date | null {
-  const text = readOptionalAsText(json, key);
-  if (text === null) return null;
-  try {
-    return parseIsoDateTime(text);
-  } catch {
-    return null;
-  }
 }
 
 /** Base64 text to bytes; null when it does not decode. */
@@ -68,7 +52,7 @@ export class ProfilePhotoModel extends FieldRecord<ProfilePhotoFields>() {
       isApproved: readOptionalBool(json, "isApproved"),
       rejectionReason: readOptionalAsText(json, "rejectionReason"),
       contentType: readOptionalAsText(json, "contentType"),
-      uploadedAt: lenientTime(json, "uploadedAt"),
+      uploadedAt: lenientTime(readOptionalAsText(json, "uploadedAt")),
       fileContent: readFileContent(json.fileContent),
     });
   }
