@@ -46,10 +46,7 @@ export function asJsonObject(value: unknown, what = "value"): JsonObject {
 
 /** A text member; missing or null gives `fallback`. */
 export function readString(json: JsonObject, key: string, fallback = ""): string {
-  const value = json[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== "string") throw wrongType(key, "text", value);
-  return value;
+  return readOptionalString(json, key) ?? fallback;
 }
 
 /** A text member that may be absent (missing or null gives null). */
