@@ -1,4 +1,5 @@
-import { errorText } from "@shared/core/logging/log_lines";
+// Relative imports: the local back end's tests load this module without the app's aliases.
+import { errorText } from "../logging/log_lines";
 import { type DownloadFolder, FileSystemError } from "../platform/download_folder";
 
 /** Bytes received and bytes expected (0 when the server announced no length). */
