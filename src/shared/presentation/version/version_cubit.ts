@@ -1,5 +1,5 @@
 import { BuildSettings } from "@shared/core/network/build_settings";
-import { LoadCubit, type LoadStates } from "@shared/core/state/load_cubit";
+import { SafeEmitCubit } from "@shared/core/state/cubit";
 import type { AppVersionModel } from "@shared/data/models/app_version_model";
 import type { VersionApi } from "@shared/data/version_api";
 
@@ -27,18 +27,11 @@ export const installedAppFromBuild = async (): Promise<InstalledApp> => ({
 
 const int64Max = 2n ** 63n - 1n;
 
-// The check's verdict is the state itself; any failure lets the app go on.
-const checkStates: LoadStates<VersionState, VersionState> = {
-  loading: () => new VersionChecking(),
-  loaded: (verdict) => verdict,
-  failed: () => new VersionCheckError(),
-};
-
 /**
  * Decides whether the installed version must be replaced before the app may be
  * used. Only a forced, newer version counts; any failure lets the app go on.
  */
-export class VersionCubit extends LoadCubit<VersionState> {
+export class VersionCubit extends SafeEmitCubit<VersionState> {
   constructor(
     private readonly versions: Pick<VersionApi, "current">,
     private readonly installedApp: () => Promise<InstalledApp> = installedAppFromBuild,
@@ -47,22 +40,28 @@ export class VersionCubit extends LoadCubit<VersionState> {
   }
 
   async checkVersion(): Promise<void> {
-    await this.runLoad(checkStates, () => this._verdict());
-  }
-
-  private async _verdict(): Promise<VersionState> {
-    const installed = await this.installedApp();
-    const record = await this.versions.current(installed.packageName);
-    if (record.version === "" || record.url === "") return new VersionCheckError();
-    const newer = VersionCubit.isVersionSmaller(installed.version, record.version);
-    const flag = record.bazaarIsNecessary ?? record.isNecessary;
-    const forced =
-      flag ||
-      (record.minSupportedVersion !== null &&
-        VersionCubit.isVersionSmaller(installed.version, record.minSupportedVersion));
-    return newer && forced
-      ? new VersionNeedsUpdate(record.copyWith({ isNecessary: true }))
-      : new VersionUpToDate();
+    this.emit(new VersionChecking());
+    try {
+      const installed = await this.installedApp();
+      const record = await this.versions.current(installed.packageName);
+      if (record.version === "" || record.url === "") {
+        this.emit(new VersionCheckError());
+        return;
+      }
+      const newer = VersionCubit.isVersionSmaller(installed.version, record.version);
+      const flag = record.bazaarIsNecessary ?? record.isNecessary;
+      const forced =
+        flag ||
+        (record.minSupportedVersion !== null &&
+          VersionCubit.isVersionSmaller(installed.version, record.minSupportedVersion));
+      this.emit(
+        newer && forced
+          ? new VersionNeedsUpdate(record.copyWith({ isNecessary: true }))
+          : new VersionUpToDate(),
+      );
+    } catch {
+      this.emit(new VersionCheckError());
+    }
   }
 
   /** True when `version` is strictly older than `other`, part by part; missing parts are 0. */
