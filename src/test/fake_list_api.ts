@@ -1,7 +1,7 @@
-import type { ServiceType } from "../shared/core/network/api_constants";
-import type { ItemReader, QueryParameters } from "../shared/core/network/api_service";
-import { asJsonObject } from "../shared/data/models/json_reader";
-import type { ListApi } from "../shared/presentation/divisions/list_fetch_cubit";
+import type { ServiceType } from "@shared/core/network/api_constants";
+import type { ItemReader, QueryParameters } from "@shared/core/network/api_service";
+import type { ListApi } from "@shared/data/divisions_api";
+import { asJsonObject } from "@shared/data/models/json_reader";
 
 interface ListCall {
   readonly path: string;

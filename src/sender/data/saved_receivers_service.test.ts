@@ -1,12 +1,13 @@
 import { ApiException } from "@shared/core/network/api_exception";
 import { ApiService } from "@shared/core/network/api_service";
 import { envelope, shipmentApi } from "@shared/core/network/network_test_kit";
+import { errorMessage } from "@shared/core/state/error_message";
 import { JsonReadError } from "@shared/data/models/json_reader";
 import { setUpTestServer } from "@test/test_server";
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
 import { SavedReceiver } from "./models/saved_receiver";
-import { SavedReceiversService } from "./saved_receivers_service";
+import { receiversLoadErrors, SavedReceiversService } from "./saved_receivers_service";
 
 const server = setUpTestServer();
 
@@ -77,7 +78,7 @@ describe("SavedReceiversService", () => {
   ])("fails the whole load on %s, with the sheet's text", async (_name, reply, text) => {
     answerList(reply);
     const error = await service.fetchReceivers().catch((e: unknown) => e);
-    expect(SavedReceiversService.loadErrorText(error)).toBe(text);
+    expect(errorMessage(error, receiversLoadErrors)).toBe(text);
   });
 
   it("deletes by id and reads the reply's data as a boolean", async () => {

@@ -1,9 +1,10 @@
 import { ServiceType } from "@shared/core/network/api_constants";
 import type { ApiService } from "@shared/core/network/api_service";
-import { apiMessageOr } from "@shared/core/state/error_message";
+import type { ErrorTextOptions } from "@shared/core/state/error_message";
 import { SavedReceiver } from "./models/saved_receiver";
 
-const loadFailedText = "بارگذاری گیرندگان انجام نشد.";
+/** What the receivers sheet says of a failed load that is not the server's own answer. */
+export const receiversLoadErrors: ErrorTextOptions = { fallback: "بارگذاری گیرندگان انجام نشد." };
 
 /** The frequent receivers the shipment service keeps for the signed-in sender. */
 export class SavedReceiversService {
@@ -17,10 +18,5 @@ export class SavedReceiversService {
   /** Resolves when the service accepted the delete; its `data` says no more than that. */
   async deleteReceiver(id: string): Promise<boolean> {
     return this.api.delete(`/receivers/${encodeURIComponent(id)}`, (data) => data === true);
-  }
-
-  /** The sheet's text for a failed load. */
-  static loadErrorText(error: unknown): string {
-    return apiMessageOr(error, loadFailedText);
   }
 }

@@ -3,6 +3,14 @@ import { ServiceType } from "@shared/core/network/api_constants";
 import type { ApiService } from "@shared/core/network/api_service";
 import { asJsonObject, readAsText, readInt, readTrueOnly } from "@shared/data/models/json_reader";
 
+/** The waybill status codes the sender's box tells apart; the others show no box. */
+export const SenderWaybillStatus = {
+  /** Issued; its PDF is the sender's once the print fee is paid. */
+  issued: 0,
+  /** Waiting for the print fee, whoever pays it. */
+  awaitingPayment: 2,
+} as const;
+
 /** The sender's view of one waybill. */
 export class SenderWaybill {
   constructor(
@@ -73,7 +81,7 @@ type WaybillBoxMode = "hidden" | "issued" | "awaitingPayment";
 
 export function waybillBoxMode(waybill: SenderWaybill | null | undefined): WaybillBoxMode {
   if (!waybill) return "hidden";
-  if (waybill.status === 2) return "awaitingPayment";
-  if (waybill.status === 0 && waybill.printPaid) return "issued";
+  if (waybill.status === SenderWaybillStatus.awaitingPayment) return "awaitingPayment";
+  if (waybill.status === SenderWaybillStatus.issued && waybill.printPaid) return "issued";
   return "hidden";
 }

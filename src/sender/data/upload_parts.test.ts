@@ -14,9 +14,7 @@ function recordingApi(): { forms: FormData[]; api: ApiService } {
     forms.push(form);
     return Promise.resolve(undefined as never);
   };
-  vi.spyOn(api, "postFormData").mockImplementation((_path, form) => take(form));
-  vi.spyOn(api, "putFormData").mockImplementation((form) => take(form));
-  vi.spyOn(api, "uploadDocument").mockImplementation((form) => take(form));
+  vi.spyOn(api, "sendForm").mockImplementation((_method, _path, form) => take(form));
   return { forms, api };
 }
 

@@ -9,9 +9,12 @@ import {
   ShahrModel,
 } from "@shared/data/models/division_models";
 
+/** The part of the REST client the divisions use; tests hand in a fake. */
+export type ListApi = Pick<ApiService, "getList">;
+
 /** The six levels of administrative divisions on the location service. */
 export class DivisionsApi {
-  constructor(private readonly api: Pick<ApiService, "getList">) {}
+  constructor(private readonly api: ListApi) {}
 
   ostans(): Promise<OstanModel[]> {
     return this.api.getList("/Ostan", ServiceType.location, OstanModel.fromJson);

@@ -17,7 +17,7 @@ function expectObject(data: unknown): void {
 
 /** The sender's identity documents on the user service. */
 export class DocumentsApi {
-  constructor(private readonly api: Pick<ApiService, "getList" | "postFormData" | "putFormData">) {}
+  constructor(private readonly api: Pick<ApiService, "getList" | "sendForm">) {}
 
   /** In the server's order. */
   getMyDocuments(): Promise<DocumentModel[]> {
@@ -31,7 +31,7 @@ export class DocumentsApi {
     const form = new FormData();
     form.append("nationalIdCard", card.blob, card.filename);
     form.append("selfieWithIdCard", selfie.blob, selfie.filename);
-    await this.api.postFormData("/Document/upload-sender-document", form, expectBoolean);
+    await this.api.sendForm("POST", "/Document/upload-sender-document", form, expectBoolean);
   }
 
   /** Replaces a document by the picture at `path`, sent under the path's own file name. */
@@ -40,6 +40,6 @@ export class DocumentsApi {
     const form = new FormData();
     form.append("DocumentId", documentId);
     form.append("File", file.blob, file.filename);
-    await this.api.putFormData(form, expectObject);
+    await this.api.sendForm("PUT", "/Document/edit-document", form, expectObject);
   }
 }

@@ -17,6 +17,6 @@ export class ProfilePhotoApi {
   async uploadProfilePhoto(photo: MultipartFile): Promise<void> {
     const form = new FormData();
     form.append("photo", photo.blob, photo.filename);
-    await this.api.postFormData("/Document/upload-profile-photo", form, () => undefined);
+    await this.api.sendForm("POST", "/Document/upload-profile-photo", form, () => undefined);
   }
 }

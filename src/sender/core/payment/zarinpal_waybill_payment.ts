@@ -4,10 +4,9 @@ import { ApiConstants } from "@shared/core/network/api_constants";
 import { ApiException } from "@shared/core/network/api_exception";
 import { AppLifecycle, type AppLifecycleEvents } from "@shared/core/platform/app_lifecycle";
 import { type ExternalLauncher, ExternalLinks } from "@shared/core/platform/external_launcher";
-import { errorMessage } from "@shared/core/state/error_message";
+import { errorMessage, noConnectionText } from "@shared/core/state/error_message";
 
 const noGatewayText = "ایجاد درخواست پرداخت ناموفق بود.";
-const noConnectionText = "ارتباط با سرور برقرار نشد.";
 const cannotOpenText = "باز کردن درگاه پرداخت ممکن نشد.";
 
 /** The outcome of one payment attempt. */

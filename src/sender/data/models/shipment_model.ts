@@ -5,11 +5,13 @@ import {
   readBool,
   readInt,
   readNumber,
+  readOptionalAsText,
   readOptionalNumber,
   readOptionalObject,
   readTrueOnly,
 } from "@shared/data/models/json_reader";
 import { FieldRecord } from "@shared/data/models/json_record";
+import { writeEndCoordinates } from "./end_coordinates";
 import { ShipmentStatus, type ShipmentStatusCode } from "./shipment_status";
 import { readShipmentTime, writeShipmentTime } from "./shipment_time";
 
@@ -45,11 +47,6 @@ interface ShipmentFields {
   readonly waybillId: string | null;
   readonly driverPhone: string | null;
   readonly driverName: string | null;
-}
-
-function optionalText(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  return value === undefined || value === null ? null : readAsText(json, key);
 }
 
 function isPresent(json: JsonObject, key: string): boolean {
@@ -88,8 +85,8 @@ export class ShipmentModel extends FieldRecord<ShipmentFields>() {
       id: readAsText(json, "id"),
       title: readAsText(json, "title"),
       description: readAsText(json, "description"),
-      vehicleTypeId: optionalText(json, "vehicleTypeId"),
-      cargoTypeId: optionalText(json, "cargoTypeId"),
+      vehicleTypeId: readOptionalAsText(json, "vehicleTypeId"),
+      cargoTypeId: readOptionalAsText(json, "cargoTypeId"),
       originAddress: readAsText(json, "originAddress"),
       destinationAddress: readAsText(json, "destinationAddress"),
       originLocationId: readInt(json, "originLocationId"),
@@ -114,16 +111,16 @@ export class ShipmentModel extends FieldRecord<ShipmentFields>() {
       proposedPriceAmount,
       isPriceNegotiable: readBool(json, "isPriceNegotiable", proposedPriceAmount === null),
       receiverIsSender: readTrueOnly(json, "receiverIsSender"),
-      receiverName: optionalText(json, "receiverName"),
-      receiverPhone: optionalText(json, "receiverPhone"),
+      receiverName: readOptionalAsText(json, "receiverName"),
+      receiverPhone: readOptionalAsText(json, "receiverPhone"),
       status: readInt(json, "status"),
       createdAt: readShipmentTime(json, "createdAt"),
       updatedAt: readShipmentTime(json, "updatedAt"),
       waybillRequestCount: waybillRequestCountOf(json),
       viewCount: readInt(json, "viewCount"),
-      waybillId: optionalText(json, "waybillId"),
-      driverPhone: optionalText(json, "driverPhone"),
-      driverName: optionalText(json, "driverName"),
+      waybillId: readOptionalAsText(json, "waybillId"),
+      driverPhone: readOptionalAsText(json, "driverPhone"),
+      driverName: readOptionalAsText(json, "driverName"),
     });
   }
 
@@ -139,10 +136,7 @@ export class ShipmentModel extends FieldRecord<ShipmentFields>() {
     json.destinationAddress = this.destinationAddress;
     json.originLocationId = this.originLocationId;
     json.destinationLocationId = this.destinationLocationId;
-    json.originLatitude = this.originLatitude;
-    json.originLongitude = this.originLongitude;
-    json.destinationLatitude = this.destinationLatitude;
-    json.destinationLongitude = this.destinationLongitude;
+    writeEndCoordinates(json, this);
     if (this.pickupDate !== null) json.pickupDate = writeShipmentTime(this.pickupDate);
     if (this.deliveryDate !== null) json.deliveryDate = writeShipmentTime(this.deliveryDate);
     if (this.weightTons !== null) json.weightTons = this.weightTons;

@@ -1,18 +1,14 @@
 import type { JsonObject } from "@shared/data/models/json_reader";
 import { FieldRecord } from "@shared/data/models/json_record";
 import type { ManualAddress } from "@shared/data/models/manual_address";
+import { type EndCoordinates, writeEndCoordinates } from "./end_coordinates";
 import { writeShipmentTime } from "./shipment_time";
 
-export interface ShipmentRequestFields {
+export interface ShipmentRequestFields extends EndCoordinates {
   /** Trimmed; may be empty. */
   readonly description: string;
   readonly vehicleTypeId: string;
   readonly cargoTypeId: string;
-  /** 0 and 0 for a side typed in as a manual address. */
-  readonly originLatitude: number;
-  readonly originLongitude: number;
-  readonly destinationLatitude: number;
-  readonly destinationLongitude: number;
   readonly pickupDate: Date | null;
   readonly deliveryDate: Date | null;
   /** Tons, greater than 0. */
@@ -53,10 +49,7 @@ export function writeLoadAndRoute(json: JsonObject, fields: ShipmentRequestField
   json.description = fields.description;
   json.vehicleTypeId = fields.vehicleTypeId;
   json.cargoTypeId = fields.cargoTypeId;
-  json.originLatitude = fields.originLatitude;
-  json.originLongitude = fields.originLongitude;
-  json.destinationLatitude = fields.destinationLatitude;
-  json.destinationLongitude = fields.destinationLongitude;
+  writeEndCoordinates(json, fields);
 }
 
 export function writeTime(time: Date | null): string | null {

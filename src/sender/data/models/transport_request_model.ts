@@ -6,10 +6,20 @@ import {
   readAsText,
   readInt,
   readNumber,
+  readOptionalAsText,
   readOptionalInt,
   readOptionalString,
 } from "@shared/data/models/json_reader";
 import { FieldRecord } from "@shared/data/models/json_record";
+
+/** Named codes of a transport request's status; any other code reads as unknown. */
+export const TransportRequestStatus = {
+  /** The only status the sender can still approve or reject. */
+  pending: 0,
+  rejected: 1,
+  approved: 2,
+  cancelled: 3,
+} as const;
 
 interface WaybillRequestFields {
   readonly id: string;
@@ -30,13 +40,8 @@ interface WaybillRequestFields {
   readonly cargoDescription: string | null;
 }
 
-function optionalText(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  return value === undefined || value === null ? null : readAsText(json, key);
-}
-
 function optionalTime(json: JsonObject, key: string): Date | null {
-  const text = optionalText(json, key);
+  const text = readOptionalAsText(json, key);
   return text === null ? null : parseIsoDateTime(text);
 }
 
@@ -52,21 +57,21 @@ export class WaybillRequestModel extends FieldRecord<WaybillRequestFields>() {
     const json = asJsonObject(value, "waybill request");
     return new WaybillRequestModel({
       id: readAsText(json, "id"),
-      cargoId: optionalText(json, "cargoId"),
+      cargoId: readOptionalAsText(json, "cargoId"),
       driverId: readAsText(json, "driverId"),
-      senderId: optionalText(json, "senderId"),
+      senderId: readOptionalAsText(json, "senderId"),
       status: readInt(json, "status"),
       agreedFreightPrice: readNumber(json, "agreedFreightPrice"),
       rejectionReason: readOptionalString(json, "rejectionReason"),
       reviewedAt: optionalTime(json, "reviewedAt"),
       createdAt: requiredTime(json, "createdAt"),
       updatedAt: requiredTime(json, "updatedAt"),
-      waybillId: optionalText(json, "waybillId"),
+      waybillId: readOptionalAsText(json, "waybillId"),
       waybillStatus: readOptionalInt(json, "waybillStatus"),
-      driverName: optionalText(json, "driverName"),
-      driverPhone: optionalText(json, "driverPhone"),
+      driverName: readOptionalAsText(json, "driverName"),
+      driverPhone: readOptionalAsText(json, "driverPhone"),
       reliabilityScore: readOptionalInt(json, "reliabilityScore"),
-      cargoDescription: optionalText(json, "cargoDescription"),
+      cargoDescription: readOptionalAsText(json, "cargoDescription"),
     });
   }
 }

@@ -18,8 +18,12 @@ import {
   Tooltip,
   Typography,
 } from "@mui/material";
-import { SavedReceiversService } from "@sender/data/saved_receivers_service";
+import {
+  receiversLoadErrors,
+  type SavedReceiversService,
+} from "@sender/data/saved_receivers_service";
 import type { AppNavigator } from "@shared/core/navigation/app_navigator";
+import { errorMessage } from "@shared/core/state/error_message";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { Fragment, type ReactNode, useEffect, useRef, useState } from "react";
 import { sheetPaperSx } from "./sheet_paper";
@@ -74,7 +78,7 @@ function SavedReceiversSheet(props: {
       },
       (failure: unknown) => {
         if (shown.current) {
-          setError(SavedReceiversService.loadErrorText(failure));
+          setError(errorMessage(failure, receiversLoadErrors));
         }
       },
     );

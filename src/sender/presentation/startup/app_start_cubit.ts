@@ -124,7 +124,7 @@ export class AppStartCubit extends SafeEmitCubit<AppStartState> {
         debugLine(`⚠️ Sender SignalR skip: token=${token !== null} userId=${userId ?? "null"}`);
         return;
       }
-      const hubUrl = `${ApiConstants.shipmentServiceOrigin}/notificationHub`;
+      const hubUrl = ApiConstants.notificationHubUrl;
       await this.notifications.initialize(token, hubUrl, userId);
       await this.notifications.scheduleBackgroundCheck();
     } catch (error) {

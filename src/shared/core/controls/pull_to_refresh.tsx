@@ -1,5 +1,6 @@
 import { Box, CircularProgress } from "@mui/material";
-import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from "react";
+import { useMounted } from "@shared/core/state/react_bindings";
+import { type ReactNode, type TouchEvent, useRef, useState } from "react";
 import "./pull_to_refresh.css";
 
 /** How far (in CSS pixels, after damping) the column must be pulled to refresh. */
@@ -28,13 +29,7 @@ export function PullToRefresh({
   // The distance as the last move left it; a state read in the release handler could be stale.
   const pulled = useRef(0);
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const onTouchStart = (event: TouchEvent) => {
     const top = scroller.current?.scrollTop ?? 0;
@@ -56,7 +51,7 @@ export function PullToRefresh({
     void onRefresh()
       .catch(() => undefined)
       .finally(() => {
-        if (mounted.current) setRefreshing(false);
+        if (mounted()) setRefreshing(false);
       });
   };
 

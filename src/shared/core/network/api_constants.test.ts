@@ -41,6 +41,7 @@ describe("ApiConstants", () => {
       shipmentBaseUrl: base,
     });
     expect(ApiConstants.shipmentServiceOrigin).toBe(origin);
+    expect(ApiConstants.notificationHubUrl).toBe(`${origin}/notificationHub`);
   });
 
   test("configure without arguments takes the build-time local back end", () => {

@@ -7,6 +7,9 @@ export enum ServiceType {
   shipment = 2,
 }
 
+/** The notification hub's path at the shipment service's origin. */
+const notificationHubPath = "/notificationHub";
+
 /** Base URLs of the three services, as `ApiConstants.configure` takes them. */
 interface ServiceBaseUrls {
   readonly userBaseUrl: string;
@@ -58,12 +61,17 @@ export const ApiConstants = {
     ApiConstants.pingPort = portOf(ApiConstants.userBaseUrl);
   },
 
-  /** The shipment service without its "/api/" suffix, e.g. for the notification hub. */
+  /** The shipment service without its "/api/" suffix. */
   get shipmentServiceOrigin(): string {
     let origin = ApiConstants.shipmentBaseUrl;
     if (origin.endsWith("/")) origin = origin.slice(0, -1);
     if (origin.endsWith("/api")) origin = origin.slice(0, -4);
     return origin;
+  },
+
+  /** The SignalR notification hub, which the shipment service hosts. */
+  get notificationHubUrl(): string {
+    return ApiConstants.shipmentServiceOrigin + notificationHubPath;
   },
 
   /**

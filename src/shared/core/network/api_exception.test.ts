@@ -164,7 +164,7 @@ describe("failures without a usable reply", () => {
       "a form upload that is never answered (it may take its send limit too)",
       "POST",
       hang,
-      () => new ApiService().postFormData(`${shipmentApi}x`, new FormData(), identity),
+      () => new ApiService().sendForm("POST", `${shipmentApi}x`, new FormData(), identity),
       60_000,
     ],
   ])(

@@ -1,3 +1,4 @@
+import { AuthApi } from "@shared/data/auth_api";
 import { AuthTokenModel } from "@shared/data/models/auth_token_model";
 import { JsonReadError } from "@shared/data/models/json_reader";
 import { setUpTestServer } from "@test/test_server";
@@ -100,13 +101,16 @@ describe("reply envelope", () => {
       ["postSimple", api.postSimple("/a", {})],
       ["put", api.put("/a", {}, identity)],
       ["delete", api.delete("/a", identity)],
-      ["postFormData", api.postFormData("/a", form(), identity)],
-      ["putFormData", api.putFormData(form(), identity)],
-      ["uploadDocument", api.uploadDocument(form(), identity)],
+      ["sendForm POST", api.sendForm("POST", "/a", form(), identity)],
+      ["sendForm PUT", api.sendForm("PUT", "/a", form(), identity)],
+      [
+        "sendForm with a text of its own",
+        api.sendForm("POST", "/a", form(), identity, { failureText: "آپلود ناموفق بود" }),
+      ],
     ];
     for (const [name, call] of calls) {
       const error = await failureOf(call);
-      const expected = name === "uploadDocument" ? "آپلود ناموفق بود" : "عملیات ناموفق بود";
+      const expected = name.endsWith("of its own") ? "آپلود ناموفق بود" : "عملیات ناموفق بود";
       expect(error, name).toMatchObject({ message: expected, errorCode: "X" });
     }
   });
@@ -183,7 +187,7 @@ describe("addresses, services and bodies", () => {
     ]);
   });
 
-  test("JSON and multipart bodies go with their content types; document calls use their fixed paths", async () => {
+  test("JSON and multipart bodies go with their content types, a form to the user service", async () => {
     const seen: { url: string; method: string; type: string | null; body: string }[] = [];
     server.use(
       http.all("http://api.test/*", async ({ request }) => {
@@ -199,9 +203,9 @@ describe("addresses, services and bodies", () => {
     const form = new FormData();
     form.append("DocumentId", "12");
     await api.post("/Shipment", { weight: 12 }, identity);
-    await api.putFormData(form, identity);
-    await api.uploadDocument(form, identity);
-    await api.postFormData("/Document/upload-sender-document", form, identity);
+    await api.sendForm("PUT", "/Document/edit-document", form, identity);
+    await api.sendForm("POST", "/Document/scan-national-card", form, identity);
+    await api.sendForm("POST", "/Document/upload-sender-document", form, identity);
 
     expect(seen[0]).toMatchObject({
       method: "POST",
@@ -266,22 +270,26 @@ describe("addresses, services and bodies", () => {
     });
   });
 
-  test("the bearer header goes with every request but the sign-in paths", async () => {
+  test("the bearer header goes with every request but the calls marked as sign-in", async () => {
     await TokenStorage.saveTokens(new AuthTokenModel("access-1", "refresh-1"));
     const headers: [string, string | null][] = [];
     server.use(
       http.all("http://api.test/*", ({ request }) => {
         headers.push([new URL(request.url).pathname, request.headers.get("authorization")]);
-        return HttpResponse.json(envelope(1));
+        return HttpResponse.json(envelope({ accessToken: "a", refreshToken: "r" }));
       }),
     );
+    const auth = new AuthApi(api);
     await api.get("/Sender/info", identity, { service: ServiceType.user });
+    await auth.sendOtp("09120000000");
+    await auth.verifyOtp({ phoneNumber: "09120000000", otpCode: "1234" });
+    // The mark decides, not the path.
     await api.postSimple("/users/send-otp", {});
-    await api.post("/users/Verify-OTP", {}, identity, { service: ServiceType.user });
     expect(headers).toEqual([
       ["/user/api/Sender/info", "Bearer access-1"],
       ["/user/api/users/send-otp", null],
-      ["/user/api/users/Verify-OTP", null],
+      ["/user/api/users/verify-otp", null],
+      ["/user/api/users/send-otp", "Bearer access-1"],
     ]);
   });
 });

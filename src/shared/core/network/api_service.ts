@@ -25,8 +25,20 @@ export type ItemReader<T> = (item: JsonObject) => T;
 
 export type { QueryParameters } from "./http_client";
 
+/**
+ * Set on the sign-in calls where they are declared: they never carry the
+ * bearer header, and their 401 reaches the caller without a refresh.
+ */
+export interface AuthCallOption {
+  readonly authCall?: boolean;
+}
+
+/** A form's own text for an unsuccessful envelope without a message. */
+export interface FormSendOptions {
+  readonly failureText?: string;
+}
+
 const operationFailed = "عملیات ناموفق بود";
-const uploadFailed = "آپلود ناموفق بود";
 const noData = "داده‌ای دریافت نشد";
 const emptyFile = "فایل خالی دریافت شد";
 
@@ -120,19 +132,29 @@ export class ApiService {
     path: string,
     body: unknown,
     reader: JsonReader<T>,
-    options: { service?: ServiceType } = {},
+    options: { service?: ServiceType } & AuthCallOption = {},
   ): Promise<T> {
     const reply = await this.send(options.service ?? ServiceType.shipment, {
       method: "POST",
       path,
       json: body,
+      authCall: options.authCall,
     });
     return readData(reply.body, reader, operationFailed);
   }
 
   /** POST a JSON object to the user service; `data` is ignored. */
-  async postSimple(path: string, body: Readonly<Record<string, unknown>>): Promise<void> {
-    const reply = await this.send(ServiceType.user, { method: "POST", path, json: body });
+  async postSimple(
+    path: string,
+    body: Readonly<Record<string, unknown>>,
+    options: AuthCallOption = {},
+  ): Promise<void> {
+    const reply = await this.send(ServiceType.user, {
+      method: "POST",
+      path,
+      json: body,
+      authCall: options.authCall,
+    });
     const envelope = envelopeOf(reply.body);
     if (!isSuccessful(envelope)) throw unsuccessfulReply(envelope, operationFailed);
   }
@@ -149,19 +171,16 @@ export class ApiService {
     return readData(reply.body, reader, operationFailed);
   }
 
-  /** POST a multipart form to the user service; `data` is required. */
-  postFormData<T>(path: string, form: FormData, reader: JsonReader<T>): Promise<T> {
-    return this.sendForm("POST", path, form, reader, operationFailed);
-  }
-
-  /** PUT a multipart form to "/Document/edit-document" on the user service. */
-  putFormData<T>(form: FormData, reader: JsonReader<T>): Promise<T> {
-    return this.sendForm("PUT", "/Document/edit-document", form, reader, operationFailed);
-  }
-
-  /** POST a multipart form to "/Document/scan-national-card"; its own failure text. */
-  uploadDocument<T>(form: FormData, reader: JsonReader<T>): Promise<T> {
-    return this.sendForm("POST", "/Document/scan-national-card", form, reader, uploadFailed);
+  /** A multipart form to the user service; `data` is required. */
+  async sendForm<T>(
+    method: "POST" | "PUT",
+    path: string,
+    form: FormData,
+    reader: JsonReader<T>,
+    options: FormSendOptions = {},
+  ): Promise<T> {
+    const reply = await this.send(ServiceType.user, { method, path, form });
+    return readData(reply.body, reader, options.failureText ?? operationFailed);
   }
 
   /** GET raw bytes from the shipment service (a PDF, say); no envelope. */
@@ -212,18 +231,6 @@ export class ApiService {
       afterResponse: [tokens.onResponse],
     });
     return client;
-  }
-
-  /** A multipart form to the user service; `data` is required. */
-  private async sendForm<T>(
-    method: "POST" | "PUT",
-    url: string,
-    form: FormData,
-    reader: JsonReader<T>,
-    failureMessage: string,
-  ): Promise<T> {
-    const reply = await this.send(ServiceType.user, { method, path: url, form });
-    return readData(reply.body, reader, failureMessage);
   }
 
   /** Sends through the service's client; whatever the client raises becomes an `ApiException`. */

@@ -49,6 +49,8 @@ export interface RequestSpec {
   readonly signal?: AbortSignal | undefined;
   /** Set on a request the token interceptor replays after a refresh. */
   readonly tokenReplay?: boolean;
+  /** A sign-in or refresh call: never a bearer header, never refreshed or queued. */
+  readonly authCall?: boolean | undefined;
 }
 
 /** A reply with its body read and decoded. */

@@ -1,3 +1,4 @@
+import { AuthApi } from "@shared/data/auth_api";
 import { AuthTokenModel } from "@shared/data/models/auth_token_model";
 import { delay, HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
@@ -118,8 +119,8 @@ async function stored(): Promise<[string, string] | null> {
   return tokens && [tokens.accessToken, tokens.refreshToken];
 }
 
-describe("bearer header and the paths it skips", () => {
-  test("a sign-in path carries no bearer and its 401 reaches the caller without a refresh", async () => {
+describe("bearer header and the calls it skips", () => {
+  test("a sign-in call carries no bearer and its 401 reaches the caller without a refresh", async () => {
     let header: string | null = "unset";
     server.use(
       http.post(`${userApi}users/send-otp`, ({ request }) => {
@@ -127,7 +128,9 @@ describe("bearer header and the paths it skips", () => {
         return HttpResponse.json({ message: "کد نامعتبر" }, { status: 401 });
       }),
     );
-    const error = await new ApiService().postSimple("/users/send-otp", {}).catch((e: unknown) => e);
+    const error = await new AuthApi(new ApiService())
+      .sendOtp("09120000000")
+      .catch((e: unknown) => e);
     expect(header).toBeNull();
     expect(error).toMatchObject({ message: "کد نامعتبر", statusCode: 401 });
     expect(backEnd.refreshCalls).toBe(0);

@@ -9,13 +9,6 @@ import { SessionGuard } from "./session_guard";
 import { type RefreshOutcome, requestTokenRefresh } from "./token_refresh_call";
 import { TransportFailure, TransportFailureKind } from "./transport_failure";
 
-const authPaths = [
-  "users/admin/login",
-  "users/refresh-token",
-  "users/send-otp",
-  "users/verify-otp",
-];
-
 /** One refresh at a time across the three clients and across the page and the worker. */
 const refreshLockName = "kovalo-token-refresh";
 
@@ -149,15 +142,17 @@ export class TokenInterceptor {
     private readonly deps: TokenInterceptorDeps = defaultDeps,
   ) {}
 
-  /** The sign-in and refresh calls, which never carry the bearer header and are never refreshed. */
-  static _isAuthPath(path: string | undefined): boolean {
-    const lower = (path ?? "").toLowerCase();
-    return authPaths.some((authPath) => lower.includes(authPath));
+  /**
+   * The sign-in and refresh calls, marked so where they are declared, which
+   * never carry the bearer header and are never refreshed.
+   */
+  static _isAuthCall(spec: RequestSpec | null): boolean {
+    return spec?.authCall === true;
   }
 
   /** Request hook: the stored access token as "Bearer", read afresh for every send. */
-  readonly onRequest: BeforeRequestHook = async (request) => {
-    if (TokenInterceptor._isAuthPath(request.url)) return;
+  readonly onRequest: BeforeRequestHook = async (request, options) => {
+    if (TokenInterceptor._isAuthCall(requestSpecOf(options))) return;
     const tokens = await TokenStorage.getTokens();
     const line = `${request.method.toUpperCase()} ${requestAddress(request.url)}`;
     if (tokens !== null && tokens.accessToken !== "") {
@@ -176,7 +171,7 @@ export class TokenInterceptor {
     releaseLine(`🔴 دریافت 401: ${requestAddress(request.url)}`);
     const spec = requestSpecOf(options);
     // A replay refused again reaches its caller as that 401, and is never queued again.
-    if (spec === null || TokenInterceptor._isAuthPath(request.url) || spec.tokenReplay) return;
+    if (spec === null || TokenInterceptor._isAuthCall(spec) || spec.tokenReplay) return;
     const refused = new TransportFailure(TransportFailureKind.badResponse, {
       status: 401,
       body: (await readReply(response)).body,

@@ -65,6 +65,7 @@ export async function requestTokenRefresh(pair: AuthTokenModel): Promise<Refresh
       method: "POST",
       path: ApiConstants.toRelativeApiPath("/users/refresh-token"),
       json: pair.toJson(),
+      authCall: true,
     });
   } catch (error) {
     const failure = transportFailureOf(error);

@@ -1,3 +1,5 @@
+import { replaceable } from "./replaceable";
+
 /**
  * The page's lifecycle as the app sees it: hidden (or left for another
  * window) is a pause, shown (or focused) again is a resume.
@@ -41,13 +43,4 @@ export const browserLifecycle: AppLifecycleEvents = {
   },
 };
 
-let current: AppLifecycleEvents = browserLifecycle;
-
-export const AppLifecycle = {
-  get instance(): AppLifecycleEvents {
-    return current;
-  },
-  use(events: AppLifecycleEvents): void {
-    current = events;
-  },
-};
+export const AppLifecycle = replaceable<AppLifecycleEvents>(browserLifecycle);

@@ -1,3 +1,6 @@
+import { clickHiddenLink } from "./hidden_link";
+import { replaceable } from "./replaceable";
+
 /** Hands a link to another app or to the browser. */
 export interface ExternalLauncher {
   /** Whether the platform can try to open `url` at all. */
@@ -36,13 +39,7 @@ function openAppLink(url: string): Promise<boolean> {
     window.addEventListener("pagehide", onLeave);
     window.addEventListener("blur", onLeave);
     const timer = setTimeout(() => finish(false), appSwitchWaitMs);
-    const anchor = document.createElement("a");
-    anchor.href = url;
-    anchor.rel = "noopener";
-    anchor.style.display = "none";
-    document.body.appendChild(anchor);
-    anchor.click();
-    anchor.remove();
+    clickHiddenLink(url);
   });
 }
 
@@ -70,13 +67,4 @@ export const browserLauncher: ExternalLauncher = {
   },
 };
 
-let current: ExternalLauncher = browserLauncher;
-
-export const ExternalLinks = {
-  get instance(): ExternalLauncher {
-    return current;
-  },
-  use(launcher: ExternalLauncher): void {
-    current = launcher;
-  },
-};
+export const ExternalLinks = replaceable<ExternalLauncher>(browserLauncher);

@@ -1,3 +1,6 @@
+import { clickHiddenLink } from "./hidden_link";
+import { replaceable } from "./replaceable";
+
 /** How opening a file in a viewer ended. */
 export type OpenOutcome = "opened" | "noAppToOpen" | "fileNotFound" | "permissionDenied" | "error";
 
@@ -30,25 +33,9 @@ export const browserFileHandOff: FileHandOff = {
   },
 
   async download(bytes, name, mimeType) {
-    const anchor = document.createElement("a");
-    anchor.href = blobUrl(bytes, mimeType);
-    anchor.download = name;
-    anchor.rel = "noopener";
-    anchor.style.display = "none";
-    document.body.appendChild(anchor);
-    anchor.click();
-    anchor.remove();
+    clickHiddenLink(blobUrl(bytes, mimeType), name);
     return true;
   },
 };
 
-let current: FileHandOff = browserFileHandOff;
-
-export const FileOpener = {
-  get instance(): FileHandOff {
-    return current;
-  },
-  use(handOff: FileHandOff): void {
-    current = handOff;
-  },
-};
+export const FileOpener = replaceable<FileHandOff>(browserFileHandOff);

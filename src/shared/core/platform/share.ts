@@ -1,3 +1,5 @@
+import { replaceable } from "./replaceable";
+
 /** How a hand-over to the system share sheet ended. */
 export type ShareOutcome = "shared" | "copied" | "dismissed" | "failed";
 
@@ -56,13 +58,4 @@ export const browserShare: SharePort = {
   },
 };
 
-let current: SharePort = browserShare;
-
-export const Share = {
-  get instance(): SharePort {
-    return current;
-  },
-  use(port: SharePort): void {
-    current = port;
-  },
-};
+export const Share = replaceable<SharePort>(browserShare);

@@ -1,3 +1,5 @@
+// Relative imports: the local back end's tests load this module without the app's aliases.
+import { errorText } from "../logging/log_lines";
 import { type DownloadFolder, FileSystemError } from "../platform/download_folder";
 
 /** Bytes received and bytes expected (0 when the server announced no length). */
@@ -419,8 +421,4 @@ function readStoredTotal(meta: Record<string, unknown>): number {
   if (total === undefined || total === null) return 0;
   if (typeof total !== "number") throw new FileSystemError("stored total is not a number", "");
   return Math.trunc(total);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

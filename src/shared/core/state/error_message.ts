@@ -4,6 +4,12 @@ import { ApiException } from "@shared/core/network/api_exception";
 /** The prefix of a holder's error text for a failure that is not the REST client's. */
 const unknownErrorPrefix = "خطای نامشخص: ";
 
+/**
+ * What a screen says, in place of any failure that is not the server's own
+ * answer, where its Part gives one fixed text (`{ fallback: noConnectionText }`).
+ */
+export const noConnectionText = "ارتباط با سرور برقرار نشد.";
+
 const persianLetter = /[\u0621-\u064A\u067E\u0686\u0698\u06A9\u06AF\u06CC]/;
 
 /** What a screen says of failures that are not the server's own. */

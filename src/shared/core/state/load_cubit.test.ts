@@ -2,7 +2,7 @@ import { ApiException } from "@shared/core/network/api_exception";
 import { act, render, screen } from "@testing-library/react";
 import { createElement } from "react";
 import { describe, expect, it } from "vitest";
-import { LoadHolder } from "./load_cubit";
+import { LoadCubit, LoadHolder, type LoadStates } from "./load_cubit";
 import { useLoad } from "./use_load";
 
 /** Requests answered by hand, in any order. */
@@ -52,6 +52,62 @@ describe("LoadHolder", () => {
     expect(await pending).toBe(false);
     expect(seen).toHaveLength(1);
     expect(holder.state.data).toBeNull();
+  });
+});
+
+/** A thread that loads and takes writes whose replies are the whole thread. */
+class Thread extends LoadCubit<string> {
+  static readonly states: LoadStates<string, string> = {
+    loaded: (data) => data,
+    failed: (_message, current) => current,
+  };
+
+  constructor(
+    private readonly read: () => Promise<string>,
+    private readonly write: () => Promise<string>,
+  ) {
+    super("");
+  }
+
+  load(): Promise<boolean> {
+    return this.runLoad(Thread.states, this.read);
+  }
+
+  send(): Promise<string> {
+    return this.runWriteInOrder(this.write, (data) => data);
+  }
+}
+
+describe("LoadCubit.runWriteInOrder", () => {
+  it("keeps a write's reply over an older load that answers after it, and gives way to a newer one", async () => {
+    const reads = gate<string>();
+    const writes = gate<string>();
+    const thread = new Thread(reads.read, writes.read);
+    const olderLoad = thread.load();
+    const sent = thread.send();
+    writes.waiting[0]?.resolve("sent");
+    expect(await sent).toBe("sent");
+    reads.waiting[0]?.resolve("old");
+    expect(await olderLoad).toBe(false);
+    expect(thread.state).toBe("sent");
+
+    const late = thread.send();
+    const newerLoad = thread.load();
+    reads.waiting[1]?.resolve("newer");
+    await newerLoad;
+    writes.waiting[1]?.resolve("late write");
+    await late;
+    expect(thread.state).toBe("newer");
+  });
+
+  it("hands a failed write to its caller and changes nothing", async () => {
+    const writes = gate<string>();
+    const thread = new Thread(() => Promise.resolve("loaded"), writes.read);
+    await thread.load();
+    const sent = thread.send();
+    writes.waiting[0]?.reject(new ApiException("ارسال نشد"));
+    await expect(sent).rejects.toThrow("ارسال نشد");
+    expect(thread.state).toBe("loaded");
   });
 });
 

@@ -37,6 +37,22 @@ export abstract class LoadCubit<S> extends SafeEmitCubit<S> {
       return false;
     }
   }
+
+  /**
+   * A write whose reply stands in for the loaded data (a sent message comes
+   * back with its whole thread): it takes its turn among the loads, so an
+   * older load's reply never replaces it, nor it a newer load's. Its
+   * failures reach the caller as they are.
+   */
+  protected async runWriteInOrder<T>(
+    request: () => Promise<T>,
+    shown: (data: T, current: S) => S,
+  ): Promise<T> {
+    const ticket = this.#order.start();
+    const data = await request();
+    if (this.#order.accept(ticket) && !this.isClosed) this.emit(shown(data, this.state));
+    return data;
+  }
 }
 
 /** A screen's one read: its data once loaded, whether a read runs, the last failure's text. */

@@ -1,5 +1,14 @@
 import { JalaliDateTimeFormatter } from "@shared/core/utils/jalali_date";
-import { asJsonObject, type JsonObject, JsonReadError, parseIsoDateTime } from "./json_reader";
+import {
+  asJsonObject,
+  type JsonObject,
+  JsonReadError,
+  parseIsoDateTime,
+  readAsText,
+  readOptionalAsText,
+  readOptionalBool,
+} from "./json_reader";
+import { FieldRecord } from "./json_record";
 
 const typeLabels: Readonly<Record<string, string>> = {
   licenseimage: "گواهی‌نامه",
@@ -16,14 +25,6 @@ const typeLabels: Readonly<Record<string, string>> = {
   profile_photo: "عکس پروفایل",
 };
 
-function anyText(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return JSON.stringify(value);
-}
-
 function dateOf(json: JsonObject, key: string): Date | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
@@ -37,13 +38,6 @@ function integerOf(json: JsonObject, key: string): number {
   if (typeof value !== "number" || !Number.isSafeInteger(value)) {
     throw new JsonReadError(`"${key}": expected a whole number`);
   }
-  return value;
-}
-
-function optionalBool(json: JsonObject, key: string): boolean | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "boolean") throw new JsonReadError(`"${key}": expected a boolean`);
   return value;
 }
 
@@ -74,44 +68,20 @@ interface DocumentFields {
 }
 
 /** An identity document the sender uploaded, with its review status. */
-export class DocumentModel implements DocumentFields {
-  readonly id: string;
-  readonly documentType: string;
-  readonly originalFileName: string;
-  readonly uploadedAt: Date;
-  readonly fileSize: number;
-  readonly contentType: string;
-  readonly fileContent: string | null;
-  readonly isApproved: boolean | null;
-  readonly rejectionReason: string | null;
-  readonly approvalDate: Date | null;
-
-  constructor(fields: DocumentFields) {
-    this.id = fields.id;
-    this.documentType = fields.documentType;
-    this.originalFileName = fields.originalFileName;
-    this.uploadedAt = fields.uploadedAt;
-    this.fileSize = fields.fileSize;
-    this.contentType = fields.contentType;
-    this.fileContent = fields.fileContent;
-    this.isApproved = fields.isApproved;
-    this.rejectionReason = fields.rejectionReason;
-    this.approvalDate = fields.approvalDate;
-  }
-
+export class DocumentModel extends FieldRecord<DocumentFields>() {
   static fromJson(value: unknown): DocumentModel {
     const json = asJsonObject(value, "document");
     return new DocumentModel({
-      id: anyText(json, "id") ?? "",
-      documentType: anyText(json, "documentType") ?? "",
-      originalFileName: anyText(json, "originalFileName") ?? "",
+      id: readAsText(json, "id"),
+      documentType: readAsText(json, "documentType"),
+      originalFileName: readAsText(json, "originalFileName"),
       // A record without it shows the time it was read.
       uploadedAt: dateOf(json, "uploadedAt") ?? new Date(),
       fileSize: integerOf(json, "fileSize"),
-      contentType: anyText(json, "contentType") ?? "",
-      fileContent: anyText(json, "fileContent"),
-      isApproved: optionalBool(json, "isApproved"),
-      rejectionReason: anyText(json, "rejectionReason"),
+      contentType: readAsText(json, "contentType"),
+      fileContent: readOptionalAsText(json, "fileContent"),
+      isApproved: readOptionalBool(json, "isApproved"),
+      rejectionReason: readOptionalAsText(json, "rejectionReason"),
       approvalDate: dateOf(json, "approvalDate"),
     });
   }

@@ -1,5 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
-import { JsonReadError, parseIsoDateTime, readAsText, readInt, readString } from "./json_reader";
+import {
+  JsonReadError,
+  parseIsoDateTime,
+  readAsText,
+  readInt,
+  readOptionalAsText,
+  readOptionalBool,
+  readString,
+} from "./json_reader";
 
 describe("json_reader", () => {
   it.each([
@@ -37,6 +45,20 @@ describe("json_reader", () => {
     expect(readInt({ k: -3.9 }, "k")).toBe(-3);
     expect(readAsText({ k: 17 }, "k")).toBe("17");
     expect(readAsText({ k: true }, "k")).toBe("true");
+  });
+
+  it.each([
+    ["missing", {}, null, null],
+    ["null", { k: null }, null, null],
+    ["given", { k: false }, "false", false],
+  ])("reads a %s optional member as null or its value", (_name, json, text, flag) => {
+    expect(readOptionalAsText(json, "k")).toBe(text);
+    expect(readOptionalBool(json, "k")).toBe(flag);
+  });
+
+  it("refuses an optional flag that is not a boolean", () => {
+    expect(() => readOptionalBool({ k: "true" }, "k")).toThrow(JsonReadError);
+    expect(readOptionalAsText({ k: 12 }, "k")).toBe("12");
   });
 
   it("reads zoned times as instants and zoneless times as local time", () => {

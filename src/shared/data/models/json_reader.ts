@@ -46,10 +46,7 @@ export function asJsonObject(value: unknown, what = "value"): JsonObject {
 
 /** A text member; missing or null gives `fallback`. */
 export function readString(json: JsonObject, key: string, fallback = ""): string {
-  const value = json[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== "string") throw wrongType(key, "text", value);
-  return value;
+  return readOptionalString(json, key) ?? fallback;
 }
 
 /** A text member that may be absent (missing or null gives null). */
@@ -67,6 +64,12 @@ export function readAsText(json: JsonObject, key: string, fallback = ""): string
   if (typeof value === "string") return value;
   if (typeof value === "number" || typeof value === "boolean") return String(value);
   return JSON.stringify(value);
+}
+
+/** Any JSON value in its text form, or null when it is missing or null. */
+export function readOptionalAsText(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  return value === undefined || value === null ? null : readAsText(json, key);
 }
 
 /** A JSON number made whole by dropping its fraction. */
@@ -104,6 +107,12 @@ export function readBool(json: JsonObject, key: string, fallback = false): boole
 }
 
 /** True only for the JSON literal true; anything else, the text "true" too, is false. */
+/** A boolean member that may be absent (missing or null gives null). */
+export function readOptionalBool(json: JsonObject, key: string): boolean | null {
+  const value = json[key];
+  return value === undefined || value === null ? null : readBool(json, key);
+}
+
 export function readTrueOnly(json: JsonObject, key: string): boolean {
   return json[key] === true;
 }
@@ -157,4 +166,14 @@ export function parseIsoDateTime(text: string): Date {
     offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || "0"));
   }
   return new Date(Date.UTC(...parts) - offsetMinutes * 60_000);
+}
+
+/** A time the server may send badly: a text that does not parse is no time at all. */
+export function lenientTime(text: string | null): Date | null {
+  if (text === null) return null;
+  try {
+    return parseIsoDateTime(text);
+  } catch {
+    return null;
+  }
 }

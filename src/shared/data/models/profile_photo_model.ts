@@ -1,10 +1,4 @@
-import {
-  asJsonObject,
-  type JsonObject,
-  JsonReadError,
-  parseIsoDateTime,
-  readAsText,
-} from "./json_reader";
+import { asJsonObject, lenientTime, readOptionalAsText, readOptionalBool } from "./json_reader";
 import { FieldRecord } from "./json_record";
 
 interface ProfilePhotoFields {
@@ -16,29 +10,6 @@ interface ProfilePhotoFields {
   readonly contentType: string | null;
   readonly uploadedAt: Date | null;
   readonly fileContent: Uint8Array | null;
-}
-
-function optionalText(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  return readAsText(json, key);
-}
-
-function optionalBool(json: JsonObject, key: string): boolean | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "boolean") throw new JsonReadError(`"${key}": expected boolean`);
-  return value;
-}
-
-function lenientTime(json: JsonObject, key: string): Date | null {
-  const text = optionalText(json, key);
-  if (text === null) return null;
-  try {
-    return parseIsoDateTime(text);
-  } catch {
-    return null;
-  }
 }
 
 /** Base64 text to bytes; null when it does not decode. */
@@ -76,12 +47,12 @@ export class ProfilePhotoModel extends FieldRecord<ProfilePhotoFields>() {
   static fromJson(value: unknown): ProfilePhotoModel {
     const json = asJsonObject(value, "profile photo");
     return new ProfilePhotoModel({
-      documentId: optionalText(json, "documentId"),
-      hasPhoto: optionalBool(json, "hasPhoto") ?? false,
-      isApproved: optionalBool(json, "isApproved"),
-      rejectionReason: optionalText(json, "rejectionReason"),
-      contentType: optionalText(json, "contentType"),
-      uploadedAt: lenientTime(json, "uploadedAt"),
+      documentId: readOptionalAsText(json, "documentId"),
+      hasPhoto: readOptionalBool(json, "hasPhoto") ?? false,
+      isApproved: readOptionalBool(json, "isApproved"),
+      rejectionReason: readOptionalAsText(json, "rejectionReason"),
+      contentType: readOptionalAsText(json, "contentType"),
+      uploadedAt: lenientTime(readOptionalAsText(json, "uploadedAt")),
       fileContent: readFileContent(json.fileContent),
     });
   }

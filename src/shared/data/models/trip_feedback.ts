@@ -1,7 +1,7 @@
 import {
   asJsonObject,
   type JsonObject,
-  parseIsoDateTime,
+  lenientTime,
   readInt,
   readList,
   readNumber,
@@ -14,13 +14,7 @@ import { FieldRecord } from "./json_record";
 
 /** A time the server may send badly: anything that does not parse is no time at all. */
 function readLenientTime(json: JsonObject, key: string): Date | null {
-  const text = readOptionalString(json, key);
-  if (text === null) return null;
-  try {
-    return parseIsoDateTime(text);
-  } catch {
-    return null;
-  }
+  return lenientTime(readOptionalString(json, key));
 }
 
 function readObjectList<T>(json: JsonObject, key: string, read: (item: JsonObject) => T): T[] {

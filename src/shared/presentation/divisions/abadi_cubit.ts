@@ -1,6 +1,7 @@
+import { listLoadStates } from "@shared/core/state/list_load_states";
+import { LoadCubit } from "@shared/core/state/load_cubit";
 import type { DivisionsApi } from "@shared/data/divisions_api";
 import type { AbadiModel } from "@shared/data/models/division_models";
-import { ListFetchCubit, type ListStates } from "./list_fetch_cubit";
 
 abstract class AbadiState {}
 export class AbadiInitial extends AbadiState {}
@@ -16,19 +17,19 @@ export class AbadiError extends AbadiState {
   }
 }
 
-const states: ListStates<AbadiState, AbadiModel> = {
-  loading: () => new AbadiLoading(),
-  loaded: (items) => new AbadiLoaded(items),
-  error: (message) => new AbadiError(message),
-};
+const states = listLoadStates<AbadiState, AbadiModel>({
+  Loading: AbadiLoading,
+  Loaded: AbadiLoaded,
+  Error: AbadiError,
+});
 
 /** The villages of a rural district. A newer fetch wins over a reply still on its way. */
-export class AbadiCubit extends ListFetchCubit<AbadiState> {
+export class AbadiCubit extends LoadCubit<AbadiState> {
   constructor(private readonly divisions: DivisionsApi) {
-    super(new AbadiInitial(), true);
+    super(new AbadiInitial());
   }
 
-  fetchAbadi({
+  async fetchAbadi({
     ostanId,
     shahrestanId,
     bakhshId,
@@ -39,7 +40,7 @@ export class AbadiCubit extends ListFetchCubit<AbadiState> {
     bakhshId: number;
     dehestanId: number;
   }): Promise<void> {
-    return this.runFetch(states, () =>
+    await this.runLoad(states, () =>
       this.divisions.abadis({ ostanId, shahrestanId, bakhshId, dehestanId }),
     );
   }

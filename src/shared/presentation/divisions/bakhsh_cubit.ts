@@ -1,6 +1,7 @@
+import { listLoadStates } from "@shared/core/state/list_load_states";
+import { LoadCubit } from "@shared/core/state/load_cubit";
 import type { DivisionsApi } from "@shared/data/divisions_api";
 import type { BakhshModel } from "@shared/data/models/division_models";
-import { ListFetchCubit, type ListStates } from "./list_fetch_cubit";
 
 abstract class BakhshState {}
 export class BakhshInitial extends BakhshState {}
@@ -16,19 +17,19 @@ export class BakhshError extends BakhshState {
   }
 }
 
-const states: ListStates<BakhshState, BakhshModel> = {
-  loading: () => new BakhshLoading(),
-  loaded: (items) => new BakhshLoaded(items),
-  error: (message) => new BakhshError(message),
-};
+const states = listLoadStates<BakhshState, BakhshModel>({
+  Loading: BakhshLoading,
+  Loaded: BakhshLoaded,
+  Error: BakhshError,
+});
 
 /** The districts of a county. A newer fetch wins over a reply still on its way. */
-export class BakhshCubit extends ListFetchCubit<BakhshState> {
+export class BakhshCubit extends LoadCubit<BakhshState> {
   constructor(private readonly divisions: DivisionsApi) {
-    super(new BakhshInitial(), true);
+    super(new BakhshInitial());
   }
 
-  fetchBakhsh(ostanId: number, shahrestanId: number): Promise<void> {
-    return this.runFetch(states, () => this.divisions.bakhshs(ostanId, shahrestanId));
+  async fetchBakhsh(ostanId: number, shahrestanId: number): Promise<void> {
+    await this.runLoad(states, () => this.divisions.bakhshs(ostanId, shahrestanId));
   }
 }

@@ -1,6 +1,7 @@
+import { listLoadStates } from "@shared/core/state/list_load_states";
+import { LoadCubit } from "@shared/core/state/load_cubit";
 import type { DivisionsApi } from "@shared/data/divisions_api";
 import type { DehestanModel } from "@shared/data/models/division_models";
-import { ListFetchCubit, type ListStates } from "./list_fetch_cubit";
 
 abstract class DehestanState {}
 export class DehestanInitial extends DehestanState {}
@@ -16,19 +17,19 @@ export class DehestanError extends DehestanState {
   }
 }
 
-const states: ListStates<DehestanState, DehestanModel> = {
-  loading: () => new DehestanLoading(),
-  loaded: (items) => new DehestanLoaded(items),
-  error: (message) => new DehestanError(message),
-};
+const states = listLoadStates<DehestanState, DehestanModel>({
+  Loading: DehestanLoading,
+  Loaded: DehestanLoaded,
+  Error: DehestanError,
+});
 
 /** The rural districts of a district. A newer fetch wins over a reply still on its way. */
-export class DehestanCubit extends ListFetchCubit<DehestanState> {
+export class DehestanCubit extends LoadCubit<DehestanState> {
   constructor(private readonly divisions: DivisionsApi) {
-    super(new DehestanInitial(), true);
+    super(new DehestanInitial());
   }
 
-  fetchDehestan({
+  async fetchDehestan({
     ostanId,
     shahrestanId,
     bakhshId,
@@ -37,8 +38,6 @@ export class DehestanCubit extends ListFetchCubit<DehestanState> {
     shahrestanId: number;
     bakhshId: number;
   }): Promise<void> {
-    return this.runFetch(states, () =>
-      this.divisions.dehestans({ ostanId, shahrestanId, bakhshId }),
-    );
+    await this.runLoad(states, () => this.divisions.dehestans({ ostanId, shahrestanId, bakhshId }));
   }
 }

@@ -1,6 +1,7 @@
+import { listLoadStates } from "@shared/core/state/list_load_states";
+import { LoadCubit } from "@shared/core/state/load_cubit";
 import type { DivisionsApi } from "@shared/data/divisions_api";
 import type { OstanModel } from "@shared/data/models/division_models";
-import { ListFetchCubit, type ListStates } from "./list_fetch_cubit";
 
 abstract class OstanState {}
 export class OstanInitial extends OstanState {}
@@ -16,19 +17,19 @@ export class OstanError extends OstanState {
   }
 }
 
-const states: ListStates<OstanState, OstanModel> = {
-  loading: () => new OstanLoading(),
-  loaded: (items) => new OstanLoaded(items),
-  error: (message) => new OstanError(message),
-};
+const states = listLoadStates<OstanState, OstanModel>({
+  Loading: OstanLoading,
+  Loaded: OstanLoaded,
+  Error: OstanError,
+});
 
 /** The provinces. A newer fetch wins over a reply still on its way. */
-export class OstanCubit extends ListFetchCubit<OstanState> {
+export class OstanCubit extends LoadCubit<OstanState> {
   constructor(private readonly divisions: DivisionsApi) {
-    super(new OstanInitial(), true);
+    super(new OstanInitial());
   }
 
-  fetchOstan(): Promise<void> {
-    return this.runFetch(states, () => this.divisions.ostans());
+  async fetchOstan(): Promise<void> {
+    await this.runLoad(states, () => this.divisions.ostans());
   }
 }

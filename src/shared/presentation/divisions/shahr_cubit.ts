@@ -1,6 +1,7 @@
+import { listLoadStates } from "@shared/core/state/list_load_states";
+import { LoadCubit } from "@shared/core/state/load_cubit";
 import type { DivisionsApi } from "@shared/data/divisions_api";
 import type { ShahrModel } from "@shared/data/models/division_models";
-import { ListFetchCubit, type ListStates } from "./list_fetch_cubit";
 
 abstract class ShahrState {}
 export class ShahrInitial extends ShahrState {}
@@ -16,19 +17,19 @@ export class ShahrError extends ShahrState {
   }
 }
 
-const states: ListStates<ShahrState, ShahrModel> = {
-  loading: () => new ShahrLoading(),
-  loaded: (items) => new ShahrLoaded(items),
-  error: (message) => new ShahrError(message),
-};
+const states = listLoadStates<ShahrState, ShahrModel>({
+  Loading: ShahrLoading,
+  Loaded: ShahrLoaded,
+  Error: ShahrError,
+});
 
 /** The cities of a county (asked without the district). A newer fetch wins over a reply still on its way. */
-export class ShahrCubit extends ListFetchCubit<ShahrState> {
+export class ShahrCubit extends LoadCubit<ShahrState> {
   constructor(private readonly divisions: DivisionsApi) {
-    super(new ShahrInitial(), true);
+    super(new ShahrInitial());
   }
 
-  fetchShahr(ostanId: number, shahrestanId: number): Promise<void> {
-    return this.runFetch(states, () => this.divisions.shahrs(ostanId, shahrestanId));
+  async fetchShahr(ostanId: number, shahrestanId: number): Promise<void> {
+    await this.runLoad(states, () => this.divisions.shahrs(ostanId, shahrestanId));
   }
 }

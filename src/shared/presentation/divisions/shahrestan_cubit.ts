@@ -1,6 +1,7 @@
+import { listLoadStates } from "@shared/core/state/list_load_states";
+import { LoadCubit } from "@shared/core/state/load_cubit";
 import type { DivisionsApi } from "@shared/data/divisions_api";
 import type { ShahrestanModel } from "@shared/data/models/division_models";
-import { ListFetchCubit, type ListStates } from "./list_fetch_cubit";
 
 abstract class ShahrestanState {}
 export class ShahrestanInitial extends ShahrestanState {}
@@ -16,19 +17,19 @@ export class ShahrestanError extends ShahrestanState {
   }
 }
 
-const states: ListStates<ShahrestanState, ShahrestanModel> = {
-  loading: () => new ShahrestanLoading(),
-  loaded: (items) => new ShahrestanLoaded(items),
-  error: (message) => new ShahrestanError(message),
-};
+const states = listLoadStates<ShahrestanState, ShahrestanModel>({
+  Loading: ShahrestanLoading,
+  Loaded: ShahrestanLoaded,
+  Error: ShahrestanError,
+});
 
 /** The counties of a province. A newer fetch wins over a reply still on its way. */
-export class ShahrestanCubit extends ListFetchCubit<ShahrestanState> {
+export class ShahrestanCubit extends LoadCubit<ShahrestanState> {
   constructor(private readonly divisions: DivisionsApi) {
-    super(new ShahrestanInitial(), true);
+    super(new ShahrestanInitial());
   }
 
-  fetchShahrestan(ostanId: number): Promise<void> {
-    return this.runFetch(states, () => this.divisions.shahrestans(ostanId));
+  async fetchShahrestan(ostanId: number): Promise<void> {
+    await this.runLoad(states, () => this.divisions.shahrestans(ostanId));
   }
 }

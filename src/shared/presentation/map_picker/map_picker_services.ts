@@ -1,5 +1,6 @@
 import { BuildSettings } from "@shared/core/network/build_settings";
-import { DeviceLocation, type LocationService } from "@shared/core/platform/location";
+import type { LocationService } from "@shared/core/platform/location";
+import { usePlatform } from "@shared/core/platform/platform_scope";
 import { createContext, useContext, useMemo } from "react";
 import { checkMapIsReachable } from "./tile_probe";
 
@@ -13,10 +14,10 @@ export interface MapPickerServices {
   readonly now: () => number;
 }
 
-function browserMapPickerServices(): MapPickerServices {
+function browserMapPickerServices(location: LocationService): MapPickerServices {
   const templates = [BuildSettings.tileUrl, BuildSettings.fallbackTileUrl];
   return {
-    location: DeviceLocation.instance,
+    location,
     probe: () => checkMapIsReachable({ templates }),
     tileUrl: BuildSettings.tileUrl,
     fallbackTileUrl: BuildSettings.fallbackTileUrl,
@@ -28,5 +29,6 @@ export const MapPickerServicesContext = createContext<MapPickerServices | null>(
 
 export function useMapPickerServices(): MapPickerServices {
   const given = useContext(MapPickerServicesContext);
-  return useMemo(() => given ?? browserMapPickerServices(), [given]);
+  const { location } = usePlatform();
+  return useMemo(() => given ?? browserMapPickerServices(location), [given, location]);
 }

@@ -34,17 +34,16 @@ export interface MapPickerWidgetProps {
   readonly onManualEntry?: () => void;
 }
 
+type MapPicker = ReturnType<typeof useMapPicker>;
+
 /** Chooses one point on a street map; answers only through its callbacks. */
 export function MapPickerWidget(props: MapPickerWidgetProps) {
   const snackBar = useSnackBar();
-  const colors = useCustomColors();
-  const palette = useAppPalette();
   const picker = useMapPicker({
     initialCenter: props.initialCenter,
     onManualEntry: props.onManualEntry,
     showSnackBar: (text) => snackBar.show(text),
   });
-  const { onManualEntry } = props;
 
   return (
     <Box
@@ -57,165 +56,210 @@ export function MapPickerWidget(props: MapPickerWidgetProps) {
         minHeight: "100%",
       }}
     >
+      <MapHeader />
+      <MapArea picker={picker} onManualEntry={props.onManualEntry} />
+      <SelectionPanel
+        picker={picker}
+        onManualEntry={props.onManualEntry}
+        onCancel={props.onCancel}
+        onConfirm={props.onConfirm}
+      />
+    </Box>
+  );
+}
+
+function MapHeader() {
+  const colors = useCustomColors();
+  return (
+    <Box
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: 1.5,
+        p: 2,
+        borderRadius: AppBorders.lgRadius,
+        background: colors.primaryGradient,
+        color: "#FFFFFF",
+      }}
+    >
+      <MapIcon sx={{ color: "#FFFFFF" }} />
+      <Box>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: "inherit" }}>
+          انتخاب موقعیت روی نقشه
+        </Typography>
+        <Typography sx={{ fontSize: 12, color: "inherit", opacity: 0.9 }}>
+          OpenStreetMap — نقشه را جابه‌جا کنید یا روی نقطه بزنید.
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** The map with the centre pin, the banner when it cannot be used, and its own buttons. */
+function MapArea({
+  picker,
+  onManualEntry,
+}: {
+  picker: MapPicker;
+  onManualEntry: (() => void) | undefined;
+}) {
+  const colors = useCustomColors();
+  return (
+    // Leaflet lays itself out left to right; the overlays sit on its physical corners.
+    <Box
+      dir="ltr"
+      sx={{
+        position: "relative",
+        flex: 1,
+        minHeight: 240,
+        borderRadius: AppBorders.lgRadius,
+        overflow: "hidden",
+        bgcolor: "#E5E5E5",
+      }}
+    >
+      <Box sx={{ position: "absolute", inset: 0 }}>
+        <Suspense fallback={<MapLoading />}>
+          <MapPickerMap
+            initialCenter={picker.center}
+            initialZoom={picker.zoom}
+            tileUrl={picker.services.tileUrl}
+            fallbackTileUrl={picker.services.fallbackTileUrl}
+            onReady={picker.onCameraReady}
+            onTap={picker.onTap}
+            onGestureMove={picker.onGestureMove}
+            onTileError={picker.onTileError}
+          />
+        </Suspense>
+      </Box>
+      {picker.mapUnavailable && (
+        <UnavailableBanner onManualEntry={onManualEntry} card={colors.card} red={colors.red} />
+      )}
       <Box
+        aria-hidden
         sx={{
+          position: "absolute",
+          inset: 0,
           display: "flex",
           alignItems: "center",
-          gap: 1.5,
-          p: 2,
-          borderRadius: AppBorders.lgRadius,
-          background: colors.primaryGradient,
-          color: "#FFFFFF",
+          justifyContent: "center",
+          pointerEvents: "none",
+          zIndex: 500,
         }}
       >
-        <MapIcon sx={{ color: "#FFFFFF" }} />
-        <Box>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: "inherit" }}>
-            انتخاب موقعیت روی نقشه
-          </Typography>
-          <Typography sx={{ fontSize: 12, color: "inherit", opacity: 0.9 }}>
-            OpenStreetMap — نقشه را جابه‌جا کنید یا روی نقطه بزنید.
-          </Typography>
-        </Box>
+        {/* The pin's tip, not its middle, marks the centre. */}
+        <LocationOnIcon sx={{ fontSize: 44, color: colors.red, transform: "translateY(-45%)" }} />
       </Box>
-
-      {/* Leaflet lays itself out left to right; the overlays sit on its physical corners. */}
-      <Box
-        dir="ltr"
-        sx={{
-          position: "relative",
-          flex: 1,
-          minHeight: 240,
-          borderRadius: AppBorders.lgRadius,
-          overflow: "hidden",
-          bgcolor: "#E5E5E5",
-        }}
-      >
-        <Box sx={{ position: "absolute", inset: 0 }}>
-          <Suspense fallback={<MapLoading />}>
-            <MapPickerMap
-              initialCenter={picker.center}
-              initialZoom={picker.zoom}
-              tileUrl={picker.services.tileUrl}
-              fallbackTileUrl={picker.services.fallbackTileUrl}
-              onReady={picker.onCameraReady}
-              onTap={picker.onTap}
-              onGestureMove={picker.onGestureMove}
-              onTileError={picker.onTileError}
-            />
-          </Suspense>
-        </Box>
-        {picker.mapUnavailable && (
-          <UnavailableBanner onManualEntry={onManualEntry} card={colors.card} red={colors.red} />
-        )}
-        <Box
-          aria-hidden
-          sx={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            pointerEvents: "none",
-            zIndex: 500,
-          }}
-        >
-          {/* The pin's tip, not its middle, marks the centre. */}
-          <LocationOnIcon sx={{ fontSize: 44, color: colors.red, transform: "translateY(-45%)" }} />
-        </Box>
-        <Box
-          sx={{
-            position: "absolute",
-            insetInlineEnd: 12,
-            bottom: 12,
-            zIndex: 500,
-            display: "flex",
-            flexDirection: "column",
-            gap: 1,
-          }}
-        >
-          <Tooltip title="موقعیت فعلی من">
-            <span>
-              <MapButton
-                label="موقعیت فعلی من"
-                disabled={picker.locating}
-                onClick={() => void picker.myLocation()}
-              >
-                {picker.locating ? <CircularProgress size={18} /> : <MyLocationIcon />}
-              </MapButton>
-            </span>
-          </Tooltip>
-          <MapButton label="بزرگ‌نمایی" disabled={!canZoomIn(picker.zoom)} onClick={picker.zoomIn}>
-            <AddIcon />
-          </MapButton>
-          <MapButton label="کوچک‌نمایی" disabled={!canZoomOut(picker.zoom)} onClick={picker.zoomOut}>
-            <RemoveIcon />
-          </MapButton>
-        </Box>
-      </Box>
-
-      <Paper
-        elevation={0}
-        sx={{
-          p: 2,
-          borderRadius: AppBorders.lgRadius,
-          bgcolor: colors.card,
-          border: `1px solid ${colors.border}`,
-        }}
-      >
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-          <PlaceIcon sx={{ color: colors.primary }} />
-          <Typography sx={{ fontWeight: 600, color: palette.textPrimary }}>
-            مختصات انتخاب شده
-          </Typography>
-        </Box>
-        <Typography
-          dir="ltr"
-          data-testid="map-picker-selected"
-          sx={{ mt: 0.5, color: palette.textSecondary, textAlign: "end" }}
-        >
-          {formatLatLng(picker.selected)}
-        </Typography>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, mt: 0.5 }}>
-          <IconButton
-            aria-label="بزرگ‌نمایی نقشه"
-            disabled={!canZoomIn(picker.zoom)}
-            onClick={picker.zoomIn}
-          >
-            <AddIcon />
-          </IconButton>
-          <IconButton
-            aria-label="کوچک‌نمایی نقشه"
-            disabled={!canZoomOut(picker.zoom)}
-            onClick={picker.zoomOut}
-          >
-            <RemoveIcon />
-          </IconButton>
-          <Typography dir="ltr" sx={{ marginInlineStart: "auto", color: palette.textSecondary }}>
-            {`Zoom: ${Math.round(picker.zoom)}`}
-          </Typography>
-        </Box>
-        {onManualEntry && (
-          <Button startIcon={<EditLocationAltIcon />} onClick={onManualEntry} sx={{ mt: 0.5 }}>
-            نقشه کار نمی‌کند؟ ورود دستی آدرس
-          </Button>
-        )}
-        <Box sx={{ display: "flex", gap: 1.5, mt: 1.5 }}>
-          <Button variant="outlined" fullWidth onClick={props.onCancel}>
-            انصراف
-          </Button>
-          <Button
-            variant="contained"
-            fullWidth
-            startIcon={<CheckIcon />}
-            onClick={() => props.onConfirm(picker.selected)}
-            sx={{ bgcolor: colors.primary, color: "#FFFFFF" }}
-          >
-            تایید موقعیت
-          </Button>
-        </Box>
-      </Paper>
+      <MapButtons picker={picker} />
     </Box>
+  );
+}
+
+function MapButtons({ picker }: { picker: MapPicker }) {
+  return (
+    <Box
+      sx={{
+        position: "absolute",
+        insetInlineEnd: 12,
+        bottom: 12,
+        zIndex: 500,
+        display: "flex",
+        flexDirection: "column",
+        gap: 1,
+      }}
+    >
+      <Tooltip title="موقعیت فعلی من">
+        <span>
+          <MapButton
+            label="موقعیت فعلی من"
+            disabled={picker.locating}
+            onClick={() => void picker.myLocation()}
+          >
+            {picker.locating ? <CircularProgress size={18} /> : <MyLocationIcon />}
+          </MapButton>
+        </span>
+      </Tooltip>
+      <MapButton label="بزرگ‌نمایی" disabled={!canZoomIn(picker.zoom)} onClick={picker.zoomIn}>
+        <AddIcon />
+      </MapButton>
+      <MapButton label="کوچک‌نمایی" disabled={!canZoomOut(picker.zoom)} onClick={picker.zoomOut}>
+        <RemoveIcon />
+      </MapButton>
+    </Box>
+  );
+}
+
+/** Under the map: the chosen point, the zoom, manual entry, cancel and confirm. */
+function SelectionPanel(props: {
+  picker: MapPicker;
+  onManualEntry: (() => void) | undefined;
+  onCancel: () => void;
+  onConfirm: (point: LatLng) => void;
+}) {
+  const { picker, onManualEntry } = props;
+  const colors = useCustomColors();
+  const palette = useAppPalette();
+  return (
+    <Paper
+      elevation={0}
+      sx={{
+        p: 2,
+        borderRadius: AppBorders.lgRadius,
+        bgcolor: colors.card,
+        border: `1px solid ${colors.border}`,
+      }}
+    >
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <PlaceIcon sx={{ color: colors.primary }} />
+        <Typography sx={{ fontWeight: 600, color: palette.textPrimary }}>
+          مختصات انتخاب شده
+        </Typography>
+      </Box>
+      <Typography
+        dir="ltr"
+        data-testid="map-picker-selected"
+        sx={{ mt: 0.5, color: palette.textSecondary, textAlign: "end" }}
+      >
+        {formatLatLng(picker.selected)}
+      </Typography>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, mt: 0.5 }}>
+        <IconButton
+          aria-label="بزرگ‌نمایی نقشه"
+          disabled={!canZoomIn(picker.zoom)}
+          onClick={picker.zoomIn}
+        >
+          <AddIcon />
+        </IconButton>
+        <IconButton
+          aria-label="کوچک‌نمایی نقشه"
+          disabled={!canZoomOut(picker.zoom)}
+          onClick={picker.zoomOut}
+        >
+          <RemoveIcon />
+        </IconButton>
+        <Typography dir="ltr" sx={{ marginInlineStart: "auto", color: palette.textSecondary }}>
+          {`Zoom: ${Math.round(picker.zoom)}`}
+        </Typography>
+      </Box>
+      {onManualEntry && (
+        <Button startIcon={<EditLocationAltIcon />} onClick={onManualEntry} sx={{ mt: 0.5 }}>
+          نقشه کار نمی‌کند؟ ورود دستی آدرس
+        </Button>
+      )}
+      <Box sx={{ display: "flex", gap: 1.5, mt: 1.5 }}>
+        <Button variant="outlined" fullWidth onClick={props.onCancel}>
+          انصراف
+        </Button>
+        <Button
+          variant="contained"
+          fullWidth
+          startIcon={<CheckIcon />}
+          onClick={() => props.onConfirm(picker.selected)}
+          sx={{ bgcolor: colors.primary, color: "#FFFFFF" }}
+        >
+          تایید موقعیت
+        </Button>
+      </Box>
+    </Paper>
   );
 }
 

@@ -1,13 +1,13 @@
+import { errorText } from "@shared/core/logging/log_lines";
 import { useEffect, useRef } from "react";
 import { useMap } from "react-leaflet";
 import { FallbackTileLayer } from "./fallback_tile_layer";
 
 const attribution = "© OpenStreetMap contributors, © CARTO";
 
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (error instanceof Event) return `${error.type} event`;
-  return String(error);
+/** For the log line: a tile's failure often comes as a bare event. */
+function tileErrorText(error: unknown): string {
+  return error instanceof Event ? `${error.type} event` : errorText(error);
 }
 
 interface MapTilesProps {
@@ -32,7 +32,7 @@ export function MapTiles(props: MapTilesProps) {
     });
     layer.on("tileerror", (event) => {
       const { x, y, z } = event.coords;
-      onTileError.current?.(z, x, y, errorText(event.error));
+      onTileError.current?.(z, x, y, tileErrorText(event.error));
     });
     layer.addTo(map);
     return () => {

@@ -1,8 +1,10 @@
+import { debugLine } from "@shared/core/logging/log_lines";
 import type { DevicePosition } from "@shared/core/platform/location";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useMounted, useStartOnce } from "@shared/core/state/react_bindings";
+import { useCallback, useRef, useState } from "react";
 import { MapAvailability } from "./map_availability";
 import type { MapCamera } from "./map_picker_map";
-import { useMapPickerServices } from "./map_picker_services";
+import { type MapPickerServices, useMapPickerServices } from "./map_picker_services";
 import {
   defaultMapCenter,
   fixZoom,
@@ -11,10 +13,6 @@ import {
   steppedZoom,
 } from "./map_picker_values";
 import { goToMyLocation } from "./my_location";
-
-function debugLog(line: string): void {
-  if (import.meta.env.DEV) console.debug(line);
-}
 
 const afterFrame = (run: () => void): void => {
   if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => run());
@@ -27,25 +25,17 @@ interface MapPickerOptions {
   readonly showSnackBar: (text: string) => void;
 }
 
-/** The picker's state and operations, apart from how they are drawn. */
-export function useMapPicker(options: MapPickerOptions) {
-  const services = useMapPickerServices();
-  const latest = useRef(options);
-  latest.current = options;
-
-  const start = options.initialCenter ?? defaultMapCenter;
+/**
+ * Where the map looks and which point is chosen. The operations read the
+ * newest values between renders, so these live in refs beside the state.
+ */
+function useMapView(start: LatLng) {
   const [center, setCenterState] = useState<LatLng>(start);
   const [zoom, setZoomState] = useState(initialZoom);
   const [selected, setSelected] = useState<LatLng>(start);
-  const [locating, setLocatingState] = useState(false);
-  const [mapUnavailable, setMapUnavailable] = useState(false);
-
-  // Operations read the newest values between renders, so they live in refs too.
   const centerRef = useRef(start);
   const zoomRef = useRef(initialZoom);
-  const locatingRef = useRef(false);
   const userMovedMap = useRef(false);
-  const mounted = useRef(false);
   const camera = useRef<MapCamera | null>(null);
 
   const setView = useCallback((point: LatLng, newZoom: number) => {
@@ -56,34 +46,14 @@ export function useMapPicker(options: MapPickerOptions) {
     setZoomState(newZoom);
   }, []);
 
-  const setLocating = useCallback((value: boolean) => {
-    locatingRef.current = value;
-    setLocatingState(value);
-  }, []);
-
-  const availability = useRef<MapAvailability | null>(null);
-  availability.current ??= new MapAvailability({
-    showUnavailable: () => setMapUnavailable(true),
-    manualEntry: () => latest.current.onManualEntry,
-    afterFrame,
-    isMounted: () => mounted.current,
-    log: debugLog,
-  });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const probeStarted = useRef(false);
-  useEffect(() => {
-    if (probeStarted.current) return;
-    probeStarted.current = true;
-    // The map draws its tiles meanwhile; the verdict only raises the banner.
-    void services.probe().then((reachable) => availability.current?.onProbeResult(reachable));
-  }, [services]);
+  /** Moves the camera itself (a tap, a fix) and chooses that point. */
+  const moveTo = useCallback(
+    (point: LatLng, newZoom: number) => {
+      camera.current?.moveTo(point, newZoom);
+      setView(point, newZoom);
+    },
+    [setView],
+  );
 
   const onCameraReady = useCallback((ready: MapCamera) => {
     camera.current = ready;
@@ -97,17 +67,7 @@ export function useMapPicker(options: MapPickerOptions) {
     [setView],
   );
 
-  const onTap = useCallback(
-    (point: LatLng) => {
-      camera.current?.moveTo(point, zoomRef.current);
-      setView(point, zoomRef.current);
-    },
-    [setView],
-  );
-
-  const onTileError = useCallback((z: number, x: number, y: number, text: string) => {
-    availability.current?.onTileError(z, x, y, text);
-  }, []);
+  const onTap = useCallback((point: LatLng) => moveTo(point, zoomRef.current), [moveTo]);
 
   const zoomBy = useCallback((step: 1 | -1) => {
     const newZoom = steppedZoom(zoomRef.current, step);
@@ -116,22 +76,82 @@ export function useMapPicker(options: MapPickerOptions) {
     setZoomState(newZoom);
   }, []);
 
+  return {
+    center,
+    zoom,
+    selected,
+    userMovedMap,
+    moveTo,
+    onCameraReady,
+    onGestureMove,
+    onTap,
+    zoomBy,
+  };
+}
+
+/** Whether the map can be used: the probe's verdict and the failed tiles. */
+function useMapAvailability(
+  services: MapPickerServices,
+  isMounted: () => boolean,
+  latest: { readonly current: MapPickerOptions },
+) {
+  const [mapUnavailable, setMapUnavailable] = useState(false);
+  const [availability] = useState(
+    () =>
+      new MapAvailability({
+        showUnavailable: () => setMapUnavailable(true),
+        manualEntry: () => latest.current.onManualEntry,
+        afterFrame,
+        isMounted,
+        log: debugLine,
+      }),
+  );
+
+  // The map draws its tiles meanwhile; the verdict only raises the banner.
+  useStartOnce(availability, () => {
+    void services.probe().then((reachable) => availability.onProbeResult(reachable));
+  });
+
+  const onTileError = useCallback(
+    (z: number, x: number, y: number, text: string) => availability.onTileError(z, x, y, text),
+    [availability],
+  );
+
+  return { mapUnavailable, onTileError };
+}
+
+/** The picker's state and operations, apart from how they are drawn. */
+export function useMapPicker(options: MapPickerOptions) {
+  const services = useMapPickerServices();
+  const latest = useRef(options);
+  latest.current = options;
+  const isMounted = useMounted();
+
+  const view = useMapView(options.initialCenter ?? defaultMapCenter);
+  const { mapUnavailable, onTileError } = useMapAvailability(services, isMounted, latest);
+  const [locating, setLocatingState] = useState(false);
+  const locatingRef = useRef(false);
+
+  const setLocating = useCallback((value: boolean) => {
+    locatingRef.current = value;
+    setLocatingState(value);
+  }, []);
+
+  const { moveTo, userMovedMap, zoomBy } = view;
   const showFix = useCallback(
     (position: DevicePosition): boolean => {
-      if (!mounted.current) return false;
-      const point = { latitude: position.latitude, longitude: position.longitude };
-      camera.current?.moveTo(point, fixZoom);
-      setView(point, fixZoom);
+      if (!isMounted()) return false;
+      moveTo({ latitude: position.latitude, longitude: position.longitude }, fixZoom);
       return true;
     },
-    [setView],
+    [isMounted, moveTo],
   );
 
   const myLocation = useCallback(
     () =>
       goToMyLocation({
         location: services.location,
-        isMounted: () => mounted.current,
+        isMounted,
         isLocating: () => locatingRef.current,
         setLocating,
         userMovedMap: () => userMovedMap.current,
@@ -141,21 +161,21 @@ export function useMapPicker(options: MapPickerOptions) {
         showFix,
         showSnackBar: (text) => latest.current.showSnackBar(text),
         now: services.now,
-        log: debugLog,
+        log: debugLine,
       }),
-    [services, setLocating, showFix],
+    [services, isMounted, setLocating, userMovedMap, showFix],
   );
 
   return {
     services,
-    center,
-    zoom,
-    selected,
+    center: view.center,
+    zoom: view.zoom,
+    selected: view.selected,
     locating,
     mapUnavailable,
-    onCameraReady,
-    onGestureMove,
-    onTap,
+    onCameraReady: view.onCameraReady,
+    onGestureMove: view.onGestureMove,
+    onTap: view.onTap,
     onTileError,
     zoomIn: () => zoomBy(1),
     zoomOut: () => zoomBy(-1),

@@ -1,5 +1,5 @@
-import { SafeEmitCubit } from "@shared/core/state/cubit";
-import { apiMessageOr } from "@shared/core/state/error_message";
+import { errorMessage } from "@shared/core/state/error_message";
+import { LoadCubit, type LoadStates } from "@shared/core/state/load_cubit";
 import { LocalFiles } from "@shared/core/utils/local_files";
 import { ProfilePhotoModel } from "@shared/data/models/profile_photo_model";
 import type { ProfilePhotoApi } from "@shared/data/profile_photo_api";
@@ -36,8 +36,16 @@ const photoSentText = "عکس پروفایل ارسال شد و پس از تای
 const loadFailedText = "خطا در بارگذاری عکس پروفایل";
 const uploadFailedText = "خطا در آپلود عکس پروفایل";
 
+// A load keeps the photo held before it while it runs and when it fails; the
+// held photo is read when each state is made, since an upload may change it.
+const loadStates: LoadStates<ProfilePhotoState, ProfilePhotoModel> = {
+  loading: (current) => new ProfilePhotoLoading(current.photo),
+  loaded: (photo) => new ProfilePhotoLoaded(photo),
+  failed: (message, current) => new ProfilePhotoError(current.photo, message),
+};
+
 /** The profile photo: loaded with the page, uploaded for review from a picked file. */
-export class ProfilePhotoCubit extends SafeEmitCubit<ProfilePhotoState> {
+export class ProfilePhotoCubit extends LoadCubit<ProfilePhotoState> {
   constructor(
     private readonly photos: Pick<ProfilePhotoApi, "myProfilePhoto" | "uploadProfilePhoto">,
   ) {
@@ -45,14 +53,11 @@ export class ProfilePhotoCubit extends SafeEmitCubit<ProfilePhotoState> {
     void this.load();
   }
 
+  /** Never throws; a newer load's reply wins over an older one still on its way. */
   async load(): Promise<void> {
-    this.emit(new ProfilePhotoLoading(this.state.photo));
-    try {
-      this.emit(new ProfilePhotoLoaded(await this.photos.myProfilePhoto()));
-    } catch (error) {
-      // The state's photo now, which an upload may have changed meanwhile.
-      this.emit(new ProfilePhotoError(this.state.photo, apiMessageOr(error, loadFailedText)));
-    }
+    await this.runLoad(loadStates, () => this.photos.myProfilePhoto(), {
+      fallback: loadFailedText,
+    });
   }
 
   async upload(path: string): Promise<void> {
@@ -63,7 +68,7 @@ export class ProfilePhotoCubit extends SafeEmitCubit<ProfilePhotoState> {
       const photo = await this.photos.myProfilePhoto();
       this.emit(new ProfilePhotoUploadSuccess(photo, photoSentText));
     } catch (error) {
-      this.emit(new ProfilePhotoError(held, apiMessageOr(error, uploadFailedText)));
+      this.emit(new ProfilePhotoError(held, errorMessage(error, { fallback: uploadFailedText })));
     }
   }
 }

@@ -1,6 +1,7 @@
+import { listLoadStates } from "@shared/core/state/list_load_states";
+import { LoadCubit } from "@shared/core/state/load_cubit";
 import type { CargoTypeModel } from "@shared/data/models/cargo_type_model";
 import type { ReferenceApi } from "@shared/data/reference_api";
-import { ListFetchCubit, type ListStates } from "../divisions/list_fetch_cubit";
 
 abstract class CargoTypesState {}
 export class CargoTypesInitial extends CargoTypesState {}
@@ -16,19 +17,19 @@ export class CargoTypesError extends CargoTypesState {
   }
 }
 
-const states: ListStates<CargoTypesState, CargoTypeModel> = {
-  loading: () => new CargoTypesLoading(),
-  loaded: (items) => new CargoTypesLoaded(items),
-  error: (message) => new CargoTypesError(message),
-};
+const states = listLoadStates<CargoTypesState, CargoTypeModel>({
+  Loading: CargoTypesLoading,
+  Loaded: CargoTypesLoaded,
+  Error: CargoTypesError,
+});
 
-/** The cargo types of the create form, in the service's order. */
-export class CargoTypesCubit extends ListFetchCubit<CargoTypesState> {
+/** The cargo types of the create form, in the service's order. A newer fetch wins over a reply still on its way. */
+export class CargoTypesCubit extends LoadCubit<CargoTypesState> {
   constructor(private readonly reference: Pick<ReferenceApi, "cargoTypes" | "vehicleTypes">) {
-    super(new CargoTypesInitial(), false);
+    super(new CargoTypesInitial());
   }
 
-  fetchCargoTypes(): Promise<void> {
-    return this.runFetch(states, () => this.reference.cargoTypes());
+  async fetchCargoTypes(): Promise<void> {
+    await this.runLoad(states, () => this.reference.cargoTypes());
   }
 }

@@ -114,6 +114,25 @@ describe.each(Object.entries(holders))("%s types holder", (_name, h) => {
     expect((cubit.state as CargoTypesLoaded).items).toEqual([]);
   });
 
+  it("drops the reply of a fetch that a newer one overtook", async () => {
+    const answers: ((items: unknown[]) => void)[] = [];
+    const { cubit } = serve(
+      () =>
+        new Promise<Response>((resolve) => {
+          answers.push((items) => resolve(HttpResponse.json({ isSuccess: true, data: items })));
+        }),
+    );
+    const first = h.fetch(cubit);
+    const second = h.fetch(cubit);
+    await expect.poll(() => answers.length).toBe(2);
+    answers[1]?.([{ id: "new" }]);
+    await second;
+    answers[0]?.([{ id: "old" }]);
+    await first;
+    const items = (cubit.state as CargoTypesLoaded | VehicleTypesLoaded).items;
+    expect(items.map((t) => t.id)).toEqual(["new"]);
+  });
+
   it("emits nothing once closed while its request runs", async () => {
     const gate: { answer?: () => void } = {};
     const { cubit } = serve(

@@ -1,6 +1,7 @@
+import { listLoadStates } from "@shared/core/state/list_load_states";
+import { LoadCubit } from "@shared/core/state/load_cubit";
 import type { VehicleTypeModel } from "@shared/data/models/vehicle_type_model";
 import type { ReferenceApi } from "@shared/data/reference_api";
-import { ListFetchCubit, type ListStates } from "../divisions/list_fetch_cubit";
 
 abstract class VehicleTypesState {}
 export class VehicleTypesInitial extends VehicleTypesState {}
@@ -16,19 +17,22 @@ export class VehicleTypesError extends VehicleTypesState {
   }
 }
 
-const states: ListStates<VehicleTypesState, VehicleTypeModel> = {
-  loading: () => new VehicleTypesLoading(),
-  loaded: (items) => new VehicleTypesLoaded(items),
-  error: (message) => new VehicleTypesError(message),
-};
+const states = listLoadStates<VehicleTypesState, VehicleTypeModel>({
+  Loading: VehicleTypesLoading,
+  Loaded: VehicleTypesLoaded,
+  Error: VehicleTypesError,
+});
 
-/** The vehicle types of the create form; its selector's retry calls the fetch again. */
-export class VehicleTypesCubit extends ListFetchCubit<VehicleTypesState> {
+/**
+ * The vehicle types of the create form; its selector's retry calls the fetch
+ * again. A newer fetch wins over a reply still on its way.
+ */
+export class VehicleTypesCubit extends LoadCubit<VehicleTypesState> {
   constructor(private readonly reference: Pick<ReferenceApi, "cargoTypes" | "vehicleTypes">) {
-    super(new VehicleTypesInitial(), false);
+    super(new VehicleTypesInitial());
   }
 
-  fetchVehicleTypes(): Promise<void> {
-    return this.runFetch(states, () => this.reference.vehicleTypes());
+  async fetchVehicleTypes(): Promise<void> {
+    await this.runLoad(states, () => this.reference.vehicleTypes());
   }
 }

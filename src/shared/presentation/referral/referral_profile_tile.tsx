@@ -2,9 +2,10 @@ import { DesktopPageRoute } from "@shared/core/navigation/desktop_page_route";
 import { lazyScreen } from "@shared/core/navigation/lazy_screen";
 import { useScreenContext } from "@shared/core/navigation/navigator_context";
 import { useService } from "@shared/core/state/service_scope";
+import { useLoad } from "@shared/core/state/use_load";
 import type { MyReferral } from "@shared/data/models/referral_model";
 import { ReferralApi } from "@shared/data/referral_api";
-import { type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, Suspense } from "react";
 
 const ReferralScreen = lazyScreen(
   () => import("./referral_screen"),
@@ -35,25 +36,9 @@ function referralTileTexts(
 export function ReferralProfileTile({ builder }: { builder: ReferralTileBuilder }) {
   const referrals = useService(ReferralApi);
   const screen = useScreenContext();
-  const [referral, setReferral] = useState<MyReferral | null>(null);
-  const mounted = useRef(false);
-
-  const _load = useCallback(async () => {
-    try {
-      const record = await referrals.mine();
-      if (mounted.current) setReferral(record);
-    } catch {
-      // The tile keeps what it had; a tile that never loaded stays hidden.
-    }
-  }, [referrals]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void _load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [_load]);
+  // Every failure is silent: the tile keeps what it had, and one that never loaded stays hidden.
+  const { state, reload: _load } = useLoad(() => referrals.mine());
+  const referral = state.data;
 
   const texts = referralTileTexts(referral);
   if (texts === null) return null;

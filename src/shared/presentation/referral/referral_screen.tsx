@@ -18,13 +18,13 @@ import {
 import { NoticeBox } from "@shared/core/controls/notice_box";
 import { PullToRefresh } from "@shared/core/controls/pull_to_refresh";
 import { useScreenContext } from "@shared/core/navigation/navigator_context";
-import { Share } from "@shared/core/platform/share";
-import { apiMessageOr } from "@shared/core/state/error_message";
+import { usePlatform } from "@shared/core/platform/platform_scope";
 import { useService } from "@shared/core/state/service_scope";
+import { useLoad } from "@shared/core/state/use_load";
 import type { MyReferral } from "@shared/data/models/referral_model";
 import { ReferralApi } from "@shared/data/referral_api";
 import { TitledPage } from "@shared/presentation/widgets/titled_page";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import type { ReactNode } from "react";
 
 const loadFailedText = "اطلاعات دریافت نشد.";
 const copiedText = "کد معرف کپی شد.";
@@ -65,90 +65,56 @@ function _stat(icon: ReactNode, label: string, value: number, color?: string) {
   );
 }
 
-/** The sender's referral code with copy and share, progress, counts and how it works. */
-export function ReferralScreen() {
-  const referrals = useService(ReferralApi);
-  const screen = useScreenContext();
-  const [loading, setLoading] = useState(true);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const [referral, setReferral] = useState<MyReferral | null>(null);
-  const mounted = useRef(false);
+/** The code in large letters, with copy and share. */
+function CodeCard(props: { record: MyReferral; onCopy: () => void; onShare: () => void }) {
+  const { record } = props;
+  return (
+    <Card>
+      <Typography sx={{ fontWeight: 700, mb: 1.5 }}>کد معرف شما</Typography>
+      <Typography
+        dir="ltr"
+        data-testid="referral-code"
+        sx={{
+          color: "primary.main",
+          fontSize: 28,
+          fontWeight: 800,
+          letterSpacing: 4,
+          textAlign: "center",
+          userSelect: "text",
+          mb: 2,
+        }}
+      >
+        {record.code}
+      </Typography>
+      <Stack direction="row" spacing={1.5}>
+        <Button
+          fullWidth
+          variant="outlined"
+          startIcon={<ContentCopyRounded />}
+          onClick={props.onCopy}
+        >
+          کپی
+        </Button>
+        <Button
+          fullWidth
+          variant="contained"
+          startIcon={<ShareRounded />}
+          disabled={record.enabled !== true}
+          onClick={props.onShare}
+        >
+          اشتراک‌گذاری
+        </Button>
+      </Stack>
+    </Card>
+  );
+}
 
-  const _load = async () => {
-    setLoading(true);
-    setErrorText(null);
-    try {
-      const record = await referrals.mine();
-      if (mounted.current) setReferral(record);
-    } catch (error) {
-      const text = apiMessageOr(error, loadFailedText);
-      if (mounted.current) setErrorText(text);
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once when the screen opens
-  useEffect(() => {
-    mounted.current = true;
-    void _load();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const _copy = async (code: string) => {
-    if (!(await Share.instance.copyText(code))) return;
-    if (screen.mounted) screen.snackBar.show(copiedText, { durationSeconds: 4 });
-  };
-
-  const share = async (record: MyReferral) => {
-    const text = record.shareText === "" ? record.code : record.shareText;
-    // Without a share sheet the text goes to the clipboard; say so then.
-    const outcome = await Share.instance.shareText(text);
-    if (outcome === "copied" && screen.mounted) screen.snackBar.show(copiedText);
-  };
-
-  const _content = (record: MyReferral) => (
+/** Everything the record says: notice, code, progress, counts and how the programme works. */
+function _content(record: MyReferral, actions: { onCopy: () => void; onShare: () => void }) {
+  return (
     <Stack spacing={2} sx={{ p: 2 }}>
       {record.enabled !== true && _notice(record)}
-      <Card>
-        <Typography sx={{ fontWeight: 700, mb: 1.5 }}>کد معرف شما</Typography>
-        <Typography
-          dir="ltr"
-          data-testid="referral-code"
-          sx={{
-            color: "primary.main",
-            fontSize: 28,
-            fontWeight: 800,
-            letterSpacing: 4,
-            textAlign: "center",
-            userSelect: "text",
-            mb: 2,
-          }}
-        >
-          {record.code}
-        </Typography>
-        <Stack direction="row" spacing={1.5}>
-          <Button
-            fullWidth
-            variant="outlined"
-            startIcon={<ContentCopyRounded />}
-            onClick={() => void _copy(record.code)}
-          >
-            کپی
-          </Button>
-          <Button
-            fullWidth
-            variant="contained"
-            startIcon={<ShareRounded />}
-            disabled={record.enabled !== true}
-            onClick={() => void share(record)}
-          >
-            اشتراک‌گذاری
-          </Button>
-        </Stack>
-      </Card>
+      <CodeCard record={record} {...actions} />
       <Card>
         <Typography sx={{ fontWeight: 700, mb: 1.5 }}>حواله رایگان بعدی</Typography>
         <LinearProgress
@@ -178,10 +144,37 @@ export function ReferralScreen() {
       </Typography>
     </Stack>
   );
+}
 
+/** The sender's referral code with copy and share, progress, counts and how it works. */
+export function ReferralScreen() {
+  const referrals = useService(ReferralApi);
+  const { share: shareSheet } = usePlatform();
+  const screen = useScreenContext();
+  // A failed reload keeps the record on screen, without a message.
+  const { state, reload: _load } = useLoad(() => referrals.mine(), { fallback: loadFailedText });
+
+  const _copy = async (code: string) => {
+    if (!(await shareSheet.copyText(code))) return;
+    if (screen.mounted) screen.snackBar.show(copiedText, { durationSeconds: 4 });
+  };
+
+  const share = async (record: MyReferral) => {
+    const text = record.shareText === "" ? record.code : record.shareText;
+    // Without a share sheet the text goes to the clipboard; say so then.
+    const outcome = await shareSheet.shareText(text);
+    if (outcome === "copied" && screen.mounted) screen.snackBar.show(copiedText);
+  };
+
+  const record = state.data;
   let body: ReactNode;
-  if (referral !== null) body = _content(referral);
-  else if (loading) {
+  if (record !== null) {
+    body = _content(record, {
+      onCopy: () => void _copy(record.code),
+      onShare: () => void share(record),
+    });
+  } else if (state.loading || state.error === null) {
+    // Also the first frame, before the first load has started.
     body = (
       <Box sx={{ display: "flex", justifyContent: "center", pt: 6 }}>
         <CircularProgress aria-label="در حال بارگذاری" />
@@ -190,7 +183,7 @@ export function ReferralScreen() {
   } else {
     body = (
       <Stack spacing={1} sx={{ alignItems: "center", pt: 6, px: 2, textAlign: "center" }}>
-        <Typography>{errorText ?? loadFailedText}</Typography>
+        <Typography>{state.error}</Typography>
         <Button variant="text" onClick={() => void _load()}>
           تلاش دوباره
         </Button>

@@ -119,7 +119,7 @@ export function DisputeScreen({ disputeId }: { disputeId: string }) {
   return (
     <TitledPage title="شکایت" fill>
       {dispute === null ? (
-        <FeedbackLoadState error={state.error} onRetry={() => void cubit.load()} />
+        <FeedbackLoadState state={state} onRetry={() => void cubit.load()} />
       ) : (
         <>
           <PullToRefresh onRefresh={() => cubit.load()}>

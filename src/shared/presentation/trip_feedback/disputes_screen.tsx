@@ -2,18 +2,17 @@ import ChevronLeftIcon from "@mui/icons-material/ChevronLeft";
 import { Box, Divider, List, ListItemButton, ListItemText, Typography } from "@mui/material";
 import { PullToRefresh } from "@shared/core/controls/pull_to_refresh";
 import { useNavigator } from "@shared/core/navigation/navigator_context";
-import { useCubitState, useScreenCubit, useStartOnce } from "@shared/core/state/react_bindings";
 import { useService } from "@shared/core/state/service_scope";
+import { useLoad } from "@shared/core/state/use_load";
 import { useAppPalette } from "@shared/core/theme/theme_extensions";
 import type { TripDispute } from "@shared/data/models/trip_feedback";
 import { TripFeedbackService } from "@shared/data/trip_feedback_service";
 import { TitledPage } from "@shared/presentation/widgets/titled_page";
 import { Fragment } from "react";
-import { FeedbackLoadCubit } from "./feedback_cubits";
 import { FeedbackLoadState } from "./feedback_load_state";
 import { openDisputeScreen } from "./feedback_routes";
 import { feedbackText } from "./feedback_text";
-import { disputeReasonLabel, disputeStatusLine } from "./feedback_vocabulary";
+import { disputeReasonLabel, disputeStatusLine, feedbackErrors } from "./feedback_vocabulary";
 
 function DisputeRow(props: { dispute: TripDispute; onOpen: () => void }) {
   const palette = useAppPalette();
@@ -37,19 +36,17 @@ export function MyDisputesScreen() {
   const service = useService(TripFeedbackService);
   const navigator = useNavigator();
   const palette = useAppPalette();
-  const cubit = useScreenCubit(() => new FeedbackLoadCubit(() => service.myDisputes()));
-  const { data, error } = useCubitState(cubit);
-
-  useStartOnce(cubit, () => void cubit.load());
+  const { state, reload } = useLoad(() => service.myDisputes(), feedbackErrors);
+  const { data } = state;
 
   const open = async (dispute: TripDispute) => {
     await openDisputeScreen(navigator, dispute.id);
-    await cubit.load();
+    await reload();
   };
 
   let body: React.ReactNode;
   if (data === null) {
-    body = <FeedbackLoadState error={error} onRetry={() => void cubit.load()} />;
+    body = <FeedbackLoadState state={state} onRetry={() => void reload()} />;
   } else if (data.length === 0) {
     body = (
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 3 }}>
@@ -60,7 +57,7 @@ export function MyDisputesScreen() {
     );
   } else {
     body = (
-      <PullToRefresh onRefresh={() => cubit.load()}>
+      <PullToRefresh onRefresh={reload}>
         <List disablePadding>
           {data.map((dispute, index) => (
             // Ids may repeat or be empty in a bad reply; the position keeps rows apart.

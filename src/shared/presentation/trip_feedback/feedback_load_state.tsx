@@ -2,9 +2,16 @@ import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import { useAppPalette } from "@shared/core/theme/theme_extensions";
 import { feedbackText } from "./feedback_text";
 
-/** The body of a feedback screen while nothing is loaded: a spinner, or the error with a retry. */
-export function FeedbackLoadState(props: { error: string | null; onRetry: () => void }) {
+/**
+ * The body of a feedback screen while nothing is loaded: a spinner while a
+ * load runs or before the first one answered, else the error with a retry.
+ */
+export function FeedbackLoadState(props: {
+  state: { readonly loading?: boolean; readonly error: string | null };
+  onRetry: () => void;
+}) {
   const palette = useAppPalette();
+  const error = props.state.loading === true ? null : props.state.error;
   return (
     <Box
       sx={{
@@ -19,12 +26,12 @@ export function FeedbackLoadState(props: { error: string | null; onRetry: () => 
         textAlign: "center",
       }}
     >
-      {props.error === null ? (
+      {error === null ? (
         <CircularProgress aria-label="در حال بارگذاری" />
       ) : (
         <>
           <Typography sx={feedbackText(palette, { color: palette.textSecondary })}>
-            {props.error}
+            {error}
           </Typography>
           <Button variant="text" onClick={props.onRetry}>
             تلاش دوباره

@@ -2,27 +2,28 @@ import { Box, Button, TextField, Typography, useTheme } from "@mui/material";
 import { useAppPalette } from "@shared/core/theme/theme_extensions";
 import type { ReactNode } from "react";
 import { feedbackText } from "./feedback_text";
+import type { SheetSubmit } from "./use_sheet_submit";
 
 /** The common frame of the rating and dispute sheets: title, note, fields, error and button. */
 export function FeedbackSheetFrame(props: {
   title: string;
   note: string;
-  error: string | null;
-  busy: boolean;
+  /** The sheet's one write (`useSheetSubmit`). */
+  submit: SheetSubmit;
   action: string;
   canSubmit: boolean;
-  onSubmit: () => void;
   children: ReactNode;
 }) {
   const palette = useAppPalette();
   const theme = useTheme();
+  const { busy, error } = props.submit;
   return (
     <Box
       component="form"
       aria-label={props.title}
       onSubmit={(event) => {
         event.preventDefault();
-        if (props.canSubmit && !props.busy) props.onSubmit();
+        if (props.canSubmit && !busy) void props.submit.submit();
       }}
       sx={{ px: 2.5, pt: 2.5, pb: 2.5, display: "flex", flexDirection: "column", gap: 1.5 }}
     >
@@ -33,16 +34,16 @@ export function FeedbackSheetFrame(props: {
         {props.note}
       </Typography>
       {props.children}
-      {props.error !== null && (
+      {error !== null && (
         <Typography
           role="alert"
           sx={feedbackText(palette, { size: 12, color: theme.palette.error.main })}
         >
-          {props.error}
+          {error}
         </Typography>
       )}
-      <Button type="submit" variant="contained" disabled={!props.canSubmit || props.busy}>
-        {props.busy ? "در حال ثبت..." : props.action}
+      <Button type="submit" variant="contained" disabled={!props.canSubmit || busy}>
+        {busy ? "در حال ثبت..." : props.action}
       </Button>
     </Box>
   );

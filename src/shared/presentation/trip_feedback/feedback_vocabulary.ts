@@ -1,4 +1,4 @@
-import { apiMessageOr } from "@shared/core/state/error_message";
+import { type ErrorTextOptions, noConnectionText } from "@shared/core/state/error_message";
 
 /** The dispute reasons in the order the dispute sheet offers them. */
 export const disputeReasons: ReadonlyArray<{ readonly key: string; readonly label: string }> = [
@@ -56,9 +56,5 @@ export const feedbackLimits = {
   messageMaxLength: 2000,
 } as const;
 
-const noConnection = "ارتباط با سرور برقرار نشد.";
-
-/** The server's message, or one fixed text for anything that is not the server speaking. */
-export function feedbackErrorText(error: unknown): string {
-  return apiMessageOr(error, noConnection);
-}
+/** The feedback screens' failures: the server's message, or one fixed text for anything else. */
+export const feedbackErrors: ErrorTextOptions = { fallback: noConnectionText };

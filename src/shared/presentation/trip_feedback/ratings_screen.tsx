@@ -1,15 +1,15 @@
 import { Box, Typography } from "@mui/material";
 import { PullToRefresh } from "@shared/core/controls/pull_to_refresh";
-import { useCubitState, useScreenCubit, useStartOnce } from "@shared/core/state/react_bindings";
 import { useService } from "@shared/core/state/service_scope";
+import { useLoad } from "@shared/core/state/use_load";
 import { useAppPalette } from "@shared/core/theme/theme_extensions";
 import { JalaliDateTimeFormatter } from "@shared/core/utils/jalali_date";
 import type { MyRatings, TripRatingItem } from "@shared/data/models/trip_feedback";
 import { TripFeedbackService } from "@shared/data/trip_feedback_service";
 import { TitledPage } from "@shared/presentation/widgets/titled_page";
-import { FeedbackLoadCubit } from "./feedback_cubits";
 import { FeedbackLoadState } from "./feedback_load_state";
 import { feedbackText } from "./feedback_text";
+import { feedbackErrors } from "./feedback_vocabulary";
 import { Stars } from "./stars";
 
 function RatingItem({ item }: { item: TripRatingItem }) {
@@ -70,14 +70,12 @@ function RatingsBody({ ratings }: { ratings: MyRatings }) {
 export function MyRatingsScreen() {
   const service = useService(TripFeedbackService);
   const palette = useAppPalette();
-  const cubit = useScreenCubit(() => new FeedbackLoadCubit(() => service.myRatings()));
-  const { data, error } = useCubitState(cubit);
-
-  useStartOnce(cubit, () => void cubit.load());
+  const { state, reload } = useLoad(() => service.myRatings(), feedbackErrors);
+  const { data } = state;
 
   let body: React.ReactNode;
   if (data === null) {
-    body = <FeedbackLoadState error={error} onRetry={() => void cubit.load()} />;
+    body = <FeedbackLoadState state={state} onRetry={() => void reload()} />;
   } else if (data.summary.count === 0) {
     body = (
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 3 }}>
@@ -88,7 +86,7 @@ export function MyRatingsScreen() {
     );
   } else {
     body = (
-      <PullToRefresh onRefresh={() => cubit.load()}>
+      <PullToRefresh onRefresh={reload}>
         <RatingsBody ratings={data} />
       </PullToRefresh>
     );

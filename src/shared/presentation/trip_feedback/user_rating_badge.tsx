@@ -1,10 +1,9 @@
 import StarIcon from "@mui/icons-material/Star";
 import { Box, Typography } from "@mui/material";
 import { useService } from "@shared/core/state/service_scope";
+import { useLoad } from "@shared/core/state/use_load";
 import { useAppPalette } from "@shared/core/theme/theme_extensions";
-import type { RatingSummary } from "@shared/data/models/trip_feedback";
 import { TripFeedbackService } from "@shared/data/trip_feedback_service";
-import { useEffect, useState } from "react";
 import { feedbackText } from "./feedback_text";
 import { starColor } from "./stars";
 
@@ -14,28 +13,18 @@ import { starColor } from "./stars";
  * waiting, after a failure, for no ratings, or for an empty driver id.
  */
 export function UserRatingBadge({ userId }: { userId: string }) {
+  // A badge handed another driver starts again, with a load of its own.
+  return userId === "" ? null : <DriverRatingBadge key={userId} userId={userId} />;
+}
+
+function DriverRatingBadge({ userId }: { userId: string }) {
   const service = useService(TripFeedbackService);
   const palette = useAppPalette();
-  const [summary, setSummary] = useState<{ userId: string; value: RatingSummary } | null>(null);
+  // A failed summary shows nothing; the next badge asks again.
+  const summary = useLoad(() => service.summaryOf(userId)).state.data;
 
-  useEffect(() => {
-    if (userId === "") return;
-    let shown = true;
-    service.summaryOf(userId).then(
-      (value) => {
-        if (shown) setSummary({ userId, value });
-      },
-      () => {
-        // A failed summary shows nothing; the next badge asks again.
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, [service, userId]);
-
-  if (summary === null || summary.userId !== userId || summary.value.count === 0) return null;
-  const { average, count } = summary.value;
+  if (summary === null || summary.count === 0) return null;
+  const { average, count } = summary;
   return (
     <Box sx={{ display: "inline-flex", alignItems: "center", gap: 0.25 }}>
       <StarIcon aria-hidden sx={{ fontSize: 14, color: starColor }} />
