@@ -16,6 +16,7 @@ import {
   PublishShipmentError,
   PublishShipmentLoading,
   PublishShipmentSuccess,
+  publishedText,
 } from "./publish_shipment_cubit";
 
 /** The day calendar for the deadline; null when cancelled. Its code loads on first use. */
@@ -60,13 +61,14 @@ export function PublishShipmentDialog({
   const busy = state instanceof PublishShipmentLoading;
 
   useCubitListener(cubit, (next) => {
-    if (next instanceof PublishShipmentSuccess) {
-      close();
-      onPublished(next.message);
-    } else if (next instanceof PublishShipmentError) {
-      onFailed(next.message);
-    }
+    if (next instanceof PublishShipmentSuccess) close();
+    else if (next instanceof PublishShipmentError) onFailed(next.message);
   });
+
+  // A publish that succeeds after the dialog was dismissed still reaches the page.
+  const publish = async () => {
+    if (await cubit.publishShipment(shipment.id, deadline)) onPublished(publishedText);
+  };
 
   const pick = async () => {
     const picked = await pickDeadlineDay(navigator, deadline);
@@ -111,7 +113,7 @@ export function PublishShipmentDialog({
         cancelLabel="لغو"
         busy={busy}
         onCancel={() => close()}
-        onConfirm={() => void cubit.publishShipment(shipment.id, deadline)}
+        onConfirm={() => void publish()}
       />
     </>
   );
