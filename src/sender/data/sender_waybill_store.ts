@@ -1,7 +1,12 @@
 import { debugLine, errorText } from "@shared/core/logging/log_lines";
-import { ServiceType } from "@shared/core/network/api_constants";
 import type { ApiService } from "@shared/core/network/api_service";
-import { asJsonObject, readAsText, readInt, readTrueOnly } from "@shared/data/models/json_reader";
+import {
+  asJsonObject,
+  JsonReadError,
+  readAsText,
+  readInt,
+  readTrueOnly,
+} from "@shared/data/models/json_reader";
 
 /** The waybill status codes the sender's box tells apart; the others show no box. */
 export const SenderWaybillStatus = {
@@ -37,6 +42,15 @@ export class SenderWaybill {
 const waybillCacheMs = 30_000;
 
 /**
+ * The list the reply must hold: a reply without one (`data` null) is a failed
+ * read, never kept as "no waybills", or a paid waybill's box would stay hidden.
+ */
+function readWaybills(data: unknown): SenderWaybill[] {
+  if (!Array.isArray(data)) throw new JsonReadError('"data": expected a list of waybills');
+  return data.map((item: unknown) => SenderWaybill.fromJson(item));
+}
+
+/**
  * All of the sender's waybills by shipment, shared by every waybill box of
  * the process: boxes opened within 30 s of a load share its request.
  */
@@ -59,11 +73,7 @@ export class SenderWaybillStore {
 
   private async _fetch(startedAt: number): Promise<Map<string, SenderWaybill>> {
     try {
-      const waybills = await this.api.getList(
-        "/waybills/mine",
-        ServiceType.shipment,
-        SenderWaybill.fromJson,
-      );
+      const waybills = await this.api.get("/waybills/mine", readWaybills);
       const map = new Map<string, SenderWaybill>();
       for (const waybill of waybills) map.set(waybill.shipmentId, waybill);
       return map;
