@@ -38,6 +38,19 @@ async function fromGallery(page: Page, area: string, file: Buffer, name: string)
   await choosePhoto(page, () => page.getByRole("button", { name: "گالری" }).click(), file, name);
 }
 
+/** In the national card's replacement sheet: a new front from the camera, a new back from the gallery. */
+async function pickCardSides(page: Page, front: Buffer, back: Buffer) {
+  await page.getByRole("button", { name: "انتخاب روی کارت" }).click();
+  await choosePhoto(
+    page,
+    () => page.getByRole("button", { name: "دوربین" }).click(),
+    front,
+    "f.jpg",
+  );
+  await page.getByRole("button", { name: "انتخاب پشت کارت" }).click();
+  await choosePhoto(page, () => page.getByRole("button", { name: "گالری" }).click(), back, "b.jpg");
+}
+
 async function choosePlace(page: Page, label: string, name: string) {
   const field = page.getByRole("combobox", { name: label });
   await expect(field).toBeEnabled();
@@ -165,20 +178,7 @@ test("a new sender scans the card, registers in a village, uploads the documents
   const rejected = page.getByRole("article", { name: "کارت ملی", exact: true });
   await expect(rejected).toContainText("تصویر تار است");
   await rejected.getByRole("button", { name: "ویرایش و ارسال مجدد تصویر" }).click();
-  await page.getByRole("button", { name: "انتخاب روی کارت" }).click();
-  await choosePhoto(
-    page,
-    () => page.getByRole("button", { name: "دوربین" }).click(),
-    front,
-    "f.jpg",
-  );
-  await page.getByRole("button", { name: "انتخاب پشت کارت" }).click();
-  await choosePhoto(
-    page,
-    () => page.getByRole("button", { name: "گالری" }).click(),
-    await photo(page, 1000, 600, "#3040d0"),
-    "b.jpg",
-  );
+  await pickCardSides(page, front, await photo(page, 1000, 600, "#3040d0"));
   await page.getByRole("button", { name: "ویرایش و ارسال", exact: true }).click();
   await expect(page.getByText("مدرک با موفقیت ویرایش شد")).toBeVisible();
   await expect(rejected).toContainText("در انتظار بررسی");
@@ -189,4 +189,49 @@ test("a new sender scans the card, registers in a village, uploads the documents
     ["File", "merged_national_id.jpg"],
   ]);
   expect(edit?.parts?.[1]?.signature?.slice(0, 6)).toBe("ffd8ff");
+});
+
+test("a replacement that fails keeps the sheet with both sides, and sending again goes through", async ({
+  page,
+}) => {
+  await signIn(page, "09120000002");
+  await bottomBar(page).getByRole("button", { name: "ثبت بار" }).click();
+  await page.getByRole("button", { name: "مشاهده مدارک" }).click();
+  const rejected = page.getByRole("article", { name: "کارت ملی", exact: true });
+  await expect(rejected).toContainText("مدرک رد شده و نیاز به اصلاح دارد");
+  await rejected.getByRole("button", { name: "ویرایش و ارسال مجدد تصویر" }).click();
+  await pickCardSides(
+    page,
+    await photo(page, 1000, 600, "#d04040"),
+    await photo(page, 1000, 600, "#3040d0"),
+  );
+
+  await page.request.post(`${control}/faults`, {
+    data: {
+      method: "PUT",
+      path: "/user/api/Document/edit-document",
+      isSuccessFalse: { message: "سرویس مدارک موقتاً در دسترس نیست" },
+      times: 1,
+    },
+  });
+  const send = page.getByRole("button", { name: "ویرایش و ارسال", exact: true });
+  await send.click();
+  await expect(
+    page.getByText("ویرایش مدرک انجام نشد؛ سرویس مدارک موقتاً در دسترس نیست"),
+  ).toBeVisible();
+  await expect(page.getByRole("button", { name: "روی کارت انتخاب شد" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "پشت کارت انتخاب شد" })).toBeVisible();
+  await expect(page.getByText("خطا در دریافت مدارک")).toHaveCount(0);
+
+  await expect(send).toBeEnabled();
+  await send.click();
+  await expect(page.getByText("مدرک با موفقیت ویرایش شد")).toBeVisible();
+  await expect(rejected).toContainText("در انتظار بررسی");
+  // The fault answered the first send before the route; the second reached it.
+  expect(await (await page.request.get(`${control}/faults`)).json()).toEqual([]);
+  const edits = (await recorded(page)).filter((r) => r.path.endsWith("edit-document"));
+  expect(edits.map((edit) => edit.parts?.map((part) => part.name))).toEqual([
+    ["DocumentId", "File"],
+  ]);
+  expect(edits[0]?.parts?.[1]?.signature?.slice(0, 6)).toBe("ffd8ff");
 });
