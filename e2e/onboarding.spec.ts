@@ -191,15 +191,24 @@ test("a new sender scans the card, registers in a village, uploads the documents
   expect(edit?.parts?.[1]?.signature?.slice(0, 6)).toBe("ffd8ff");
 });
 
-test("a replacement that fails keeps the sheet with both sides, and sending again goes through", async ({
-  page,
-}) => {
+/**
+ * Signs in as the seeded sender whose national card was rejected and opens
+ * its replacement sheet; the card's article on the documents screen.
+ */
+async function openRejectedCardSheet(page: Page) {
   await signIn(page, "09120000002");
   await bottomBar(page).getByRole("button", { name: "ثبت بار" }).click();
   await page.getByRole("button", { name: "مشاهده مدارک" }).click();
   const rejected = page.getByRole("article", { name: "کارت ملی", exact: true });
   await expect(rejected).toContainText("مدرک رد شده و نیاز به اصلاح دارد");
   await rejected.getByRole("button", { name: "ویرایش و ارسال مجدد تصویر" }).click();
+  return rejected;
+}
+
+test("a replacement that fails keeps the sheet with both sides, and sending again goes through", async ({
+  page,
+}) => {
+  const rejected = await openRejectedCardSheet(page);
   await pickCardSides(
     page,
     await photo(page, 1000, 600, "#d04040"),
@@ -234,4 +243,59 @@ test("a replacement that fails keeps the sheet with both sides, and sending agai
     ["DocumentId", "File"],
   ]);
   expect(edits[0]?.parts?.[1]?.signature?.slice(0, 6)).toBe("ffd8ff");
+});
+
+/** Files a sender might take for a photo: text under a photo's name, and an empty file. */
+const textAsJpeg = { name: "card.jpg", buffer: Buffer.from("not a photo, only text") };
+const emptyFile = { name: "empty.jpg", buffer: Buffer.alloc(0) };
+const notAPicture = "فایل انتخاب‌شده عکس نیست یا خوانده نمی‌شود؛ لطفاً عکس دیگری انتخاب کنید.";
+
+test("a file that is no picture is said so on the upload, and sends nothing", async ({ page }) => {
+  await page.request.post(`${control}/users`, {
+    data: { phoneNumber: newNumber, userRegistrationStep: 3, senderDocumentsOptional: false },
+  });
+  await signIn(page, newNumber);
+  await bottomBar(page).getByRole("button", { name: "ثبت بار" }).click();
+  await page.getByRole("button", { name: "بارگذاری مدارک" }).click();
+  for (const [area, file] of [
+    ["آپلود روی کارت ملی", textAsJpeg],
+    ["آپلود سلفی با کارت ملی", emptyFile],
+  ] as const) {
+    await page.getByRole("button", { name: area }).click();
+    await choosePhoto(
+      page,
+      () => page.getByRole("button", { name: "گالری" }).click(),
+      file.buffer,
+      file.name,
+    );
+    await expect(page.getByText(notAPicture)).toBeVisible();
+    await expect(page.getByRole("button", { name: area })).toBeVisible();
+    // Gone before the next file, so its own message is the one seen.
+    await expect(page.getByText(notAPicture)).toHaveCount(0);
+  }
+  await expect(page.getByText("آپلود موفق")).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "ارسال مدارک" })).toBeDisabled();
+  expect((await recorded(page)).filter((r) => r.path.endsWith("upload-sender-document"))).toEqual(
+    [],
+  );
+});
+
+test("a file that is no picture is said so on the replacement, and sends nothing", async ({
+  page,
+}) => {
+  await openRejectedCardSheet(page);
+  for (const file of [textAsJpeg, emptyFile]) {
+    await page.getByRole("button", { name: "انتخاب روی کارت" }).click();
+    await choosePhoto(
+      page,
+      () => page.getByRole("button", { name: "گالری" }).click(),
+      file.buffer,
+      file.name,
+    );
+    await expect(page.getByText(notAPicture)).toBeVisible();
+    await expect(page.getByRole("button", { name: "انتخاب روی کارت" })).toBeEnabled();
+    await expect(page.getByText(notAPicture)).toHaveCount(0);
+  }
+  await expect(page.getByRole("button", { name: "ویرایش و ارسال", exact: true })).toBeDisabled();
+  expect((await recorded(page)).filter((r) => r.path.endsWith("edit-document"))).toEqual([]);
 });

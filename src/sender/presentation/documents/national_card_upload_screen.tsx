@@ -261,7 +261,7 @@ function useCardPhotos(cubit: NationalCardUploadCubit) {
 
   const _pickImage = async (slot: Slot) => {
     try {
-      const path = await pickFromChosenSource(context.navigator, cardAndSelfieUploadLimits);
+      const path = await pickFromChosenSource(context, cardAndSelfieUploadLimits);
       if (path === null) return;
       // Kept by the holder, so it is deleted even when this page closes first.
       cubit.keepPhoto(path);

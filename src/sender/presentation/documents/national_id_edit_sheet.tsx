@@ -25,7 +25,7 @@ export function NationalIdEditSheet(props: {
   const [sending, setSending] = useState(false);
 
   const pickSide = async (side: "front" | "back") => {
-    const path = await pickFromChosenSource(context.navigator, documentReplacementLimits);
+    const path = await pickFromChosenSource(context, documentReplacementLimits);
     if (path === null) return;
     props.onPicked(path);
     if (context.mounted) setSides((current) => ({ ...current, [side]: path }));

@@ -1,4 +1,6 @@
 import { envelope, userApi } from "@shared/core/network/network_test_kit";
+import { Camera } from "@shared/core/platform/camera";
+import { NotAPictureError, notAPictureText } from "@shared/core/platform/picture_check";
 import {
   type FaultName,
   faultReplies,
@@ -299,6 +301,28 @@ describe("replacing a rejected document", () => {
     expect(state.edits).toHaveLength(2);
     expect(await card("کارت ملی")).toHaveTextContent("در حال بررسی توسط پشتیبانی");
     await waitFor(() => expect([...camera.files.files.keys()]).toEqual([]));
+  });
+
+  it("a file that is no picture is said so and sends nothing, alone or as a card side", async () => {
+    const state = backend([doc("b", "LicenseImage", false), doc("c", "NationalIdImage", false)]);
+    Camera.usePicker({ pickImage: async () => Promise.reject(new NotAPictureError()) });
+    const user = userEvent.setup();
+    const { snackBar } = open();
+    await user.click(editButton(await card("گواهی‌نامه")));
+    await chooseSource(user);
+    await waitFor(() => expect(snackBar.current?.message).toBe(notAPictureText));
+    expect(await card("گواهی‌نامه")).toHaveTextContent("مدرک رد شده و نیاز به اصلاح دارد");
+
+    act(() => snackBar.hideCurrent());
+    await user.click(editButton(await card("کارت ملی")));
+    const sheet = await screen.findByRole("dialog");
+    await user.click(within(sheet).getByRole("button", { name: "انتخاب روی کارت" }));
+    await chooseSource(user);
+    await waitFor(() => expect(snackBar.current?.message).toBe(notAPictureText));
+    expect(await within(sheet).findByRole("button", { name: "انتخاب روی کارت" })).toBeEnabled();
+    expect(within(sheet).getByRole("button", { name: "ویرایش و ارسال" })).toBeDisabled();
+    expect(state.edits).toEqual([]);
+    expect(merge.calls).toEqual([]);
   });
 
   it("sides that cannot be joined send nothing and leave the sheet open", async () => {

@@ -143,7 +143,7 @@ function useDocumentReplacement(cubit: ViewDocumentsCubit): (document: DocumentM
       await _showNationalIdEditSheet(document);
       return;
     }
-    const path = await pickFromChosenSource(context.navigator, documentReplacementLimits);
+    const path = await pickFromChosenSource(context, documentReplacementLimits);
     if (path === null) return;
     picked.current.add(path);
     await replace(document, path);
