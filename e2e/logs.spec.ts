@@ -2,6 +2,7 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { expect, type Page, test } from "@playwright/test";
 // @ts-expect-error: plain ES module shared with the scripts, typed by its use here
 import { freePortSync } from "../scripts/free_port.mjs";
+import { moveBackendClockAhead } from "./support/session";
 
 // Its own back end (with its request log on) and the app's development server:
 // the development build is the one that writes debug lines.
@@ -145,8 +146,8 @@ test("a development build's sign-in, refresh, hub and logout write no token, cod
     .toBeGreaterThan(0);
   expect(consoleLines.some((line) => line.includes("[SignalR]"))).toBe(true);
 
-  // The token expires; the create item's check refreshes it.
-  await page.waitForTimeout(8_500);
+  // The token expires (the back end's clock moves past its 8 s); the create item's check refreshes it.
+  await moveBackendClockAhead(request, 9, `${backend}/__control`);
   await bottomBar.getByRole("button", { name: "ثبت بار" }).click();
   await expect(page.getByRole("heading", { name: "ثبت محموله جدید" })).toBeVisible({
     timeout: 30_000,

@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { backend, control } from "./support/ports";
+import { appBackend, control } from "./support/ports";
 
 const demoSender = "09120000001";
 
@@ -43,7 +43,7 @@ async function signInBeforeStart(page: Page, request: APIRequestContext) {
 test("back end down at start: the no-internet screen; one retry once it is up leads to the login", async ({
   page,
 }) => {
-  await page.route(`${backend}/**`, (route) => route.abort("connectionrefused"));
+  await page.route(`${appBackend}/**`, (route) => route.abort("connectionrefused"));
   await page.goto("/");
   await expect(page.getByRole("heading", { name: "اتصال به اینترنت برقرار نیست" })).toBeVisible();
 
@@ -51,7 +51,7 @@ test("back end down at start: the no-internet screen; one retry once it is up le
   await page.getByRole("button", { name: "تلاش مجدد" }).click();
   await expect(page.getByRole("heading", { name: "اتصال به اینترنت برقرار نیست" })).toBeVisible();
 
-  await page.unroute(`${backend}/**`);
+  await page.unroute(`${appBackend}/**`);
   const versionAsked = page.waitForRequest((req) => req.url().includes("/user/api/Version"));
   await page.getByRole("button", { name: "تلاش مجدد" }).click();
   await versionAsked;

@@ -37,15 +37,47 @@ export async function hubJoined(request: APIRequestContext): Promise<void> {
 }
 
 /**
+ * Moves the back end's token clock `seconds` ahead: the tokens it issued before
+ * expire as if that time had passed, while no time passes.
+ */
+export async function moveBackendClockAhead(
+  request: APIRequestContext,
+  seconds: number,
+  backendControl = control,
+): Promise<void> {
+  const settings = `${backendControl}/token-settings`;
+  const now = (await (await request.post(settings, { data: {} })).json()) as {
+    clockAheadSeconds: number;
+  };
+  const moved = await request.post(settings, {
+    data: { clockAheadSeconds: now.clockAheadSeconds + seconds },
+  });
+  expect(moved.ok()).toBe(true);
+}
+
+/** `seconds` pass at once for the page (whose clock must be installed) and the back end's tokens. */
+export async function moveClocksAhead(
+  page: Page,
+  request: APIRequestContext,
+  seconds: number,
+): Promise<void> {
+  await moveBackendClockAhead(request, seconds);
+  await page.clock.fastForward(seconds * 1000);
+}
+
+/**
  * The Shipments page's card of `route`, scrolled to: the list draws more cards
  * as its end comes into view, as a user scrolling down sees them.
  */
 export async function scrolledToCard(page: Page, route: string) {
   const card = page.getByRole("article", { name: route });
-  await expect(page.getByRole("article").first()).toBeVisible();
+  const cards = page.getByRole("article");
+  await expect(cards.first()).toBeVisible();
   for (let tries = 0; tries < 10 && (await card.count()) === 0; tries++) {
-    await page.getByRole("article").last().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(200);
+    const drawn = await cards.count();
+    await cards.last().scrollIntoViewIfNeeded();
+    // The card, or at least one more card drawn at the end.
+    await expect(card.or(cards.nth(drawn))).not.toHaveCount(0);
   }
   return card;
 }
