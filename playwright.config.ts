@@ -46,28 +46,19 @@ export default defineConfig({
       ],
     },
   },
-  webServer: [
-    ...backendPorts.map((port) => ({
-      command: "npx tsx fake-backend/src/main.ts",
-      env: { PORT: String(port) },
-      url: `http://localhost:${port}/tiles/0/0/0.png`,
-      reuseExistingServer: false,
-      stdout: "ignore" as const,
-      stderr: "pipe" as const,
-    })),
-    {
-      // Its own build, with the map tiles of the local back end.
-      command: `npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn && npx vite preview --outDir dist-e2e --port ${appPort} --strictPort`,
-      env: {
-        VITE_USER_BASE_URL: `${appBackend}/user/api/`,
-        VITE_LOCATION_BASE_URL: `${appBackend}/location/api/`,
-        VITE_SHIPMENT_BASE_URL: `${appBackend}/shipment/api/`,
-        VITE_TILE_URL: `${appBackend}/tiles/{z}/{x}/{y}.png`,
-        VITE_FALLBACK_TILE_URL: `${appBackend}/tiles-fallback/{z}/{x}/{y}.png`,
-      },
-      url: `http://localhost:${appPort}`,
-      timeout: 120_000,
-      reuseExistingServer: false,
+  webServer: {
+    // The back ends and the app's own build (with the map tiles of the local back end), side by side.
+    command: "node e2e/support/servers.mjs",
+    env: {
+      VITE_USER_BASE_URL: `${appBackend}/user/api/`,
+      VITE_LOCATION_BASE_URL: `${appBackend}/location/api/`,
+      VITE_SHIPMENT_BASE_URL: `${appBackend}/shipment/api/`,
+      VITE_TILE_URL: `${appBackend}/tiles/{z}/{x}/{y}.png`,
+      VITE_FALLBACK_TILE_URL: `${appBackend}/tiles-fallback/{z}/{x}/{y}.png`,
     },
-  ],
+    wait: { stdout: /servers ready/ },
+    url: `http://localhost:${appPort}`,
+    timeout: 120_000,
+    reuseExistingServer: false,
+  },
 });

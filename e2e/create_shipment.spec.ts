@@ -1,5 +1,5 @@
 import { expect, type Page, type Request, test } from "@playwright/test";
-import { bottomBar, control, demoSender, signIn } from "./support/session";
+import { bottomBar, control, demoSender, openSignedIn } from "./support/session";
 
 test.use({ serviceWorkers: "block" });
 
@@ -8,7 +8,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function openCreateForm(page: Page) {
-  await signIn(page, demoSender);
+  await openSignedIn(page, demoSender);
   await bottomBar(page).getByRole("button", { name: "ثبت بار" }).click();
   await expect(page.getByRole("heading", { name: "ثبت محموله جدید" })).toBeVisible();
 }

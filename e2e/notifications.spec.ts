@@ -74,11 +74,13 @@ test("a carrier's request reaches the bell live, as one device notification, and
   expect(raised.delivered).toBeGreaterThan(0);
   await expect(badge(page)).toHaveText("1", { timeout: 1_000 });
 
+  // Acknowledged, so the server's inbox does not bring it back. The page acknowledges once
+  // it has shown the notification: Chromium, asked for its notifications at that very
+  // moment, was seen (under load) to lose the new one for good.
+  await expect.poll(async () => (await serverInbox(request))[0]?.acknowledged).toBe(true);
   await expect
     .poll(() => shownNotifications(page))
     .toEqual([expect.objectContaining({ title, body: message })]);
-  // Acknowledged, so the server's inbox does not bring it back.
-  await expect.poll(async () => (await serverInbox(request))[0]?.acknowledged).toBe(true);
 
   await page.reload();
   await expect(bottomBar(page)).toBeVisible();
@@ -128,10 +130,10 @@ test("with the hub switched off, the inbox poll brings the request", async ({ pa
   const phases = reads.map((read) => read.phase);
   expect(phases).not.toContain("raised");
   expect(phases.filter((read) => read === "due")).toEqual(["due"]);
+  await expect.poll(async () => (await serverInbox(request))[0]?.acknowledged).toBe(true);
   await expect
     .poll(() => shownNotifications(page))
     .toEqual([expect.objectContaining({ title, body: message })]);
-  await expect.poll(async () => (await serverInbox(request))[0]?.acknowledged).toBe(true);
 });
 
 /** The id of the app's active service worker registration, through the DevTools protocol. */

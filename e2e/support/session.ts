@@ -19,6 +19,44 @@ export async function signIn(page: Page, phoneNumber: string): Promise<void> {
   await page.getByRole("button", { name: "تایید و ورود" }).click();
 }
 
+/**
+ * A signed-in sender as start-up finds one: a fresh pair from the back end, written
+ * into the app's preferences before the app runs.
+ */
+export async function storeSession(page: Page, phoneNumber: string): Promise<void> {
+  const reply = await page.request.post(`${control}/tokens`, { data: { phoneNumber } });
+  expect(reply.ok()).toBe(true);
+  const tokens = (await reply.json()) as { accessToken: string; refreshToken: string };
+  // Any page of the app's origin that does not start the app.
+  await page.goto("/manifest.webmanifest");
+  await page.evaluate(
+    (pair) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open("kovalo-preferences");
+        open.onupgradeneeded = () => open.result.createObjectStore("prefs");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction("prefs", "readwrite");
+          tx.objectStore("prefs").put(pair.accessToken, "auth_token");
+          tx.objectStore("prefs").put(pair.refreshToken, "refresh_token");
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    tokens,
+  );
+}
+
+/** Opens the app signed in, where signing in is not what a test is about. */
+export async function openSignedIn(page: Page, phoneNumber: string): Promise<void> {
+  await storeSession(page, phoneNumber);
+  await page.goto("/");
+}
+
 export const bottomBar = (page: Page) => page.getByRole("navigation", { name: "منوی اصلی" });
 
 export const demoUserId = "1000";
