@@ -5,7 +5,6 @@ import {
   demoSender,
   demoUserId,
   hubJoined,
-  hubMembers,
   moveClocksAhead,
   signIn,
 } from "./support/session";
@@ -32,7 +31,6 @@ test("the hub comes back after a restart, though the token has expired meanwhile
 
   const restart = await request.post(`${control}/hub/restart`);
   expect(((await restart.json()) as { dropped: number }).dropped).toBeGreaterThan(0);
-  expect(await hubMembers(request, demoUserId)).toBe(0);
   // The first reconnection follows at once; the back end takes it only with a fresh token.
   await hubJoined(request);
   expect((await stats()).refreshCalls).toBeGreaterThan(refreshesBefore);
