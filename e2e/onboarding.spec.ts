@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { bottomBar, control, signIn } from "./support/session";
+import { bottomBar, control, openSignedIn, signIn } from "./support/session";
 
 test.use({ serviceWorkers: "block" });
 
@@ -196,7 +196,7 @@ test("a new sender scans the card, registers in a village, uploads the documents
  * its replacement sheet; the card's article on the documents screen.
  */
 async function openRejectedCardSheet(page: Page) {
-  await signIn(page, "09120000002");
+  await openSignedIn(page, "09120000002");
   await bottomBar(page).getByRole("button", { name: "ثبت بار" }).click();
   await page.getByRole("button", { name: "مشاهده مدارک" }).click();
   const rejected = page.getByRole("article", { name: "کارت ملی", exact: true });
@@ -254,7 +254,7 @@ test("a file that is no picture is said so on the upload, and sends nothing", as
   await page.request.post(`${control}/users`, {
     data: { phoneNumber: newNumber, userRegistrationStep: 3, senderDocumentsOptional: false },
   });
-  await signIn(page, newNumber);
+  await openSignedIn(page, newNumber);
   await bottomBar(page).getByRole("button", { name: "ثبت بار" }).click();
   await page.getByRole("button", { name: "بارگذاری مدارک" }).click();
   for (const [area, file] of [
