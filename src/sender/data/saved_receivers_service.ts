@@ -3,7 +3,7 @@ import type { ApiService } from "@shared/core/network/api_service";
 import { apiMessageOr } from "@shared/core/state/error_message";
 import { SavedReceiver } from "./models/saved_receiver";
 
-const loadFailedText = "بارگذاری گیرندگان انجام نشد.";
+export const receiversLoadFailedText = "بارگذاری گیرندگان انجام نشد.";
 
 /** The frequent receivers the shipment service keeps for the signed-in sender. */
 export class SavedReceiversService {
@@ -21,6 +21,6 @@ export class SavedReceiversService {
 
   /** The sheet's text for a failed load. */
   static loadErrorText(error: unknown): string {
-    return apiMessageOr(error, loadFailedText);
+    return apiMessageOr(error, receiversLoadFailedText);
   }
 }
