@@ -17,6 +17,7 @@ import { colorSchemeOf } from "@shared/core/theme/theme_extensions";
 import { whenIdle } from "@shared/core/utils/when_idle";
 import { AuthApi } from "@shared/data/auth_api";
 import { ReferralApi } from "@shared/data/referral_api";
+import type { AuthCubit } from "@shared/presentation/auth/auth_cubit";
 import {
   type ChangeEvent,
   Suspense,
@@ -26,7 +27,6 @@ import {
   useRef,
   useState,
 } from "react";
-import type { AuthCubit } from "../auth/auth_cubit";
 import { caretToEnd, nextDigitText } from "./digit_input";
 import { LoginPage } from "./login_page";
 import { LoginScopeContext, useOtpRequestCubit } from "./login_scope";

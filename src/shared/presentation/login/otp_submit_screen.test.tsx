@@ -4,11 +4,11 @@ import {
   useMemoryPreferences,
 } from "@shared/core/network/network_test_kit";
 import type { MemoryPreferences } from "@shared/core/platform/preferences";
+import { AuthAuthenticated } from "@shared/presentation/auth/auth_cubit";
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse } from "msw";
 import { setupServer } from "msw/node";
-import { AuthAuthenticated } from "../auth/auth_cubit";
 import { fakeLoginBackend, renderLogin, signedInTokens } from "./login_test_kit";
 
 const server = setupServer();
