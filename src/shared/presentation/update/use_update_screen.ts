@@ -25,6 +25,44 @@ export interface UpdateScreenState {
   readonly _primaryAction: () => void;
 }
 
+type LocalState = Awaited<ReturnType<ApkDownload["localState"]>>;
+
+interface PreparedUpdate {
+  readonly installedVersion: string | null;
+  /** Store mode only. */
+  readonly packageName: string | null;
+  readonly stage: _Stage;
+  /** Direct mode only: the download and what of it lies on disk. */
+  readonly direct: { apk: ApkDownload; local: LocalState; progress: ApkProgress } | null;
+}
+
+/** The preparation: the package facts and, in direct mode, what the download finds on disk. */
+async function prepareUpdate(
+  platform: UpdatePlatform,
+  versionModel: AppVersionModel,
+  inStoreMode: boolean,
+): Promise<PreparedUpdate> {
+  // Without the facts the version reads "—" and the store link has no package.
+  const facts: InstalledApp = await platform
+    .packageFacts()
+    .catch(() => ({ packageName: "", version: "" }));
+  const installedVersion = facts.version === "" ? null : facts.version;
+  if (inStoreMode) {
+    const packageName = facts.packageName === "" ? null : facts.packageName;
+    return { installedVersion, packageName, stage: "ready", direct: null };
+  }
+  const apk = platform.makeDownload(
+    platform.downloadFolder(),
+    versionModel.url,
+    versionModel.version,
+  );
+  const local = await apk
+    .localState()
+    .catch((): LocalState => ({ readyPath: null, partialBytes: 0, storedTotal: 0 }));
+  const { stage, progress } = preparedFromDisk(local);
+  return { installedVersion, packageName: null, stage, direct: { apk, local, progress } };
+}
+
 /** The address check the download itself makes, asked before anything is sent. */
 function acceptsAddress(download: ApkDownload, url: string): boolean {
   return download.url === url && url !== "" && download.acceptsUrl(url);
@@ -62,34 +100,18 @@ export function useUpdateScreen(
   };
 
   const _prepare = async () => {
-    // Without the facts the version reads "—" and the store link has no package.
-    const facts: InstalledApp = await platform
-      .packageFacts()
-      .catch(() => ({ packageName: "", version: "" }));
+    const prepared = await prepareUpdate(platform, versionModel, inStoreMode);
     if (!shown()) return;
-    if (inStoreMode) {
-      setInstalledVersion(facts.version === "" ? null : facts.version);
-      setPackageName(facts.packageName === "" ? null : facts.packageName);
-      setStage("ready");
-      return;
-    }
-    const apk = platform.makeDownload(
-      platform.downloadFolder(),
-      versionModel.url,
-      versionModel.version,
-    );
-    const local = await apk
-      .localState()
-      .catch(() => ({ readyPath: null, partialBytes: 0, storedTotal: 0 }));
-    if (!shown()) return;
+    setInstalledVersion(prepared.installedVersion);
+    setPackageName(prepared.packageName);
+    setStage(prepared.stage);
+    if (prepared.direct === null) return;
+    const { apk, local, progress: onDisk } = prepared.direct;
     if (local.storedTotal === 0) void _readSize(apk);
-    const prepared = preparedFromDisk(local);
-    setInstalledVersion(facts.version === "" ? null : facts.version);
     downloadRef.current = apk;
     setDownload(apk);
     setReadyPath(local.readyPath);
-    setProgress(prepared.progress);
-    setStage(prepared.stage);
+    setProgress(onDisk);
   };
 
   useStartOnce(platform, () => void _prepare());
