@@ -46,7 +46,9 @@ async function openCodeEntry(
   const login = renderLogin();
   dispose = login.dispose;
   const user = userEvent.setup();
-  await user.type(screen.getByRole("textbox", { name: "شماره موبایل" }), phone);
+  // The number is not what these tests are about: it goes in at once, as a paste.
+  await user.click(screen.getByRole("textbox", { name: "شماره موبایل" }));
+  await user.paste(phone);
   if (options.referral !== undefined) {
     await user.click(await screen.findByRole("button", { name: "کد معرف دارید؟" }));
     await user.type(screen.getByRole("textbox", { name: "کد معرف (اختیاری)" }), options.referral);
