@@ -1,13 +1,11 @@
-import {
-  AltRouteRounded,
-  DownloadRounded,
-  Inventory2Outlined,
-  PaymentsOutlined,
-  PersonPinCircleOutlined,
-  ScaleOutlined,
-  ScheduleRounded,
-  UploadRounded,
-} from "@mui/icons-material";
+import AltRouteRounded from "@mui/icons-material/AltRouteRounded";
+import DownloadRounded from "@mui/icons-material/DownloadRounded";
+import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
+import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
+import PersonPinCircleOutlined from "@mui/icons-material/PersonPinCircleOutlined";
+import ScaleOutlined from "@mui/icons-material/ScaleOutlined";
+import ScheduleRounded from "@mui/icons-material/ScheduleRounded";
+import UploadRounded from "@mui/icons-material/UploadRounded";
 import { Box } from "@mui/material";
 import { SavedReceiversService } from "@sender/data/saved_receivers_service";
 import { useScreenContext } from "@shared/core/navigation/navigator_context";

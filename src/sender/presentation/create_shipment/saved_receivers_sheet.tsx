@@ -1,9 +1,7 @@
-import {
-  CloudOffOutlined,
-  ContactsOutlined,
-  DeleteOutlineRounded,
-  type SvgIconComponent,
-} from "@mui/icons-material";
+import type { SvgIconComponent } from "@mui/icons-material";
+import CloudOffOutlined from "@mui/icons-material/CloudOffOutlined";
+import ContactsOutlined from "@mui/icons-material/ContactsOutlined";
+import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
 import {
   Avatar,
   Box,

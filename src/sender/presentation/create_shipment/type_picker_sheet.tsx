@@ -1,4 +1,6 @@
-import { AddRounded, CheckCircleRounded, SearchRounded } from "@mui/icons-material";
+import AddRounded from "@mui/icons-material/AddRounded";
+import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
+import SearchRounded from "@mui/icons-material/SearchRounded";
 import {
   Box,
   ButtonBase,

@@ -1,4 +1,5 @@
-import { CategoryOutlined, LocalShippingOutlined } from "@mui/icons-material";
+import CategoryOutlined from "@mui/icons-material/CategoryOutlined";
+import LocalShippingOutlined from "@mui/icons-material/LocalShippingOutlined";
 import type { ShipmentModel } from "@sender/data/models/shipment_model";
 import { useScreenContext } from "@shared/core/navigation/navigator_context";
 import { useCubitListener, useStartOnce } from "@shared/core/state/react_bindings";

@@ -1,4 +1,5 @@
-import { ArrowForward, PersonAddAlt1 } from "@mui/icons-material";
+import ArrowForward from "@mui/icons-material/ArrowForward";
+import PersonAddAlt1 from "@mui/icons-material/PersonAddAlt1";
 import { Box, ButtonBase, IconButton, LinearProgress, Typography } from "@mui/material";
 import { useRootHolders } from "@sender/main/root_scope";
 import { useNavigator } from "@shared/core/navigation/navigator_context";

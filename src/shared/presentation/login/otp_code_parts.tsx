@@ -1,4 +1,5 @@
-import { ArrowBackRounded, TimerOutlined } from "@mui/icons-material";
+import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
+import TimerOutlined from "@mui/icons-material/TimerOutlined";
 import { Box, ButtonBase, Stack, Typography } from "@mui/material";
 import type { Theme } from "@mui/material/styles";
 import { AppBorders } from "@shared/core/theme/app_borders";

@@ -1,10 +1,8 @@
-import {
-  CardGiftcardOutlined,
-  ClearRounded,
-  InfoOutlined,
-  PhoneAndroidRounded,
-  PhoneIphoneRounded,
-} from "@mui/icons-material";
+import CardGiftcardOutlined from "@mui/icons-material/CardGiftcardOutlined";
+import ClearRounded from "@mui/icons-material/ClearRounded";
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import PhoneAndroidRounded from "@mui/icons-material/PhoneAndroidRounded";
+import PhoneIphoneRounded from "@mui/icons-material/PhoneIphoneRounded";
 import { Box, Button, IconButton, InputAdornment, OutlinedInput, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { GradientButton } from "@shared/core/controls/gradient_button";

@@ -1,4 +1,4 @@
-import { VerifiedUserRounded } from "@mui/icons-material";
+import VerifiedUserRounded from "@mui/icons-material/VerifiedUserRounded";
 import { Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { colorSchemeOf } from "@shared/core/theme/theme_extensions";

@@ -1,11 +1,9 @@
-import {
-  BoltRounded,
-  DownloadRounded,
-  InstallMobileRounded,
-  PauseRounded,
-  PlayArrowRounded,
-  StorefrontRounded,
-} from "@mui/icons-material";
+import BoltRounded from "@mui/icons-material/BoltRounded";
+import DownloadRounded from "@mui/icons-material/DownloadRounded";
+import InstallMobileRounded from "@mui/icons-material/InstallMobileRounded";
+import PauseRounded from "@mui/icons-material/PauseRounded";
+import PlayArrowRounded from "@mui/icons-material/PlayArrowRounded";
+import StorefrontRounded from "@mui/icons-material/StorefrontRounded";
 import { Box, Button, Chip, Collapse, Paper, Stack, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { NoticeBox } from "@shared/core/controls/notice_box";
