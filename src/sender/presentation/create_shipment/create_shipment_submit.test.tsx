@@ -226,6 +226,8 @@ describe("a new shipment", () => {
 
 describe("the proposed times", () => {
   it("are picked as a Jalali day and a time of day, and cleared with the cross", async () => {
+    // The calendar's code loads on first use; loaded here, a busy machine cannot outwait the test.
+    await import("./jalali_date_time_dialog");
     vi.useFakeTimers({ toFake: ["Date"] });
     // 1404/06/15 10:42
     vi.setSystemTime(new Date(2025, 8, 6, 10, 42, 31));
