@@ -299,3 +299,41 @@ test("a file that is no picture is said so on the replacement, and sends nothing
   await expect(page.getByRole("button", { name: "ویرایش و ارسال", exact: true })).toBeDisabled();
   expect((await recorded(page)).filter((r) => r.path.endsWith("edit-document"))).toEqual([]);
 });
+
+test("a verified identity whose code and birth date fail the form's checks leaves them to correct, and registration goes through", async ({
+  page,
+}) => {
+  const created = await page.request.post(`${control}/users`, { data: { phoneNumber: newNumber } });
+  const { userId } = (await created.json()) as { userId: string };
+  await page.request.put(`${control}/identity/${userId}`, {
+    data: {
+      identityVerified: true,
+      firstName: "علی",
+      lastName: "رضایی",
+      nationalCode: "0012345670",
+      birthDate: "1991-07-31",
+    },
+  });
+  await openSignedIn(page, newNumber);
+  const code = page.getByRole("textbox", { name: "کد ملی" });
+  await expect(code).toHaveValue("0012345670");
+  await expect(page.getByRole("textbox", { name: "نام", exact: true })).toHaveAttribute("readonly");
+  await expect(code).toBeEditable();
+  await code.fill("0012345679");
+  const birthDate = page.getByRole("textbox", { name: "تاریخ تولد" });
+  await expect(birthDate).toHaveValue("1991-07-31");
+  await birthDate.click();
+  await page.getByRole("dialog").getByRole("button", { name: "تأیید" }).click();
+  await expect(birthDate).toHaveValue(/^1[34]\d\d\/\d\d\/\d\d$/);
+  const picked = await birthDate.inputValue();
+  await page.getByRole("textbox", { name: "نشانی کامل" }).fill("کوچه اول، پلاک ۳");
+  await page.getByRole("button", { name: "ثبت اطلاعات" }).click();
+  await expect(bottomBar(page)).toBeVisible();
+
+  const registration = (await recorded(page)).find((r) => r.path.endsWith("set-sender-info"));
+  expect(registration?.body).toMatchObject({
+    firstName: "علی",
+    nationalCode: "0012345679",
+    birthDate: picked,
+  });
+});

@@ -103,6 +103,28 @@ describe("identityPrefill", () => {
     expect(given).toEqual({ nationalCode: "0012345679" });
   });
 
+  it.each([
+    [
+      "a national code whose check digit is wrong",
+      { nationalCode: "0012345670" },
+      "nationalCodeLocked",
+    ],
+    ["a national code of nine digits", { nationalCode: "001234567" }, "nationalCodeLocked"],
+    ["a Gregorian birth date", { birthDate: "1991-07-31" }, "birthDate"],
+    ["a birth date of another pattern", { birthDate: "31/07/1370" }, "birthDate"],
+  ])("writes %s of a verified identity but leaves it editable", (_, value, lock) => {
+    const { locks, given } = identityPrefill(
+      identity({ identityVerified: true, firstName: "مریم", lastName: "احمدی", ...value }),
+    );
+    expect(locks).toMatchObject({ [lock]: false, firstName: true, lastName: true });
+    expect(given).toMatchObject(value);
+  });
+
+  it("locks a national code given in Persian digits that passes its check", () => {
+    const { locks } = identityPrefill(identity({ nationalCode: "۰۰۱۲۳۴۵۶۷۹" }));
+    expect(locks.nationalCodeLocked).toBe(true);
+  });
+
   it("leaves a blank name editable and unwritten", () => {
     const { locks, given } = identityPrefill(
       identity({ identityVerified: true, firstName: " ", ocrEnabled: false }),

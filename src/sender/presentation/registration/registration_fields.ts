@@ -2,6 +2,7 @@ import type { MyIdentity } from "@sender/data/models/my_identity";
 import type { NationalCardScan } from "@sender/data/models/national_card_scan";
 import { SenderDto } from "@sender/data/models/sender_dto";
 import { convertPersianToEnglish } from "@shared/core/utils/persian_digits";
+import { nationalCodeErrorOf } from "./national_code";
 
 /** What the sender types or picks on the form, bar the location cascade. */
 export interface RegistrationFields {
@@ -55,7 +56,7 @@ export function hasFieldError(errors: FieldErrors): boolean {
 }
 
 /** The national code as it is checked and sent: trimmed, in ASCII digits. */
-export function submittedNationalCode(fields: RegistrationFields): string {
+export function submittedNationalCode(fields: Pick<RegistrationFields, "nationalCode">): string {
   return convertPersianToEnglish(fields.nationalCode).trim();
 }
 
@@ -98,7 +99,12 @@ function present(value: string | null): string | null {
   return value !== null && value.trim() !== "" ? value : null;
 }
 
-/** The verified-identity prefill: what it locks, and the fields it writes. */
+/**
+ * The verified-identity prefill: what it locks, and the fields it writes. A
+ * value is locked only when it passes the form's own check (a national code
+ * with a wrong check digit, a birth date the field refuses), or the form
+ * could never be sent; a value that fails is written and left to correct.
+ */
 export function identityPrefill(identity: MyIdentity): {
   readonly locks: IdentityLocks;
   readonly given: Partial<RegistrationFields>;
@@ -108,14 +114,17 @@ export function identityPrefill(identity: MyIdentity): {
   const lastName = present(identity.lastName);
   const nationalCode = present(identity.nationalCode);
   const birthDate = present(identity.birthDate);
+  const codePasses =
+    nationalCode !== null && nationalCodeErrorOf(submittedNationalCode({ nationalCode })) === null;
+  const birthDatePasses = birthDate !== null && birthDateError(birthDate) === undefined;
   return {
     locks: {
       cardScanEnabled: identity.ocrEnabled,
       identityVerified: verified,
-      nationalCodeLocked: nationalCode !== null,
+      nationalCodeLocked: codePasses,
       firstName: verified && firstName !== null,
       lastName: verified && lastName !== null,
-      birthDate: verified && birthDate !== null,
+      birthDate: verified && birthDatePasses,
     },
     given: {
       ...(firstName === null ? {} : { firstName }),

@@ -152,6 +152,44 @@ describe("the identity the server knows", () => {
     else expect(button).not.toBeInTheDocument();
   });
 
+  it("leaves a code and a birth date that fail the form's checks to correct, so the form can be sent", async () => {
+    const seen = backend({
+      identityVerified: true,
+      firstName: "علی",
+      lastName: "رضایی",
+      nationalCode: "0012345670",
+      birthDate: "1991-07-31",
+    });
+    const user = userEvent.setup();
+    await open();
+    expect(field("نام")).toHaveAttribute("readonly");
+    expect(field("کد ملی")).toHaveValue("0012345670");
+    expect(field("کد ملی")).not.toHaveAttribute("readonly");
+    await user.type(field("نشانی کامل"), "خیابان اول");
+    await user.click(submit());
+    expect(screen.getByText("تاریخ تولد را از تقویم انتخاب کنید")).toBeInTheDocument();
+    expect(seen.registered).toEqual([]);
+
+    await user.clear(field("کد ملی"));
+    await user.type(field("کد ملی"), "0012345679");
+    await user.click(field("تاریخ تولد"));
+    const picker = await screen.findByRole("dialog");
+    await user.click(within(picker).getByRole("button", { name: "تأیید" }));
+    // Once the picker has gone, the page is in the accessibility tree again.
+    const picked = await waitFor(() => {
+      const { value } = field("تاریخ تولد") as HTMLInputElement;
+      expect(value).toMatch(/^1[34]\d\d\/\d\d\/\d\d$/);
+      return value;
+    });
+    await user.click(submit());
+    await waitFor(() => expect(seen.registered).toHaveLength(1));
+    expect(seen.registered[0]).toMatchObject({
+      firstName: "علی",
+      nationalCode: "0012345679",
+      birthDate: picked,
+    });
+  });
+
   it.each<FaultName>(["500", "time-out", "malformed body", "isSuccess false", "data null"])(
     "ignores a %s of the identity request: empty, unlocked, no card reading",
     async (fault) => {
