@@ -1,8 +1,8 @@
 import { MyIdentity } from "@sender/data/models/my_identity";
+import { hasFieldError } from "@shared/core/state/field_errors";
 import { describe, expect, it } from "vitest";
 import {
   emptyRegistrationFields,
-  hasFieldError,
   identityPrefill,
   type RegistrationFields,
   registrationFieldErrors,
@@ -29,7 +29,7 @@ describe("registrationFieldErrors", () => {
       firstName: "این فیلد الزامی است",
       address: "این فیلد الزامی است",
     });
-    expect(errors.lastName).toBeUndefined();
+    expect(errors.lastName).toBeNull();
   });
 
   it.each([
@@ -44,7 +44,7 @@ describe("registrationFieldErrors", () => {
     ["", false],
   ])("reads the birth date %j as %s", (birthDate, passes) => {
     const errors = registrationFieldErrors({ ...filled, birthDate });
-    expect(errors.birthDate).toBe(passes ? undefined : "تاریخ تولد را از تقویم انتخاب کنید");
+    expect(errors.birthDate).toBe(passes ? null : "تاریخ تولد را از تقویم انتخاب کنید");
   });
 });
 

@@ -1,6 +1,7 @@
 import type { MyIdentity } from "@sender/data/models/my_identity";
 import type { NationalCardScan } from "@sender/data/models/national_card_scan";
 import { SenderDto } from "@sender/data/models/sender_dto";
+import type { FieldErrorTexts, FieldValues } from "@shared/core/state/field_errors";
 import { convertPersianToEnglish } from "@shared/core/utils/persian_digits";
 import { nationalCodeErrorOf } from "./national_code";
 
@@ -26,19 +27,34 @@ export const emptyRegistrationFields: RegistrationFields = {
 };
 
 type CheckedField = "firstName" | "lastName" | "address" | "birthDate";
-/** A field's message, or undefined where it passes. */
-export type FieldErrors = Partial<Record<CheckedField, string | undefined>>;
+/** Each checked field's message after a submit, or null where it passes. */
+export type FieldErrors = FieldErrorTexts<CheckedField>;
+
+export const noFieldErrors: FieldErrors = {
+  firstName: null,
+  lastName: null,
+  address: null,
+  birthDate: null,
+};
+
+/** What each checked field's error stands under: a change of it takes the error away. */
+export const checkedFieldValues: FieldValues<CheckedField, RegistrationFields> = {
+  firstName: (fields) => fields.firstName,
+  lastName: (fields) => fields.lastName,
+  address: (fields) => fields.address,
+  birthDate: (fields) => fields.birthDate,
+};
 
 const requiredText = "این فیلد الزامی است";
 const birthDateText = "تاریخ تولد را از تقویم انتخاب کنید";
 const birthDatePattern = /^1[34]\d{2}[/\-.]?\d{1,2}[/\-.]?\d{1,2}$/;
 
-function requiredError(text: string): string | undefined {
-  return text.trim() === "" ? requiredText : undefined;
+function requiredError(text: string): string | null {
+  return text.trim() === "" ? requiredText : null;
 }
 
-function birthDateError(text: string): string | undefined {
-  return birthDatePattern.test(convertPersianToEnglish(text.trim())) ? undefined : birthDateText;
+function birthDateError(text: string): string | null {
+  return birthDatePattern.test(convertPersianToEnglish(text.trim())) ? null : birthDateText;
 }
 
 /** The fields' own checks, run when the sender submits. */
@@ -49,10 +65,6 @@ export function registrationFieldErrors(fields: RegistrationFields): FieldErrors
     address: requiredError(fields.address),
     birthDate: birthDateError(fields.birthDate),
   };
-}
-
-export function hasFieldError(errors: FieldErrors): boolean {
-  return Object.values(errors).some((message) => message !== undefined);
 }
 
 /** The national code as it is checked and sent: trimmed, in ASCII digits. */
@@ -116,7 +128,7 @@ export function identityPrefill(identity: MyIdentity): {
   const birthDate = present(identity.birthDate);
   const codePasses =
     nationalCode !== null && nationalCodeErrorOf(submittedNationalCode({ nationalCode })) === null;
-  const birthDatePasses = birthDate !== null && birthDateError(birthDate) === undefined;
+  const birthDatePasses = birthDate !== null && birthDateError(birthDate) === null;
   return {
     locks: {
       cardScanEnabled: identity.ocrEnabled,

@@ -113,6 +113,15 @@ async function choose(user: ReturnType<typeof userEvent.setup>, label: string, o
   await user.click(await screen.findByRole("option", { name: option }));
 }
 
+/** Opens the birth-date picker and takes the day it offers; resolves once the form is back. */
+async function acceptBirthDate(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(field("تاریخ تولد"));
+  const picker = await screen.findByRole("dialog");
+  await user.click(within(picker).getByRole("button", { name: "تأیید" }));
+  // Once the picker has gone, the page is in the accessibility tree again.
+  await screen.findByRole("button", { name: "ثبت اطلاعات" });
+}
+
 describe("the identity the server knows", () => {
   it.each([
     {
@@ -172,10 +181,7 @@ describe("the identity the server knows", () => {
 
     await user.clear(field("کد ملی"));
     await user.type(field("کد ملی"), "0012345679");
-    await user.click(field("تاریخ تولد"));
-    const picker = await screen.findByRole("dialog");
-    await user.click(within(picker).getByRole("button", { name: "تأیید" }));
-    // Once the picker has gone, the page is in the accessibility tree again.
+    await acceptBirthDate(user);
     const picked = await waitFor(() => {
       const { value } = field("تاریخ تولد") as HTMLInputElement;
       expect(value).toMatch(/^1[34]\d\d\/\d\d\/\d\d$/);
@@ -215,6 +221,28 @@ describe("submitting", () => {
     expect(screen.getAllByText("این فیلد الزامی است")).toHaveLength(3);
     expect(screen.getByText("تاریخ تولد را از تقویم انتخاب کنید")).toBeInTheDocument();
     expect(seen.registered).toEqual([]);
+  });
+
+  it("takes a field's error away as soon as its text changes, and only that one", async () => {
+    backend({ ocrEnabled: false });
+    const user = userEvent.setup();
+    await open();
+    await user.click(submit());
+    expect(screen.getAllByText("این فیلد الزامی است")).toHaveLength(3);
+
+    await user.type(field("نام"), "ع");
+    expect(screen.getAllByText("این فیلد الزامی است")).toHaveLength(2);
+    expect(field("نام")).not.toHaveAttribute("aria-invalid", "true");
+    expect(field("نام خانوادگی")).toHaveAttribute("aria-invalid", "true");
+    // Spaces are a change too; the next submit checks the field again.
+    await user.type(field("نشانی کامل"), " ");
+    expect(screen.getAllByText("این فیلد الزامی است")).toHaveLength(1);
+    await acceptBirthDate(user);
+    await waitFor(() =>
+      expect(screen.queryByText("تاریخ تولد را از تقویم انتخاب کنید")).not.toBeInTheDocument(),
+    );
+    await user.click(submit());
+    expect(screen.getAllByText("این فیلد الزامی است")).toHaveLength(2);
   });
 
   it("sends nothing for a wrong national code and says so under the field", async () => {
@@ -447,6 +475,32 @@ describe("card scan", () => {
     expect(field("تاریخ تولد")).toHaveValue("1370/05/09");
     expect(screen.queryByText("کد ملی نامعتبر است")).not.toBeInTheDocument();
     expect([...files.files.keys()]).toEqual([]);
+  });
+
+  it("takes away the errors of the fields the card fills, and only theirs", async () => {
+    backend({});
+    camera("/tmp/1_card.jpg");
+    scanReplies(() =>
+      HttpResponse.json(
+        envelope({
+          firstName: "علی",
+          lastName: "رضایی",
+          nationalCode: "0012345679",
+          birthDate: "1370/05/09",
+        }),
+      ),
+    );
+    const user = userEvent.setup();
+    await open();
+    await user.click(submit());
+    expect(screen.getAllByText("این فیلد الزامی است")).toHaveLength(3);
+    expect(screen.getByText("تاریخ تولد را از تقویم انتخاب کنید")).toBeInTheDocument();
+
+    await user.click(await scanButton());
+    expect(await screen.findByText("اطلاعات خوانده شد. لطفاً بررسی کنید.")).toBeInTheDocument();
+    expect(screen.queryByText("تاریخ تولد را از تقویم انتخاب کنید")).not.toBeInTheDocument();
+    expect(screen.getAllByText("این فیلد الزامی است")).toHaveLength(1);
+    expect(field("نشانی کامل")).toHaveAttribute("aria-invalid", "true");
   });
 
   it("fills what a partial read has", async () => {
