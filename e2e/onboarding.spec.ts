@@ -250,6 +250,26 @@ const textAsJpeg = { name: "card.jpg", buffer: Buffer.from("not a photo, only te
 const emptyFile = { name: "empty.jpg", buffer: Buffer.alloc(0) };
 const notAPicture = "فایل انتخاب‌شده عکس نیست یا خوانده نمی‌شود؛ لطفاً عکس دیگری انتخاب کنید.";
 
+test("a file that is no picture is said so on the card scan, and sends nothing", async ({
+  page,
+}) => {
+  await openSignedIn(page, newNumber);
+  const scan = page.getByRole("button", { name: "پر کردن خودکار با عکس روی کارت ملی" });
+  const scans = async () =>
+    (await recorded(page)).filter((r) => r.path.endsWith("scan-national-card")).length;
+  await choosePhoto(page, () => scan.click(), textAsJpeg.buffer, textAsJpeg.name);
+  await expect(page.getByText(notAPicture)).toBeVisible();
+  await expect(page.getByRole("textbox", { name: "کد ملی" })).toHaveValue("");
+  expect(await scans()).toBe(0);
+
+  // A card that reads, then an empty file: its own message takes the place of the read's.
+  await choosePhoto(page, () => scan.click(), await photo(page, 1600, 1000, "#d04040"), "c.jpg");
+  await expect(page.getByText("اطلاعات خوانده شد. لطفاً بررسی کنید.")).toBeVisible();
+  await choosePhoto(page, () => scan.click(), emptyFile.buffer, emptyFile.name);
+  await expect(page.getByText(notAPicture)).toBeVisible();
+  expect(await scans()).toBe(1);
+});
+
 test("a file that is no picture is said so on the upload, and sends nothing", async ({ page }) => {
   await page.request.post(`${control}/users`, {
     data: { phoneNumber: newNumber, userRegistrationStep: 3, senderDocumentsOptional: false },

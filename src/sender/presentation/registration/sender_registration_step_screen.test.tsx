@@ -2,6 +2,7 @@ import { NationalCardScanService } from "@sender/data/national_card_scan_service
 import { envelope, locationApi, userApi } from "@shared/core/network/network_test_kit";
 import { Camera, type ImagePickOptions } from "@shared/core/platform/camera";
 import { Files, MemoryFileStorage } from "@shared/core/platform/files";
+import { NotAPictureError, notAPictureText } from "@shared/core/platform/picture_check";
 import {
   type FaultName,
   faultReplies,
@@ -557,5 +558,18 @@ describe("card scan", () => {
     await user.click(await scanButton());
     expect(screen.queryByRole("status")).not.toBeInTheDocument();
     expect(field("نام")).toHaveValue("");
+  });
+
+  it("a photo that is no picture is said so under the button, and nothing is sent", async () => {
+    backend({});
+    Camera.usePicker({ pickImage: () => Promise.reject(new NotAPictureError()) });
+    const parts = scanReplies(() => HttpResponse.json(envelope({ nationalCode: "0012345679" })));
+    const user = userEvent.setup();
+    await open();
+    await user.click(await scanButton());
+    expect(await screen.findByText(notAPictureText)).toBeInTheDocument();
+    expect(await scanButton()).toBeEnabled();
+    expect(parts).toEqual([]);
+    expect(field("کد ملی")).toHaveValue("");
   });
 });

@@ -1,5 +1,6 @@
 import { NationalCardScanService } from "@sender/data/national_card_scan_service";
 import { useScreenContext } from "@shared/core/navigation/navigator_context";
+import { NotAPictureError } from "@shared/core/platform/picture_check";
 import { hasFieldError, withoutChangedFieldErrors } from "@shared/core/state/field_errors";
 import { LoadHolder } from "@shared/core/state/load_cubit";
 import { useCubitListener, useScreenCubit, useStartOnce } from "@shared/core/state/react_bindings";
@@ -125,7 +126,16 @@ export function useRegistrationForm(
   };
 
   const _scanCard = async () => {
-    const photo = await pickImage("camera", nationalCardScanLimits);
+    let photo: string | null;
+    try {
+      photo = await pickImage("camera", nationalCardScanLimits);
+    } catch (error) {
+      // A file that is no picture is said so under the button, and nothing is sent;
+      // a failure of the camera itself goes on to the handler of uncaught errors.
+      if (!(error instanceof NotAPictureError)) throw error;
+      if (context.mounted) setScanMessage(error.message);
+      return;
+    }
     if (photo === null) return;
     if (!context.mounted) {
       await LocalFiles.delete(photo).catch(() => undefined);
