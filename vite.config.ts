@@ -13,6 +13,8 @@ const userServiceOrigin = new URL(
   process.env.VITE_USER_BASE_URL?.trim() || "http://localhost:5080/user/api/",
 ).origin;
 
+const noVariablesTheme = "\0no-css-variables-theme";
+
 export default defineConfig({
   resolve: { alias: importAliases },
   define: {
@@ -20,6 +22,24 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    {
+      // Our themes carry no CSS variables (build_sender_theme.ts), and MUI reaches its variables
+      // theme only for them: the build leaves that code out of the first screen.
+      name: "no-css-variables-theme",
+      apply: "build",
+      enforce: "pre",
+      resolveId(source, importer) {
+        if (source !== "./createThemeWithVars.mjs") return null;
+        if (!importer?.replaceAll("\\", "/").endsWith("/@mui/material/styles/createTheme.mjs")) {
+          return null;
+        }
+        return noVariablesTheme;
+      },
+      load(id) {
+        if (id !== noVariablesTheme) return null;
+        return 'export default function createThemeWithVars() { throw new Error("This app builds no CSS-variables theme"); }';
+      },
+    },
     {
       // The login's connection and its one font start with the page, not after the scripts.
       name: "first-screen-links",
