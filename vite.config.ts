@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Rollup } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { importAliases } from "./aliases.config";
 
@@ -14,6 +14,31 @@ const userServiceOrigin = new URL(
 ).origin;
 
 const noVariablesTheme = "\0no-css-variables-theme";
+
+type Chunk = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
+
+/**
+ * The chunk of `module` and the chunks it imports statically, the entry and
+ * `except` aside, with the style sheets they bring when asked for.
+ */
+function chunkFiles(
+  bundle: Rollup.OutputBundle,
+  module: string,
+  options: { except?: readonly string[]; css?: boolean } = {},
+): string[] {
+  const chunks = Object.values(bundle).filter((item): item is Chunk => item.type === "chunk");
+  const root = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(module));
+  const files: string[] = [];
+  const visit = (chunk: Chunk | undefined) => {
+    if (!chunk || chunk.isEntry || files.includes(chunk.fileName)) return;
+    if (options.except?.includes(chunk.fileName)) return;
+    files.push(chunk.fileName);
+    if (options.css) for (const css of chunk.viteMetadata?.importedCss ?? []) files.push(css);
+    for (const file of chunk.imports) visit(chunks.find((item) => item.fileName === file));
+  };
+  visit(root);
+  return files;
+}
 
 export default defineConfig({
   resolve: { alias: importAliases },
@@ -41,18 +66,29 @@ export default defineConfig({
       },
     },
     {
-      // The login's connection and its one font start with the page, not after the scripts.
+      // The login's connection and the app's code after the entry start with the page; the
+      // dashboard's code is named for the entry to fetch.
       name: "first-screen-links",
       transformIndexHtml(html, context) {
-        const font = Object.keys(context.bundle ?? {}).find((file) =>
-          /vazirmatn-subset-[^/]*\.woff2$/.test(file),
+        const bundle = context.bundle ?? {};
+        // The font is not among them: it would share the link with the app's code (first_screen_font.ts).
+        const app = chunkFiles(bundle, "/src/sender/main/app.tsx");
+        const links = app.map((file) => `<link rel="modulepreload" crossorigin href="/${file}" />`);
+        // What a stored session needs next, which the entry fetches once the app's code is in.
+        const signedIn = chunkFiles(
+          bundle,
+          "/src/sender/presentation/dashboard/dashboard_screen.tsx",
+          {
+            except: app,
+            css: true,
+          },
         );
-        const preload = font
-          ? `<link rel="preload" href="/${font}" as="font" type="font/woff2" crossorigin />`
-          : "";
+        links.push(
+          `<meta name="signed-in-code" content="${signedIn.map((f) => `/${f}`).join(" ")}" />`,
+        );
         return html
           .replace("%USER_SERVICE_ORIGIN%", userServiceOrigin)
-          .replace("<!-- first-screen-font -->", preload);
+          .replace("<!-- first-screen-links -->", links.join("\n    "));
       },
     },
     VitePWA({

@@ -1,4 +1,5 @@
 import { Box, Typography } from "@mui/material";
+import { firstScreenFont } from "@sender/main/first_screen_font";
 import { type RootHolders, useRootHolders } from "@sender/main/root_scope";
 import { preloadOverlayLayers } from "@shared/core/navigation/app_navigator_host";
 import { lazyScreen } from "@shared/core/navigation/lazy_screen";
@@ -28,7 +29,7 @@ import {
   startupErrorMessage,
 } from "./app_start_cubit";
 import { signedInDrawn } from "./signed_in_drawn";
-import { removeStaticSplash, SplashScreen } from "./splash_screen";
+import { removeStaticSplash, SplashScreen, staticSplashGone } from "./splash_screen";
 
 // Only the splash and the login are needed to start. Nothing else is fetched
 // while the splash is up: the next screen once start-up has decided (the
@@ -107,11 +108,23 @@ let restFetched = false;
 /**
  * Wraps the first screen after the splash: the page's copy of the splash goes
  * once that screen is drawn (a lazy screen inside the same Suspense has loaded
- * by then), and the other screens and the overlays are fetched when idle.
+ * by then) in the app's font, and the other screens and the overlays are
+ * fetched when idle.
  */
 function AfterSplash({ children }: { children: ReactNode }) {
   useLayoutEffect(() => {
-    removeStaticSplash();
+    void firstScreenFont.load();
+    if (firstScreenFont.ready) {
+      removeStaticSplash();
+      return;
+    }
+    let shown = true;
+    void firstScreenFont.wait().then(() => {
+      if (shown) removeStaticSplash();
+    });
+    return () => {
+      shown = false;
+    };
   }, []);
   useEffect(() => {
     if (restFetched) return;
@@ -169,8 +182,15 @@ export function SplashWrapper() {
   usePrefetchDashboard(holders);
   useEffect(() => {
     if (!(state instanceof AppStartAuthenticated)) return;
-    signedInDrawn.markDrawn();
-    return () => signedInDrawn.markGone();
+    let shown = true;
+    // Drawn means in sight: the page's copy of the splash may still stand in front.
+    void staticSplashGone().then(() => {
+      if (shown) signedInDrawn.markDrawn();
+    });
+    return () => {
+      shown = false;
+      signedInDrawn.markGone();
+    };
   }, [state]);
   const splash = state instanceof AppStartInitial || state instanceof AppStartLoading;
   const content = _screenFor(holders, state);
