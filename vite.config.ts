@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Rollup } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { importAliases } from "./aliases.config";
+import { senderThemeValues } from "./scripts/sender_theme_values";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -47,6 +48,7 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    senderThemeValues(),
     {
       // Our themes carry no CSS variables (build_sender_theme.ts), and MUI reaches its variables
       // theme only for them: the build leaves that code out of the first screen.
