@@ -1,4 +1,6 @@
+import { execFile } from "node:child_process";
 import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Rollup } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -15,6 +17,49 @@ const userServiceOrigin = new URL(
 ).origin;
 
 const noVariablesTheme = "\0no-css-variables-theme";
+
+interface InsertedStyle {
+  readonly names: readonly string[];
+  readonly css: string;
+}
+type FirstFrameStyles = Record<
+  "light" | "dark",
+  { readonly globals: InsertedStyle[]; readonly rules: InsertedStyle[] }
+>;
+
+let firstFrameStyles: Promise<FirstFrameStyles> | null = null;
+
+/** Draws the first frames in a process of its own (its DOM is global): scripts/first_frame_styles.ts. */
+function drawFirstFrameStyles(): Promise<FirstFrameStyles> {
+  firstFrameStyles ??= new Promise((resolve, reject) => {
+    execFile(
+      process.execPath,
+      ["--import", "tsx", "scripts/first_frame_styles.ts"],
+      { cwd: fileURLToPath(new URL(".", import.meta.url)), maxBuffer: 64 * 1024 * 1024 },
+      (error, stdout, stderr) => {
+        if (error) reject(new Error(`The first frames' styles could not be drawn: ${stderr}`));
+        else resolve(JSON.parse(stdout) as FirstFrameStyles);
+      },
+    );
+  });
+  return firstFrameStyles;
+}
+
+/**
+ * One scheme's first-frame styles as the style elements Emotion takes over
+ * when its cache starts (their names count as inserted), in a template the
+ * entry copies into the page for the scheme the device shows.
+ */
+function firstFrameTemplate(scheme: "light" | "dark", styles: FirstFrameStyles): string {
+  const { globals, rules } = styles[scheme];
+  const elements = [
+    ...globals.map(
+      (g) => `<style data-emotion="muirtl-global ${g.names.join(" ")}">${g.css}</style>`,
+    ),
+    `<style data-emotion="muirtl ${rules.flatMap((r) => r.names).join(" ")}">${rules.map((r) => r.css).join("")}</style>`,
+  ];
+  return `<template id="first-frame-styles-${scheme}">${elements.join("")}</template>`;
+}
 
 type Chunk = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
 
@@ -65,6 +110,23 @@ export default defineConfig({
       load(id) {
         if (id !== noVariablesTheme) return null;
         return 'export default function createThemeWithVars() { throw new Error("This app builds no CSS-variables theme"); }';
+      },
+    },
+    {
+      // The styles of the first frames, worked out and flipped for right to left here instead
+      // of in the page (the theme's values come from the same build).
+      name: "first-frame-styles",
+      apply: "build",
+      buildStart() {
+        void drawFirstFrameStyles().catch(() => undefined);
+      },
+      transformIndexHtml: {
+        order: "post",
+        async handler(html) {
+          const styles = await drawFirstFrameStyles();
+          const templates = `${firstFrameTemplate("light", styles)}${firstFrameTemplate("dark", styles)}`;
+          return html.replace("</head>", `  ${templates}\n  </head>`);
+        },
       },
     },
     {

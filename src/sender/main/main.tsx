@@ -6,6 +6,21 @@ import { ApiConstants } from "@shared/core/network/api_constants";
 import { firstScreenFont } from "./first_screen_font";
 import { StartupHeadStart } from "./startup_head_start";
 
+/**
+ * The styles of the first frames, which the build worked out for the scheme
+ * the device shows: in the page before the app's style cache starts, which
+ * then counts them as inserted and works out only the others.
+ */
+function adoptFirstFrameStyles(): void {
+  const dark = window.matchMedia?.("(prefers-color-scheme: dark)").matches === true;
+  const shown = document.getElementById(`first-frame-styles-${dark ? "dark" : "light"}`);
+  if (shown instanceof HTMLTemplateElement) document.head.append(shown.content);
+  for (const template of document.querySelectorAll('template[id^="first-frame-styles-"]')) {
+    template.remove();
+  }
+}
+
+adoptFirstFrameStyles();
 ApiConstants.configure();
 const headStart = StartupHeadStart.begin();
 
