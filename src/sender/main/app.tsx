@@ -14,7 +14,7 @@ import { createRoot } from "react-dom/client";
 import { CheckSenderRegistrationStepCubit } from "../presentation/startup/check_sender_registration_step_cubit";
 import { ManagerNotificationStarter } from "../presentation/startup/notification_starter";
 import { signedInDrawn } from "../presentation/startup/signed_in_drawn";
-import { SplashWrapper } from "../presentation/startup/splash_wrapper";
+import { prefetchDashboard, SplashWrapper } from "../presentation/startup/splash_wrapper";
 import { firstScreenFont } from "./first_screen_font";
 import { lazyNotificationManager, scheduleBackgroundCheck } from "./lazy_notifications";
 import { MyApp } from "./my_app";
@@ -45,6 +45,11 @@ function CrashFallback() {
 export function main(headStart: StartupHeadStart): void {
   // Where the entry did not see this code arrive, its font comes now.
   void firstScreenFont.load();
+  // A stored session makes the dashboard the likely first screen: its code (fetched by the
+  // entry) is made ready while start-up runs, so drawing it waits for nothing.
+  void headStart.sessionStored.then((stored) => {
+    if (stored) void prefetchDashboard();
+  });
   const container = document.getElementById("root");
   if (!container) throw new Error("#root is missing");
   const root = createRoot(container);

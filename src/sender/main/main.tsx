@@ -1,6 +1,7 @@
 // The entry. Start-up's requests leave at once, while the rest of the app's
-// code (which index.html preloads) is still on its way; once that code is in,
-// the font follows, and the dashboard's code for a stored session.
+// code (which index.html preloads) is still on its way, and with them the
+// dashboard's code for a stored session; once the app's code is in, the font
+// follows.
 import "./fonts.css";
 import { ApiConstants } from "@shared/core/network/api_constants";
 import { firstScreenFont } from "./first_screen_font";
@@ -47,12 +48,11 @@ function fetchSignedInCode(): void {
   }
 }
 
-afterAppCode(() => {
-  void firstScreenFont.load();
-  void headStart.sessionStored.then((stored) => {
-    if (stored) fetchSignedInCode();
-  });
+// The dashboard's code is small beside the app's, and drawing it must not wait for it.
+void headStart.sessionStored.then((stored) => {
+  if (stored) fetchSignedInCode();
 });
+afterAppCode(() => void firstScreenFont.load());
 
 import("./app")
   .then(({ main }) => main(headStart))
