@@ -5,7 +5,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Rollup } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { importAliases } from "./aliases.config";
-import { senderThemeValues } from "./scripts/sender_theme_values";
+import { senderThemeValues } from "./scripts/sender_theme_values.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;

@@ -1,7 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { importAliases } from "./aliases.config";
-import { senderThemeValues } from "./scripts/sender_theme_values";
+import { senderThemeValues } from "./scripts/sender_theme_values.ts";
 
 export default defineConfig({
   plugins: [react(), senderThemeValues()],

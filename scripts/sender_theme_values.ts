@@ -1,5 +1,6 @@
+import { tsImport } from "tsx/esm/api";
 import type { Plugin } from "vite";
-import { themeValues } from "../src/shared/core/theme/theme_values";
+import type { themeValues as ThemeValuesOf } from "../src/shared/core/theme/theme_values";
 
 const moduleId = "virtual:sender-theme-values";
 const resolvedId = `\0${moduleId}`;
@@ -15,8 +16,13 @@ export function senderThemeValues(): Plugin {
     resolveId(source) {
       return source === moduleId ? resolvedId : null;
     },
-    load(id) {
+    async load(id) {
       if (id !== resolvedId) return null;
+      // The app's own theme code, run here as the page would run it.
+      const { themeValues } = (await tsImport(
+        "../src/shared/core/theme/theme_values.ts",
+        import.meta.url,
+      )) as { themeValues: typeof ThemeValuesOf };
       // JSON text, parsed only for the scheme shown: a plain literal would cost more to read.
       const text = (brightness: "light" | "dark") =>
         JSON.stringify(JSON.stringify(themeValues(brightness)));
