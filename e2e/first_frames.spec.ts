@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { control } from "./support/ports";
+import { signInBeforeStart } from "./support/session";
 
 test.use({ serviceWorkers: "block" });
 
@@ -51,3 +52,40 @@ for (const colorScheme of ["light", "dark"] as const) {
     await context.close();
   });
 }
+
+test("a stored session's dashboard loads only the code its first frame draws", async ({
+  page,
+  request,
+}) => {
+  const html = await (await request.get("/")).text();
+  const named = new Set(
+    [
+      ...[...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]),
+      ...(html.match(/name="signed-in-code" content="([^"]*)"/)?.[1]?.split(" ") ?? []),
+    ].filter(Boolean),
+  );
+  await signInBeforeStart(page, request);
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('nav[aria-label="منوی اصلی"]')) {
+        (window as { barAt?: number }).barAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await page.goto("/");
+  await expect(page.getByRole("navigation", { name: "منوی اصلی" })).toBeVisible();
+  const before = await page.evaluate(() => {
+    const barAt = (window as { barAt?: number }).barAt ?? Number.POSITIVE_INFINITY;
+    return performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry.startTime < barAt)
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.endsWith(".js"));
+  });
+  expect(before.filter((path) => !named.has(path))).toEqual([]);
+  // Neither the top bar's menu, nor a dialog, nor the list of notifications.
+  expect(
+    before.filter((path) => /dashboard_menu|Dialog|Menu-|notifications_screen/.test(path)),
+  ).toEqual([]);
+});

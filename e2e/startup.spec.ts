@@ -1,7 +1,6 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { backend, control } from "./support/ports";
-
-const demoSender = "09120000001";
+import { signInBeforeStart } from "./support/session";
 
 // A service worker would take the page's requests out of page.route's sight.
 test.use({ serviceWorkers: "block" });
@@ -11,34 +10,6 @@ test.beforeEach(async ({ request }) => {
 });
 
 const loginPhoneField = (page: Page) => page.getByRole("textbox", { name: "شماره موبایل" });
-
-/** A signed-in demo sender: a fresh pair in the app's preferences, written before the app runs. */
-async function signInBeforeStart(page: Page, request: APIRequestContext) {
-  const reply = await request.post(`${control}/tokens`, { data: { phoneNumber: demoSender } });
-  const tokens = (await reply.json()) as { accessToken: string; refreshToken: string };
-  // Any page of the app's origin that does not start the app.
-  await page.goto("/manifest.webmanifest");
-  await page.evaluate(
-    (pair) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open("kovalo-preferences");
-        open.onupgradeneeded = () => open.result.createObjectStore("prefs");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction("prefs", "readwrite");
-          tx.objectStore("prefs").put(pair.accessToken, "auth_token");
-          tx.objectStore("prefs").put(pair.refreshToken, "refresh_token");
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    tokens,
-  );
-}
 
 test("back end down at start: the no-internet screen; one retry once it is up leads to the login", async ({
   page,

@@ -49,3 +49,31 @@ export async function scrolledToCard(page: Page, route: string) {
   }
   return card;
 }
+
+/** A signed-in demo sender: a fresh pair in the app's preferences, written before the app runs. */
+export async function signInBeforeStart(page: Page, request: APIRequestContext) {
+  const reply = await request.post(`${control}/tokens`, { data: { phoneNumber: demoSender } });
+  const tokens = (await reply.json()) as { accessToken: string; refreshToken: string };
+  // Any page of the app's origin that does not start the app.
+  await page.goto("/manifest.webmanifest");
+  await page.evaluate(
+    (pair) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open("kovalo-preferences");
+        open.onupgradeneeded = () => open.result.createObjectStore("prefs");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction("prefs", "readwrite");
+          tx.objectStore("prefs").put(pair.accessToken, "auth_token");
+          tx.objectStore("prefs").put(pair.refreshToken, "refresh_token");
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    tokens,
+  );
+}

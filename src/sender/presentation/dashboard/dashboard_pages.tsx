@@ -20,9 +20,20 @@ const UserShipmentsScreen = lazyScreen(
   (m) => m.UserShipmentsScreen,
 );
 
-/** Fetches the other pages' code ahead (when idle on the dashboard). */
+/**
+ * Fetches ahead (when idle on the dashboard) what its first frame does not
+ * draw: the other pages, the bell's list of notifications, the create
+ * button's check and the logout question.
+ */
 export async function preloadLaterPages(): Promise<void> {
-  await Promise.all([UserShipmentsScreen.prefetch(), CreateShipmentScreen.prefetch()]);
+  const ahead = (load: () => Promise<unknown>) => load().catch(() => undefined);
+  await Promise.all([
+    UserShipmentsScreen.prefetch(),
+    CreateShipmentScreen.prefetch(),
+    ahead(() => import("@shared/presentation/notifications/notifications_screen")),
+    ahead(() => import("@sender/presentation/guard/sender_document_guard")),
+    ahead(() => import("./logout_confirm_dialog")),
+  ]);
 }
 
 /** The dashboard's page indexes; 2 is unused. */

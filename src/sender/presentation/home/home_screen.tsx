@@ -11,7 +11,6 @@ import { Box, Button, ButtonBase, Typography, useTheme } from "@mui/material";
 import type { ShipmentModel } from "@sender/data/models/shipment_model";
 import { SenderApi } from "@sender/data/sender_api";
 import { ShipmentsApi } from "@sender/data/shipments_api";
-import { SenderDocumentGuard } from "@sender/presentation/guard/sender_document_guard";
 import {
   CurrentShipmentCard,
   HomePlaceholder,
@@ -230,6 +229,9 @@ export function HomeScreen({ onCreateShipment, onOpenShipments }: HomeScreenProp
       onCreateShipment();
       return;
     }
+    const { SenderDocumentGuard } = await import(
+      "@sender/presentation/guard/sender_document_guard"
+    );
     const allowed = await SenderDocumentGuard.ensureCanCreateShipment(context, sender);
     if (!allowed || !context.mounted) return;
     const { CreateShipmentScreen } = await import(
