@@ -18,6 +18,27 @@ const userServiceOrigin = new URL(
 
 const noVariablesTheme = "\0no-css-variables-theme";
 
+/** The groups of code the app fetches ahead, by the modules whose chunks they are. */
+const codeAhead: Record<"signed-in" | "startup" | "dashboard", readonly string[]> = {
+  "signed-in": ["/src/sender/presentation/dashboard/dashboard_screen.tsx"],
+  startup: [
+    "/src/sender/presentation/dashboard/dashboard_screen.tsx",
+    "/src/sender/presentation/startup/internet_connectivity_check_screen.tsx",
+    "/src/shared/presentation/update/update_screen.tsx",
+    "/src/sender/presentation/registration/sender_registration_step_screen.tsx",
+    "/src/sender/presentation/startup/startup_error_screen.tsx",
+    "/src/shared/core/navigation/overlay_layers.tsx",
+  ],
+  dashboard: [
+    "/src/sender/presentation/shipments/user_shipments_screen.tsx",
+    "/src/sender/presentation/create_shipment/create_shipment_screen.tsx",
+    "/src/shared/presentation/notifications/notifications_screen.tsx",
+    "/src/sender/presentation/guard/sender_document_guard.tsx",
+    "/src/sender/presentation/dashboard/logout_confirm_dialog.tsx",
+    "/src/shared/core/navigation/overlay_layers.tsx",
+  ],
+};
+
 interface InsertedStyle {
   readonly names: readonly string[];
   readonly css: string;
@@ -138,18 +159,15 @@ export default defineConfig({
         // The font is not among them: it would share the link with the app's code (first_screen_font.ts).
         const app = chunkFiles(bundle, "/src/sender/main/app.tsx");
         const links = app.map((file) => `<link rel="modulepreload" crossorigin href="/${file}" />`);
-        // What a stored session needs next, which the entry fetches once the app's code is in.
-        const signedIn = chunkFiles(
-          bundle,
-          "/src/sender/presentation/dashboard/dashboard_screen.tsx",
-          {
-            except: app,
-            css: true,
-          },
-        );
-        links.push(
-          `<meta name="signed-in-code" content="${signedIn.map((f) => `/${f}`).join(" ")}" />`,
-        );
+        // The code the app fetches ahead of its use, named for it (src/sender/main/code_ahead.ts).
+        for (const [group, modules] of Object.entries(codeAhead)) {
+          const files = [
+            ...new Set(modules.flatMap((m) => chunkFiles(bundle, m, { except: app, css: true }))),
+          ];
+          links.push(
+            `<meta name="code-ahead-${group}" content="${files.map((f) => `/${f}`).join(" ")}" />`,
+          );
+        }
         return html
           .replace("%USER_SERVICE_ORIGIN%", userServiceOrigin)
           .replace("<!-- first-screen-links -->", links.join("\n    "));

@@ -61,7 +61,7 @@ test("a stored session's dashboard loads only the code its first frame draws", a
   const named = new Set(
     [
       ...[...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]),
-      ...(html.match(/name="signed-in-code" content="([^"]*)"/)?.[1]?.split(" ") ?? []),
+      ...(html.match(/name="code-ahead-signed-in" content="([^"]*)"/)?.[1]?.split(" ") ?? []),
     ].filter(Boolean),
   );
   await signInBeforeStart(page, request);

@@ -4,6 +4,7 @@
 // follows.
 import "./fonts.css";
 import { ApiConstants } from "@shared/core/network/api_constants";
+import { fetchCodeAhead } from "./code_ahead";
 import { firstScreenFont } from "./first_screen_font";
 import { StartupHeadStart } from "./startup_head_start";
 
@@ -36,21 +37,9 @@ function afterAppCode(then: () => void): void {
   preload.addEventListener("error", then, { once: true });
 }
 
-/** Fetches the dashboard's code that index.html names (a production build names it). */
-function fetchSignedInCode(): void {
-  const files = document.querySelector('meta[name="signed-in-code"]')?.getAttribute("content");
-  for (const file of files?.split(" ").filter(Boolean) ?? []) {
-    const link = document.createElement("link");
-    link.rel = file.endsWith(".css") ? "stylesheet" : "modulepreload";
-    link.crossOrigin = "";
-    link.href = file;
-    document.head.append(link);
-  }
-}
-
 // The dashboard's code is small beside the app's, and drawing it must not wait for it.
 void headStart.sessionStored.then((stored) => {
-  if (stored) fetchSignedInCode();
+  if (stored) fetchCodeAhead("signed-in");
 });
 afterAppCode(() => void firstScreenFont.load());
 

@@ -20,22 +20,6 @@ const UserShipmentsScreen = lazyScreen(
   (m) => m.UserShipmentsScreen,
 );
 
-/**
- * Fetches ahead (when idle on the dashboard) what its first frame does not
- * draw: the other pages, the bell's list of notifications, the create
- * button's check and the logout question.
- */
-export async function preloadLaterPages(): Promise<void> {
-  const ahead = (load: () => Promise<unknown>) => load().catch(() => undefined);
-  await Promise.all([
-    UserShipmentsScreen.prefetch(),
-    CreateShipmentScreen.prefetch(),
-    ahead(() => import("@shared/presentation/notifications/notifications_screen")),
-    ahead(() => import("@sender/presentation/guard/sender_document_guard")),
-    ahead(() => import("./logout_confirm_dialog")),
-  ]);
-}
-
 /** The dashboard's page indexes; 2 is unused. */
 export const DashboardIndex = { home: 0, shipments: 1, profile: 3, create: 4 } as const;
 

@@ -1,4 +1,5 @@
 import { SenderApi } from "@sender/data/sender_api";
+import { fetchCodeAhead } from "@sender/main/code_ahead";
 import { useRootHolders } from "@sender/main/root_scope";
 import { type ScreenContext, useScreenContext } from "@shared/core/navigation/navigator_context";
 import { useNotificationSession } from "@shared/core/services/notification_session";
@@ -14,7 +15,6 @@ import {
   DashboardIndex,
   type DashboardPages,
   defaultDashboardPages,
-  preloadLaterPages,
 } from "./dashboard_pages";
 import { DashboardTopBar } from "./dashboard_top_bar";
 import { PageSwitcher } from "./page_switcher";
@@ -31,15 +31,9 @@ export interface DashboardScreenProps {
   pages?: DashboardPages;
 }
 
-/** The other pages' code, fetched once the dashboard is up and the browser is idle. */
+/** What the first frame does not draw, fetched (not run) once the dashboard is up and idle. */
 function usePreloadLaterPages(): void {
-  useEffect(
-    () =>
-      whenIdle(() => {
-        void preloadLaterPages();
-      }),
-    [],
-  );
+  useEffect(() => whenIdle(() => fetchCodeAhead("dashboard")), []);
 }
 
 /** The signed-in shell: top bar, the page of the selected item, bottom bar. */

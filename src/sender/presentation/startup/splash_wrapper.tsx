@@ -1,7 +1,7 @@
 import { Box, Typography } from "@mui/material";
+import { fetchCodeAhead } from "@sender/main/code_ahead";
 import { firstScreenFont } from "@sender/main/first_screen_font";
 import { type RootHolders, useRootHolders } from "@sender/main/root_scope";
-import { preloadOverlayLayers } from "@shared/core/navigation/app_navigator_host";
 import { lazyScreen } from "@shared/core/navigation/lazy_screen";
 import { whenIdle } from "@shared/core/utils/when_idle";
 import { AuthAuthenticated } from "@shared/presentation/auth/auth_cubit";
@@ -173,10 +173,7 @@ function AfterSplash({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (restFetched) return;
     restFetched = true;
-    whenIdle(() => {
-      void preloadStartupScreens();
-      void preloadOverlayLayers();
-    });
+    whenIdle(() => fetchCodeAhead("startup"));
   }, []);
   return children;
 }
