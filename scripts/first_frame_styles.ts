@@ -76,7 +76,10 @@ function installDom(dark: boolean): void {
 }
 
 /** Records what `cache` inserts while `draw` runs. */
-function recordInserts(cache: EmotionCacheLike, draw: () => void): SchemeStyles {
+async function recordInserts(
+  cache: EmotionCacheLike,
+  draw: () => Promise<void>,
+): Promise<SchemeStyles> {
   const globals: InsertedStyle[] = [];
   const rules: InsertedStyle[] = [];
   const seen = new Set<string>();
@@ -101,7 +104,7 @@ function recordInserts(cache: EmotionCacheLike, draw: () => void): SchemeStyles 
     }
   };
   try {
-    draw();
+    await draw();
   } finally {
     cache.insert = insert;
   }
@@ -140,8 +143,8 @@ try {
     installDom(scheme === "dark");
     // A fresh module per scheme: its style cache and what it inserted are its own.
     const module = await import(`${pathToFileURL(bundle).href}?scheme=${scheme}`);
-    styles[scheme] = recordInserts(module.rtlCache as EmotionCacheLike, () =>
-      (module.drawFirstFrames as (brightness: "light" | "dark") => void)(scheme),
+    styles[scheme] = await recordInserts(module.rtlCache as EmotionCacheLike, () =>
+      (module.drawFirstFrames as (brightness: "light" | "dark") => Promise<void>)(scheme),
     );
   }
   process.stdout.write(JSON.stringify(styles));
