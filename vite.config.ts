@@ -114,7 +114,7 @@ export default defineConfig({
   },
   plugins: [
     react(),
-    senderThemeValues(),
+    senderThemeValues({ inPage: true }),
     {
       // Our themes carry no CSS variables (build_sender_theme.ts), and MUI reaches its variables
       // theme only for them: the build leaves that code out of the first screen.

@@ -82,6 +82,12 @@ for (const sheet of styles) {
 }
 check("First screen fonts", fontTotal, budgetsKb.fonts, "");
 
+// ---- The page itself: it also carries what the build worked out for the first frame ----
+const pageSize = gzipSync(html).length;
+console.log(
+  `index.html: ${kb(pageSize)} KB gzip (with the first frames' styles and the themes' values)`,
+);
+
 // ---- The service worker as it ships, with the build's file list written into it ----
 const workerSize = gzipSync(readFileSync(join(dist, "service_worker.js"))).length;
 check("Service worker", workerSize, budgetsKb.worker, " gzip");
