@@ -8,7 +8,7 @@ import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 
-const budgetsKb = { script: 145, fonts: 60, worker: 20 };
+const budgetsKb = { script: 140, fonts: 60, worker: 20 };
 
 const dist = resolve(process.argv[2] ?? new URL("../dist/", import.meta.url).pathname);
 const html = readFileSync(join(dist, "index.html"), "utf8");
