@@ -1,4 +1,5 @@
-import { CameraAlt, PhotoLibrary } from "@mui/icons-material";
+import CameraAlt from "@mui/icons-material/CameraAlt";
+import PhotoLibrary from "@mui/icons-material/PhotoLibrary";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import type { ScreenContext } from "@shared/core/navigation/navigator_context";
 import type { ImageSource } from "@shared/core/platform/camera";

@@ -1,4 +1,7 @@
-import { AddPhotoAlternate, CheckCircle, CreditCard, Edit } from "@mui/icons-material";
+import AddPhotoAlternate from "@mui/icons-material/AddPhotoAlternate";
+import CheckCircle from "@mui/icons-material/CheckCircle";
+import CreditCard from "@mui/icons-material/CreditCard";
+import Edit from "@mui/icons-material/Edit";
 import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import { useScreenContext } from "@shared/core/navigation/navigator_context";
 import { useAppPalette } from "@shared/core/theme/theme_extensions";

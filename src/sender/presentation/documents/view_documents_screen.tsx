@@ -1,4 +1,7 @@
-import { AccessTime, Description, ErrorOutlined, Refresh } from "@mui/icons-material";
+import AccessTime from "@mui/icons-material/AccessTime";
+import Description from "@mui/icons-material/Description";
+import ErrorOutlined from "@mui/icons-material/ErrorOutlined";
+import Refresh from "@mui/icons-material/Refresh";
 import { Box, Button, CircularProgress, Divider, Paper, Typography } from "@mui/material";
 import { useScreenContext } from "@shared/core/navigation/navigator_context";
 import { useCubitState, useScreenCubit } from "@shared/core/state/react_bindings";

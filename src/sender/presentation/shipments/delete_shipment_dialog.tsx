@@ -1,4 +1,4 @@
-import { DeleteRounded } from "@mui/icons-material";
+import DeleteRounded from "@mui/icons-material/DeleteRounded";
 import { Box, DialogContent, DialogTitle, Typography } from "@mui/material";
 import type { ShipmentModel } from "@sender/data/models/shipment_model";
 import { ShipmentsApi } from "@sender/data/shipments_api";

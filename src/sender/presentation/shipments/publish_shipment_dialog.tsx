@@ -1,4 +1,5 @@
-import { CalendarMonthRounded, PublishRounded } from "@mui/icons-material";
+import CalendarMonthRounded from "@mui/icons-material/CalendarMonthRounded";
+import PublishRounded from "@mui/icons-material/PublishRounded";
 import { Box, ButtonBase, DialogContent, DialogTitle, Typography } from "@mui/material";
 import type { ShipmentModel } from "@sender/data/models/shipment_model";
 import { ShipmentsApi } from "@sender/data/shipments_api";

@@ -1,10 +1,8 @@
-import {
-  CardGiftcardRounded,
-  CheckCircleOutlineRounded,
-  ContentCopyRounded,
-  GroupAddRounded,
-  ShareRounded,
-} from "@mui/icons-material";
+import CardGiftcardRounded from "@mui/icons-material/CardGiftcardRounded";
+import CheckCircleOutlineRounded from "@mui/icons-material/CheckCircleOutlineRounded";
+import ContentCopyRounded from "@mui/icons-material/ContentCopyRounded";
+import GroupAddRounded from "@mui/icons-material/GroupAddRounded";
+import ShareRounded from "@mui/icons-material/ShareRounded";
 import {
   Box,
   Button,
