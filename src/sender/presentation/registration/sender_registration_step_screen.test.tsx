@@ -116,6 +116,8 @@ async function choose(user: ReturnType<typeof userEvent.setup>, label: string, o
 
 /** Opens the birth-date picker and takes the day it offers; resolves once the form is back. */
 async function acceptBirthDate(user: ReturnType<typeof userEvent.setup>) {
+  // The calendar's code comes on first use: loaded first, so a busy machine does not outwait it.
+  await import("@shared/presentation/widgets/jalali_birth_date_dialog");
   await user.click(field("تاریخ تولد"));
   const picker = await screen.findByRole("dialog");
   await user.click(within(picker).getByRole("button", { name: "تأیید" }));
