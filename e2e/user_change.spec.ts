@@ -74,3 +74,66 @@ test("the next sender's shipment reads its own waybills, not the ones the previo
   await expect(second.getByRole("heading", { name: "یزد به کرمان" })).toBeVisible();
   await expect(second.getByRole("button", { name: "دانلود PDF" })).toHaveCount(0);
 });
+
+// Asked of the services without a token by design: the version check and the sign-in.
+const openPaths =
+  /\/(Version|referrals\/settings|users\/(send-otp|verify-otp|refresh-token))(\?|$)/i;
+
+test("after logout nothing goes out without a token: an inbox poll on its way when the sender left stores, shows and acknowledges nothing", async ({
+  page,
+  request,
+}) => {
+  await request.post(`${control}/users`, {
+    data: { phoneNumber: secondSender, userRegistrationStep: 6, firstName: "دوم" },
+  });
+  await request.post(`${control}/notifications`, {
+    data: { userId: "1000", title: "درخواست حمل جدید", message: "یک راننده", hub: false },
+  });
+  const sent: Array<{ url: string; token: boolean }> = [];
+  page.on("request", (out) => {
+    if (/\/api\//.test(out.url())) {
+      sent.push({ url: out.url(), token: out.headers().authorization !== undefined });
+    }
+  });
+  const refused: string[] = [];
+  page.on("response", (reply) => {
+    if (reply.status() === 401) refused.push(reply.url());
+  });
+  // The first inbox poll is answered only once the sender has left.
+  let leave!: () => void;
+  const left = new Promise<void>((resolve) => {
+    leave = resolve;
+  });
+  let polled!: () => void;
+  const polling = new Promise<void>((resolve) => {
+    polled = resolve;
+  });
+  await page.route(/\/notifications\/inbox$/, async (route) => {
+    polled();
+    await left;
+    await route.continue();
+  });
+
+  await signIn(page, demoSender);
+  await expect(bottomBar(page)).toBeVisible();
+  await polling;
+  await logOut(page);
+  const afterLogout = sent.length;
+  const answered = page.waitForResponse(/\/notifications\/inbox$/);
+  leave();
+  await answered;
+  await page.unroute(/\/notifications\/inbox$/);
+
+  // The next sender signs in in the same tab; the old poll has long had its turn by then.
+  await signInAgain(page, secondSender);
+  await expect(page.getByRole("button", { name: "اعلان‌ها" })).toBeVisible();
+  const sinceLogout = sent.slice(afterLogout);
+  expect(sinceLogout.filter((out) => !out.token && !openPaths.test(out.url))).toEqual([]);
+  expect(sinceLogout.some((out) => /inbox\/ack/.test(out.url))).toBe(false);
+  expect(refused).toEqual([]);
+  // The demo sender's notification waits, unacknowledged, for the demo sender.
+  const inbox = (await (await request.get(`${control}/notifications/1000`)).json()) as Array<{
+    acknowledged?: boolean;
+  }>;
+  expect(inbox.some((item) => item.acknowledged === true)).toBe(false);
+});
