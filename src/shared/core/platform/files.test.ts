@@ -63,6 +63,14 @@ describe.each(storages)("the temporary folder %s", (_, make) => {
     },
   );
 
+  it("lists the paths of the files it holds", async () => {
+    const files = make();
+    for (const path of await files.list()) await files.delete(path);
+    await files.write("/tmp/5_a.jpg", new Uint8Array([1]));
+    await files.write("/tmp/6_b.png", new Uint8Array([2]));
+    expect((await files.list()).sort()).toEqual(["/tmp/5_a.jpg", "/tmp/6_b.png"]);
+  });
+
   it("refuses to write outside the temporary folder", async () => {
     const files = make();
     await expect(files.write("/data/x.jpg", new Uint8Array([1]))).rejects.toBeInstanceOf(TypeError);

@@ -1,4 +1,4 @@
-import { createStore, del, get, set, type UseStore } from "idb-keyval";
+import { createStore, del, get, keys, set, type UseStore } from "idb-keyval";
 
 /** A file's whole content. */
 export type Bytes = Uint8Array<ArrayBuffer>;
@@ -29,6 +29,8 @@ export interface FileStorage {
   exists(path: string): Promise<boolean>;
   /** Removes the file; a missing file is left alone. */
   delete(path: string): Promise<void>;
+  /** The paths of every file in the folder. */
+  list(): Promise<string[]>;
 }
 
 /** The file name inside `directory`, or null for any other path. */
@@ -116,6 +118,14 @@ class OpfsStorage implements FileStorage {
       if (!isNotFound(error)) throw error;
     }
   }
+
+  async list(): Promise<string[]> {
+    // The folder's async iteration is not in the DOM types this project builds with.
+    const folder = this.folder as unknown as { keys(): AsyncIterable<string> };
+    const paths: string[] = [];
+    for await (const name of folder.keys()) paths.push(`${this.directory}/${name}`);
+    return paths;
+  }
 }
 
 /** IndexedDB, for browsers without a writable origin-private file system. */
@@ -155,6 +165,11 @@ export class IdbFileStorage implements FileStorage {
     const name = fileNameIn(this.directory, path);
     if (name === null) return;
     await del(name, this.store);
+  }
+
+  async list(): Promise<string[]> {
+    const names = await keys(this.store);
+    return names.map((name) => `${this.directory}/${String(name)}`);
   }
 }
 
@@ -206,6 +221,9 @@ class BrowserFileStorage implements FileStorage {
   async delete(path: string): Promise<void> {
     await (await this.backend()).delete(path);
   }
+  async list(): Promise<string[]> {
+    return (await this.backend()).list();
+  }
 }
 
 /** In-memory temporary folder for tests. */
@@ -228,6 +246,9 @@ export class MemoryFileStorage implements FileStorage {
   }
   async delete(path: string): Promise<void> {
     this.files.delete(path);
+  }
+  async list(): Promise<string[]> {
+    return [...this.files.keys()];
   }
 }
 
