@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { bottomBar, control, demoSender, signIn } from "./support/session";
+import { expect, type Page, type Request, test } from "@playwright/test";
+import { bottomBar, control, demoSender, openSignedIn } from "./support/session";
 
 test.use({ serviceWorkers: "block" });
 
@@ -8,7 +8,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function openCreateForm(page: Page) {
-  await signIn(page, demoSender);
+  await openSignedIn(page, demoSender);
   await bottomBar(page).getByRole("button", { name: "ثبت بار" }).click();
   await expect(page.getByRole("heading", { name: "ثبت محموله جدید" })).toBeVisible();
 }
@@ -115,11 +115,27 @@ test("the demo sender creates a shipment from a map point to a typed-in address"
   expect(stored.filter((s) => !s.shipment.id.startsWith("demo-"))).toHaveLength(1);
 });
 
+/** The map's tile traffic: how many reads of its reachability probe ended, and how many tile requests are open. */
+function tileTraffic(page: Page) {
+  const open = new Set<Request>();
+  let probeReads = 0;
+  page.on("request", (sent) => {
+    if (/\/tiles(-fallback)?\//.test(new URL(sent.url()).pathname)) open.add(sent);
+  });
+  const ended = (sent: Request) => {
+    if (open.delete(sent) && sent.resourceType() === "fetch") probeReads += 1;
+  };
+  page.on("requestfinished", ended);
+  page.on("requestfailed", ended);
+  return { probeReads: () => probeReads, open: () => open.size };
+}
+
 test("with both tile servers failing, the map hands over to the manual address screen once", async ({
   page,
   request,
 }) => {
   await request.post(`${control}/faults`, { data: { path: "/tiles*", status: 503 } });
+  const tiles = tileTraffic(page);
   await openCreateForm(page);
 
   await page.getByRole("button", { name: /مبدأ بارگیری/ }).click();
@@ -130,7 +146,13 @@ test("with both tile servers failing, the map hands over to the manual address s
   // Back from the address screen lands on the form, and no second hand-over follows.
   await page.goBack();
   await expect(page.getByRole("heading", { name: "ثبت محموله جدید" })).toBeVisible();
-  await page.waitForTimeout(1500);
+  // Both ways to a hand-over have run out: the probe has read both tile servers, the
+  // map's tiles have all failed or been let go, and the page has drawn since.
+  await expect.poll(tiles.probeReads).toBe(2);
+  await expect.poll(tiles.open).toBe(0);
+  await page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
   await expect(page.getByText("آدرس مبدأ")).toHaveCount(0);
   await expect(page.getByRole("button", { name: /مبدأ بارگیری/ })).toContainText(
     "موقعیت را روی نقشه انتخاب کنید",

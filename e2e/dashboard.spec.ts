@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { bottomBar, control, demoSender, signIn } from "./support/session";
+import { bottomBar, control, demoSender, moveBackendClockAhead, signIn } from "./support/session";
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${control}/reset`);
@@ -63,7 +63,8 @@ test("an access token that expires on the dashboard is refreshed unnoticed", asy
   await signIn(page, demoSender);
   await expect(bottomBar(page)).toBeVisible();
 
-  await page.waitForTimeout(3_000);
+  // 3 s pass on the back end's clock: the token the page holds has expired.
+  await moveBackendClockAhead(request, 3);
   // The create item asks the server about the sender's documents first.
   await bottomBar(page).getByRole("button", { name: "ثبت بار" }).click();
 

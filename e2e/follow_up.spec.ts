@@ -4,8 +4,8 @@ import {
   control,
   demoSender,
   hubJoined,
+  openSignedIn,
   scrolledToCard,
-  signIn,
 } from "./support/session";
 
 test.beforeEach(async ({ request }) => {
@@ -30,7 +30,7 @@ async function openShipments(page: Page) {
 const card = (page: Page, route: string) => page.getByRole("article", { name: route });
 
 test("home shows the current shipment and the counters", async ({ page }) => {
-  await signIn(page, demoSender);
+  await openSignedIn(page, demoSender);
   const current = page.getByRole("region", { name: "بار فعلی شما" });
   await expect(current).toContainText("ری به کاشان");
   await expect(current).toContainText("۲ درخواست حواله منتظر بررسی شماست");
@@ -42,7 +42,7 @@ test("home shows the current shipment and the counters", async ({ page }) => {
 });
 
 test("waiting on me, publish with today as deadline, delete a draft", async ({ page }) => {
-  await signIn(page, demoSender);
+  await openSignedIn(page, demoSender);
   await openShipments(page);
 
   await page.getByRole("tab", { name: "نیاز به اقدام ۲" }).click();
@@ -79,7 +79,7 @@ test("a carrier's request reloads the Shipments page and the home page within a 
   page,
   request,
 }) => {
-  await signIn(page, demoSender);
+  await openSignedIn(page, demoSender);
   await openShipments(page);
   await hubJoined(request);
   const open = await scrolledToCard(page, "اصفهان به شهرکرد");
@@ -100,7 +100,7 @@ test("a carrier's request reloads the Shipments page and the home page within a 
 });
 
 test("edit a pending shipment from its card and see the new weight", async ({ page }) => {
-  await signIn(page, demoSender);
+  await openSignedIn(page, demoSender);
   await openShipments(page);
   const pending = await scrolledToCard(page, "رشت به تهران");
   await expect(pending).toContainText("۳ تُن · برنج");

@@ -1,5 +1,13 @@
 import { expect, test } from "@playwright/test";
-import { bottomBar, control, demoSender, demoUserId, hubJoined, signIn } from "./support/session";
+import {
+  bottomBar,
+  control,
+  demoSender,
+  demoUserId,
+  hubJoined,
+  moveClocksAhead,
+  signIn,
+} from "./support/session";
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${control}/reset`);
@@ -9,17 +17,23 @@ test("the hub comes back after a restart, though the token has expired meanwhile
   page,
   request,
 }) => {
-  test.setTimeout(120_000);
   // Tokens last 8 s: by the time the hub restarts, the one the page holds has expired.
   await request.post(`${control}/token-settings`, { data: { accessTokenTtlSeconds: 8 } });
+  await page.clock.install();
   await signIn(page, demoSender);
   await expect(bottomBar(page)).toBeVisible();
   await hubJoined(request);
-  await page.waitForTimeout(9_000);
+  // 9 s pass for the page and the back end alike, without waiting them out.
+  await moveClocksAhead(page, request, 9);
+  const stats = async () =>
+    (await (await request.get(`${control}/stats`)).json()) as { refreshCalls: number };
+  const refreshesBefore = (await stats()).refreshCalls;
 
   const restart = await request.post(`${control}/hub/restart`);
   expect(((await restart.json()) as { dropped: number }).dropped).toBeGreaterThan(0);
-  await page.waitForTimeout(40_000);
+  // The first reconnection follows at once; the back end takes it only with a fresh token.
+  await hubJoined(request);
+  expect((await stats()).refreshCalls).toBeGreaterThan(refreshesBefore);
 
   // Raised on the hub alone: only a live connection brings it.
   const reply = await request.post(`${control}/notifications`, {

@@ -2,6 +2,9 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { expect, type Page, test } from "@playwright/test";
 // @ts-expect-error: plain ES module shared with the scripts, typed by its use here
 import { freePortSync } from "../scripts/free_port.mjs";
+// @ts-expect-error: plain ES module shared with the config's launcher, typed by its use here
+import { reachable as reachableUntyped } from "./support/servers.mjs";
+import { moveBackendClockAhead } from "./support/session";
 
 // Its own back end (with its request log on) and the app's development server:
 // the development build is the one that writes debug lines.
@@ -10,6 +13,8 @@ const appPort = (freePortSync as () => number)();
 const backend = `http://localhost:${backendPort}`;
 const app = `http://localhost:${appPort}`;
 const phone = "09120000001";
+
+const reachable = reachableUntyped as (url: string, timeoutMs: number) => Promise<void>;
 
 let backendOutput = "";
 const started: ChildProcess[] = [];
@@ -22,20 +27,6 @@ function run(command: string, args: string[], env: Record<string, string>): Chil
   });
   started.push(child);
   return child;
-}
-
-async function reachable(url: string, timeoutMs: number): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      const reply = await fetch(url);
-      if (reply.status < 500) return;
-    } catch {
-      // Not up yet.
-    }
-    if (Date.now() > deadline) throw new Error(`${url} did not come up`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
 }
 
 test.beforeAll(async () => {
@@ -145,8 +136,8 @@ test("a development build's sign-in, refresh, hub and logout write no token, cod
     .toBeGreaterThan(0);
   expect(consoleLines.some((line) => line.includes("[SignalR]"))).toBe(true);
 
-  // The token expires; the create item's check refreshes it.
-  await page.waitForTimeout(8_500);
+  // The token expires (the back end's clock moves past its 8 s); the create item's check refreshes it.
+  await moveBackendClockAhead(request, 9, `${backend}/__control`);
   await bottomBar.getByRole("button", { name: "ثبت بار" }).click();
   await expect(page.getByRole("heading", { name: "ثبت محموله جدید" })).toBeVisible({
     timeout: 30_000,

@@ -74,11 +74,13 @@ test("a carrier's request reaches the bell live, as one device notification, and
   expect(raised.delivered).toBeGreaterThan(0);
   await expect(badge(page)).toHaveText("1", { timeout: 1_000 });
 
+  // Acknowledged, so the server's inbox does not bring it back. The page acknowledges once
+  // it has shown the notification: Chromium, asked for its notifications at that very
+  // moment, was seen (under load) to lose the new one for good.
+  await expect.poll(async () => (await serverInbox(request))[0]?.acknowledged).toBe(true);
   await expect
     .poll(() => shownNotifications(page))
     .toEqual([expect.objectContaining({ title, body: message })]);
-  // Acknowledged, so the server's inbox does not bring it back.
-  await expect.poll(async () => (await serverInbox(request))[0]?.acknowledged).toBe(true);
 
   await page.reload();
   await expect(bottomBar(page)).toBeVisible();
@@ -99,28 +101,39 @@ test("a carrier's request reaches the bell live, as one device notification, and
 test("with the hub switched off, the inbox poll brings the request", async ({ page, request }) => {
   await request.put(`${control}/push-config`, { data: { signalREnabled: false } });
   await page.clock.install();
-  // The start's own poll reads the still empty inbox; on a slow machine it can come
-  // seconds after the dashboard, and a request raised before it counts as old.
-  const startPoll = page.waitForResponse(
-    (response) => response.url().includes("/inbox") && response.request().method() === "GET",
-  );
+  // Every inbox read of the page, by when it was asked: before the request was raised,
+  // after it, or once the 2-minute poll was due.
+  type Phase = "start" | "raised" | "due";
+  const now: { phase: Phase } = { phase: "start" };
+  const reads: { phase: Phase; done: Promise<unknown> }[] = [];
+  page.on("request", (sent) => {
+    if (sent.method() !== "GET" || !/\/notifications\/inbox$/i.test(sent.url())) return;
+    reads.push({ phase: now.phase, done: sent.response() });
+  });
   await signIn(page, demoSender);
   await expect(bottomBar(page)).toBeVisible();
   await workerActive(page);
-  await startPoll;
-  await page.waitForTimeout(1_000);
+  // The start's own poll reads the still empty inbox; on a slow machine it can come
+  // seconds after the dashboard, and a request raised before it would come with it.
+  await expect.poll(() => reads.length).toBeGreaterThan(0);
+  await Promise.all(reads.map((read) => read.done));
 
   const raised = await raiseRequest(request);
+  now.phase = "raised";
   expect(raised.delivered).toBe(0);
-  await page.waitForTimeout(1_000);
   await expect(badge(page)).toHaveCount(0);
 
+  now.phase = "due";
   await page.clock.fastForward("02:01");
   await expect(badge(page)).toHaveText("1");
+  // Nothing read the inbox between the raise and the poll, and the two minutes held one poll.
+  const phases = reads.map((read) => read.phase);
+  expect(phases).not.toContain("raised");
+  expect(phases.filter((read) => read === "due")).toEqual(["due"]);
+  await expect.poll(async () => (await serverInbox(request))[0]?.acknowledged).toBe(true);
   await expect
     .poll(() => shownNotifications(page))
     .toEqual([expect.objectContaining({ title, body: message })]);
-  await expect.poll(async () => (await serverInbox(request))[0]?.acknowledged).toBe(true);
 });
 
 /** The id of the app's active service worker registration, through the DevTools protocol. */

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { bottomBar, control, demoSender, signIn } from "./support/session";
+import { bottomBar, control, demoSender, openSignedIn } from "./support/session";
 
 // A 4×4 PNG, as a gallery would hand it over.
 const png = Buffer.from(
@@ -15,7 +15,7 @@ test("a photo picked on the profile is uploaded and waits for review, then shows
   page,
   request,
 }) => {
-  await signIn(page, demoSender);
+  await openSignedIn(page, demoSender);
   await bottomBar(page).getByRole("button", { name: "پروفایل" }).click();
   const card = page.getByRole("region", { name: "پروفایل" });
   await expect(card.getByText("سارا محمدی")).toBeVisible();
@@ -61,7 +61,7 @@ test("the referral screen copies and shares the code", async ({ page, context })
       },
     });
   });
-  await signIn(page, demoSender);
+  await openSignedIn(page, demoSender);
   await bottomBar(page).getByRole("button", { name: "پروفایل" }).click();
   const entry = page.getByRole("button", { name: /معرفی دوستان و حواله رایگان/ });
   await expect(entry).toContainText("کد شما: KV1000");

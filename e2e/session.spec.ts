@@ -1,5 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
-import { bottomBar, control, demoSender, demoUserId, hubMembers, signIn } from "./support/session";
+import {
+  bottomBar,
+  control,
+  demoSender,
+  demoUserId,
+  hubMembers,
+  moveBackendClockAhead,
+  signIn,
+} from "./support/session";
 
 const secondSender = "09120000002";
 const loginField = (page: Page) => page.getByRole("textbox", { name: "شماره موبایل" });
@@ -67,7 +75,8 @@ test("a session the server ends takes the sender to the login at once", async ({
   await signIn(page, demoSender);
   const shownAgain = page.getByRole("button", { name: "متوجه شدم" });
   await expect(loginField(page).or(bottomBar(page))).toBeVisible();
-  await page.waitForTimeout(1_500);
+  // 2 s pass on the back end's clock: the token the page holds has expired.
+  await moveBackendClockAhead(request, 2);
   // Whichever request first carries the expired token meets the refused refresh: the
   // notification start, else the create item's check of the sender's documents.
   const create = bottomBar(page).getByRole("button", { name: "ثبت بار" });

@@ -1,7 +1,6 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { backend, control } from "./support/ports";
-
-const demoSender = "09120000001";
+import { expect, type Page, test } from "@playwright/test";
+import { appBackend, control } from "./support/ports";
+import { demoSender, storeSession } from "./support/session";
 
 // A service worker would take the page's requests out of page.route's sight.
 test.use({ serviceWorkers: "block" });
@@ -12,38 +11,10 @@ test.beforeEach(async ({ request }) => {
 
 const loginPhoneField = (page: Page) => page.getByRole("textbox", { name: "شماره موبایل" });
 
-/** A signed-in demo sender: a fresh pair in the app's preferences, written before the app runs. */
-async function signInBeforeStart(page: Page, request: APIRequestContext) {
-  const reply = await request.post(`${control}/tokens`, { data: { phoneNumber: demoSender } });
-  const tokens = (await reply.json()) as { accessToken: string; refreshToken: string };
-  // Any page of the app's origin that does not start the app.
-  await page.goto("/manifest.webmanifest");
-  await page.evaluate(
-    (pair) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open("kovalo-preferences");
-        open.onupgradeneeded = () => open.result.createObjectStore("prefs");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction("prefs", "readwrite");
-          tx.objectStore("prefs").put(pair.accessToken, "auth_token");
-          tx.objectStore("prefs").put(pair.refreshToken, "refresh_token");
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    tokens,
-  );
-}
-
 test("back end down at start: the no-internet screen; one retry once it is up leads to the login", async ({
   page,
 }) => {
-  await page.route(`${backend}/**`, (route) => route.abort("connectionrefused"));
+  await page.route(`${appBackend}/**`, (route) => route.abort("connectionrefused"));
   await page.goto("/");
   await expect(page.getByRole("heading", { name: "اتصال به اینترنت برقرار نیست" })).toBeVisible();
 
@@ -51,7 +22,7 @@ test("back end down at start: the no-internet screen; one retry once it is up le
   await page.getByRole("button", { name: "تلاش مجدد" }).click();
   await expect(page.getByRole("heading", { name: "اتصال به اینترنت برقرار نیست" })).toBeVisible();
 
-  await page.unroute(`${backend}/**`);
+  await page.unroute(`${appBackend}/**`);
   const versionAsked = page.waitForRequest((req) => req.url().includes("/user/api/Version"));
   await page.getByRole("button", { name: "تلاش مجدد" }).click();
   await versionAsked;
@@ -64,7 +35,7 @@ test("a forced update from /Version shows the update screen and never asks /Send
   request,
 }) => {
   // A signed-in sender, so only the update policy can keep /Sender/info from being asked.
-  await signInBeforeStart(page, request);
+  await storeSession(page, demoSender);
 
   await request.put(`${control}/version`, {
     data: {
@@ -91,9 +62,8 @@ test("a forced update from /Version shows the update screen and never asks /Send
 
 test("an up-to-date version lets a signed-in sender on past the version check", async ({
   page,
-  request,
 }) => {
-  await signInBeforeStart(page, request);
+  await storeSession(page, demoSender);
   const infoAsked = page.waitForRequest((req) => req.url().toLowerCase().includes("/sender/info"));
   await page.goto("/");
   await infoAsked;

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { bottomBar, control, demoSender, scrolledToCard, signIn } from "./support/session";
+import { bottomBar, control, demoSender, openSignedIn, scrolledToCard } from "./support/session";
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${control}/reset`);
@@ -33,7 +33,7 @@ async function openDetails(page: Page, route: string) {
 test("the demo sender rates a finished trip, opens a dispute and writes in it, from the details sheet", async ({
   page,
 }) => {
-  await signIn(page, demoSender);
+  await openSignedIn(page, demoSender);
   await openDetails(page, "اهواز به خرم آباد");
   const panel = page.getByRole("region", { name: "بازخورد سفر" });
 
@@ -81,7 +81,7 @@ test("the demo sender rates a finished trip, opens a dispute and writes in it, f
 test("the dispute opened from a trip and the ratings received are found from the profile", async ({
   page,
 }) => {
-  await signIn(page, demoSender);
+  await openSignedIn(page, demoSender);
   await openDetails(page, "اهواز به خرم آباد");
   const panel = page.getByRole("region", { name: "بازخورد سفر" });
   await panel.getByRole("button", { name: "ثبت شکایت" }).click();

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { bottomBar, control, demoSender, signIn } from "./support/session";
+import { bottomBar, control, demoSender, openSignedIn } from "./support/session";
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${control}/reset`);
@@ -41,7 +41,7 @@ async function openDetails(page: Page, route: string) {
 test("approve one of two requests, pay the print fee through the gateway, download the PDF", async ({
   page,
 }) => {
-  await signIn(page, demoSender);
+  await openSignedIn(page, demoSender);
   await openShipments(page);
   await card(page, "ری به کاشان").getByRole("button", { name: "بررسی ۲ درخواست راننده" }).click();
 
@@ -85,7 +85,7 @@ test("tracking shows the load's area and follows it when the back end moves it",
   page,
   request,
 }) => {
-  await signIn(page, demoSender);
+  await openSignedIn(page, demoSender);
   await openShipments(page);
   const sheet = await openDetails(page, "مشهد به شاهرود");
   await sheet.getByRole("button", { name: "رهگیری آنلاین" }).click();

@@ -19,6 +19,44 @@ export async function signIn(page: Page, phoneNumber: string): Promise<void> {
   await page.getByRole("button", { name: "تایید و ورود" }).click();
 }
 
+/**
+ * A signed-in sender as start-up finds one: a fresh pair from the back end, written
+ * into the app's preferences before the app runs.
+ */
+export async function storeSession(page: Page, phoneNumber: string): Promise<void> {
+  const reply = await page.request.post(`${control}/tokens`, { data: { phoneNumber } });
+  expect(reply.ok()).toBe(true);
+  const tokens = (await reply.json()) as { accessToken: string; refreshToken: string };
+  // Any page of the app's origin that does not start the app.
+  await page.goto("/manifest.webmanifest");
+  await page.evaluate(
+    (pair) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open("kovalo-preferences");
+        open.onupgradeneeded = () => open.result.createObjectStore("prefs");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction("prefs", "readwrite");
+          tx.objectStore("prefs").put(pair.accessToken, "auth_token");
+          tx.objectStore("prefs").put(pair.refreshToken, "refresh_token");
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    tokens,
+  );
+}
+
+/** Opens the app signed in, where signing in is not what a test is about. */
+export async function openSignedIn(page: Page, phoneNumber: string): Promise<void> {
+  await storeSession(page, phoneNumber);
+  await page.goto("/");
+}
+
 export const bottomBar = (page: Page) => page.getByRole("navigation", { name: "منوی اصلی" });
 
 export const demoUserId = "1000";
@@ -37,15 +75,47 @@ export async function hubJoined(request: APIRequestContext): Promise<void> {
 }
 
 /**
+ * Moves the back end's token clock `seconds` ahead: the tokens it issued before
+ * expire as if that time had passed, while no time passes.
+ */
+export async function moveBackendClockAhead(
+  request: APIRequestContext,
+  seconds: number,
+  backendControl = control,
+): Promise<void> {
+  const settings = `${backendControl}/token-settings`;
+  const now = (await (await request.post(settings, { data: {} })).json()) as {
+    clockAheadSeconds: number;
+  };
+  const moved = await request.post(settings, {
+    data: { clockAheadSeconds: now.clockAheadSeconds + seconds },
+  });
+  expect(moved.ok()).toBe(true);
+}
+
+/** `seconds` pass at once for the page (whose clock must be installed) and the back end's tokens. */
+export async function moveClocksAhead(
+  page: Page,
+  request: APIRequestContext,
+  seconds: number,
+): Promise<void> {
+  await moveBackendClockAhead(request, seconds);
+  await page.clock.fastForward(seconds * 1000);
+}
+
+/**
  * The Shipments page's card of `route`, scrolled to: the list draws more cards
  * as its end comes into view, as a user scrolling down sees them.
  */
 export async function scrolledToCard(page: Page, route: string) {
   const card = page.getByRole("article", { name: route });
-  await expect(page.getByRole("article").first()).toBeVisible();
+  const cards = page.getByRole("article");
+  await expect(cards.first()).toBeVisible();
   for (let tries = 0; tries < 10 && (await card.count()) === 0; tries++) {
-    await page.getByRole("article").last().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(200);
+    const drawn = await cards.count();
+    await cards.last().scrollIntoViewIfNeeded();
+    // The card, or at least one more card drawn at the end.
+    await expect(card.or(cards.nth(drawn))).not.toHaveCount(0);
   }
   return card;
 }

@@ -33,6 +33,8 @@ export interface RefreshEntry {
 export interface TokenSettings {
   accessTokenTtlSeconds: number;
   revokeFamilyOnReuse: boolean;
+  /** How far the clock that access tokens are issued and checked by runs ahead of real time. */
+  clockAheadSeconds: number;
 }
 
 export interface Fault {
@@ -63,6 +65,7 @@ export interface Stats {
 export const defaultTokenSettings: TokenSettings = {
   accessTokenTtlSeconds: 15 * 60,
   revokeFamilyOnReuse: false,
+  clockAheadSeconds: 0,
 };
 
 export const defaultVersionRecord = {

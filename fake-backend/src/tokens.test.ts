@@ -70,6 +70,43 @@ describe("access tokens", () => {
     expect((await senderInfo((await signIn(backend)).accessToken)).status).toBe(200);
   });
 
+  it("expire when the token clock is moved past their lifetime; later ones last their TTL from there", async () => {
+    await control(backend, "POST", "/token-settings", { accessTokenTtlSeconds: 60 });
+    const before = await signIn(backend);
+    await control(backend, "POST", "/token-settings", { clockAheadSeconds: 59 });
+    expect((await senderInfo(before.accessToken)).status).toBe(200);
+    await control(backend, "POST", "/token-settings", { clockAheadSeconds: 61 });
+    expect((await senderInfo(before.accessToken)).status).toBe(401);
+
+    // The expired pair still refreshes, to a token of the moved clock.
+    const renewed = pairOf(await refresh(before));
+    const claims = decodeJwt(renewed.accessToken);
+    expect(claims.iat ?? 0).toBeGreaterThanOrEqual(Math.floor(Date.now() / 1000) + 61);
+    expect((await senderInfo(renewed.accessToken)).status).toBe(200);
+    const after = await signIn(backend);
+    await control(backend, "POST", "/token-settings", { clockAheadSeconds: 61 + 61 });
+    expect((await senderInfo(after.accessToken)).status).toBe(401);
+
+    await control(backend, "POST", "/reset");
+    expect(await control(backend, "POST", "/token-settings", {})).toMatchObject({
+      clockAheadSeconds: 0,
+      accessTokenTtlSeconds: 15 * 60,
+    });
+  });
+
+  it.each([
+    ["clockAheadSeconds", -1],
+    ["clockAheadSeconds", 1.5],
+    ["clockAheadSeconds", "9"],
+    ["accessTokenTtlSeconds", -1],
+  ])("token settings refuse %s %j", async (name, value) => {
+    const reply = await call(backend, "POST", "/__control/token-settings", {
+      body: { [name]: value },
+    });
+    expect(reply.status).toBe(400);
+    expect(reply.text).toContain(`${name} must be a non-negative integer`);
+  });
+
   it("issued before a reset are refused after it", async () => {
     const { accessToken } = await signIn(backend);
     await control(backend, "POST", "/reset");

@@ -13,8 +13,13 @@ export interface TokenPair {
 
 const issuer = "kovalo-local-backend";
 
+/** The tokens' clock: a test moves it ahead to let tokens expire without waiting. */
+function tokenClockMs(): number {
+  return Date.now() + state.tokenSettings.clockAheadSeconds * 1000;
+}
+
 async function signAccessToken(userId: string, familyId: string): Promise<string> {
-  const now = Math.floor(Date.now() / 1000);
+  const now = Math.floor(tokenClockMs() / 1000);
   return new SignJWT({ fam: familyId })
     .setProtectedHeader({ alg: "HS256", typ: "JWT" })
     .setSubject(userId)
@@ -42,6 +47,7 @@ export async function verifyAccessToken(token: string): Promise<string> {
     const { payload } = await jwtVerify(token, state.signingKey, {
       algorithms: ["HS256"],
       issuer,
+      currentDate: new Date(tokenClockMs()),
     });
     const userId = payload.sub;
     const familyId = payload.fam;

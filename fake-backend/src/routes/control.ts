@@ -74,12 +74,18 @@ export async function registerControlRoutes(
 
   app.post(`${base}/token-settings`, async (request) => {
     const value = body(request.body);
-    const { accessTokenTtlSeconds: ttl, revokeFamilyOnReuse: revoke } = value;
-    if (ttl !== undefined) {
-      if (typeof ttl !== "number" || !Number.isInteger(ttl) || ttl < 0) {
-        throw bad("accessTokenTtlSeconds must be a non-negative integer");
+    const { accessTokenTtlSeconds: ttl, revokeFamilyOnReuse: revoke, clockAheadSeconds } = value;
+    const seconds = (name: string, given: unknown): number => {
+      if (typeof given !== "number" || !Number.isInteger(given) || given < 0) {
+        throw bad(`${name} must be a non-negative integer`);
       }
-      state.tokenSettings.accessTokenTtlSeconds = ttl;
+      return given;
+    };
+    if (ttl !== undefined) {
+      state.tokenSettings.accessTokenTtlSeconds = seconds("accessTokenTtlSeconds", ttl);
+    }
+    if (clockAheadSeconds !== undefined) {
+      state.tokenSettings.clockAheadSeconds = seconds("clockAheadSeconds", clockAheadSeconds);
     }
     if (revoke !== undefined) {
       if (typeof revoke !== "boolean") throw bad("revokeFamilyOnReuse must be a boolean");
