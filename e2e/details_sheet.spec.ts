@@ -1,5 +1,5 @@
 import { type CDPSession, expect, type Page, test } from "@playwright/test";
-import { bottomBar, control, demoSender, scrolledToCard, signIn } from "./support/session";
+import { bottomBar, control, demoSender, openSignedIn, scrolledToCard } from "./support/session";
 
 const viewport = { width: 390, height: 800 };
 test.use({ hasTouch: true, viewport });
@@ -28,7 +28,7 @@ async function centreOf(page: Page, selector: string) {
 test("the details sheet opens at 75 %, follows a finger between 40 % and 95 %, and is dragged away", async ({
   page,
 }) => {
-  await signIn(page, demoSender);
+  await openSignedIn(page, demoSender);
   await bottomBar(page).getByRole("button", { name: "محموله‌ها" }).click();
   const card = await scrolledToCard(page, "شیراز به بوشهر");
   await card.getByRole("button", { name: /^جزئیات/ }).tap();

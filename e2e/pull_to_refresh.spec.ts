@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { bottomBar, control, demoSender, signIn } from "./support/session";
+import { bottomBar, control, demoSender, openSignedIn } from "./support/session";
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${control}/reset`);
@@ -9,7 +9,7 @@ test("a mouse pulls the Shipments list down to refresh it, and the pull opens no
   page,
   request,
 }) => {
-  await signIn(page, demoSender);
+  await openSignedIn(page, demoSender);
   await bottomBar(page).getByRole("button", { name: "محموله‌ها" }).click();
   const cards = page.getByRole("article");
   await expect(page.getByRole("tab", { name: "همه ۱۴" })).toBeVisible();

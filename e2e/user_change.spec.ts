@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { bottomBar, control, demoSender, scrolledToCard, signIn } from "./support/session";
+import { bottomBar, control, demoSender, openSignedIn, scrolledToCard } from "./support/session";
 
 const secondSender = "09120000002";
 const secondSenderId = "900";
@@ -59,7 +59,7 @@ test("the next sender's shipment reads its own waybills, not the ones the previo
     if (/\/waybills\/mine/i.test(sent.url())) waybillReads.push(sent.url());
   });
 
-  await signIn(page, demoSender);
+  await openSignedIn(page, demoSender);
   const first = await openDetails(page, "یزد به کرمان");
   await expect(first.getByRole("button", { name: "دانلود PDF" })).toBeVisible();
   expect(waybillReads).toHaveLength(1);
@@ -114,7 +114,7 @@ test("after logout nothing goes out without a token: an inbox poll on its way wh
     await route.continue();
   });
 
-  await signIn(page, demoSender);
+  await openSignedIn(page, demoSender);
   await expect(bottomBar(page)).toBeVisible();
   await polling;
   await logOut(page);
