@@ -1,4 +1,5 @@
 import { ServiceType } from "@shared/core/network/api_constants";
+import { ApiException } from "@shared/core/network/api_exception";
 import type { ApiService } from "@shared/core/network/api_service";
 import {
   asJsonObject,
@@ -13,7 +14,7 @@ import type { UpdateShipmentRequestDto } from "./models/update_shipment_request_
 export const updateRefusedText = "ویرایش محموله انجام نشد.";
 
 /** A reply that says `data` false: the server kept the shipment as it was. */
-export class UpdateRefused extends Error {}
+export class UpdateRefused extends ApiException {}
 
 function envelopeMessage(envelope: unknown): string | null {
   const message = isJsonObject(envelope) ? envelope.message : undefined;

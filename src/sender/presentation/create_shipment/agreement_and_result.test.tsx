@@ -40,8 +40,13 @@ describe("the agreement dialog", () => {
     expect(outside).not.toBeNull();
     await user.click(outside!);
     expect(screen.getByRole("dialog")).toBeInTheDocument();
-    act(() => history.back());
-    await expect(answer).resolves.toBe(false);
+    // The browser's back arrives as a later event: the dialog answers inside act.
+    let declined: boolean | undefined;
+    await act(async () => {
+      history.back();
+      declined = await answer;
+    });
+    expect(declined).toBe(false);
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
   });
 

@@ -1,4 +1,4 @@
-import { TaskOutlined } from "@mui/icons-material";
+import TaskOutlined from "@mui/icons-material/TaskOutlined";
 import { Box, Typography } from "@mui/material";
 import type { AppNavigator } from "@shared/core/navigation/app_navigator";
 import { AppBorders } from "@shared/core/theme/app_borders";

@@ -1,5 +1,8 @@
 import { keyframes } from "@emotion/react";
-import { EditRounded, RefreshRounded, SaveRounded, SendRounded } from "@mui/icons-material";
+import EditRounded from "@mui/icons-material/EditRounded";
+import RefreshRounded from "@mui/icons-material/RefreshRounded";
+import SaveRounded from "@mui/icons-material/SaveRounded";
+import SendRounded from "@mui/icons-material/SendRounded";
 import { Box, ButtonBase, CircularProgress, IconButton, Tooltip, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { AppBorders } from "@shared/core/theme/app_borders";

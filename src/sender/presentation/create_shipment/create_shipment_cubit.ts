@@ -4,7 +4,7 @@ import type { ShipmentsApi } from "@sender/data/shipments_api";
 import { debugLine } from "@shared/core/logging/log_lines";
 import { ApiException } from "@shared/core/network/api_exception";
 import { SafeEmitCubit } from "@shared/core/state/cubit";
-import { holderErrorMessage } from "@shared/core/state/error_message";
+import { errorMessage } from "@shared/core/state/error_message";
 
 export abstract class CreateShipmentState {}
 export class CreateShipmentInitial extends CreateShipmentState {}
@@ -34,7 +34,7 @@ export class CreateShipmentCubit extends SafeEmitCubit<CreateShipmentState> {
       const shipment = await this.shipments.create(request);
       this.emit(new CreateShipmentSuccess(shipment));
     } catch (error) {
-      const message = holderErrorMessage(error);
+      const message = errorMessage(error);
       debugLine(error instanceof ApiException ? `❌ خطای API: ${message}` : `❌ ${message}`);
       this.emit(new CreateShipmentError(message));
     }

@@ -8,6 +8,8 @@ import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
 import { CreateShipmentScreen } from "./create_shipment_screen";
 import { closeAppAfterEach, useFormBackend } from "./create_shipment_test_kit";
+import { filledDraft } from "./shipment_form_fixtures";
+import { emptySide } from "./shipment_form_values";
 
 const server = setUpTestServer();
 const open = closeAppAfterEach();
@@ -108,11 +110,16 @@ describe("create mode", () => {
   it("stops at the route once the fields pass", async () => {
     const user = userEvent.setup();
     useFormBackend(server);
-    open(<CreateShipmentScreen />);
-    await pickType(user, "نوع بار", "سیمان");
-    await pickType(user, "نوع وسیله نقلیه", "وانت");
-    await user.type(screen.getByRole("textbox", { name: "وزن (تُن)" }), "۲٫۵");
-    await user.click(screen.getByRole("checkbox", { name: /کرایه توافقی/ }));
+    // Both types chosen, a weight in Persian digits, a negotiable fare; no route yet.
+    const draft = filledDraft({
+      origin: emptySide,
+      destination: emptySide,
+      weightText: "۲٫۵",
+      priceText: "",
+      isPriceNegotiable: true,
+    });
+    open(<CreateShipmentScreen draft={draft} />);
+    await screen.findByRole("combobox", { name: "نوع وسیله نقلیه" });
     await submitAndAccept(user);
     expect(await screen.findByText("لطفا مختصات مبدا و مقصد رو انتخاب کنید.")).toBeInTheDocument();
     expect(screen.queryByText("وارد کردن وزن الزامی است")).toBeNull();
@@ -172,12 +179,6 @@ describe("the weight and fare fields", () => {
     expect(weight).toHaveValue("۲٫۵");
   });
 });
-
-async function pickType(user: ReturnType<typeof userEvent.setup>, field: string, name: string) {
-  await user.click(await screen.findByRole("combobox", { name: field }));
-  await user.click(await screen.findByRole("button", { name: new RegExp(name) }));
-  await waitFor(() => expect(screen.getByRole("combobox", { name: field })).toHaveValue(name));
-}
 
 describe("edit mode", () => {
   it("opens filled in from the shipment, the types chosen once their lists arrive", async () => {
@@ -317,16 +318,22 @@ describe("under React's strict mode", () => {
     const user = userEvent.setup();
     useFormBackend(server);
     const asked: string[] = [];
+    let ended = 0;
     const onRequest = ({ request }: { request: Request }) => {
       if (request.method === "GET") asked.push(new URL(request.url).pathname);
     };
+    const onEnd = () => {
+      ended += 1;
+    };
     server.events.on("request:start", onRequest);
+    server.events.on("request:end", onEnd);
     try {
       open(<CreateShipmentScreen />, { strict: true });
       const field = await screen.findByRole("combobox", { name: "نوع وسیله نقلیه" });
       await user.click(field);
       expect(await screen.findByRole("button", { name: /کمپرسی/ })).toBeInTheDocument();
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // Every request the screen started has been answered.
+      await waitFor(() => expect(ended).toBe(asked.length));
       const count = (path: string) => asked.filter((p) => p.endsWith(path)).length;
       expect([
         count("/CargoType"),
@@ -335,6 +342,7 @@ describe("under React's strict mode", () => {
       ]).toEqual([1, 1, 1]);
     } finally {
       server.events.removeListener("request:start", onRequest);
+      server.events.removeListener("request:end", onEnd);
     }
   });
 });

@@ -1,7 +1,10 @@
+import { ShipmentsApi } from "@sender/data/shipments_api";
 import { DesktopPageRoute } from "@shared/core/navigation/desktop_page_route";
 import { useCloseEntry } from "@shared/core/navigation/navigator_context";
+import { ApiService } from "@shared/core/network/api_service";
 import { envelope, shipmentApi, userApi } from "@shared/core/network/network_test_kit";
-import { ManualAddress } from "@shared/data/models/manual_address";
+import { ServiceRegistry } from "@shared/core/state/service_scope";
+import type { ManualAddress } from "@shared/data/models/manual_address";
 import type { MapPickerWidgetProps } from "@shared/presentation/map_picker/map_picker_widget";
 import { setUpTestServer } from "@test/test_server";
 import { act, screen, waitFor, within } from "@testing-library/react";
@@ -10,6 +13,8 @@ import { HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { CreateShipmentScreen } from "./create_shipment_screen";
 import { closeAppAfterEach, useFormBackend } from "./create_shipment_test_kit";
+import { filledDraft, typedInAddress } from "./shipment_form_fixtures";
+import { emptySide } from "./shipment_form_values";
 
 // The map and the address screen have tests of their own; these stand-ins answer as the sender would.
 vi.mock("@shared/presentation/map_picker/map_picker_widget", () => ({
@@ -30,21 +35,7 @@ vi.mock("@shared/presentation/manual_address/manual_address_screen", () => ({
   ManualAddressScreen: () => {
     const close = useCloseEntry<ManualAddress>();
     return (
-      <button
-        type="button"
-        onClick={() =>
-          close(
-            new ManualAddress({
-              ostanId: 8,
-              ostanName: "تهران",
-              shahrestanId: 82,
-              shahrestanName: "ری",
-              place: null,
-              detail: "میدان شهرداری",
-            }),
-          )
-        }
-      >
+      <button type="button" onClick={() => close(typedInAddress)}>
         ثبت آدرس
       </button>
     );
@@ -60,12 +51,6 @@ afterEach(() => {
 
 type User = ReturnType<typeof userEvent.setup>;
 
-async function pickType(user: User, field: string, name: string) {
-  await user.click(await screen.findByRole("combobox", { name: field }));
-  await user.click(await screen.findByRole("button", { name: new RegExp(name) }));
-  await waitFor(() => expect(screen.getByRole("combobox", { name: field })).toHaveValue(name));
-}
-
 /** The origin typed in as an address, the destination picked on the map. */
 async function fillRoute(user: User) {
   await user.click(await screen.findByRole("button", { name: /مبدأ بارگیری/ }));
@@ -79,15 +64,7 @@ async function fillRoute(user: User) {
   expect(await screen.findByText("32.650000, 51.670000")).toBeInTheDocument();
 }
 
-async function fillComplete(user: User) {
-  await pickType(user, "نوع بار", "سیمان");
-  await pickType(user, "نوع وسیله نقلیه", "کمپرسی");
-  await user.type(screen.getByRole("textbox", { name: "وزن (تُن)" }), "12");
-  await user.type(screen.getByRole("textbox", { name: "قیمت پیشنهادی (تومان)" }), "5000000");
-  await user.type(screen.getByRole("textbox", { name: "نام و نام خانوادگی گیرنده" }), "علی رضایی");
-  await user.type(screen.getByRole("textbox", { name: "شماره تماس گیرنده" }), "09121234567");
-  await fillRoute(user);
-}
+const emptyRoute = { origin: emptySide, destination: emptySide };
 
 async function submitAndAccept(user: User) {
   await user.click(await screen.findByRole("button", { name: "ثبت محموله" }));
@@ -99,8 +76,8 @@ describe("a new shipment", () => {
   it("is sent with a negotiable fare and a typed-in origin, then shown on the result card", async () => {
     const user = userEvent.setup();
     const backend = useFormBackend(server);
-    openForm(<CreateShipmentScreen />);
-    await fillComplete(user);
+    openForm(<CreateShipmentScreen draft={filledDraft(emptyRoute)} />);
+    await fillRoute(user);
     await user.type(screen.getByRole("textbox", { name: "توضیحات" }), "  سیمان پاکتی  ");
     await user.click(screen.getByRole("checkbox", { name: /کرایه توافقی/ }));
     expect(screen.queryByRole("textbox", { name: "قیمت پیشنهادی (تومان)" })).toBeNull();
@@ -163,8 +140,8 @@ describe("a new shipment", () => {
     const user = userEvent.setup();
     const backend = useFormBackend(server);
     const onCreated = vi.fn();
-    openForm(<CreateShipmentScreen onCreated={onCreated} />);
-    await fillComplete(user);
+    openForm(<CreateShipmentScreen onCreated={onCreated} draft={filledDraft({ priceText: "" })} />);
+    await user.type(screen.getByRole("textbox", { name: "قیمت پیشنهادی (تومان)" }), "5000000");
     expect(screen.getByText("پنج میلیون تومان")).toBeInTheDocument();
     await submitAndAccept(user);
     await waitFor(() => expect(onCreated).toHaveBeenCalledTimes(1));
@@ -178,9 +155,10 @@ describe("a new shipment", () => {
     const app = openForm(null, { asPage: true });
     let closed: Promise<unknown> | undefined;
     act(() => {
-      closed = app.navigator.push(new DesktopPageRoute(() => <CreateShipmentScreen />));
+      closed = app.navigator.push(
+        new DesktopPageRoute(() => <CreateShipmentScreen draft={filledDraft()} />),
+      );
     });
-    await fillComplete(user);
     await submitAndAccept(user);
     await expect(closed).resolves.toBe(true);
   });
@@ -193,8 +171,7 @@ describe("a new shipment", () => {
         HttpResponse.json(envelope({ userRegistrationStep: 1 })),
       ),
     );
-    openForm(<CreateShipmentScreen />);
-    await fillComplete(user);
+    openForm(<CreateShipmentScreen draft={filledDraft()} />);
     await submitAndAccept(user);
     expect(await screen.findByText("ثبت بار امکان‌پذیر نیست")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "متوجه شدم" }));
@@ -204,8 +181,7 @@ describe("a new shipment", () => {
   it("stops at the receiver's message for a one-letter name", async () => {
     const user = userEvent.setup();
     const backend = useFormBackend(server);
-    openForm(<CreateShipmentScreen />);
-    await fillComplete(user);
+    openForm(<CreateShipmentScreen draft={filledDraft()} />);
     const name = screen.getByRole("textbox", { name: "نام و نام خانوادگی گیرنده" });
     await user.clear(name);
     await user.type(name, "ع");
@@ -224,8 +200,7 @@ describe("a new shipment", () => {
         HttpResponse.json(envelope(null, { isSuccess: false, message: "ظرفیت ثبت پر است" })),
       ),
     );
-    openForm(<CreateShipmentScreen />);
-    await fillComplete(user);
+    openForm(<CreateShipmentScreen draft={filledDraft()} />);
     await submitAndAccept(user);
     expect(await screen.findByText("ظرفیت ثبت پر است")).toBeInTheDocument();
     expect(await screen.findByRole("textbox", { name: "وزن (تُن)" })).toHaveValue("12");
@@ -236,8 +211,7 @@ describe("a new shipment", () => {
   it("sends the sender himself as receiver", async () => {
     const user = userEvent.setup();
     const backend = useFormBackend(server);
-    openForm(<CreateShipmentScreen />);
-    await fillComplete(user);
+    openForm(<CreateShipmentScreen draft={filledDraft()} />);
     await user.click(screen.getByRole("switch", { name: /گیرنده بار خودم هستم/ }));
     await submitAndAccept(user);
     await waitFor(() => expect(backend.bodiesOf("POST")).toHaveLength(1));
@@ -252,6 +226,8 @@ describe("a new shipment", () => {
 
 describe("the proposed times", () => {
   it("are picked as a Jalali day and a time of day, and cleared with the cross", async () => {
+    // The calendar's code loads on first use; loaded here, a busy machine cannot outwait the test.
+    await import("./jalali_date_time_dialog");
     vi.useFakeTimers({ toFake: ["Date"] });
     // 1404/06/15 10:42
     vi.setSystemTime(new Date(2025, 8, 6, 10, 42, 31));
@@ -300,13 +276,12 @@ describe("while the create request runs", () => {
     const user = userEvent.setup();
     useFormBackend(server);
     const create = holdCreate();
-    const app = openForm(<CreateShipmentScreen />);
-    await fillComplete(user);
+    const app = openForm(<CreateShipmentScreen draft={filledDraft()} />);
     await submitAndAccept(user);
     await waitFor(() => expect(create.posts).toHaveLength(1));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    // A tap that counted would open the agreement at once.
     await user.click(screen.getByRole("button", { name: "ثبت محموله" }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.queryByRole("dialog")).toBeNull();
     create.release();
     await waitFor(() =>
@@ -319,11 +294,17 @@ describe("while the create request runs", () => {
     const user = userEvent.setup();
     useFormBackend(server);
     const create = holdCreate();
-    const app = openForm(null, { asPage: true });
+    const api = new ApiService();
+    const shipments = new ShipmentsApi(api);
+    // The client's own create, watched: the test waits until its reply was handled.
+    const sendCreate = vi.spyOn(shipments, "create");
+    const services = new ServiceRegistry(api, [[ShipmentsApi, shipments]]);
+    const app = openForm(null, { asPage: true, services });
     act(() => {
-      void app.navigator.push(new DesktopPageRoute(() => <CreateShipmentScreen />));
+      void app.navigator.push(
+        new DesktopPageRoute(() => <CreateShipmentScreen draft={filledDraft()} />),
+      );
     });
-    await fillComplete(user);
     await submitAndAccept(user);
     await waitFor(() => expect(create.posts).toHaveLength(1));
     // Back leaves the form; the next page opens before the reply arrives.
@@ -331,8 +312,10 @@ describe("while the create request runs", () => {
       app.navigator.pop();
       void app.navigator.push(new DesktopPageRoute(() => <p>صفحه بعدی</p>));
     });
-    create.release();
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await act(async () => {
+      create.release();
+      await Promise.allSettled(sendCreate.mock.results.map((result) => result.value));
+    });
     expect(app.snackBar.current).toBeNull();
     expect(app.navigator.entries).toHaveLength(1);
     expect(screen.getByText("صفحه بعدی")).toBeInTheDocument();

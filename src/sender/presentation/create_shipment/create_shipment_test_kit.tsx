@@ -11,25 +11,7 @@ import { type DefaultBodyType, HttpResponse, http } from "msw";
 import type { SetupServer } from "msw/node";
 import { type ReactNode, StrictMode } from "react";
 import { afterEach } from "vitest";
-
-export const cargoTypes = [
-  { id: "c1", code: "food", name: "Food", faName: "مواد غذایی", description: "خشکبار و کنسرو" },
-  { id: "c2", code: "steel", name: "Steel", faName: "آهن‌آلات" },
-  { id: "c3", code: "cement", name: "Cement", faName: "سیمان" },
-];
-
-export const vehicleTypes = [
-  {
-    id: "v1",
-    code: "pickup",
-    name: "Pickup",
-    faName: "وانت",
-    bodyStyle: "Open",
-    capacityMaxTons: 1.5,
-  },
-  { id: "v2", code: "truck_10t", name: "Truck", faName: "کامیون ده تن", bodyStyle: "Closed" },
-  { id: "v3", code: "tipper", name: "Tipper", faName: "کمپرسی", bodyStyle: "Tipper" },
-];
+import { cargoTypes, vehicleTypes } from "./shipment_form_fixtures";
 
 /** The sender as the back end keeps him: registration finished. */
 const completedSender = {

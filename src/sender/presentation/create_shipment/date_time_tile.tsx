@@ -1,4 +1,6 @@
-import { CalendarMonthOutlined, CloseRounded, type SvgIconComponent } from "@mui/icons-material";
+import type { SvgIconComponent } from "@mui/icons-material";
+import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
+import CloseRounded from "@mui/icons-material/CloseRounded";
 import { Box, ButtonBase, IconButton, Tooltip, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { AppBorders } from "@shared/core/theme/app_borders";

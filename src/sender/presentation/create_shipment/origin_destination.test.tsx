@@ -4,13 +4,14 @@ import { AppNavigatorHost } from "@shared/core/navigation/app_navigator_host";
 import { useCloseEntry } from "@shared/core/navigation/navigator_context";
 import { SnackBarController } from "@shared/core/navigation/snack_bar_controller";
 import { lightTheme } from "@shared/core/theme/sender_theme";
-import { ManualAddress } from "@shared/data/models/manual_address";
+import type { ManualAddress } from "@shared/data/models/manual_address";
 import type { MapPickerWidgetProps } from "@shared/presentation/map_picker/map_picker_widget";
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { type ReactNode, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { RouteSection } from "./origin_destination";
+import { typedInAddress } from "./shipment_form_fixtures";
 import { emptySide, type RouteSide } from "./shipment_form_values";
 
 // The real picker and address screen have tests of their own; these stand-ins
@@ -36,14 +37,7 @@ vi.mock("@shared/presentation/manual_address/manual_address_screen", () => ({
   },
 }));
 
-const typedAddress = new ManualAddress({
-  ostanId: 8,
-  ostanName: "تهران",
-  shahrestanId: 82,
-  shahrestanName: "ری",
-  place: null,
-  detail: "میدان شهرداری",
-});
+const typedAddress = typedInAddress;
 
 afterEach(() => {
   picker.last = null;

@@ -6,12 +6,12 @@ import { Box, ButtonBase, Typography } from "@mui/material";
 import type { AppNavigator } from "@shared/core/navigation/app_navigator";
 import { DesktopPageRoute } from "@shared/core/navigation/desktop_page_route";
 import { useNavigator } from "@shared/core/navigation/navigator_context";
+import { useMounted } from "@shared/core/state/react_bindings";
 import { AppBorders } from "@shared/core/theme/app_borders";
 import { type ArgbColor, cssColor, withOpacity } from "@shared/core/theme/argb_color";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { ManualAddress } from "@shared/data/models/manual_address";
 import { ManualAddressScreen } from "@shared/presentation/manual_address/manual_address_screen";
-import { useEffect, useRef } from "react";
 import { type MapPageResult, MapPickerPage, manualEntryResult } from "./origin_destination_pages";
 import type { GeoPoint, RouteSide } from "./shipment_form_values";
 
@@ -81,13 +81,7 @@ export function RouteSection(props: RouteSectionProps) {
   const navigator = useNavigator();
   const palette = useAppPalette();
   const colors = useCustomColors();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
 
   const pick = async (isOrigin: boolean) => {
     const side = await _pickLocation({
@@ -95,7 +89,7 @@ export function RouteSection(props: RouteSectionProps) {
       side: isOrigin ? props.origin : props.destination,
       manualAddressEnabled: props.manualAddressEnabled,
       navigator,
-      isMounted: () => mounted.current,
+      isMounted,
     });
     if (side === null) return;
     if (isOrigin) props.onOriginChange(side);

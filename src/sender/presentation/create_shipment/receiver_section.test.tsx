@@ -3,10 +3,10 @@ import type { AppNavigator } from "@shared/core/navigation/app_navigator";
 import { ApiService } from "@shared/core/network/api_service";
 import { envelope, shipmentApi } from "@shared/core/network/network_test_kit";
 import { setUpTestServer } from "@test/test_server";
-import { screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { closeAppAfterEach } from "./create_shipment_test_kit";
 import { _fieldDecoration } from "./field_decoration";
 import { ReceiverFormController } from "./receiver_form_controller";
@@ -16,8 +16,11 @@ import { openSavedReceivers } from "./saved_receivers_sheet";
 const server = setUpTestServer();
 const open = closeAppAfterEach();
 
+let receivers = new SavedReceiversService(new ApiService());
+
 function openSection(controller = new ReceiverFormController()) {
   const holder: { navigator: AppNavigator | null } = { navigator: null };
+  receivers = new SavedReceiversService(new ApiService());
   const app = open(
     <ReceiverSection
       controller={controller}
@@ -26,7 +29,7 @@ function openSection(controller = new ReceiverFormController()) {
       }
       pickSavedReceiver={() => {
         if (!holder.navigator) throw new Error("no navigator");
-        return openSavedReceivers(holder.navigator, new SavedReceiversService(new ApiService()));
+        return openSavedReceivers(holder.navigator, receivers);
       }}
     />,
   );
@@ -136,9 +139,12 @@ describe("saved receivers", () => {
       http.delete(`${shipmentApi}receivers/:id`, () => HttpResponse.json(envelope(undefined))),
     );
     openSection();
+    // The sheet's own delete, watched: the test waits until its reply was handled.
+    const remove = vi.spyOn(receivers, "deleteReceiver");
     await user.click(screen.getByRole("button", { name: "انتخاب از گیرندگان پرکاربرد" }));
     await user.click(await screen.findByRole("button", { name: "حذف" }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => Promise.allSettled(remove.mock.results.map((result) => result.value)));
+    expect(remove).toHaveBeenCalledTimes(1);
     expect(screen.getByRole("button", { name: /حسن/ })).toBeInTheDocument();
   });
 

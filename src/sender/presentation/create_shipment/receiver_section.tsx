@@ -1,10 +1,8 @@
-import {
-  ContactsOutlined,
-  PersonOutlineRounded,
-  PersonPinCircleOutlined,
-  PhoneOutlined,
-  type SvgIconComponent,
-} from "@mui/icons-material";
+import type { SvgIconComponent } from "@mui/icons-material";
+import ContactsOutlined from "@mui/icons-material/ContactsOutlined";
+import PersonOutlineRounded from "@mui/icons-material/PersonOutlineRounded";
+import PersonPinCircleOutlined from "@mui/icons-material/PersonPinCircleOutlined";
+import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
 import { Box, Button, Checkbox, Collapse, Switch, Typography } from "@mui/material";
 import { AppBorders } from "@shared/core/theme/app_borders";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";

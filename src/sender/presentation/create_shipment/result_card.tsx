@@ -1,12 +1,10 @@
 import { keyframes } from "@emotion/react";
-import {
-  CheckRounded,
-  DownloadRounded,
-  InfoOutlined,
-  type SvgIconComponent,
-  TagRounded,
-  UploadRounded,
-} from "@mui/icons-material";
+import type { SvgIconComponent } from "@mui/icons-material";
+import CheckRounded from "@mui/icons-material/CheckRounded";
+import DownloadRounded from "@mui/icons-material/DownloadRounded";
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import TagRounded from "@mui/icons-material/TagRounded";
+import UploadRounded from "@mui/icons-material/UploadRounded";
 import { Box, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import type { ShipmentModel } from "@sender/data/models/shipment_model";

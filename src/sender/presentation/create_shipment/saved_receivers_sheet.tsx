@@ -1,9 +1,7 @@
-import {
-  CloudOffOutlined,
-  ContactsOutlined,
-  DeleteOutlineRounded,
-  type SvgIconComponent,
-} from "@mui/icons-material";
+import type { SvgIconComponent } from "@mui/icons-material";
+import CloudOffOutlined from "@mui/icons-material/CloudOffOutlined";
+import ContactsOutlined from "@mui/icons-material/ContactsOutlined";
+import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
 import {
   Avatar,
   Box,
@@ -23,9 +21,10 @@ import {
   type SavedReceiversService,
 } from "@sender/data/saved_receivers_service";
 import type { AppNavigator } from "@shared/core/navigation/app_navigator";
-import { errorMessage } from "@shared/core/state/error_message";
+import { useMounted } from "@shared/core/state/react_bindings";
+import { useLoad } from "@shared/core/state/use_load";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
-import { Fragment, type ReactNode, useEffect, useRef, useState } from "react";
+import { Fragment, type ReactNode, useState } from "react";
 import { sheetPaperSx } from "./sheet_paper";
 
 /** One saved receiver as the sheet shows it. */
@@ -66,31 +65,17 @@ function SavedReceiversSheet(props: {
   const { source, onPick } = props;
   const colors = useCustomColors();
   const palette = useAppPalette();
-  const [receivers, setReceivers] = useState<readonly SavedReceiverChoice[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    source.fetchReceivers().then(
-      (list) => {
-        if (shown.current) setReceivers(list);
-      },
-      (failure: unknown) => {
-        if (shown.current) {
-          setError(errorMessage(failure, receiversLoadErrors));
-        }
-      },
-    );
-    return () => {
-      shown.current = false;
-    };
-  }, [source]);
+  const load = useLoad(() => source.fetchReceivers(), receiversLoadErrors);
+  const { error } = load.state;
+  // Rows deleted since the list arrived; every delete removes only its own.
+  const [deleted, setDeleted] = useState<ReadonlySet<string>>(() => new Set());
+  const receivers = load.state.data?.filter((receiver) => !deleted.has(receiver.id)) ?? null;
+  const shown = useMounted();
 
   const remove = (id: string) => {
     source.deleteReceiver(id).then(
       () => {
-        if (shown.current) setReceivers((list) => list?.filter((r) => r.id !== id) ?? null);
+        if (shown()) setDeleted((ids) => new Set(ids).add(id));
       },
       // A failed delete leaves the row as it was.
       () => {},

@@ -1,4 +1,6 @@
-import { NotesRounded, PaymentsOutlined, ScaleOutlined } from "@mui/icons-material";
+import NotesRounded from "@mui/icons-material/NotesRounded";
+import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
+import ScaleOutlined from "@mui/icons-material/ScaleOutlined";
 import { Box, Checkbox, Collapse, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { AppBorders } from "@shared/core/theme/app_borders";

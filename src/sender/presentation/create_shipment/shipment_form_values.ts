@@ -53,6 +53,33 @@ export const emptyFormValues: ShipmentFormValues = {
   destination: emptySide,
 };
 
+/** The receiver part a form starts with; none leaves it empty. */
+export interface ReceiverStart {
+  readonly isSender: boolean;
+  readonly name: string | null;
+  readonly phone: string | null;
+}
+
+/** Where a form starts: its values and its receiver part. */
+export interface ShipmentFormStart {
+  readonly values: ShipmentFormValues;
+  readonly receiver: ReceiverStart | null;
+}
+
+export const emptyFormStart: ShipmentFormStart = { values: emptyFormValues, receiver: null };
+
+/** An edit form's start: the stored shipment's values and receiver. */
+export function formStartFor(shipment: ShipmentModel): ShipmentFormStart {
+  return {
+    values: _populateFieldsFromShipment(shipment),
+    receiver: {
+      isSender: shipment.receiverIsSender,
+      name: shipment.receiverName,
+      phone: shipment.receiverPhone,
+    },
+  };
+}
+
 /**
  * The form's values for editing a stored shipment. Both sides become points
  * (an approximate one keeps its stored address text too); the types are chosen

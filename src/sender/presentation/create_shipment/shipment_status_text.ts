@@ -1,17 +1,19 @@
+import { ShipmentStatus, type ShipmentStatusCode } from "@sender/data/models/shipment_status";
 import { JalaliDateTimeFormatter } from "@shared/core/utils/jalali_date";
 
-const statusLabels: readonly string[] = [
-  "در انتظار تأیید",
-  "در حال پردازش",
-  "دریافت شده توسط راننده",
-  "در حال حمل",
-  "تحویل شده",
-  "لغو شده",
-];
+/** The result card names the first six statuses only; every other code is unknown to it. */
+const statusLabels: ReadonlyMap<ShipmentStatusCode, string> = new Map([
+  [ShipmentStatus.pendingApproval, "در انتظار تأیید"],
+  [ShipmentStatus.approved, "در حال پردازش"],
+  [ShipmentStatus.scheduled, "دریافت شده توسط راننده"],
+  [ShipmentStatus.inTransit, "در حال حمل"],
+  [ShipmentStatus.delivered, "تحویل شده"],
+  [ShipmentStatus.cancelled, "لغو شده"],
+]);
 
 /** The result card's label of a shipment status code. */
-export function resultStatusText(status: number): string {
-  return statusLabels[status] ?? "نامشخص";
+export function resultStatusText(status: ShipmentStatusCode): string {
+  return statusLabels.get(status) ?? "نامشخص";
 }
 
 /** A proposed time on the result card. */

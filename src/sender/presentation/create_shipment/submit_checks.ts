@@ -1,4 +1,5 @@
 import { proposedPriceError } from "./proposed_price";
+import { type ShipmentFormValues, sideIsSet } from "./shipment_form_values";
 import { parseWeightTons, weightTonsError } from "./weight_tons";
 
 /** The error texts the form's own fields show after a submit; null where a field passes. */
@@ -30,6 +31,31 @@ export interface SubmitSnapshot {
   readonly destinationSet: boolean;
   /** The receiver part's own check (null when it passes). */
   readonly receiverMessage: string | null;
+}
+
+/** Whether each type list has loaded: only then is its selector a field that validates. */
+export interface TypeListsLoaded {
+  readonly cargoListLoaded: boolean;
+  readonly vehicleListLoaded: boolean;
+}
+
+/** What the checks look at, read from the form's values at the tap. */
+export function submitSnapshot(
+  values: ShipmentFormValues,
+  lists: TypeListsLoaded,
+  receiverMessage: string | null,
+): SubmitSnapshot {
+  return {
+    ...lists,
+    hasCargoType: values.selectedCargoType !== null,
+    hasVehicleType: values.selectedVehicleType !== null,
+    weightText: values.weightText,
+    priceText: values.priceText,
+    isPriceNegotiable: values.isPriceNegotiable,
+    originSet: sideIsSet(values.origin),
+    destinationSet: sideIsSet(values.destination),
+    receiverMessage,
+  };
 }
 
 type SubmitVerdict =

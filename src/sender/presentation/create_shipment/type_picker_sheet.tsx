@@ -1,4 +1,6 @@
-import { AddRounded, CheckCircleRounded, SearchRounded } from "@mui/icons-material";
+import AddRounded from "@mui/icons-material/AddRounded";
+import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
+import SearchRounded from "@mui/icons-material/SearchRounded";
 import {
   Box,
   ButtonBase,
@@ -11,9 +13,10 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
+import { useMounted } from "@shared/core/state/react_bindings";
 import { AppBorders } from "@shared/core/theme/app_borders";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
-import { Fragment, useEffect, useRef, useState } from "react";
+import { Fragment, useState } from "react";
 
 interface PickableType {
   readonly id: string;
@@ -96,13 +99,7 @@ export function TypePickerSheet<T extends PickableType>(props: TypePickerSheetPr
   const palette = useAppPalette();
   const [text, setText] = useState("");
   const [adding, setAdding] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const query = text.trim();
   const visible = types.filter((type) => type.matchesQuery(text));
@@ -112,7 +109,7 @@ export function TypePickerSheet<T extends PickableType>(props: TypePickerSheetPr
     if (!addOption) return;
     setAdding(true);
     const added = await addOption.add(query);
-    if (!shown.current) return;
+    if (!shown()) return;
     if (added === null) setAdding(false);
     else onPick(added);
   };

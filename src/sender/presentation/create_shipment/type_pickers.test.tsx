@@ -5,7 +5,9 @@ import userEvent from "@testing-library/user-event";
 import { delay, HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
 import { CreateShipmentScreen } from "./create_shipment_screen";
-import { cargoTypes, closeAppAfterEach, useFormBackend } from "./create_shipment_test_kit";
+import { closeAppAfterEach, useFormBackend } from "./create_shipment_test_kit";
+import { cargoTypes, filledDraft } from "./shipment_form_fixtures";
+import { emptyFormValues } from "./shipment_form_values";
 
 const server = setUpTestServer();
 const open = closeAppAfterEach();
@@ -48,11 +50,12 @@ describe("the vehicle picker", () => {
     const user = userEvent.setup();
     useFormBackend(server);
     server.use(http.get(`${userApi}VehicleType`, () => HttpResponse.json(envelope([]))));
-    openForm();
+    const app = openForm();
     const field = await screen.findByRole("combobox", { name: "نوع وسیله نقلیه" });
     expect(field).toHaveAttribute("placeholder", "نوع وسیله‌ای یافت نشد");
+    // A picker that opened would be on the navigator at once, before its sheet draws.
     await user.click(field);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(app.navigator.entries).toEqual([]);
     expect(screen.queryByRole("searchbox")).toBeNull();
   });
 
@@ -172,11 +175,14 @@ describe("the cargo picker", () => {
   it("is emptied by the clear button; its required text waits for the next submit", async () => {
     const user = userEvent.setup();
     useFormBackend(server);
-    openForm();
+    const cement = filledDraft().values.selectedCargoType;
+    open(
+      <CreateShipmentScreen
+        draft={{ values: { ...emptyFormValues, selectedCargoType: cement }, receiver: null }}
+      />,
+    );
     const field = await screen.findByRole("combobox", { name: "نوع بار" });
-    await user.click(field);
-    await user.click(await screen.findByRole("button", { name: /سیمان/ }));
-    await waitFor(() => expect(field).toHaveValue("سیمان"));
+    expect(field).toHaveValue("سیمان");
     await submitAndAccept(user);
     expect(await screen.findByText("وارد کردن وزن الزامی است")).toBeInTheDocument();
 

@@ -1,6 +1,6 @@
 import { Box } from "@mui/material";
 import type { AppNavigator } from "@shared/core/navigation/app_navigator";
-import { apiMessageOr } from "@shared/core/state/error_message";
+import { errorMessage } from "@shared/core/state/error_message";
 import type { CargoTypeModel } from "@shared/data/models/cargo_type_model";
 import type { VehicleTypeModel } from "@shared/data/models/vehicle_type_model";
 import { canAddCargoType } from "./cargo_type_add_rule";
@@ -9,7 +9,7 @@ import { TypePickerSheet } from "./type_picker_sheet";
 
 /** What the sender is told when a suggestion fails. */
 export function cargoSuggestionError(error: unknown): string {
-  return apiMessageOr(error, "افزودن نوع بار انجام نشد. دوباره تلاش کنید.");
+  return errorMessage(error, { fallback: "افزودن نوع بار انجام نشد. دوباره تلاش کنید." });
 }
 
 const typePickerPaper = sheetPaperSx(20);

@@ -1,12 +1,10 @@
-import {
-  CategoryOutlined,
-  CloseRounded,
-  ExpandMoreRounded,
-  LocalShippingOutlined,
-  RefreshRounded,
-  SearchRounded,
-  type SvgIconComponent,
-} from "@mui/icons-material";
+import type { SvgIconComponent } from "@mui/icons-material";
+import CategoryOutlined from "@mui/icons-material/CategoryOutlined";
+import CloseRounded from "@mui/icons-material/CloseRounded";
+import ExpandMoreRounded from "@mui/icons-material/ExpandMoreRounded";
+import LocalShippingOutlined from "@mui/icons-material/LocalShippingOutlined";
+import RefreshRounded from "@mui/icons-material/RefreshRounded";
+import SearchRounded from "@mui/icons-material/SearchRounded";
 import { Button, CircularProgress, IconButton } from "@mui/material";
 import { useCubitState } from "@shared/core/state/react_bindings";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";

@@ -1,7 +1,7 @@
 import type { UpdateShipmentRequestDto } from "@sender/data/models/update_shipment_request_dto";
-import { type ShipmentsApi, UpdateRefused } from "@sender/data/shipments_api";
+import type { ShipmentsApi } from "@sender/data/shipments_api";
 import { SafeEmitCubit } from "@shared/core/state/cubit";
-import { holderErrorMessage } from "@shared/core/state/error_message";
+import { errorMessage } from "@shared/core/state/error_message";
 
 export abstract class UpdateShipmentState {}
 export class UpdateShipmentInitial extends UpdateShipmentState {}
@@ -26,11 +26,7 @@ export class UpdateShipmentCubit extends SafeEmitCubit<UpdateShipmentState> {
       this.emit(new UpdateShipmentSuccess());
     } catch (error) {
       // A refused change carries the server's word (or our own), never the generic prefix.
-      this.emit(
-        new UpdateShipmentError(
-          error instanceof UpdateRefused ? error.message : holderErrorMessage(error),
-        ),
-      );
+      this.emit(new UpdateShipmentError(errorMessage(error)));
     }
   }
 }

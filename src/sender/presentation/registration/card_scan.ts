@@ -1,6 +1,6 @@
+import type { NationalCardScan } from "@sender/data/models/national_card_scan";
+import type { NationalCardScanService } from "@sender/data/national_card_scan_service";
 import { LocalFiles } from "@shared/core/utils/local_files";
-import type { NationalCardScan } from "../../data/models/national_card_scan";
-import type { NationalCardScanService } from "../../data/national_card_scan_service";
 
 const scanReadMessage = "اطلاعات خوانده شد. لطفاً بررسی کنید.";
 const scanUnavailableMessage = "خواندن خودکار فعلاً در دسترس نیست؛ لطفاً اطلاعات را وارد کنید.";

@@ -1,4 +1,4 @@
-import { DocumentScanner } from "@mui/icons-material";
+import DocumentScanner from "@mui/icons-material/DocumentScanner";
 import { Box, Button, CircularProgress, Typography } from "@mui/material";
 
 /** The button that fills the form from a photo of the card's front, and its message. */

@@ -1,6 +1,6 @@
 import { Box, Checkbox, FormControlLabel } from "@mui/material";
 import type { Cubit } from "@shared/core/state/cubit";
-import { useCubitState, useScreenCubit, useStartOnce } from "@shared/core/state/react_bindings";
+import { useCubitState, useOwned, useStartOnce } from "@shared/core/state/react_bindings";
 import { useService } from "@shared/core/state/service_scope";
 import { DivisionsApi } from "@shared/data/divisions_api";
 import type {
@@ -47,7 +47,7 @@ import {
   ShahrestanLoaded,
   ShahrestanLoading,
 } from "@shared/presentation/divisions/shahrestan_cubit";
-import { useRef, useState } from "react";
+import { memo, useMemo, useRef, useState } from "react";
 import { LocationAutocomplete, type Place } from "./location_autocomplete";
 import type { ChosenLocation } from "./location_ids";
 
@@ -133,28 +133,42 @@ function shown<T>(
   };
 }
 
-/**
- * The cascade's state: the six level texts, the chosen records, the area and
- * the six list holders, which belong to the form and close with it.
- */
-export function useLocationCascade() {
-  const api = useService(DivisionsApi);
-  const ostanCubit = useScreenCubit(() => new OstanCubit(api));
-  const shahrestanCubit = useScreenCubit(() => new ShahrestanCubit(api));
-  const bakhshCubit = useScreenCubit(() => new BakhshCubit(api));
-  const shahrCubit = useScreenCubit(() => new ShahrCubit(api));
-  const dehestanCubit = useScreenCubit(() => new DehestanCubit(api));
-  const abadiCubit = useScreenCubit(() => new AbadiCubit(api));
-  const [texts, setTexts] = useState<Texts>(noTexts);
-  const [chosen, setChosen] = useState<Chosen>(noneChosen);
-  const [isCityArea, setIsCityArea] = useState(true);
-  // Which parents each level's newest fetch was for.
-  const fetchedFor = useRef<Partial<Record<Level, string>>>({});
+type CascadeHolders = ReturnType<typeof makeHolders>;
 
-  useStartOnce(ostanCubit, () => {
-    void ostanCubit.fetchOstan();
-  });
+function makeHolders(api: DivisionsApi) {
+  return {
+    ostanCubit: new OstanCubit(api),
+    shahrestanCubit: new ShahrestanCubit(api),
+    bakhshCubit: new BakhshCubit(api),
+    shahrCubit: new ShahrCubit(api),
+    dehestanCubit: new DehestanCubit(api),
+    abadiCubit: new AbadiCubit(api),
+  };
+}
 
+interface CascadeState {
+  readonly holders: CascadeHolders;
+  readonly texts: Texts;
+  readonly chosen: Chosen;
+  readonly isCityArea: boolean;
+}
+
+interface CascadeSetters {
+  readonly setTexts: (texts: Texts) => void;
+  readonly setChosen: (chosen: Chosen) => void;
+  readonly setIsCityArea: (urban: boolean) => void;
+}
+
+/** What the fields see of the cascade, and what choosing, typing and the area choice do. */
+function cascadeModel(
+  state: CascadeState,
+  set: CascadeSetters,
+  fetchedFor: { current: Partial<Record<Level, string>> },
+) {
+  const { holders, texts, chosen, isCityArea } = state;
+  const { setTexts, setChosen, setIsCityArea } = set;
+  const { ostanCubit, shahrestanCubit, bakhshCubit, shahrCubit, dehestanCubit, abadiCubit } =
+    holders;
   const fetchLevel = (level: Level, next: Chosen) => {
     fetchedFor.current[level] = parentKey(level, next);
     const o = next.ostan?.id ?? 0;
@@ -227,7 +241,7 @@ export function useLocationCascade() {
   });
 
   return {
-    holders: { ostanCubit, shahrestanCubit, bakhshCubit, shahrCubit, dehestanCubit, abadiCubit },
+    holders,
     texts,
     chosen,
     isCityArea,
@@ -240,7 +254,41 @@ export function useLocationCascade() {
   };
 }
 
-type LocationCascadeModel = ReturnType<typeof useLocationCascade>;
+/**
+ * The cascade's state: the six level texts, the chosen records, the area and
+ * the six list holders, which belong to the form and close with it.
+ */
+export function useLocationCascade() {
+  const api = useService(DivisionsApi);
+  const holders = useOwned(
+    () => makeHolders(api),
+    (owned) => {
+      for (const cubit of Object.values(owned)) cubit.close();
+    },
+  );
+  const [texts, setTexts] = useState<Texts>(noTexts);
+  const [chosen, setChosen] = useState<Chosen>(noneChosen);
+  const [isCityArea, setIsCityArea] = useState(true);
+  // Which parents each level's newest fetch was for.
+  const fetchedFor = useRef<Partial<Record<Level, string>>>({});
+
+  useStartOnce(holders, () => {
+    void holders.ostanCubit.fetchOstan();
+  });
+
+  // One model per change of the cascade's own state, so the form's other fields redraw without it.
+  return useMemo(
+    () =>
+      cascadeModel(
+        { holders, texts, chosen, isCityArea },
+        { setTexts, setChosen, setIsCityArea },
+        fetchedFor,
+      ),
+    [holders, texts, chosen, isCityArea],
+  );
+}
+
+type LocationCascadeModel = ReturnType<typeof cascadeModel>;
 
 function useShown<T, S>(
   cubit: Cubit<S>,
@@ -253,7 +301,11 @@ function useShown<T, S>(
 }
 
 /** The province, county and district fields, the area choice, then the city or the rural levels. */
-export function LocationCascade({ model }: { model: LocationCascadeModel }) {
+export const LocationCascade = memo(function LocationCascade({
+  model,
+}: {
+  model: LocationCascadeModel;
+}) {
   const { holders, texts, chosen, isCityArea, fetchedFor } = model;
   const fresh = (level: Level) => fetchedFor.current[level] === parentKey(level, chosen);
   const ostans = useShown(
@@ -325,7 +377,7 @@ export function LocationCascade({ model }: { model: LocationCascadeModel }) {
       )}
     </>
   );
-}
+});
 
 function _AreaSelection(props: { isCityArea: boolean; onChange: (urban: boolean) => void }) {
   const tile = (urban: boolean, label: string) => (

@@ -1,5 +1,7 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { RootHolders, RootScope } from "@sender/main/root_scope";
+import type { AppStartCubit } from "@sender/presentation/startup/app_start_cubit";
+import { ScriptedAppStart } from "@sender/presentation/startup/startup_test_kit";
 import { AppNavigator } from "@shared/core/navigation/app_navigator";
 import { AppNavigatorHost } from "@shared/core/navigation/app_navigator_host";
 import { DesktopPageRoute } from "@shared/core/navigation/desktop_page_route";
@@ -9,8 +11,6 @@ import { InternetCubit } from "@shared/presentation/connectivity/internet_cubit"
 import { withShortDeadline } from "@test/endpoint_faults";
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import type { AppStartCubit } from "../startup/app_start_cubit";
-import { ScriptedAppStart } from "../startup/startup_test_kit";
 
 /** Root holders on a REST client of their own, with a start-up holder that only records calls. */
 class OnboardingHolders extends RootHolders {

@@ -1,3 +1,4 @@
+import { NationalCardScanService } from "@sender/data/national_card_scan_service";
 import { envelope, locationApi, userApi } from "@shared/core/network/network_test_kit";
 import { Camera, type ImagePickOptions } from "@shared/core/platform/camera";
 import { Files, MemoryFileStorage } from "@shared/core/platform/files";
@@ -12,7 +13,7 @@ import { setUpTestServer } from "@test/test_server";
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderOnboarding } from "./registration_test_kit";
 import { SenderRegistrationStepScreen } from "./sender_registration_step_screen";
 
@@ -77,19 +78,34 @@ const field = (name: string) => screen.getByRole("textbox", { name });
 const combo = (name: string) => screen.getByRole("combobox", { name });
 const submit = () => screen.getByRole("button", { name: "ثبت اطلاعات" });
 
+/** The identity request of the form about to open, watched: a test can wait for its reply. */
+function watchIdentity() {
+  const read = vi.spyOn(NationalCardScanService.prototype, "myIdentity");
+  return {
+    /** Resolves once the form has asked for the identity and handled the reply (or failure). */
+    async handled() {
+      await waitFor(() => expect(read).toHaveBeenCalledTimes(1));
+      await act(() => Promise.allSettled(read.mock.results.map((result) => result.value)));
+    },
+  };
+}
+
 async function open() {
+  const identity = watchIdentity();
   const view = renderOnboarding(<SenderRegistrationStepScreen />);
   await screen.findByRole("heading", { name: "تکمیل اطلاعات فرستنده" });
   await waitFor(() => expect(combo("استان")).toBeEnabled());
+  await identity.handled();
   return view;
 }
 
-async function fillRequired(user: ReturnType<typeof userEvent.setup>, code = "0012345679") {
-  await user.type(field("نام"), "علی");
-  await user.type(field("نام خانوادگی"), "رضایی");
-  await user.type(field("نشانی کامل"), "خیابان اول");
-  await user.type(field("کد ملی"), code);
-}
+/** An identity that fills every required field the server knows; only the address is left. */
+const knownIdentity = {
+  firstName: "علی",
+  lastName: "رضایی",
+  nationalCode: "0012345679",
+  birthDate: "1370/05/09",
+};
 
 async function choose(user: ReturnType<typeof userEvent.setup>, label: string, option: string) {
   await waitFor(() => expect(combo(label)).toBeEnabled());
@@ -125,8 +141,7 @@ describe("the identity the server knows", () => {
   ])("$case", async ({ identity, readOnly, scan }) => {
     const seen = backend(identity);
     await open();
-    await waitFor(() => expect(seen.identityServed).toBe(true));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(seen.identityServed).toBe(true);
     for (const [name, locked] of Object.entries(readOnly)) {
       if (name === "تاریخ تولد") continue;
       if (locked) expect(field(name)).toHaveAttribute("readonly");
@@ -144,7 +159,6 @@ describe("the identity the server knows", () => {
       server.use(http.get(`${userApi}Document/my-identity`, faultReplies[fault]));
       const user = userEvent.setup();
       await open();
-      await act(() => new Promise((resolve) => setTimeout(resolve, 120)));
       expect(screen.queryByText("پر کردن خودکار با عکس روی کارت ملی")).not.toBeInTheDocument();
       await user.type(field("نام"), "علی");
       expect(field("نام")).toHaveValue("علی");
@@ -166,10 +180,11 @@ describe("submitting", () => {
   });
 
   it("sends nothing for a wrong national code and says so under the field", async () => {
-    const seen = backend({ birthDate: "1370-5-9" });
+    const seen = backend({ ...knownIdentity, nationalCode: undefined, birthDate: "1370-5-9" });
     const user = userEvent.setup();
     await open();
-    await fillRequired(user, "1234567890");
+    await user.type(field("نشانی کامل"), "خیابان اول");
+    await user.type(field("کد ملی"), "1234567890");
     await user.click(submit());
     expect(screen.getByText("کد ملی نامعتبر است")).toBeInTheDocument();
     expect(seen.registered).toEqual([]);
@@ -214,11 +229,11 @@ describe("submitting", () => {
   it.each(faults)(
     "shows a %s once in a red snack bar and lets the sender try again",
     async (fault, message) => {
-      backend({ birthDate: "1370/05/09" });
+      backend(knownIdentity);
       server.use(http.post(`${userApi}Sender/set-sender-info`, faultReplies[fault]));
       const user = userEvent.setup();
       const { holders, snackBar } = await open();
-      await fillRequired(user);
+      await user.type(field("نشانی کامل"), "خیابان اول");
       await user.click(submit());
       expect(await screen.findByText(message)).toBeInTheDocument();
       expect(holders.scripted.initialize).not.toHaveBeenCalled();
@@ -241,7 +256,7 @@ describe("submitting", () => {
 
 describe("location cascade", () => {
   it("registers a village under a rural district", async () => {
-    const seen = backend({ birthDate: "1370/05/09" });
+    const seen = backend(knownIdentity);
     const user = userEvent.setup();
     await open();
     await choose(user, "استان", "تهران");
@@ -251,7 +266,7 @@ describe("location cascade", () => {
     expect(screen.queryByRole("combobox", { name: "شهر" })).not.toBeInTheDocument();
     await choose(user, "دهستان", "سولقان");
     await choose(user, "آبادی", "کیگا");
-    await fillRequired(user);
+    await user.type(field("نشانی کامل"), "خیابان اول");
     await user.click(submit());
     await waitFor(() => expect(seen.registered).toHaveLength(1));
     expect(seen.registered[0]).toMatchObject({ locationIDs: "8,120,*,67,901,234" });

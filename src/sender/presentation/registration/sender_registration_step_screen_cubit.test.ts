@@ -1,3 +1,5 @@
+import { SenderDto } from "@sender/data/models/sender_dto";
+import { SenderApi } from "@sender/data/sender_api";
 import { envelope, userApi } from "@shared/core/network/network_test_kit";
 import {
   type FaultName,
@@ -10,8 +12,6 @@ import {
 import { setUpTestServer } from "@test/test_server";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
-import { SenderDto } from "../../data/models/sender_dto";
-import { SenderApi } from "../../data/sender_api";
 import {
   SenderRegistrationStepScreenCubit,
   SenderRegistrationStepScreenInitial,

@@ -1,7 +1,7 @@
+import type { SenderDto } from "@sender/data/models/sender_dto";
+import type { SenderApi } from "@sender/data/sender_api";
 import { Cubit } from "@shared/core/state/cubit";
-import { holderErrorMessage } from "@shared/core/state/error_message";
-import type { SenderDto } from "../../data/models/sender_dto";
-import type { SenderApi } from "../../data/sender_api";
+import { errorMessage } from "@shared/core/state/error_message";
 import { isValidIranianNationalCode, nationalCodeErrorOf } from "./national_code";
 
 interface StateFields {
@@ -89,7 +89,7 @@ export class SenderRegistrationStepScreenCubit extends Cubit<SenderRegistrationS
       await this.registration.setSenderInfo(dto);
       outcome = { isSuccess: true };
     } catch (error) {
-      outcome = { errorMessage: holderErrorMessage(error, submitFailedPrefix) };
+      outcome = { errorMessage: errorMessage(error, { prefix: submitFailedPrefix }) };
     }
     if (generation !== this.#generation) return;
     this.emit(this.state.copyWith({ isSubmitting: false, ...outcome }));

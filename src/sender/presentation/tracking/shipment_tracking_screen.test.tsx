@@ -1,4 +1,5 @@
 import { ShipmentModel } from "@sender/data/models/shipment_model";
+import { TrackingApi } from "@sender/data/tracking_api";
 import { ApiService } from "@shared/core/network/api_service";
 import { envelope, shipmentApi } from "@shared/core/network/network_test_kit";
 import { browserLauncher, ExternalLinks } from "@shared/core/platform/external_launcher";
@@ -19,8 +20,9 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ShipmentTrackingScreen, trackingRefreshMs } from "./shipment_tracking_screen";
+import { ShipmentTrackingScreen } from "./shipment_tracking_screen";
 import type { TrackingCamera, TrackingMapProps } from "./tracking_map";
+import { trackingRefreshMs } from "./use_tracking";
 
 const map = vi.hoisted(() => ({
   props: null as TrackingMapProps | null,
@@ -177,10 +179,38 @@ describe("loading the tracking state", () => {
 
   it("asks once when it opens, also under strict mode", async () => {
     answerTracking({ state: "NotStarted" });
+    const asked = vi.spyOn(TrackingApi.prototype, "view");
     await openScreen(false, true);
     await screen.findByText("حمل هنوز شروع نشده است");
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(asked).toHaveBeenCalledTimes(1);
     expect(requests).toBe(1);
+  });
+
+  it("drops a reply that a newer load overtook", async () => {
+    let release!: () => void;
+    const slow = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    // The opening load is slow; the refresh after it answers at once.
+    answerTracking(
+      async () => {
+        await slow;
+        return HttpResponse.json(envelope(inTransit(35.9)));
+      },
+      { state: "Delivered" },
+    );
+    const asked = vi.spyOn(TrackingApi.prototype, "view");
+    await openScreen();
+    await waitFor(() => expect(requests).toBe(1));
+    await userEvent.click(screen.getByRole("button", { name: "به‌روزرسانی" }));
+    await waitFor(() => expect(heading()).toHaveTextContent("بار تحویل داده شد"));
+
+    await act(async () => {
+      release();
+      await Promise.allSettled(asked.mock.results.map((result) => result.value));
+    });
+    expect(heading()).toHaveTextContent("بار تحویل داده شد");
+    expect(map.props?.area).toBeNull();
   });
 
   it("asks again every minute while open, and never after it closes", async () => {

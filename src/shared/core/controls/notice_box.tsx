@@ -1,4 +1,4 @@
-import { InfoOutlined } from "@mui/icons-material";
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import { Box, Typography } from "@mui/material";
 
 /** A rounded box with an information icon and a short text: a note, or an error in the error colours. */

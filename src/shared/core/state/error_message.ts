@@ -38,13 +38,3 @@ export function errorMessage(error: unknown, options: ErrorTextOptions = {}): st
   if (persianLetter.test(own)) return prefix + own;
   return prefix.replace(/[\s:：]+$/u, "");
 }
-
-/** @deprecated Being replaced by `errorMessage(error, { prefix })`. */
-export function holderErrorMessage(error: unknown, prefix: string = unknownErrorPrefix): string {
-  return errorMessage(error, { prefix });
-}
-
-/** @deprecated Being replaced by `errorMessage(error, { fallback })`. */
-export function apiMessageOr(error: unknown, text: string): string {
-  return errorMessage(error, { fallback: text });
-}

@@ -111,8 +111,11 @@ describe("LoadCubit.runWriteInOrder", () => {
   });
 });
 
+const reloads = new Set<unknown>();
+
 function Reader({ read }: { read: () => Promise<string> }) {
   const { state, reload } = useLoad(read, { fallback: "خواندن ممکن نشد" });
+  reloads.add(reload);
   return createElement(
     "div",
     null,
@@ -135,5 +138,14 @@ describe("useLoad", () => {
     act(() => screen.getByRole("button", { name: "دوباره" }).click());
     await act(async () => second.waiting[0]?.resolve("تازه"));
     expect(screen.getByText("تازه")).toBeInTheDocument();
+  });
+
+  it("hands out the same reload on every render, so a poll's timer need not restart", async () => {
+    reloads.clear();
+    const requests = gate<string>();
+    const { rerender } = render(createElement(Reader, { read: requests.read }));
+    await act(async () => requests.waiting[0]?.resolve("یک"));
+    rerender(createElement(Reader, { read: requests.read }));
+    expect(reloads.size).toBe(1);
   });
 });

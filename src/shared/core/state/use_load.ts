@@ -1,11 +1,11 @@
-import { useRef } from "react";
+import { useCallback, useRef } from "react";
 import type { ErrorTextOptions } from "./error_message";
 import { LoadHolder, type LoadState } from "./load_cubit";
 import { useCubitState, useScreenCubit, useStartOnce } from "./react_bindings";
 
 export interface ScreenLoad<T> {
   readonly state: LoadState<T>;
-  /** Reads again (a retry, a poll, a pull to refresh); the newest read wins. */
+  /** Reads again (a retry, a poll, a pull to refresh); the newest read wins. The same on every render. */
   readonly reload: () => Promise<boolean>;
 }
 
@@ -19,5 +19,6 @@ export function useLoad<T>(read: () => Promise<T>, errorText?: ErrorTextOptions)
   const holder = useScreenCubit(() => new LoadHolder(() => latestRead.current(), errorText));
   useStartOnce(holder, () => void holder.load());
   const state = useCubitState(holder);
-  return { state, reload: () => holder.load() };
+  const reload = useCallback(() => holder.load(), [holder]);
+  return { state, reload };
 }

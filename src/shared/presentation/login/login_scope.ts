@@ -1,5 +1,5 @@
+import type { AuthCubit } from "@shared/presentation/auth/auth_cubit";
 import { createContext, useContext } from "react";
-import type { AuthCubit } from "../auth/auth_cubit";
 import type { OTPRequestCubit } from "./otp_request_cubit";
 
 /** What both login pages share: the login's one holder and the app-wide sign-in holder. */

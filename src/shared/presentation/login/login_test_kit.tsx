@@ -6,10 +6,10 @@ import { ApiService } from "@shared/core/network/api_service";
 import { envelope, fakeJwt, userApi } from "@shared/core/network/network_test_kit";
 import { ServiceRegistry, ServiceScope } from "@shared/core/state/service_scope";
 import { lightTheme } from "@shared/core/theme/sender_theme";
+import { AuthCubit } from "@shared/presentation/auth/auth_cubit";
 import { render } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import type { SetupServer } from "msw/node";
-import { AuthCubit } from "../auth/auth_cubit";
 import { OPTRequestScreen } from "./otp_request_screen";
 
 /** The login as the router shows it, with a fresh sign-in holder and navigator. */

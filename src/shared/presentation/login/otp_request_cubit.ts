@@ -1,5 +1,5 @@
 import { SafeEmitCubit } from "@shared/core/state/cubit";
-import { holderErrorMessage } from "@shared/core/state/error_message";
+import { errorMessage } from "@shared/core/state/error_message";
 import type { AuthApi } from "@shared/data/auth_api";
 import type { ReferralApi } from "@shared/data/referral_api";
 
@@ -42,7 +42,7 @@ export class OTPRequestCubit extends SafeEmitCubit<OTPRequestState> {
       this.phoneNumber = phoneNumber;
       this.emit(new OTPRequestCodeSent(phoneNumber));
     } catch (error) {
-      this.emit(new OTPRequestError(holderErrorMessage(error)));
+      this.emit(new OTPRequestError(errorMessage(error)));
     }
   }
 

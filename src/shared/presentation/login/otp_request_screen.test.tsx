@@ -1,8 +1,9 @@
 import { setUpTestServer } from "@test/test_server";
-import { act, screen } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse } from "msw";
 import { fakeLoginBackend, renderLogin } from "./login_test_kit";
+import { OTPRequestCubit } from "./otp_request_cubit";
 
 const server = setUpTestServer();
 
@@ -101,8 +102,10 @@ describe("phone entry: sending the code", () => {
 
 describe("phone entry: the referral code", () => {
   it("stays hidden while the switch is off", async () => {
+    const asked = vi.spyOn(OTPRequestCubit.prototype, "loadReferralSettings");
     setUp({ referralEnabled: false });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+    await act(() => Promise.allSettled(asked.mock.results.map((result) => result.value)));
     expect(screen.queryByRole("button", { name: "کد معرف دارید؟" })).not.toBeInTheDocument();
   });
 

@@ -1,10 +1,8 @@
-import {
-  CardGiftcardOutlined,
-  ClearRounded,
-  InfoOutlined,
-  PhoneAndroidRounded,
-  PhoneIphoneRounded,
-} from "@mui/icons-material";
+import CardGiftcardOutlined from "@mui/icons-material/CardGiftcardOutlined";
+import ClearRounded from "@mui/icons-material/ClearRounded";
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import PhoneAndroidRounded from "@mui/icons-material/PhoneAndroidRounded";
+import PhoneIphoneRounded from "@mui/icons-material/PhoneIphoneRounded";
 import { Box, Button, IconButton, InputAdornment, OutlinedInput, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { GradientButton } from "@shared/core/controls/gradient_button";
@@ -17,20 +15,12 @@ import { colorSchemeOf } from "@shared/core/theme/theme_extensions";
 import { whenIdle } from "@shared/core/utils/when_idle";
 import { AuthApi } from "@shared/data/auth_api";
 import { ReferralApi } from "@shared/data/referral_api";
-import {
-  type ChangeEvent,
-  Suspense,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from "react";
-import type { AuthCubit } from "../auth/auth_cubit";
-import { caretToEnd, nextDigitText } from "./digit_input";
+import type { AuthCubit } from "@shared/presentation/auth/auth_cubit";
+import { Suspense, useEffect, useMemo } from "react";
 import { LoginPage } from "./login_page";
-import { LoginScopeContext, useOtpRequestCubit } from "./login_scope";
+import { LoginScopeContext } from "./login_scope";
 import { OTPRequestCodeSent, OTPRequestCubit, OTPRequestError } from "./otp_request_cubit";
+import { type PhoneEntry, usePhoneEntry } from "./use_phone_entry";
 
 // Code entry comes only after a code is sent: its code is fetched when idle once phone entry shows.
 const OtpSubmitScreen = lazyScreen(
@@ -44,7 +34,6 @@ const ReferralCodeField = lazyScreen(
   (m) => m.ReferralCodeField,
 );
 
-const phoneLength = 11;
 // A text button's height (its line and padding).
 const referralButtonHeight = 36.5;
 
@@ -92,72 +81,72 @@ function usePreloadCodeEntry(): void {
   );
 }
 
+/** The phone field: a phone icon before the digits, a clear button after them. */
+function PhoneField({ entry }: { entry: PhoneEntry }) {
+  const scheme = colorSchemeOf(useTheme());
+  return (
+    <OutlinedInput
+      inputRef={entry.phoneInput}
+      value={entry.phone}
+      onChange={entry.onPhoneChanged}
+      placeholder="09123456789"
+      fullWidth
+      autoComplete="tel-national"
+      startAdornment={
+        <InputAdornment position="start">
+          <PhoneAndroidRounded sx={{ color: scheme.primary }} />
+        </InputAdornment>
+      }
+      endAdornment={
+        entry.phone !== "" ? (
+          <InputAdornment position="end">
+            <IconButton aria-label="پاک کردن" edge="end" onClick={entry.clearPhone}>
+              <ClearRounded />
+            </IconButton>
+          </InputAdornment>
+        ) : null
+      }
+      slotProps={{
+        input: {
+          "aria-label": "شماره موبایل",
+          inputMode: "numeric",
+          type: "tel",
+          dir: "ltr",
+          style: { letterSpacing: 2, fontSize: 18 },
+        },
+      }}
+    />
+  );
+}
+
+/** While the switch is on: the button that opens the referral field, then the field itself. */
+function ReferralArea({ entry }: { entry: PhoneEntry }) {
+  if (!entry.referralEnabled) {
+    // The switch arrives after the screen is drawn: its button's place is kept so nothing shifts.
+    return <Box aria-hidden sx={{ minHeight: referralButtonHeight }} />;
+  }
+  if (entry.showReferralField) {
+    return (
+      <Suspense fallback={null}>
+        <ReferralCodeField value={entry.referral} onChange={entry.setReferral} />
+      </Suspense>
+    );
+  }
+  return (
+    <Box sx={{ alignSelf: "flex-start", minHeight: referralButtonHeight }}>
+      <Button variant="text" startIcon={<CardGiftcardOutlined />} onClick={entry.openReferralField}>
+        کد معرف دارید؟
+      </Button>
+    </Box>
+  );
+}
+
 /** Phone entry, with the optional referral code of a first sign-up. */
 function OtpRequestScreen() {
-  const cubit = useOtpRequestCubit();
   usePreloadCodeEntry();
-  const snackBar = useSnackBar();
   const theme = useTheme();
   const scheme = colorSchemeOf(theme);
-
-  const [phone, setPhone] = useState(() => cubit.phoneNumber ?? "");
-  const [referral, setReferral] = useState(() =>
-    cubit.referralEnabled ? (cubit.referralCode ?? "") : "",
-  );
-  const [referralEnabled, setReferralEnabled] = useState(() => cubit.referralEnabled);
-  const [showReferralField, setShowReferralField] = useState(() => referral !== "");
-  const [isButtonEnabled, setIsButtonEnabled] = useState(() => phone.length === phoneLength);
-  const phoneInput = useRef<HTMLInputElement>(null);
-
-  useEffect(() => {
-    let shown = true;
-    void cubit
-      .loadReferralSettings()
-      // The button shows once the field it opens can draw at once; without that code it stays hidden.
-      .then((enabled) => enabled && ReferralCodeField.preload().then(() => true))
-      .then(
-        (enabled) => {
-          if (shown) setReferralEnabled(enabled);
-        },
-        () => {
-          if (shown) setReferralEnabled(false);
-        },
-      );
-    return () => {
-      shown = false;
-    };
-  }, [cubit]);
-
-  // Digit fields keep the caret at the end, whatever was typed or replaced.
-  useLayoutEffect(() => {
-    if (phone !== "") caretToEnd(phoneInput.current);
-  }, [phone]);
-
-  const _updateButtonState = (text: string) => setIsButtonEnabled(text.length === phoneLength);
-
-  const onPhoneChanged = (event: ChangeEvent<HTMLInputElement>) => {
-    const typed = nextDigitText(phone, event.target.value, phoneLength);
-    // Every mobile number starts with 09: the first two digits are forced as typed.
-    if (typed.length === 1 && typed !== "0") setPhone("0");
-    else if (typed.length === 2 && !typed.startsWith("09")) setPhone("09");
-    else setPhone(typed);
-    _updateButtonState(typed);
-  };
-
-  const clearPhone = () => {
-    setPhone("");
-    _updateButtonState("");
-    phoneInput.current?.focus();
-  };
-
-  const submit = () => {
-    const phoneNumber = phone.trim();
-    if (phoneNumber.length !== phoneLength) {
-      snackBar.error("فرمت شماره همراه معتبر نیست!");
-      return;
-    }
-    void cubit.sendSmsCode(phoneNumber, referralEnabled ? referral : null);
-  };
+  const entry = usePhoneEntry(() => ReferralCodeField.preload());
 
   return (
     <LoginPage
@@ -176,60 +165,8 @@ function OtpRequestScreen() {
       <Typography variant="bodyMedium" sx={{ textAlign: "center", color: scheme.onSurfaceVariant }}>
         برای ورود یا ثبت نام شماره موبایل خود را وارد نمایید
       </Typography>
-
-      <OutlinedInput
-        inputRef={phoneInput}
-        value={phone}
-        onChange={onPhoneChanged}
-        placeholder="09123456789"
-        fullWidth
-        autoComplete="tel-national"
-        startAdornment={
-          <InputAdornment position="start">
-            <PhoneAndroidRounded sx={{ color: scheme.primary }} />
-          </InputAdornment>
-        }
-        endAdornment={
-          phone !== "" ? (
-            <InputAdornment position="end">
-              <IconButton aria-label="پاک کردن" edge="end" onClick={clearPhone}>
-                <ClearRounded />
-              </IconButton>
-            </InputAdornment>
-          ) : null
-        }
-        slotProps={{
-          input: {
-            "aria-label": "شماره موبایل",
-            inputMode: "numeric",
-            type: "tel",
-            dir: "ltr",
-            style: { letterSpacing: 2, fontSize: 18 },
-          },
-        }}
-      />
-
-      {referralEnabled ? (
-        showReferralField ? (
-          <Suspense fallback={null}>
-            <ReferralCodeField value={referral} onChange={setReferral} />
-          </Suspense>
-        ) : (
-          <Box sx={{ alignSelf: "flex-start", minHeight: referralButtonHeight }}>
-            <Button
-              variant="text"
-              startIcon={<CardGiftcardOutlined />}
-              onClick={() => setShowReferralField(true)}
-            >
-              کد معرف دارید؟
-            </Button>
-          </Box>
-        )
-      ) : (
-        // The switch arrives after the screen is drawn: its button's place is kept so nothing shifts.
-        <Box aria-hidden sx={{ minHeight: referralButtonHeight }} />
-      )}
-
+      <PhoneField entry={entry} />
+      <ReferralArea entry={entry} />
       <Box
         sx={{
           display: "flex",
@@ -246,9 +183,12 @@ function OtpRequestScreen() {
           رمز یک‌بار مصرف برای شما ارسال خواهد شد
         </Typography>
       </Box>
-
       <Box sx={{ pt: 1 }}>
-        <GradientButton text="ادامه" onPressed={isButtonEnabled ? submit : null} height={56} />
+        <GradientButton
+          text="ادامه"
+          onPressed={entry.isButtonEnabled ? entry.submit : null}
+          height={56}
+        />
       </Box>
     </LoginPage>
   );

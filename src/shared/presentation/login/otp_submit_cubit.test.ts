@@ -9,9 +9,9 @@ import {
 } from "@shared/core/network/network_test_kit";
 import type { MemoryPreferences } from "@shared/core/platform/preferences";
 import { AuthApi } from "@shared/data/auth_api";
+import { AuthAuthenticated, AuthCubit, AuthInitial } from "@shared/presentation/auth/auth_cubit";
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
-import { AuthAuthenticated, AuthCubit, AuthInitial } from "../auth/auth_cubit";
 import {
   OTPSubmitExpired,
   OTPSubmitLoading,

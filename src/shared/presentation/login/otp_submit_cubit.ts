@@ -1,8 +1,8 @@
 import { SafeEmitCubit } from "@shared/core/state/cubit";
-import { apiMessageOr } from "@shared/core/state/error_message";
+import { errorMessage } from "@shared/core/state/error_message";
 import { TokenStorage } from "@shared/core/storage/token_storage";
 import type { AuthApi, VerifyOtpBody } from "@shared/data/auth_api";
-import type { AuthCubit } from "../auth/auth_cubit";
+import type { AuthCubit } from "@shared/presentation/auth/auth_cubit";
 
 export abstract class OtpSubmitState {}
 class OtpSubmitInitial extends OtpSubmitState {}
@@ -66,7 +66,7 @@ export class OtpSubmitCubit extends SafeEmitCubit<OtpSubmitState> {
       this._stopCountdown();
       this.emit(new OTPSubmitSuccess());
     } catch (error) {
-      this.emit(new OTPSubmitRequestError(apiMessageOr(error, invalidCode)));
+      this.emit(new OTPSubmitRequestError(errorMessage(error, { fallback: invalidCode })));
     }
   }
 

@@ -4,11 +4,11 @@ import {
   useMemoryPreferences,
 } from "@shared/core/network/network_test_kit";
 import type { MemoryPreferences } from "@shared/core/platform/preferences";
+import { AuthAuthenticated } from "@shared/presentation/auth/auth_cubit";
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse } from "msw";
 import { setupServer } from "msw/node";
-import { AuthAuthenticated } from "../auth/auth_cubit";
 import { fakeLoginBackend, renderLogin, signedInTokens } from "./login_test_kit";
 
 const server = setupServer();
@@ -46,7 +46,9 @@ async function openCodeEntry(
   const login = renderLogin();
   dispose = login.dispose;
   const user = userEvent.setup();
-  await user.type(screen.getByRole("textbox", { name: "شماره موبایل" }), phone);
+  // The number is not what these tests are about: it goes in at once, as a paste.
+  await user.click(screen.getByRole("textbox", { name: "شماره موبایل" }));
+  await user.paste(phone);
   if (options.referral !== undefined) {
     await user.click(await screen.findByRole("button", { name: "کد معرف دارید؟" }));
     await user.type(screen.getByRole("textbox", { name: "کد معرف (اختیاری)" }), options.referral);

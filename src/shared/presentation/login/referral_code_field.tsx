@@ -1,4 +1,4 @@
-import { CardGiftcardOutlined } from "@mui/icons-material";
+import CardGiftcardOutlined from "@mui/icons-material/CardGiftcardOutlined";
 import {
   FormControl,
   FormHelperText,

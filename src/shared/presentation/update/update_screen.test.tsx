@@ -9,7 +9,8 @@ import { FakeLauncher } from "@test/fake_launcher";
 import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type UpdatePlatform, UpdateScreen } from "./update_screen";
+import type { UpdatePlatform } from "./update_platform";
+import { UpdateScreen } from "./update_screen";
 
 const packageUrl = "https://cdn.example/kovalo-9.0.0.apk";
 const size = 300_000;
@@ -307,6 +308,24 @@ describe("direct-download mode", () => {
     await userEvent.click(await mainButton(/ادامه دانلود|دانلود و نصب/));
     expect(await screen.findByRole("heading", { name: "آماده نصب است" })).toBeInTheDocument();
     expect(h.installs).toHaveLength(1);
+  });
+
+  it("pauses a running download when the screen is removed, so the package is not finished", async () => {
+    const h = harness();
+    let release: () => void = () => {};
+    const view = renderUpdate(h, { storeMode: false });
+    h.server.hold = new Promise((resolve) => {
+      release = resolve;
+    });
+    const run = vi.spyOn(ApkDownload.prototype, "run");
+    await userEvent.click(await mainButton("دانلود و نصب"));
+    await mainButton("توقف دانلود");
+    view.unmount();
+    release();
+    await Promise.allSettled(run.mock.results.map((result) => result.value));
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(h.folder.files.has("update-9.0.0.apk")).toBe(false);
+    expect(h.installs).toEqual([]);
   });
 
   it("starts paused at a partial file found on disk, with its share", async () => {

@@ -1,5 +1,7 @@
 import { keyframes } from "@emotion/react";
-import { CloudDownloadRounded, RocketLaunchRounded, TaskAltRounded } from "@mui/icons-material";
+import CloudDownloadRounded from "@mui/icons-material/CloudDownloadRounded";
+import RocketLaunchRounded from "@mui/icons-material/RocketLaunchRounded";
+import TaskAltRounded from "@mui/icons-material/TaskAltRounded";
 import { Box, ButtonBase, CircularProgress, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { releaseNoteLines } from "./update_texts";

@@ -1,9 +1,12 @@
+import { ApkHttpError } from "@shared/core/services/apk_download";
 import { describe, expect, it } from "vitest";
 import {
   _fa,
   _megabytes,
   _timeLeft,
+  downloadFailureText,
   percentText,
+  preparedFromDisk,
   releaseNoteLines,
   SpeedMeter,
   speedText,
@@ -95,5 +98,47 @@ describe("the speed over the last 4 s", () => {
     meter.reset();
     expect(meter.speed).toBe(0);
     expect(meter._measure(5000)).toBe(0);
+  });
+});
+
+describe("preparedFromDisk", () => {
+  it.each([
+    [
+      "a ready file",
+      { readyPath: "/u/9.apk", partialBytes: 0, storedTotal: 500 },
+      "downloaded",
+      [500, 500],
+    ],
+    ["nothing", { readyPath: null, partialBytes: 0, storedTotal: 0 }, "ready", [0, 0]],
+    [
+      "a partial file",
+      { readyPath: null, partialBytes: 120, storedTotal: 500 },
+      "paused",
+      [120, 500],
+    ],
+  ] as const)("starts from %s", (_case, local, stage, [received, total]) => {
+    const prepared = preparedFromDisk(local);
+    expect(prepared.stage).toBe(stage);
+    expect([prepared.progress.received, prepared.progress.total]).toEqual([received, total]);
+  });
+});
+
+describe("downloadFailureText", () => {
+  it.each([
+    [
+      new ApkHttpError("connection", "offline"),
+      "اتصال اینترنت برقرار نیست. هر وقت وصل شدید، دانلود از همین‌جا ادامه می‌یابد.",
+    ],
+    [
+      new ApkHttpError("connectTimeout", "slow"),
+      "اتصال اینترنت برقرار نیست. هر وقت وصل شدید، دانلود از همین‌جا ادامه می‌یابد.",
+    ],
+    [
+      new ApkHttpError("receiveTimeout", "slow"),
+      "دانلود متوقف شد. دوباره بزنید تا از همین‌جا ادامه پیدا کند.",
+    ],
+    [new Error("length"), "دانلود کامل نشد. دوباره بزنید تا از همین‌جا ادامه پیدا کند."],
+  ])("says what %s means", (error, text) => {
+    expect(downloadFailureText(error)).toBe(text);
   });
 });

@@ -1,4 +1,65 @@
+import { type ApkDownload, ApkHttpError, ApkProgress } from "@shared/core/services/apk_download";
 import { toPersianDigits } from "@shared/core/utils/persian_digits";
+import type { _Stage } from "./update_screen_parts";
+
+export const storeFailedText =
+  "بازار باز نشد. برنامه «بازار» را باز کنید و «کووالو» را بهروز کنید.";
+export const badAddressText = "آدرس فایل به‌روزرسانی نامعتبر است.";
+const offlineText = "اتصال اینترنت برقرار نیست. هر وقت وصل شدید، دانلود از همین‌جا ادامه می‌یابد.";
+const stoppedText = "دانلود متوقف شد. دوباره بزنید تا از همین‌جا ادامه پیدا کند.";
+const incompleteText = "دانلود کامل نشد. دوباره بزنید تا از همین‌جا ادامه پیدا کند.";
+export const installFailedText =
+  "نصب شروع نشد. اجازه «نصب برنامه‌های ناشناس» را برای این برنامه روشن کنید و دوباره بزنید.";
+
+/** What a failed download says: no connection, the HTTP client's other failures, or anything else. */
+export function downloadFailureText(error: unknown): string {
+  if (error instanceof ApkHttpError) {
+    return error.kind === "connection" || error.kind === "connectTimeout"
+      ? offlineText
+      : stoppedText;
+  }
+  return incompleteText;
+}
+
+const titles: Partial<Record<_Stage, string>> = {
+  downloaded: "آماده نصب است",
+  downloading: "در حال دریافت نسخه جدید",
+  paused: "دانلود نیمه‌کاره ماند",
+};
+
+/** The card's title by stage. */
+export function stageTitle(stage: _Stage): string {
+  return titles[stage] ?? "نسخه تازه رسید";
+}
+
+/** The line under the title: the stage's, else whether the update is required. */
+export function stageText(stage: _Stage, isNecessary: boolean): string {
+  if (stage === "downloaded") return "فایل قبلاً کامل دریافت شده است؛ بدون دانلود دوباره نصب کنید.";
+  if (stage === "paused") return "از همان‌جایی که متوقف شد ادامه می‌دهیم، نه از اول.";
+  if (stage === "downloading") {
+    return "می‌توانید صبر کنید؛ اگر برنامه بسته شد، دوباره که باز کنید ادامه می‌دهد.";
+  }
+  return isNecessary
+    ? "برای ادامه کار با برنامه، نسخه جدید را نصب کنید."
+    : "نسخه جدید آماده است. نصبش کمتر از یک دقیقه طول می‌کشد.";
+}
+
+/** Where the direct download stands after the preparation, from what lies on disk. */
+export function preparedFromDisk(local: Awaited<ReturnType<ApkDownload["localState"]>>): {
+  readonly stage: _Stage;
+  readonly progress: ApkProgress;
+} {
+  if (local.readyPath !== null) {
+    return {
+      stage: "downloaded",
+      progress: new ApkProgress(local.storedTotal, local.storedTotal),
+    };
+  }
+  return {
+    stage: local.partialBytes < 1 ? "ready" : "paused",
+    progress: new ApkProgress(local.partialBytes, local.storedTotal),
+  };
+}
 
 /** Persian digits, and the Persian decimal separator for ".". */
 export function _fa(text: string): string {

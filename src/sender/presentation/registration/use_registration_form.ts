@@ -1,0 +1,156 @@
+import { NationalCardScanService } from "@sender/data/national_card_scan_service";
+import { useScreenContext } from "@shared/core/navigation/navigator_context";
+import { LoadHolder } from "@shared/core/state/load_cubit";
+import { useCubitListener, useScreenCubit, useStartOnce } from "@shared/core/state/react_bindings";
+import { useService } from "@shared/core/state/service_scope";
+import { nationalCardScanLimits, pickImage } from "@shared/core/utils/image_pick_settings";
+import { LocalFiles } from "@shared/core/utils/local_files";
+import { convertPersianToEnglish } from "@shared/core/utils/persian_digits";
+import { pickJalaliBirthDate } from "@shared/presentation/widgets/jalali_birth_date_picker";
+import { useRef, useState } from "react";
+import { scanCardPhoto } from "./card_scan";
+import { _buildLocationIds, type ChosenLocation } from "./location_ids";
+import {
+  emptyRegistrationFields,
+  type FieldErrors,
+  hasFieldError,
+  type IdentityLocks,
+  identityPrefill,
+  noIdentityLocks,
+  type RegistrationFields,
+  registrationFieldErrors,
+  scannedFields,
+  senderDtoFrom,
+  submittedNationalCode,
+} from "./registration_fields";
+import {
+  endsSubmission,
+  type SenderRegistrationStepScreenCubit,
+} from "./sender_registration_step_screen_cubit";
+
+export interface RegistrationForm {
+  readonly fields: RegistrationFields;
+  readonly errors: FieldErrors;
+  readonly locks: IdentityLocks;
+  readonly isScanning: boolean;
+  readonly scanMessage: string | null;
+  readonly update: (change: Partial<RegistrationFields>) => void;
+  readonly onNationalCodeChanged: (text: string) => void;
+  readonly openBirthDatePicker: () => Promise<void>;
+  readonly _scanCard: () => Promise<void>;
+  readonly _submitForm: () => void;
+}
+
+/**
+ * The identity the server knows, read once when the form opens; `apply` gets
+ * it when it arrives. A failure is silent: the form stays empty and unlocked.
+ */
+function useVerifiedIdentity(apply: (prefill: ReturnType<typeof identityPrefill>) => void) {
+  const scanService = useService(NationalCardScanService);
+  const identity = useScreenCubit(() => new LoadHolder(() => scanService.myIdentity()));
+  useCubitListener(identity, ({ data }) => {
+    if (data !== null) apply(identityPrefill(data));
+  });
+  useStartOnce(identity, () => void identity.load());
+}
+
+/**
+ * What the form does when a submission ends: one green snack bar and
+ * `onRegistered` for an accepted one, one red snack bar for a failed one.
+ */
+export function useSubmissionOutcome(
+  cubit: SenderRegistrationStepScreenCubit,
+  onRegistered: () => void,
+): void {
+  const { snackBar } = useScreenContext();
+  const lastSeen = useRef(cubit.state);
+  useCubitListener(cubit, (next) => {
+    const previous = lastSeen.current;
+    lastSeen.current = next;
+    if (!endsSubmission(previous, next)) return;
+    if (next.isSuccess) {
+      snackBar.success("اطلاعات با موفقیت ثبت شد");
+      onRegistered();
+    } else if (next.errorMessage !== null) {
+      snackBar.error(next.errorMessage);
+    }
+  });
+}
+
+/**
+ * The registration form's own state (the texts, the sex, the locks, the card
+ * scan) and what the sender does with it. `chosenIds` reads the location
+ * cascade at submit.
+ */
+export function useRegistrationForm(
+  cubit: SenderRegistrationStepScreenCubit,
+  chosenIds: () => ChosenLocation,
+): RegistrationForm {
+  const context = useScreenContext();
+  const scanService = useService(NationalCardScanService);
+  const [fields, setFields] = useState(emptyRegistrationFields);
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [locks, setLocks] = useState(noIdentityLocks);
+  const [isScanning, setIsScanning] = useState(false);
+  const [scanMessage, setScanMessage] = useState<string | null>(null);
+  const update = (change: Partial<RegistrationFields>) => setFields((f) => ({ ...f, ...change }));
+
+  // The prefilled national code is not checked: it is the server's own.
+  useVerifiedIdentity(({ locks: given, given: prefill }) => {
+    setLocks(given);
+    update(prefill);
+  });
+
+  const onNationalCodeChanged = (text: string) => {
+    update({ nationalCode: text });
+    const converted = convertPersianToEnglish(text);
+    if (converted.length <= 10) cubit.validateNationalCode(converted);
+  };
+
+  const openBirthDatePicker = async () => {
+    if (locks.birthDate) return;
+    const picked = await pickJalaliBirthDate(context, fields.birthDate);
+    if (picked !== null && context.mounted) update({ birthDate: picked });
+  };
+
+  const _scanCard = async () => {
+    const photo = await pickImage("camera", nationalCardScanLimits);
+    if (photo === null) return;
+    if (!context.mounted) {
+      await LocalFiles.delete(photo).catch(() => undefined);
+      return;
+    }
+    setIsScanning(true);
+    setScanMessage(null);
+    const outcome = await scanCardPhoto(scanService, photo);
+    if (!context.mounted) return;
+    if (outcome.kind === "read") {
+      update(scannedFields(outcome.scan));
+      cubit.validateNationalCode(outcome.scan.nationalCode ?? "");
+    }
+    setIsScanning(false);
+    setScanMessage(outcome.message);
+  };
+
+  const _submitForm = () => {
+    const found = registrationFieldErrors(fields);
+    setErrors(found);
+    if (hasFieldError(found)) return;
+    cubit.validateNationalCode(submittedNationalCode(fields));
+    if (cubit.state.nationalCodeError !== null) return;
+    void cubit.submitForm(senderDtoFrom(fields, _buildLocationIds(chosenIds())));
+  };
+
+  return {
+    fields,
+    errors,
+    locks,
+    isScanning,
+    scanMessage,
+    update,
+    onNationalCodeChanged,
+    openBirthDatePicker,
+    _scanCard,
+    _submitForm,
+  };
+}
