@@ -6,7 +6,6 @@ import { useCustomColors } from "@shared/core/theme/theme_extensions";
 import { unreadCountOf } from "@shared/data/models/app_notification_model";
 import type { CSSProperties } from "react";
 import "./notification_bell_button.css";
-import { NotificationsScreen } from "./notifications_screen";
 import { badgeText, useNotificationItems } from "./use_notification_items";
 
 interface NotificationBellButtonProps {
@@ -34,7 +33,12 @@ export function NotificationBellButton({
       backgroundColor={backgroundColor}
       borderColor={borderColor}
       style={{ "--bell-badge": colors.red } as CSSProperties}
-      onClick={() => void navigator.push(new DesktopPageRoute(() => <NotificationsScreen />))}
+      // The list's code is not the dashboard's first frame's: it comes at the first tap.
+      onClick={() =>
+        void import("./notifications_screen").then(({ NotificationsScreen }) =>
+          navigator.push(new DesktopPageRoute(() => <NotificationsScreen />)),
+        )
+      }
     >
       <Icon fontSize="inherit" />
       {unread > 0 && (
