@@ -1,5 +1,6 @@
 import { SenderApi } from "@sender/data/sender_api";
 import { ApiService } from "@shared/core/network/api_service";
+import { SessionGuard } from "@shared/core/network/session_guard";
 import {
   type NotificationSession,
   NotificationSessionContext,
@@ -71,6 +72,8 @@ export class RootHolders {
     this.services = new ServiceRegistry(this.api, options.services);
     this.notifications = options.notifications ?? new LoggingNotificationStarter();
     this.notificationSession = options.notificationSession ?? noopNotificationSession;
+    // Another tab's sign-in or sign-out too: the next sender's form starts empty.
+    SessionGuard.onUserChange(() => this.resetRegistrationForm());
   }
 
   get auth(): AuthCubit {
