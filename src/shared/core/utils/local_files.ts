@@ -1,12 +1,4 @@
-import { debugLine, errorText } from "../logging/log_lines";
-import {
-  type Bytes,
-  type FileStorage,
-  Files,
-  temporaryDirectory,
-  temporaryFileName,
-} from "../platform/files";
-import { SharedLocks, type SharedUse } from "../platform/web_locks";
+import { type Bytes, Files, temporaryDirectory } from "../platform/files";
 
 /** One file of a multipart form: `form.append(field, part.blob, part.filename)`. */
 export interface MultipartFile {
@@ -62,53 +54,4 @@ export async function saveFile(bytes: Uint8Array, name: string): Promise<string>
 export async function deleteFile(path: string): Promise<void> {
   const files = Files.instance;
   if (await files.exists(path)) await files.delete(path);
-}
-
-/** Held, shared, by every tab whose flows may keep files in the temporary folder. */
-const temporaryFolderInUse = "kovalo-temporary-folder";
-
-/** When the file was saved, from the stamp its name starts with; null for a name without one. */
-function savedAt(path: string): number | null {
-  const stamp = /^(\d+)_/.exec(temporaryFileName(path) ?? "");
-  return stamp?.[1] === undefined ? null : Number(stamp[1]);
-}
-
-interface SweepOptions {
-  /** Files saved from then on are this context's own; its start by default. */
-  readonly startedAt?: number;
-  readonly files?: FileStorage;
-  readonly locks?: SharedUse;
-}
-
-/**
- * Removes what flows that never finished left in the temporary folder (card
- * and selfie photos after a crash or a closed tab): every file saved before
- * this context started, while no other tab of the app is open, whose flow may
- * still need its own. From then on this tab counts as using the folder. Gives
- * how many files went; never throws.
- */
-export async function sweepTemporaryFolder(options: SweepOptions = {}): Promise<number> {
-  const files = options.files ?? Files.instance;
-  const locks = options.locks ?? SharedLocks;
-  const startedAt = options.startedAt ?? Math.floor(performance.timeOrigin);
-  let removed = 0;
-  try {
-    await locks.runAlone(temporaryFolderInUse, async () => {
-      for (const path of await files.list()) {
-        const saved = savedAt(path);
-        if (saved !== null && saved >= startedAt) continue;
-        try {
-          await files.delete(path);
-          removed += 1;
-        } catch (error) {
-          debugLine(`⚠️ Temporary file not removed: ${errorText(error)}`);
-        }
-      }
-    });
-  } catch (error) {
-    debugLine(`⚠️ Temporary folder not swept: ${errorText(error)}`);
-  }
-  locks.holdShared(temporaryFolderInUse);
-  if (removed > 0) debugLine(`🧹 Temporary files removed: ${removed}`);
-  return removed;
 }
