@@ -1,6 +1,5 @@
 import { SenderApi } from "@sender/data/sender_api";
 import { ApiService } from "@shared/core/network/api_service";
-import { SessionGuard } from "@shared/core/network/session_guard";
 import {
   type NotificationSession,
   NotificationSessionContext,
@@ -72,8 +71,6 @@ export class RootHolders {
     this.services = new ServiceRegistry(this.api, options.services);
     this.notifications = options.notifications ?? new LoggingNotificationStarter();
     this.notificationSession = options.notificationSession ?? noopNotificationSession;
-    // Another tab's sign-in or sign-out too: the next sender's form starts empty.
-    SessionGuard.onUserChange(() => this.resetRegistrationForm());
   }
 
   get auth(): AuthCubit {

@@ -139,13 +139,13 @@ export class AppNavigator {
       complete = (value) => resolve(value as T | undefined);
     });
     const entry: LiveEntry = {
+      // The paper's look and the sheet's heights as asked.
+      ...options,
       id: this.#nextId++,
       kind,
       render,
       closesOnBack: options.closesOnBack ?? true,
       closesOnTapOutside: options.closesOnTapOutside ?? true,
-      ...(options.paperSx === undefined ? {} : { paperSx: options.paperSx }),
-      ...(options.sizes === undefined ? {} : { sizes: options.sizes }),
       complete,
     };
     this.#entries = [...this.#entries, entry];

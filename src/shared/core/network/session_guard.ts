@@ -24,19 +24,14 @@ export const SessionGuard = {
   showUser(userId: string | null): void {
     if (userId === shownUserId) return;
     shownUserId = userId;
-    for (const listener of [...userChangeListeners]) {
-      try {
-        listener();
-      } catch {
-        // One cache's failure must not keep the others full.
-      }
-    }
+    for (const listener of userChangeListeners) listener();
   },
 
   /**
    * Hears every change of the user this tab shows (to another user or to no
    * one), before any request is sent for the next one: what a process-wide
-   * cache kept for the previous user is dropped here. Gives the unsubscribe.
+   * cache kept for the previous user is dropped here (and must not throw).
+   * Gives the unsubscribe.
    */
   onUserChange(listener: () => void): () => void {
     userChangeListeners.add(listener);

@@ -84,7 +84,7 @@ export async function requestTokenRefresh(pair: AuthTokenModel): Promise<Refresh
       failure: new TransportFailure(
         TransportFailureKind.badResponse,
         { status: reply.status, body: text },
-        { cause: new JsonReadError("refresh reply: not JSON") },
+        { cause: new JsonReadError("refresh reply") },
       ),
     };
   }
