@@ -8,7 +8,6 @@ import { CrashReporter } from "@shared/core/services/crash_reporter";
 import { TabSession } from "@shared/core/services/tab_session";
 import { AppBlocDelegate } from "@shared/core/state/app_bloc_delegate";
 import { setBlocObserver } from "@shared/core/state/cubit";
-import { whenIdle } from "@shared/core/utils/when_idle";
 import { InternetCubit } from "@shared/presentation/connectivity/internet_cubit";
 import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
@@ -103,14 +102,4 @@ export function main(headStart: StartupHeadStart): void {
     );
   });
   registerServiceWorker();
-  sweepLeftOverFiles();
-}
-
-/**
- * Card and selfie photos that a flow left behind (a crash, a closed tab) go
- * from the device: in the page's first idle time, which comes after a drawn
- * frame, with code of its own, so the first screen waits for none of it.
- */
-function sweepLeftOverFiles(): void {
-  whenIdle(() => void import("@shared/core/platform/files").then((f) => f.sweepTemporaryFolder()));
 }
