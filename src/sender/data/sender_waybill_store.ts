@@ -1,5 +1,6 @@
 import { debugLine, errorText } from "@shared/core/logging/log_lines";
 import type { ApiService } from "@shared/core/network/api_service";
+import { SessionGuard } from "@shared/core/network/session_guard";
 import {
   asJsonObject,
   JsonReadError,
@@ -58,7 +59,16 @@ export class SenderWaybillStore {
   private _load: Promise<Map<string, SenderWaybill>> | null = null;
   private _startedAt: number | null = null;
 
-  constructor(private readonly api: ApiService) {}
+  constructor(private readonly api: ApiService) {
+    // One user's waybills are never the next one's.
+    SessionGuard.onUserChange(() => this.clear());
+  }
+
+  /** Forgets the held load, so the next call loads afresh. */
+  clear(): void {
+    this._load = null;
+    this._startedAt = null;
+  }
 
   /** Never fails: a failed load gives an empty map and makes the next call load again. */
   byShipment(force = false): Promise<Map<string, SenderWaybill>> {

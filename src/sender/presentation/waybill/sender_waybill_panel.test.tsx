@@ -317,6 +317,7 @@ describe("downloading the PDF", () => {
       read: () => Promise.reject(new Error("none")),
       exists: async () => false,
       delete: async () => undefined,
+      list: async () => [],
     });
     await openPanel();
     await userEvent.click(await button("دانلود PDF"));
