@@ -9,6 +9,7 @@ import {
   serverFaultMessage,
   timeoutMessage,
 } from "@test/endpoint_faults";
+import { passTime, setUpRunningClock } from "@test/running_clock";
 import { setUpTestServer } from "@test/test_server";
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
@@ -36,6 +37,9 @@ vi.mock("@shared/core/utils/image_combiner", async () => {
 });
 
 const server = setUpTestServer();
+setUpRunningClock();
+/** Just past the wait the screen makes after each card side. */
+const sideStep = 1050;
 
 const camera = setUpPhotoCamera();
 beforeEach(() => {
@@ -71,27 +75,27 @@ async function pick(user: User, area: string, source: "گالری" | "دوربی
 
 async function pickAll(user: User) {
   await pick(user, "آپلود روی کارت ملی");
-  await act(() => new Promise((resolve) => setTimeout(resolve, 1050)));
+  await passTime(sideStep);
   await pick(user, "آپلود پشت کارت ملی", "دوربین");
-  await act(() => new Promise((resolve) => setTimeout(resolve, 1050)));
+  await passTime(sideStep);
   await pick(user, "آپلود سلفی با کارت ملی");
 }
 
 describe("choosing the pictures", () => {
   it("enables sending only once all three are chosen, after each side's step", async () => {
     uploads();
-    const user = userEvent.setup();
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     open();
     expect(await screen.findByText("• حداکثر حجم: 5 مگابایت")).toBeInTheDocument();
     expect(send()).toBeDisabled();
     await pick(user, "آپلود روی کارت ملی");
     expect(send()).toHaveTextContent("در حال ارسال...");
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1050)));
+    await passTime(sideStep);
     expect(send()).toHaveTextContent("ارسال مدارک");
     await pick(user, "آپلود سلفی با کارت ملی");
     expect(send()).toBeDisabled();
     await pick(user, "آپلود پشت کارت ملی", "دوربین");
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1050)));
+    await passTime(sideStep);
     expect(send()).toBeEnabled();
     expect(screen.getAllByText("آپلود موفق")).toHaveLength(3);
     expect(camera.picks.map((p) => [p.source, p.maxWidth, p.maxHeight, p.imageQuality])).toEqual([
@@ -102,7 +106,7 @@ describe("choosing the pictures", () => {
   });
 
   it("a dismissed source sheet changes nothing", async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     open();
     await user.click(await screen.findByRole("button", { name: "آپلود روی کارت ملی" }));
     await screen.findByRole("dialog");
@@ -114,7 +118,7 @@ describe("choosing the pictures", () => {
 
   it("a failing pick says so in a snack bar", async () => {
     Camera.usePicker({ pickImage: async () => Promise.reject(new Error("no camera")) });
-    const user = userEvent.setup();
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     open();
     await pick(user, "آپلود روی کارت ملی", "دوربین");
     expect(await screen.findByText("خطا در انتخاب تصویر")).toBeInTheDocument();
@@ -123,7 +127,7 @@ describe("choosing the pictures", () => {
   it("a file that is no picture is said so, and its side stays empty", async () => {
     Camera.usePicker({ pickImage: async () => Promise.reject(new NotAPictureError()) });
     const sent = uploads();
-    const user = userEvent.setup();
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     open();
     await pick(user, "آپلود روی کارت ملی");
     expect(await screen.findByText(notAPictureText)).toBeInTheDocument();
@@ -138,7 +142,7 @@ describe("choosing the pictures", () => {
 describe("sending", () => {
   it("joins front over back, sends the card and the selfie, deletes every photo and runs start-up", async () => {
     const sent = uploads(() => HttpResponse.json(envelope(false)));
-    const user = userEvent.setup();
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     const { holders, navigator } = open();
     await pickAll(user);
     await user.click(send());
@@ -165,7 +169,7 @@ describe("sending", () => {
       const sent = uploads(() =>
         failing ? faultReplies[fault]() : HttpResponse.json(envelope(true)),
       );
-      const user = userEvent.setup();
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
       const { holders, navigator } = open();
       await pickAll(user);
       await user.click(send());
@@ -189,7 +193,7 @@ describe("sending", () => {
 
   it("a data that is not a boolean is a failure", async () => {
     uploads(() => HttpResponse.json(envelope({ ok: true })));
-    const user = userEvent.setup();
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     open();
     await pickAll(user);
     await user.click(send());
@@ -201,7 +205,7 @@ describe("sending", () => {
   it("a join that gives nothing sends nothing", async () => {
     const sent = uploads();
     combine.fail = true;
-    const user = userEvent.setup();
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     open();
     await pickAll(user);
     await user.click(send());
@@ -212,7 +216,7 @@ describe("sending", () => {
   });
 
   it("closing the page deletes the photos picked so far", async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     const { navigator } = open();
     await pick(user, "آپلود سلفی با کارت ملی");
     expect([...camera.files.files.keys()]).toEqual(["/tmp/1_photo.jpg"]);

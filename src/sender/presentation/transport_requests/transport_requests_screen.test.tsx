@@ -12,6 +12,7 @@ import {
   timeoutMessage,
   withShortDeadline,
 } from "@test/endpoint_faults";
+import { passTime, setUpRunningClock } from "@test/running_clock";
 import { showPage } from "@test/screen_harness";
 import { setUpTestServer } from "@test/test_server";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
@@ -184,6 +185,10 @@ describe("the requests of a shipment", () => {
 });
 
 describe("live refresh", () => {
+  setUpRunningClock();
+  // Past the pause that gathers a run of notifications into one reload.
+  const gathered = 800;
+
   it("loads again once a notification about a shipment lands, and not after the screen closed", async () => {
     useMemoryPreferences();
     await NotificationStore.instance.loadForUser("u-live");
@@ -192,14 +197,13 @@ describe("live refresh", () => {
     await screen.findByRole("article", { name: "راننده: راننده 1" });
 
     await act(() => NotificationStore.instance.add(notification("n-1")));
-    expect(
-      await screen.findByRole("article", { name: "راننده: راننده 2" }, { timeout: 3000 }),
-    ).toBeVisible();
+    await passTime(gathered);
+    expect(await screen.findByRole("article", { name: "راننده: راننده 2" })).toBeVisible();
     expect(listCalls).toBe(2);
 
     act(() => navigator.pop());
     await act(() => NotificationStore.instance.add(notification("n-2")));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+    await passTime(gathered);
     expect(listCalls).toBe(2);
   });
 });
