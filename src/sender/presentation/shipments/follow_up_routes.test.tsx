@@ -6,17 +6,32 @@ import { TransportRequestsApi } from "@sender/data/transport_requests_api";
 import type { AppNavigator } from "@shared/core/navigation/app_navigator";
 import { TripFeedbackService } from "@shared/data/trip_feedback_service";
 import { renderHost } from "@test/screen_harness";
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { openShipmentDetails, openTracking, openTransportRequests } from "./follow_up_routes";
+
+// The code these screens fetch on first use, loaded ahead so no test outwaits it.
+beforeAll(async () => {
+  await Promise.all([
+    import("./shipment_details_sheet"),
+    import("@sender/presentation/waybill/sender_waybill_panel"),
+    import("@sender/presentation/transport_requests/transport_requests_screen"),
+    import("@sender/presentation/tracking/shipment_tracking_screen"),
+    import("@sender/presentation/tracking/tracking_map"),
+    import("@shared/core/navigation/overlay_layers"),
+  ]);
+});
 
 let open: AppNavigator | null = null;
 afterEach(async () => {
   const navigator = open;
   open = null;
-  act(() => navigator?.popToHome());
+  // Unmounted first, so a ripple or a transition still running renders nothing outside the test.
+  cleanup();
+  navigator?.popToHome();
   navigator?.dispose();
+  // The history step back arrives in a task of its own: not in the next test.
   await new Promise((resolve) => setTimeout(resolve, 20));
 });
 
@@ -169,7 +184,7 @@ describe("the pages for a shipment", () => {
     expect(await screen.findByText("هنوز درخواستی ثبت نشده")).toBeInTheDocument();
     expect(requests.byCargo).toHaveBeenCalledWith("s1");
     await userEvent.click(screen.getByRole("button", { name: "بازگشت" }));
-    await vi.waitFor(() => expect(closed).toBe(true));
+    await waitFor(() => expect(closed).toBe(true));
   });
 
   it("opens tracking lazily with the shipment's tracking and resolves on back", async () => {
@@ -186,6 +201,6 @@ describe("the pages for a shipment", () => {
     expect(await screen.findByText("بار تحویل داده شد")).toBeInTheDocument();
     expect(tracking.view).toHaveBeenCalledWith("s1");
     await userEvent.click(screen.getByRole("button", { name: "بازگشت" }));
-    await vi.waitFor(() => expect(closed).toBe(true));
+    await waitFor(() => expect(closed).toBe(true));
   });
 });

@@ -2,7 +2,7 @@ import { DesktopPageRoute } from "@shared/core/navigation/desktop_page_route";
 import { ExternalLinks } from "@shared/core/platform/external_launcher";
 import { AppVersionModel } from "@shared/data/models/app_version_model";
 import { FakeLauncher } from "@test/fake_launcher";
-import { act, screen, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
@@ -56,14 +56,18 @@ describe("SplashWrapper", () => {
     ["Initial", () => new AppStartInitial(), "کووالو فرستنده"],
     ["Loading", () => new AppStartLoading(), "کووالو فرستنده"],
     ["NoInternet", () => new AppStartNoInternet(), "اتصال به اینترنت برقرار نیست"],
-    ["NeedsUpdate", forcedUpdate, "نسخه تازه رسید"],
+    // The update screen first looks at what is installed and on disk, then offers its action.
+    ["NeedsUpdate", forcedUpdate, "نسخه تازه رسید", "لحظه‌ای صبر کنید…"],
     ["NeedsRegistration", () => new AppStartNeedsRegistration(), "تکمیل اطلاعات فرستنده"],
     ["Authenticated", () => new AppStartAuthenticated(), "dashboard-screen"],
     ["Error", () => new AppStartError("ignored"), "خطا در راه‌اندازی"],
     ["an unknown state", () => new (class extends AppStartState {})(), "وضعیت نامشخص"],
-  ])("shows the screen of %s", (_name, state, text) => {
+  ])("shows the screen of %s", async (_name, state, text, whileChecking?: string) => {
     renderAtRoot(<SplashWrapper />, state());
     expect(screen.getByText(text)).toBeInTheDocument();
+    if (whileChecking !== undefined) {
+      await waitFor(() => expect(screen.queryByText(whileChecking)).not.toBeInTheDocument());
+    }
   });
 
   it("shows the splash's title and loading line on the first frame", () => {

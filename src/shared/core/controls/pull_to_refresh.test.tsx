@@ -33,6 +33,8 @@ function renderColumn(onRefresh: () => Promise<unknown>, onTap = vi.fn()) {
   return screen.getByRole("button", { name: "محتوا" });
 }
 
+const refreshEnded = () => waitFor(() => expect(screen.queryByRole("progressbar")).toBeNull());
+
 describe("pull to refresh", () => {
   it.each<Input>(["touch", "mouse", "pen"])(
     "by %s: refreshes once for a long pull, with a spinner until it ends; not for a short one",
@@ -48,11 +50,11 @@ describe("pull to refresh", () => {
       pull(area, 130, input);
       expect(onRefresh).toHaveBeenCalledTimes(1);
       finish();
-      await waitFor(() => expect(screen.queryByRole("progressbar")).toBeNull());
+      await refreshEnded();
     },
   );
 
-  it("a pen on a touch screen sends touches as well: one pull, one refresh", () => {
+  it("a pen on a touch screen sends touches as well: one pull, one refresh", async () => {
     const onRefresh = vi.fn(() => Promise.resolve());
     const area = renderColumn(onRefresh);
     const pen = { pointerType: "pen", pointerId: 3, button: 0, buttons: 1 };
@@ -63,9 +65,10 @@ describe("pull to refresh", () => {
     fireEvent.touchMove(area, { touches: [{ clientY: 240 }] });
     fireEvent.touchEnd(area, { touches: [] });
     expect(onRefresh).toHaveBeenCalledTimes(1);
+    await refreshEnded();
   });
 
-  it("a mouse pull is not a tap on what lies under it; a plain click still is", () => {
+  it("a mouse pull is not a tap on what lies under it; a plain click still is", async () => {
     const onTap = vi.fn();
     const area = renderColumn(() => Promise.resolve(), onTap);
     pull(area, 130, "mouse");
@@ -78,6 +81,7 @@ describe("pull to refresh", () => {
     fireEvent.pointerUp(area, { ...mouse, buttons: 0, clientY: 102 });
     fireEvent.click(area);
     expect(onTap).toHaveBeenCalledTimes(1);
+    await refreshEnded();
   });
 
   it.each([

@@ -64,11 +64,18 @@ function CountingSheet({ navigator }: { navigator: AppNavigator }) {
   );
 }
 
-// The browser reports a traversal later, in its own task: wait for it inside act.
+/** The next popstate: the browser reports a history step later, in a task of its own. */
+const nextPopState = () =>
+  new Promise<void>((resolve) =>
+    window.addEventListener("popstate", () => resolve(), { once: true }),
+  );
+
+// Awaited inside act, so what the navigator does about the step renders there.
 const back = () =>
   act(async () => {
+    const stepped = nextPopState();
     window.history.back();
-    await new Promise((r) => setTimeout(r, 20));
+    await stepped;
   });
 
 describe("AppNavigator", () => {
@@ -147,8 +154,10 @@ describe("AppNavigator", () => {
       for (const [closes, attempt] of tries) {
         const handle = open();
         await screen.findByRole("dialog");
+        // A dialog that closes takes its history step back; one that stays gets a moment to prove it.
+        const stepped = nextPopState();
         await attempt();
-        await settle();
+        await act(() => (closes ? stepped : settle()));
         expect(handle?.isOpen).toBe(!closes);
         if (handle?.isOpen) act(() => handle?.close());
         await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
@@ -171,13 +180,14 @@ describe("AppNavigator", () => {
     expect(navigator.entries).toHaveLength(2);
 
     // Something else opened above it must survive the handle closing it.
+    const stepped = nextPopState();
     act(() => {
       navigator.showBottomSheet(() => <p>برگه</p>);
       handle?.close();
     });
     expect(navigator.entries.map((e) => e.kind)).toEqual(["page", "sheet"]);
     // Let the history step the close took back arrive inside act.
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await act(() => stepped);
   });
 
   it("holds a dialog open while it says so, and lets it go once it no longer does", async () => {

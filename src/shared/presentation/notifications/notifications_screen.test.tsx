@@ -7,7 +7,7 @@ import { NotificationStore, notificationKeyPrefix } from "@shared/core/services/
 import { type NotificationTap, NotificationTaps } from "@shared/core/services/notification_taps";
 import { darkTheme, lightTheme } from "@shared/core/theme/sender_theme";
 import { AppNotificationModel } from "@shared/data/models/app_notification_model";
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { NotificationBellButton } from "./notification_bell_button";
@@ -91,6 +91,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // The screens go first: emptying the store and the navigator under them would render again.
+  cleanup();
   navigator.popToHome();
   navigator.dispose();
   await store.clearForLogout();

@@ -2,7 +2,7 @@ import { AppNavigator } from "@shared/core/navigation/app_navigator";
 import { AppNavigatorHost } from "@shared/core/navigation/app_navigator_host";
 import { SnackBarController } from "@shared/core/navigation/snack_bar_controller";
 import { formatJalaliDate, JalaliDate } from "@shared/core/utils/jalali_date";
-import { act, render, screen, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { narrowPersianWeekday } from "./jalali_birth_date_dialog";
@@ -92,7 +92,9 @@ describe("pickJalaliBirthDate", () => {
 
   it("gives null when dismissed with Back", async () => {
     const { result } = await open("");
-    act(() => window.history.back());
+    // The browser answers Back later, with a popstate event.
+    window.history.back();
+    await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
     await expect(result).resolves.toBeNull();
   });
 
