@@ -8,12 +8,22 @@ export default defineConfig({
   resolve: { alias: importAliases },
   test: {
     globals: true,
-    environment: "jsdom",
     setupFiles: ["src/test/setup.ts"],
-    include: ["src/**/*.test.{ts,tsx}"],
     restoreMocks: true,
     // Form tests type through many fields in jsdom; with every core busy they need room.
     testTimeout: 30000,
     hookTimeout: 30000,
+    projects: [
+      {
+        extends: true,
+        test: { name: "screens", environment: "jsdom", include: ["src/**/*.test.tsx"] },
+      },
+      {
+        // Logic runs without a document, which costs each file a second to build;
+        // a logic test that needs one says so with `@vitest-environment jsdom`.
+        extends: true,
+        test: { name: "logic", environment: "node", include: ["src/**/*.test.ts"] },
+      },
+    ],
   },
 });

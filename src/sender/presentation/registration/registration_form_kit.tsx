@@ -3,6 +3,7 @@ import { envelope, locationApi, userApi } from "@shared/core/network/network_tes
 import { Camera } from "@shared/core/platform/camera";
 import { Files, MemoryFileStorage } from "@shared/core/platform/files";
 import { faultReplies } from "@test/endpoint_faults";
+import { pasteInto } from "@test/paste_into";
 import { setUpTestServer } from "@test/test_server";
 import { act, screen, waitFor, within } from "@testing-library/react";
 import type userEvent from "@testing-library/user-event";
@@ -95,11 +96,8 @@ export const field = (name: string) => screen.getByRole("textbox", { name });
 export const combo = (name: string) => screen.getByRole("combobox", { name });
 export const submit = () => screen.getByRole("button", { name: "ثبت اطلاعات" });
 
-/** Puts `text` into a field in one paste: for the fields a test is not about. */
-export async function fill(user: User, name: string, text: string) {
-  await user.click(field(name));
-  await user.paste(text);
-}
+/** Pastes `text` into the field named `name`: for the fields a test is not about. */
+export const fill = (user: User, name: string, text: string) => pasteInto(user, field(name), text);
 
 /** The identity request of the form about to open, watched: a test can wait for its reply. */
 function watchIdentity() {

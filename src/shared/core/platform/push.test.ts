@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { FirebasePushService } from "./push";
 import { pushWakeMessageType } from "./push_service";
 

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { InProcessLocks, LockWaitTimeout, WebLocks } from "./web_locks";
 
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { captureConsole } from "../network/network_test_kit";
 import { BrowserPeriodicSync } from "../platform/background_sync";
 import { BackgroundNotificationCheck } from "./background_notification_check";

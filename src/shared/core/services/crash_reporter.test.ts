@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { AuthTokenModel } from "@shared/data/models/auth_token_model";
 import { delay, HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { captureConsole } from "../network/network_test_kit";
 import {
   BrowserLocalNotifications,

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import type { JsonObject } from "@shared/data/models/json_reader";
 import { PushConfig } from "@shared/data/models/push_config";
 import { NotificationsApi } from "@shared/data/notifications_api";

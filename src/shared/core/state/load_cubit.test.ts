@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { ApiException } from "@shared/core/network/api_exception";
 import { act, render, screen } from "@testing-library/react";
 import { createElement } from "react";

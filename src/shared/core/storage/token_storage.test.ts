@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { AuthTokenModel } from "@shared/data/models/auth_token_model";
 import { MemoryPreferences, Preferences } from "../platform/preferences";
 import { sessionChannelName } from "./session_signal";

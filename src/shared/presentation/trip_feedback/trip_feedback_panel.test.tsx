@@ -1,8 +1,9 @@
+import { pasteInto } from "@test/paste_into";
 import { setUpTestServer } from "@test/test_server";
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import {
   disputeJson,
   feedbackFaults,
@@ -14,6 +15,15 @@ import {
 import { TripFeedbackPanel } from "./trip_feedback_panel";
 
 const server = setUpTestServer();
+
+// The sheets' and the dispute page's code comes on first use: loaded ahead, so a busy machine does not outwait it.
+beforeAll(async () => {
+  await Promise.all([
+    import("./rating_sheet"),
+    import("./open_dispute_sheet"),
+    import("./dispute_screen"),
+  ]);
+});
 const envelope = (data: unknown) => ({ isSuccess: true, data, message: null, errorCode: null });
 
 type Reply = () => Response | Promise<Response>;
@@ -116,7 +126,7 @@ describe("the rating sheet", () => {
     const form = await sheet("این سفر چطور بود؟");
     const save = within(form).getByRole("button", { name: "ثبت امتیاز" });
     const typed = "  راننده خوش‌برخورد ";
-    await user.type(within(form).getByRole("textbox", { name: "توضیح (اختیاری)" }), typed);
+    await pasteInto(user, within(form).getByRole("textbox", { name: "توضیح (اختیاری)" }), typed);
     expect(save).toBeDisabled();
     await user.click(within(form).getByRole("button", { name: "2 ستاره" }));
     await user.click(within(form).getByRole("button", { name: "4 ستاره" }));
@@ -150,7 +160,11 @@ describe("the rating sheet", () => {
       renderInApp(<TripFeedbackPanel shipmentId="s1" />, quickApi());
       await user.click(await screen.findByRole("button", { name: "امتیاز به طرف مقابل" }));
       const form = await sheet("این سفر چطور بود؟");
-      await user.type(within(form).getByRole("textbox", { name: "توضیح (اختیاری)" }), "دیر رسید");
+      await pasteInto(
+        user,
+        within(form).getByRole("textbox", { name: "توضیح (اختیاری)" }),
+        "دیر رسید",
+      );
       await user.click(within(form).getByRole("button", { name: "3 ستاره" }));
       await user.click(within(form).getByRole("button", { name: "ثبت امتیاز" }));
       expect(await within(form).findByRole("alert")).toHaveTextContent(fault.shownText);
@@ -244,7 +258,11 @@ describe("the dispute sheet and the dispute it opens", () => {
     renderInApp(<TripFeedbackPanel shipmentId="s1" />);
     const { user, form } = await openSheet();
     await chooseReason(user, form, "گم‌شدن بار");
-    await user.type(within(form).getByRole("textbox", { name: "شرح مشکل" }), "  یک کارتن کم است ");
+    await pasteInto(
+      user,
+      within(form).getByRole("textbox", { name: "شرح مشکل" }),
+      "  یک کارتن کم است ",
+    );
     await user.click(within(form).getByRole("button", { name: "ثبت شکایت" }));
     expect(await screen.findByRole("heading", { name: "گم‌شدن بار" })).toBeInTheDocument();
     expect(sent).toEqual([{ reason: "lost_cargo", description: "یک کارتن کم است" }]);
@@ -260,7 +278,11 @@ describe("the dispute sheet and the dispute it opens", () => {
     renderInApp(<TripFeedbackPanel shipmentId="s1" />, quickApi());
     const { user, form } = await openSheet();
     await chooseReason(user, form, "سایر");
-    await user.type(within(form).getByRole("textbox", { name: "شرح مشکل" }), "بار را تحویل نگرفتم");
+    await pasteInto(
+      user,
+      within(form).getByRole("textbox", { name: "شرح مشکل" }),
+      "بار را تحویل نگرفتم",
+    );
     await user.click(within(form).getByRole("button", { name: "ثبت شکایت" }));
     expect(await within(form).findByRole("alert")).toHaveTextContent(fault.shownText);
     expect(within(form).getByRole("button", { name: "ثبت شکایت" })).toBeEnabled();
