@@ -1,5 +1,5 @@
 import { decodeJwt } from "jose";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Backend, call, control, type SignedIn, signIn, startBackend } from "./test/harness";
 
 let backend: Backend;
@@ -23,8 +23,6 @@ function pairOf(reply: { json: unknown }): SignedIn {
   const data = (reply.json as { data: { accessToken: string; refreshToken: string } }).data;
   return { ...data, userId: "" };
 }
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe("access tokens", () => {
   it("are JWTs whose sub is the user id and whose lifetime is the configured TTL", async () => {
@@ -57,10 +55,19 @@ describe("access tokens", () => {
   });
 
   it("stops working when it expires", async () => {
-    await control(backend, "POST", "/token-settings", { accessTokenTtlSeconds: 1 });
-    const { accessToken } = await signIn(backend);
-    await sleep(1100);
-    expect((await senderInfo(accessToken)).status).toBe(401);
+    // Only the clock is fake, from the start of a second (the claims count whole seconds):
+    // the server and its sockets run as usual.
+    vi.useFakeTimers({ toFake: ["Date"], now: Math.ceil(Date.now() / 1000) * 1000 });
+    try {
+      await control(backend, "POST", "/token-settings", { accessTokenTtlSeconds: 1 });
+      const { accessToken } = await signIn(backend);
+      vi.advanceTimersByTime(900);
+      expect((await senderInfo(accessToken)).status).toBe(200);
+      vi.advanceTimersByTime(200);
+      expect((await senderInfo(accessToken)).status).toBe(401);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("with a TTL of 0 is expired at once, while a longer one works", async () => {
