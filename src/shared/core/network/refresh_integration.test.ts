@@ -46,7 +46,10 @@ function configure(userBaseUrl = `${origin}/user/api/`): void {
   });
 }
 
-/** Signs in with a one-second access token, waits until the server refuses it, then lengthens new tokens. */
+/**
+ * Signs in with a one-second access token, moves the server's token clock past it
+ * (so the server refuses it without a wait), then lengthens new tokens.
+ */
 async function signInWithExpiredToken(): Promise<AuthTokenModel> {
   await control("POST", "token-settings", { accessTokenTtlSeconds: 1, revokeFamilyOnReuse: true });
   const issued = await control<{ accessToken: string; refreshToken: string }>("POST", "tokens", {
@@ -54,14 +57,11 @@ async function signInWithExpiredToken(): Promise<AuthTokenModel> {
   });
   const pair = new AuthTokenModel(issued.accessToken, issued.refreshToken);
   await TokenStorage.saveTokens(pair);
-  for (let attempt = 0; attempt < 40; attempt++) {
-    const probe = await fetch(senderInfo(), {
-      headers: { Authorization: `Bearer ${pair.accessToken}` },
-    });
-    if (probe.status === 401) break;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  await control("POST", "token-settings", { accessTokenTtlSeconds: 300 });
+  await control("POST", "token-settings", { clockAheadSeconds: 2, accessTokenTtlSeconds: 300 });
+  const probe = await fetch(senderInfo(), {
+    headers: { Authorization: `Bearer ${pair.accessToken}` },
+  });
+  if (probe.status !== 401) throw new Error(`the expired token still works: ${probe.status}`);
   return pair;
 }
 
