@@ -9,10 +9,12 @@ interface GradientButtonProps {
   /** Absent: the button is disabled. */
   onPressed?: (() => void) | null | undefined;
   height?: number;
+  /** The id of what says more of the button: why it is disabled, say. */
+  describedBy?: string | undefined;
 }
 
 /** The full-width brand button: a primary gradient with a glow, flat and muted when disabled. */
-export function GradientButton({ text, onPressed, height = 56 }: GradientButtonProps) {
+export function GradientButton({ text, onPressed, height = 56, describedBy }: GradientButtonProps) {
   const theme = useTheme();
   const scheme = colorSchemeOf(theme);
   const enabled = onPressed != null;
@@ -41,6 +43,7 @@ export function GradientButton({ text, onPressed, height = 56 }: GradientButtonP
         disableElevation
         fullWidth
         disabled={!enabled}
+        aria-describedby={describedBy}
         onClick={enabled ? () => onPressed() : undefined}
         sx={{
           height: "100%",

@@ -16,6 +16,9 @@ function closeRequest(entry: NavigatorEntry, onClose: () => void) {
   };
 }
 
+/** Tells the navigator which entry an element that opens another is drawn in. */
+const entryMark = (entry: NavigatorEntry) => ({ "data-entry": entry.id });
+
 interface OverlayProps {
   entry: NavigatorEntry;
   open: boolean;
@@ -32,7 +35,10 @@ export function DialogLayer({ entry, open, covered, onClose, onExited }: Overlay
         open={open && !covered}
         keepMounted={covered}
         onClose={closeRequest(entry, onClose)}
-        slotProps={{ transition: { onExited }, paper: { sx: entry.paperSx ?? {} } }}
+        slotProps={{
+          transition: { onExited },
+          paper: { sx: entry.paperSx ?? {}, ...entryMark(entry) },
+        }}
       >
         {entry.render()}
       </Dialog>
@@ -50,7 +56,7 @@ export function SheetLayer({ entry, open, covered, onClose, onExited }: OverlayP
         onClose={closeRequest(entry, onClose)}
         slotProps={{
           transition: { onExited },
-          paper: { sx: [{ maxHeight: "92dvh" }, ...sxList(entry.paperSx)] },
+          paper: { sx: [{ maxHeight: "92dvh" }, ...sxList(entry.paperSx)], ...entryMark(entry) },
         }}
       >
         <Box
