@@ -11,6 +11,8 @@ export interface OverlayOptions {
   closesOnTapOutside?: boolean;
   /** The look of the paper the dialog or sheet is drawn on. */
   paperSx?: SxProps<Theme>;
+  /** Its name for a screen reader, where no heading of its own names it. */
+  label?: string;
 }
 
 /** How an entry may be closed by the user, besides its own buttons. */
@@ -24,6 +26,7 @@ export interface NavigatorEntry extends EntryClosing {
   readonly kind: EntryKind;
   readonly render: () => ReactNode;
   readonly paperSx?: SxProps<Theme>;
+  readonly label?: string;
   /** What had the focus when it opened, to be given it back when it closes. */
   readonly opener: Element | null;
   /** The entry on top when it opened; none for the home. */
@@ -191,6 +194,7 @@ export class AppNavigator {
       closesOnBack: options.closesOnBack ?? true,
       closesOnTapOutside: options.closesOnTapOutside ?? true,
       ...(options.paperSx === undefined ? {} : { paperSx: options.paperSx }),
+      ...(options.label === undefined ? {} : { label: options.label }),
       complete,
     };
     this.#entries = [...this.#entries, entry];

@@ -1,7 +1,7 @@
 import { Box, Button, Dialog, Drawer, Snackbar, SnackbarContent } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { snackBarRolesOf } from "@shared/core/theme/theme_extensions";
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useId, useState, useSyncExternalStore } from "react";
 import type { NavigatorEntry } from "./app_navigator";
 import { EntryContext } from "./navigator_context";
 import type { SnackBarController } from "./snack_bar_controller";
@@ -28,16 +28,53 @@ interface OverlayProps {
   onExited: () => void;
 }
 
+/**
+ * The id of what names the dialog or sheet: the title MUI's dialog gives it,
+ * else its first heading, found once its content (maybe still loading) draws one.
+ */
+function useHeadingName(shown: boolean) {
+  const [paper, paperRef] = useState<HTMLElement | null>(null);
+  const [headingId, setHeadingId] = useState<string>();
+  const fallbackId = useId();
+  useEffect(() => {
+    if (!paper || !shown) return;
+    const find = () => {
+      const titled = paper.getAttribute("aria-labelledby");
+      if (titled !== null && titled !== headingId && document.getElementById(titled)) return true;
+      const heading = paper.querySelector("h1, h2, h3, h4, h5, h6");
+      if (heading === null) return false;
+      heading.id ||= fallbackId;
+      setHeadingId(heading.id);
+      return true;
+    };
+    if (find()) return;
+    const watch = new MutationObserver(() => {
+      if (find()) watch.disconnect();
+    });
+    watch.observe(paper, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [paper, shown, headingId, fallbackId]);
+  return { headingId, paperRef };
+}
+
 export function DialogLayer({ entry, open, covered, onClose, onExited }: OverlayProps) {
+  const shown = open && !covered;
+  const { headingId, paperRef } = useHeadingName(shown);
   return (
     <EntryContext.Provider value={entry}>
       <Dialog
-        open={open && !covered}
+        open={shown}
         keepMounted={covered}
         onClose={closeRequest(entry, onClose)}
+        aria-labelledby={headingId}
         slotProps={{
           transition: { onExited },
-          paper: { sx: entry.paperSx ?? {}, ...entryMark(entry) },
+          paper: {
+            sx: entry.paperSx ?? {},
+            ref: paperRef,
+            "aria-label": entry.label,
+            ...entryMark(entry),
+          },
         }}
       >
         {entry.render()}
@@ -47,16 +84,27 @@ export function DialogLayer({ entry, open, covered, onClose, onExited }: Overlay
 }
 
 export function SheetLayer({ entry, open, covered, onClose, onExited }: OverlayProps) {
+  const shown = open && !covered;
+  const { headingId, paperRef } = useHeadingName(shown);
   return (
     <EntryContext.Provider value={entry}>
       <Drawer
         anchor="bottom"
-        open={open && !covered}
+        open={shown}
         ModalProps={{ keepMounted: covered }}
         onClose={closeRequest(entry, onClose)}
         slotProps={{
           transition: { onExited },
-          paper: { sx: [{ maxHeight: "92dvh" }, ...sxList(entry.paperSx)], ...entryMark(entry) },
+          paper: {
+            sx: [{ maxHeight: "92dvh" }, ...sxList(entry.paperSx)],
+            // A sheet is a modal dialog that rises from the bottom.
+            ref: paperRef,
+            role: "dialog",
+            "aria-modal": true,
+            "aria-labelledby": headingId,
+            "aria-label": entry.label,
+            ...entryMark(entry),
+          },
         }}
       >
         <Box

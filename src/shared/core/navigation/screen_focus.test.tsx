@@ -1,11 +1,11 @@
-import { Button } from "@mui/material";
+import { Button, DialogTitle } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
 import { lightTheme } from "@shared/core/theme/sender_theme";
 import { TitledPage } from "@shared/presentation/widgets/titled_page";
 import { liveRegion } from "@test/screen_harness";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { lazy, type ReactNode, Suspense, useState } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
 import { announceDelayMs } from "./announcer";
 import { AppNavigator } from "./app_navigator";
 import { AppNavigatorHost } from "./app_navigator_host";
@@ -91,6 +91,16 @@ function Redrawn() {
       </Button>
     </>
   );
+}
+
+/** A heading drawn a moment after the sheet, as by content still loading. */
+function LateHeading({ text }: { text: string }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), 20);
+    return () => clearTimeout(timer);
+  }, []);
+  return shown ? <h2>{text}</h2> : <p>…</p>;
 }
 
 /** Announces its words when pressed. */
@@ -212,6 +222,45 @@ describe("focus and title follow the screen", () => {
     const ok = await screen.findByRole("button", { name: "باشه" });
     await user.click(ok);
     expect(ok).toHaveFocus();
+  });
+});
+
+describe("names of dialogs and sheets", () => {
+  it.each([
+    {
+      kind: "a sheet, by its heading, also one that comes later",
+      open: (n: AppNavigator) => n.showBottomSheet(() => <LateHeading text="جزئیات محموله" />),
+      name: "جزئیات محموله",
+    },
+    {
+      kind: "a sheet without a heading, by its label",
+      open: (n: AppNavigator) =>
+        n.showBottomSheet(() => <Button>گالری</Button>, { label: "انتخاب منبع عکس" }),
+      name: "انتخاب منبع عکس",
+    },
+    {
+      kind: "a dialog without a title, by its heading",
+      open: (n: AppNavigator) => n.showDialog(() => <h2>تاریخ تولد</h2>),
+      name: "تاریخ تولد",
+    },
+    {
+      kind: "a dialog with a title, by its title",
+      open: (n: AppNavigator) =>
+        n.showDialog(() => (
+          <>
+            <DialogTitle>حذف محموله</DialogTitle>
+            <h3>جزئیات</h3>
+          </>
+        )),
+      name: "حذف محموله",
+    },
+  ])("names $kind", async ({ open, name }) => {
+    const navigator = setUp(<HomeScreen title="خانه" />);
+    act(() => {
+      open(navigator);
+    });
+    const dialog = await screen.findByRole("dialog", { name });
+    expect(dialog).toHaveAttribute("aria-modal", "true");
   });
 });
 
