@@ -31,6 +31,15 @@ describe("ShipmentFormCubit", () => {
     expect(form.values.selectedCargoType?.id).toBe("c2");
   });
 
+  it("drops an end's error once that end is chosen, keeping the other's", () => {
+    const form = new ShipmentFormCubit(filledDraft());
+    form.showFieldErrors({ ...weightError, origin: "انتخاب مبدأ الزامی است", destination: "مقصد" });
+    const point = { point: { latitude: 35.7, longitude: 51.4 }, manual: null, addressText: null };
+    form.setSide("origin", point);
+    expect(form.values.origin).toBe(point);
+    expect(form.state.fieldErrors).toEqual({ ...weightError, origin: null, destination: "مقصد" });
+  });
+
   it("resets everything but the receiver from the app bar", () => {
     const form = new ShipmentFormCubit(filledDraft());
     form.showFieldErrors(weightError);

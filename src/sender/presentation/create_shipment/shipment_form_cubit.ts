@@ -41,8 +41,13 @@ export class ShipmentFormCubit extends SafeEmitCubit<ShipmentFormState> {
     this.emit({ ...this.state, values: { ...this.state.values, ...change } });
   }
 
+  /** A side chosen no longer shows the error the last submit gave it. */
   setSide(which: "origin" | "destination", side: RouteSide): void {
-    this.update(which === "origin" ? { origin: side } : { destination: side });
+    const { values, fieldErrors } = this.state;
+    this.emit({
+      values: { ...values, [which]: side },
+      fieldErrors: { ...fieldErrors, [which]: null },
+    });
   }
 
   /** Switching the fare to negotiable drops the typed price. */

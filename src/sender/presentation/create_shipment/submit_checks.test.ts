@@ -24,10 +24,40 @@ describe("checkBeforeSubmit", () => {
     expect(checkBeforeSubmit(complete)).toEqual({ kind: "ready" });
   });
 
+  it.each<[string, Partial<SubmitSnapshot>, string | null, string | null]>([
+    [
+      "origin",
+      { originSet: false, vehicleListLoaded: false, hasVehicleType: false },
+      "انتخاب مبدأ الزامی است",
+      null,
+    ],
+    ["destination", { destinationSet: false, receiverMessage }, null, "انتخاب مقصد الزامی است"],
+    [
+      "both ends",
+      { originSet: false, destinationSet: false },
+      "انتخاب مبدأ الزامی است",
+      "انتخاب مقصد الزامی است",
+    ],
+  ])(
+    "stops at the route without the %s, marking its empty buttons",
+    (_name, change, origin, destination) => {
+      expect(checkBeforeSubmit({ ...complete, ...change })).toEqual({
+        kind: "message",
+        message: routeMessage,
+        errors: {
+          cargoType: null,
+          vehicleType: null,
+          weight: null,
+          price: null,
+          origin,
+          destination,
+        },
+      });
+    },
+  );
+
   // Each row breaks the checks from the named one onward; the first broken one speaks.
   it.each<[string, Partial<SubmitSnapshot>, string]>([
-    ["origin", { originSet: false, vehicleListLoaded: false, hasVehicleType: false }, routeMessage],
-    ["destination", { destinationSet: false, receiverMessage }, routeMessage],
     [
       "vehicle list not loaded",
       {

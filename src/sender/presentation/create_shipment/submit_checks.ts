@@ -8,6 +8,9 @@ export interface FieldErrors {
   readonly vehicleType: string | null;
   readonly weight: string | null;
   readonly price: string | null;
+  /** The route's buttons, when the route check stopped a submit. */
+  readonly origin?: string | null;
+  readonly destination?: string | null;
 }
 
 export const noFieldErrors: FieldErrors = {
@@ -60,7 +63,7 @@ export function submitSnapshot(
 
 type SubmitVerdict =
   | { readonly kind: "fields"; readonly errors: FieldErrors }
-  | { readonly kind: "message"; readonly message: string }
+  | { readonly kind: "message"; readonly message: string; readonly errors?: FieldErrors }
   | { readonly kind: "ready" };
 
 /** The fields' own validators, as the form runs them on submit. */
@@ -87,7 +90,16 @@ export function checkBeforeSubmit(snapshot: SubmitSnapshot): SubmitVerdict {
   const errors = validateFields(snapshot);
   if (hasError(errors)) return { kind: "fields", errors };
   if (!snapshot.originSet || !snapshot.destinationSet) {
-    return { kind: "message", message: "لطفا مختصات مبدا و مقصد رو انتخاب کنید." };
+    return {
+      kind: "message",
+      message: "لطفا مختصات مبدا و مقصد رو انتخاب کنید.",
+      // The side left empty says so on its button, as a field does.
+      errors: {
+        ...noFieldErrors,
+        origin: snapshot.originSet ? null : "انتخاب مبدأ الزامی است",
+        destination: snapshot.destinationSet ? null : "انتخاب مقصد الزامی است",
+      },
+    };
   }
   if (!snapshot.hasVehicleType) {
     return { kind: "message", message: "لطفا نوع وسیله نقلیه را انتخاب کنید!" };

@@ -1,13 +1,14 @@
 import { NationalCardScanService } from "@sender/data/national_card_scan_service";
-import { useScreenContext } from "@shared/core/navigation/navigator_context";
+import { useAnnounce, useScreenContext } from "@shared/core/navigation/navigator_context";
 import { LoadHolder } from "@shared/core/state/load_cubit";
 import { useCubitListener, useScreenCubit, useStartOnce } from "@shared/core/state/react_bindings";
 import { useService } from "@shared/core/state/service_scope";
 import { nationalCardScanLimits, pickImage } from "@shared/core/utils/image_pick_settings";
 import { LocalFiles } from "@shared/core/utils/local_files";
 import { convertPersianToEnglish } from "@shared/core/utils/persian_digits";
+import { revealInvalidFields } from "@shared/presentation/widgets/invalid_fields";
 import { pickJalaliBirthDate } from "@shared/presentation/widgets/jalali_birth_date_picker";
-import { useRef, useState } from "react";
+import { type RefObject, useRef, useState } from "react";
 import { scanCardPhoto } from "./card_scan";
 import { _buildLocationIds, type ChosenLocation } from "./location_ids";
 import {
@@ -39,6 +40,8 @@ export interface RegistrationForm {
   readonly openBirthDatePicker: () => Promise<void>;
   readonly _scanCard: () => Promise<void>;
   readonly _submitForm: () => void;
+  /** The form's card, where a failed submit finds its first field in error. */
+  readonly formBox: RefObject<HTMLDivElement | null>;
 }
 
 /**
@@ -93,6 +96,8 @@ export function useRegistrationForm(
   const [locks, setLocks] = useState(noIdentityLocks);
   const [isScanning, setIsScanning] = useState(false);
   const [scanMessage, setScanMessage] = useState<string | null>(null);
+  const formBox = useRef<HTMLDivElement>(null);
+  const announce = useAnnounce();
   const update = (change: Partial<RegistrationFields>) => setFields((f) => ({ ...f, ...change }));
 
   // The prefilled national code is not checked: it is the server's own.
@@ -135,9 +140,15 @@ export function useRegistrationForm(
   const _submitForm = () => {
     const found = registrationFieldErrors(fields);
     setErrors(found);
-    if (hasFieldError(found)) return;
+    if (hasFieldError(found)) {
+      revealInvalidFields(formBox.current, announce);
+      return;
+    }
     cubit.validateNationalCode(submittedNationalCode(fields));
-    if (cubit.state.nationalCodeError !== null) return;
+    if (cubit.state.nationalCodeError !== null) {
+      revealInvalidFields(formBox.current, announce);
+      return;
+    }
     void cubit.submitForm(senderDtoFrom(fields, _buildLocationIds(chosenIds())));
   };
 
@@ -152,5 +163,6 @@ export function useRegistrationForm(
     openBirthDatePicker,
     _scanCard,
     _submitForm,
+    formBox,
   };
 }

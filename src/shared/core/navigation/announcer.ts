@@ -10,12 +10,18 @@ export const announceDelayMs = 150;
  */
 export class Announcer {
   #text = "";
+  #said = 0;
   #pending: string[] = [];
   #timer: ReturnType<typeof setTimeout> | null = null;
   #listeners = new Set<Listener>();
 
   get text(): string {
     return this.#text;
+  }
+
+  /** How many times words have been put in the region. */
+  get said(): number {
+    return this.#said;
   }
 
   announce(text: string): void {
@@ -28,6 +34,7 @@ export class Announcer {
       this.#timer = null;
       this.#text = this.#pending.join(" ");
       this.#pending = [];
+      this.#said += 1;
       this.#notify();
     }, announceDelayMs);
   }

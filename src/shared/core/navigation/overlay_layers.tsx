@@ -1,9 +1,10 @@
 import { Box, Button, Dialog, Drawer, Snackbar, SnackbarContent } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { snackBarRolesOf } from "@shared/core/theme/theme_extensions";
-import { useEffect, useId, useState, useSyncExternalStore } from "react";
+import { useContext, useEffect, useId, useState, useSyncExternalStore } from "react";
 import type { NavigatorEntry } from "./app_navigator";
-import { EntryContext } from "./navigator_context";
+import { LiveRegion } from "./live_region";
+import { AnnouncerContext, EntryContext } from "./navigator_context";
 import type { SnackBarController } from "./snack_bar_controller";
 
 type CloseReason = "backdropClick" | "escapeKeyDown";
@@ -60,6 +61,7 @@ function useHeadingName(shown: boolean) {
 export function DialogLayer({ entry, open, covered, onClose, onExited }: OverlayProps) {
   const shown = open && !covered;
   const { headingId, paperRef } = useHeadingName(shown);
+  const announcer = useContext(AnnouncerContext);
   return (
     <EntryContext.Provider value={entry}>
       <Dialog
@@ -78,6 +80,7 @@ export function DialogLayer({ entry, open, covered, onClose, onExited }: Overlay
         }}
       >
         {entry.render()}
+        <LiveRegion announcer={announcer} />
       </Dialog>
     </EntryContext.Provider>
   );
@@ -86,6 +89,7 @@ export function DialogLayer({ entry, open, covered, onClose, onExited }: Overlay
 export function SheetLayer({ entry, open, covered, onClose, onExited }: OverlayProps) {
   const shown = open && !covered;
   const { headingId, paperRef } = useHeadingName(shown);
+  const announcer = useContext(AnnouncerContext);
   return (
     <EntryContext.Provider value={entry}>
       <Drawer
@@ -122,6 +126,7 @@ export function SheetLayer({ entry, open, covered, onClose, onExited }: OverlayP
           }}
         />
         {entry.render()}
+        <LiveRegion announcer={announcer} />
       </Drawer>
     </EntryContext.Provider>
   );
