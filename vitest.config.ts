@@ -1,9 +1,10 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { importAliases } from "./aliases.config";
+import { senderThemeValues } from "./scripts/sender_theme_values.ts";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), senderThemeValues()],
   resolve: { alias: importAliases },
   test: {
     globals: true,

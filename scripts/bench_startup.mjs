@@ -1,12 +1,14 @@
 // Start-up benchmark: the app against the reference page (bench/reference, a
 // bare React + MUI + right-to-left page with the login's markup and the same
 // fonts), measured side by side in one interleaved run on free ports:
-//   - Lighthouse 12 mobile (simulated throttling), RUNS times each;
+//   - Lighthouse 12 mobile (simulated throttling), RUNS times each: the app's
+//     login and its dashboard (a stored session), the reference page;
 //   - cold loads at 4× CPU, 150 ms round trip and 1.6 Mbps through the DevTools
 //     protocol: the login visible, and the demo sender's dashboard visible.
 // With BENCH_BASELINE_DIR (a checkout of an earlier commit with its own
 // node_modules), that build is loaded too, for the dashboard's before/after.
-// Not a test: it prints medians and ratios, nothing fails on a figure.
+// Not a test: it prints medians and ratios, nothing fails on a figure. The
+// README says what each figure compares.
 //
 //   npm run bench:startup
 //   RUNS=3 BENCH_BASELINE_DIR=/path/to/old/checkout npm run bench:startup
@@ -18,6 +20,7 @@ import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
+import puppeteer from "puppeteer-core";
 import { findChromium } from "./find_chromium.mjs";
 import { freePortSync } from "./free_port.mjs";
 
@@ -64,7 +67,7 @@ run(
 if (baselineDir) {
   run(
     "npx",
-    ["vite", "build", "--outDir", join(out, "today"), "--emptyOutDir", "--logLevel", "warn"],
+    ["vite", "build", "--outDir", join(out, "baseline"), "--emptyOutDir", "--logLevel", "warn"],
     { cwd: baselineDir },
   );
 }
@@ -155,19 +158,55 @@ const subjects = [
   { name: "app", server: serve(join(out, "app")), app: true },
   { name: "reference", server: serve(join(out, "reference")), app: false },
 ];
-if (baselineDir) subjects.push({ name: "today", server: serve(join(out, "today")), app: true });
+if (baselineDir)
+  subjects.push({ name: "baseline", server: serve(join(out, "baseline")), app: true });
 
 // ---- Lighthouse ----
 const chromeFlags = ["--headless=new", "--no-sandbox", "--disable-gpu", "--no-first-run"];
 
-async function lighthouseRun(url) {
+/** Writes the token pair into the app's preferences on the origin of `url`, in `page`. */
+function seedTokens(page, url, tokens) {
+  return page.goto(new URL("/__bench_blank", url).href).then(() =>
+    page.evaluate(
+      ([access, refresh]) =>
+        new Promise((done, fail) => {
+          const open = indexedDB.open("kovalo-preferences");
+          open.onupgradeneeded = () => open.result.createObjectStore("prefs");
+          open.onerror = () => fail(open.error);
+          open.onsuccess = () => {
+            const tx = open.result.transaction("prefs", "readwrite");
+            tx.objectStore("prefs").put(access, "auth_token");
+            tx.objectStore("prefs").put(refresh, "refresh_token");
+            tx.oncomplete = () => {
+              open.result.close();
+              done(null);
+            };
+            tx.onerror = () => fail(tx.error);
+          };
+        }),
+      tokens,
+    ),
+  );
+}
+
+/** One Lighthouse run in a fresh profile; with `tokens`, of a stored session (the dashboard). */
+async function lighthouseRun(url, tokens = null) {
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags });
   try {
+    if (tokens) {
+      // The profile is fresh: only the stored pair is kept, nothing of the app is cached.
+      const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+      const page = await browser.newPage();
+      await seedTokens(page, url, tokens);
+      await page.close();
+      await browser.disconnect();
+    }
     const result = await lighthouse(url, {
       port: chrome.port,
       output: "json",
       logLevel: "error",
       onlyCategories: ["performance"],
+      disableStorageReset: tokens !== null,
     });
     const lhr = result.lhr;
     const items = lhr.audits["network-requests"]?.details?.items ?? [];
@@ -195,30 +234,17 @@ async function lighthouseRun(url) {
 const phoneField = 'input[aria-label="شماره موبایل"]';
 const dashboardBar = 'nav[aria-label="منوی اصلی"]';
 
-async function coldLoad(browser, url, selector, seedTokens) {
+/**
+ * One cold load: the moment, from the navigation's start, of the first frame
+ * in which `selector` has a box and the page's own splash is gone (the frame
+ * that shows it), read in the page before each frame is drawn.
+ */
+async function coldLoad(browser, url, selector, tokens) {
   const context = await browser.newContext({ locale: "fa-IR", serviceWorkers: "block" });
   const page = await context.newPage();
   try {
-    if (seedTokens) {
-      // Same origin, so the app finds the stored pair; nothing of the app is cached by this.
-      await page.goto(`${url}/__bench_blank`);
-      await page.evaluate(
-        ([access, refresh]) =>
-          new Promise((done, fail) => {
-            const open = indexedDB.open("kovalo-preferences");
-            open.onupgradeneeded = () => open.result.createObjectStore("prefs");
-            open.onerror = () => fail(open.error);
-            open.onsuccess = () => {
-              const tx = open.result.transaction("prefs", "readwrite");
-              tx.objectStore("prefs").put(access, "auth_token");
-              tx.objectStore("prefs").put(refresh, "refresh_token");
-              tx.oncomplete = () => done(null);
-              tx.onerror = () => fail(tx.error);
-            };
-          }),
-        seedTokens,
-      );
-    }
+    // Same origin, so the app finds the stored pair; nothing of the app is cached by this.
+    if (tokens) await seedTokens(page, url, tokens);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Network.enable");
     await cdp.send("Network.clearBrowserCache");
@@ -238,7 +264,7 @@ async function coldLoad(browser, url, selector, seedTokens) {
         return box.width > 0 && box.height > 0 ? performance.now() : false;
       },
       selector,
-      { polling: 50, timeout: 90_000 },
+      { polling: "raf", timeout: 90_000 },
     );
     return await handle.jsonValue();
   } finally {
@@ -254,21 +280,36 @@ const median = (values) => {
 };
 
 const results = Object.fromEntries(
-  subjects.map((s) => [s.name, { lh: [], login: [], dashboard: [] }]),
+  subjects.map((s) => [s.name, { lh: [], lhDashboard: [], login: [], dashboard: [] }]),
 );
+
+/** A fresh pair for the demo sender, after a reset of the back end. */
+async function demoTokens() {
+  await control("reset");
+  const tokens = await (await control("tokens", { phoneNumber: demoSender })).json();
+  return [tokens.accessToken, tokens.refreshToken];
+}
+
+const lhLine = (lh) =>
+  `score ${lh.score.toFixed(0)}, LCP ${lh.lcp.toFixed(0)} ms, TBT ${lh.tbt.toFixed(0)} ms, CLS ${lh.cls.toFixed(3)}${lh.error ? ` (${lh.error})` : ""}`;
 
 try {
   for (let round = 0; round < runs; round++) {
     // Interleaved, the order turned every round so neither side always goes first.
     const order = round % 2 === 0 ? subjects : [...subjects].reverse();
     for (const subject of order) {
-      if (subject.name === "today") continue; // Lighthouse compares the app with the reference
+      if (subject.name === "baseline") continue; // Lighthouse compares the app with the reference
       if (subject.app) await control("reset");
       const lh = await lighthouseRun(`${subject.server.url}/`);
       results[subject.name].lh.push(lh);
-      console.log(
-        `lighthouse ${round + 1}/${runs} ${subject.name}: score ${lh.score.toFixed(0)}, LCP ${lh.lcp.toFixed(0)} ms, CLS ${lh.cls.toFixed(3)}${lh.error ? ` (${lh.error})` : ""}`,
-      );
+      console.log(`lighthouse ${round + 1}/${runs} ${subject.name}: ${lhLine(lh)}`);
+      if (subject.app) {
+        const dashboard = await lighthouseRun(`${subject.server.url}/`, await demoTokens());
+        results[subject.name].lhDashboard.push(dashboard);
+        console.log(
+          `lighthouse ${round + 1}/${runs} ${subject.name} dashboard: ${lhLine(dashboard)}`,
+        );
+      }
     }
   }
 
@@ -282,12 +323,12 @@ try {
         results[subject.name].login.push(login);
         let line = `cold ${round + 1}/${runs} ${subject.name}: login ${login.toFixed(0)} ms`;
         if (subject.app) {
-          await control("reset");
-          const tokens = await (await control("tokens", { phoneNumber: demoSender })).json();
-          const dashboard = await coldLoad(browser, subject.server.url, dashboardBar, [
-            tokens.accessToken,
-            tokens.refreshToken,
-          ]);
+          const dashboard = await coldLoad(
+            browser,
+            subject.server.url,
+            dashboardBar,
+            await demoTokens(),
+          );
           results[subject.name].dashboard.push(dashboard);
           line += `, dashboard ${dashboard.toFixed(0)} ms`;
         }
@@ -304,35 +345,41 @@ try {
 
 // ---- report ----
 const fmt = (v, digits = 0) => (Number.isFinite(v) ? v.toFixed(digits) : "-");
-const lhMedian = (name, key) => median(results[name].lh.map((r) => r[key]));
+const lhMedian = (list, key) => median(list.map((r) => r[key]));
+const lhColumns = (list) =>
+  list.length === 0
+    ? "     -       -       -      -       -      -         -"
+    : `${fmt(lhMedian(list, "score")).padStart(5)}  ${fmt(lhMedian(list, "lcp")).padStart(6)}  ${fmt(lhMedian(list, "fcp")).padStart(6)}  ${fmt(lhMedian(list, "cls"), 3).padStart(5)}  ${fmt(lhMedian(list, "tbt")).padStart(6)}  ${fmt(lhMedian(list, "scriptKb"), 1).padStart(5)}  ${fmt(lhMedian(list, "fontKb"), 1).padStart(8)}`;
 console.log(
   `\nMedians of ${runs} interleaved runs (Lighthouse mobile; cold loads at 4× CPU, 150 ms, 1.6 Mbps)`,
 );
 console.log(
-  "subject    score  LCP ms  FCP ms  CLS    TBT ms  JS KB  fonts KB  login ms  dashboard ms",
+  "subject              score  LCP ms  FCP ms    CLS  TBT ms  JS KB  fonts KB  login ms  dashboard ms",
 );
 for (const subject of subjects) {
   const n = subject.name;
-  const lh =
-    n === "today"
-      ? "     -       -       -  -          -      -         -"
-      : `${fmt(lhMedian(n, "score")).padStart(5)}  ${fmt(lhMedian(n, "lcp")).padStart(6)}  ${fmt(lhMedian(n, "fcp")).padStart(6)}  ${fmt(lhMedian(n, "cls"), 3).padStart(5)}  ${fmt(lhMedian(n, "tbt")).padStart(6)}  ${fmt(lhMedian(n, "scriptKb"), 1).padStart(5)}  ${fmt(lhMedian(n, "fontKb"), 1).padStart(8)}`;
+  const r = results[n];
   console.log(
-    `${n.padEnd(9)}  ${lh}  ${fmt(median(results[n].login)).padStart(8)}  ${fmt(median(results[n].dashboard)).padStart(12)}`,
+    `${n.padEnd(19)}  ${lhColumns(r.lh)}  ${fmt(median(r.login)).padStart(8)}  ${fmt(median(r.dashboard)).padStart(12)}`,
   );
+  if (r.lhDashboard.length > 0)
+    console.log(`${`${n} (dashboard)`.padEnd(19)}  ${lhColumns(r.lhDashboard)}`);
 }
 const ratio = (a, b) =>
   Number.isFinite(a) && Number.isFinite(b) && b > 0 ? (a / b).toFixed(2) : "-";
+const points = (a, b) => fmt(lhMedian(a, "score") - lhMedian(b, "score"));
+const app = results.app;
+const reference = results.reference;
 console.log(
-  `\napp / reference: LCP ${ratio(lhMedian("app", "lcp"), lhMedian("reference", "lcp"))}×, score ${fmt(lhMedian("app", "score") - lhMedian("reference", "score"))} points, login ${ratio(median(results.app.login), median(results.reference.login))}×`,
+  `\napp / reference: login ${ratio(median(app.login), median(reference.login))}×, LCP ${ratio(lhMedian(app.lh, "lcp"), lhMedian(reference.lh, "lcp"))}×, Lighthouse score ${points(app.lh, reference.lh)} points (login), ${points(app.lhDashboard, reference.lh)} points (dashboard)`,
 );
 if (baselineDir) {
   console.log(
-    `app / today: dashboard ${ratio(median(results.app.dashboard), median(results.today.dashboard))}×, login ${ratio(median(results.app.login), median(results.today.login))}×`,
+    `app / baseline: dashboard ${ratio(median(app.dashboard), median(results.baseline.dashboard))}×, login ${ratio(median(app.login), median(results.baseline.login))}×`,
   );
 }
 const failed = Object.values(results)
-  .flatMap((r) => r.lh)
+  .flatMap((r) => [...r.lh, ...r.lhDashboard])
   .filter((r) => r.error);
 if (failed.length > 0)
   console.log(`Lighthouse runs with an error: ${failed.map((r) => r.error).join(", ")}`);

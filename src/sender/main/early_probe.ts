@@ -5,9 +5,9 @@ import {
 
 /**
  * A pinger whose first answer comes from a probe begun when it was made. The
- * entry makes it before the rest of the app's code runs (startup_probe.ts), so
- * the probe's round trip overlaps that code instead of following it: start-up's
- * first connection check takes this answer, every later check (a retry) probes anew.
+ * entry makes it while the rest of the app's code is still on its way
+ * (startup_head_start.ts): start-up's first connection check takes this
+ * answer, every later check (a retry) probes anew.
  */
 export function earlyPinger(ping: HostPinger = pingUserServiceHost): HostPinger {
   let early: Promise<boolean> | null = ping();

@@ -1,98 +1,50 @@
-// First, so the connectivity probe is on its way before the rest of the code runs.
-import { startupPinger } from "./startup_probe";
+// The entry. Start-up's requests leave at once, while the rest of the app's
+// code (which index.html preloads) is still on its way, and with them the
+// dashboard's code for a stored session; once the app's code is in, the font
+// follows.
 import "./fonts.css";
-import { AppNavigator } from "@shared/core/navigation/app_navigator";
-import { SnackBarController } from "@shared/core/navigation/snack_bar_controller";
 import { ApiConstants } from "@shared/core/network/api_constants";
-import { ApiService } from "@shared/core/network/api_service";
-import { SessionGuard } from "@shared/core/network/session_guard";
-import { CrashErrorBoundary } from "@shared/core/services/crash_error_boundary";
-import { CrashReporter } from "@shared/core/services/crash_reporter";
-import { TabSession } from "@shared/core/services/tab_session";
-import { AppBlocDelegate } from "@shared/core/state/app_bloc_delegate";
-import { setBlocObserver } from "@shared/core/state/cubit";
-import { InternetCubit } from "@shared/presentation/connectivity/internet_cubit";
-import { StrictMode, startTransition } from "react";
-import { createRoot } from "react-dom/client";
-import { ManagerNotificationStarter } from "../presentation/startup/notification_starter";
-import { signedInDrawn } from "../presentation/startup/signed_in_drawn";
-import { prefetchDashboard, SplashWrapper } from "../presentation/startup/splash_wrapper";
-import { lazyNotificationManager, scheduleBackgroundCheck } from "./lazy_notifications";
-import { MyApp } from "./my_app";
-import { registerServiceWorker } from "./register_service_worker";
-import { RootHolders, RootScope } from "./root_scope";
+import { fetchCodeAhead } from "./code_ahead";
+import { firstScreenFont } from "./first_screen_font";
+import { StartupHeadStart } from "./startup_head_start";
 
-/** Drawn when the app itself has crashed: the report is queued, a reload starts afresh. */
-function CrashFallback() {
-  return (
-    <div style={{ minHeight: "100dvh", display: "grid", placeItems: "center" }}>
-      <button
-        type="button"
-        onClick={() => window.location.reload()}
-        style={{ font: "inherit", padding: "12px 28px", borderRadius: 24, border: "1px solid" }}
-      >
-        تلاش مجدد
-      </button>
-    </div>
-  );
+/**
+ * The styles of the first frames, which the build worked out for the scheme
+ * the device shows: in the page before the app's style cache starts, which
+ * then counts them as inserted and works out only the others.
+ */
+function adoptFirstFrameStyles(): void {
+  const dark = window.matchMedia?.("(prefers-color-scheme: dark)").matches === true;
+  const shown = document.getElementById(`first-frame-styles-${dark ? "dark" : "light"}`);
+  if (shown instanceof HTMLTemplateElement) document.head.append(shown.content);
+  for (const template of document.querySelectorAll('template[id^="first-frame-styles-"]')) {
+    template.remove();
+  }
 }
 
-/** Prepares the process-wide services in order, then draws the root; nothing here is awaited. */
-function main(): void {
-  const container = document.getElementById("root");
-  if (!container) throw new Error("#root is missing");
-  const root = createRoot(container);
-  ApiConstants.configure();
-  CrashReporter.start();
-  setBlocObserver(new AppBlocDelegate());
-  const api = ApiService.instance;
-  api.initialize();
-  const notificationManager = lazyNotificationManager;
-  // The channels' code and requests wait for the dashboard's first frame.
-  const notifications = new ManagerNotificationStarter(
-    notificationManager,
-    scheduleBackgroundCheck,
-    () => signedInDrawn.wait(),
-  );
+adoptFirstFrameStyles();
+ApiConstants.configure();
+const headStart = StartupHeadStart.begin();
 
-  // Another tab signing out or in as someone else brings this one back through start-up.
-  const tabSession = TabSession.forThisTab(notificationManager, () => {
-    // Nothing the previous user opened stays on top of the next screen.
-    navigator.popToHome();
-    void holders.appStart.initialize();
-  });
-  const holders = new RootHolders({
-    api,
-    internet: () => new InternetCubit(startupPinger),
-    notifications,
-    notificationSession: notificationManager,
-    shownUser: {
-      // The stored pair is read once at start, for the tab's user and for the head start.
-      async adoptStoredUser() {
-        await tabSession.adoptStoredUser();
-        if (SessionGuard.shownUserId) void prefetchDashboard();
-      },
-    },
-  });
-  tabSession.start();
-  // The page has drawn the splash already (index.html), so start-up need not
-  // wait for React's first render.
-  void holders.appStart;
-  const navigator = new AppNavigator();
-  const snackBar = new SnackBarController();
-  // A transition, so the first render yields to the browser (the page's splash keeps animating).
-  startTransition(() => {
-    root.render(
-      <StrictMode>
-        <CrashErrorBoundary fallback={<CrashFallback />}>
-          <RootScope holders={holders}>
-            <MyApp navigator={navigator} snackBar={snackBar} home={<SplashWrapper />} />
-          </RootScope>
-        </CrashErrorBoundary>
-      </StrictMode>,
-    );
-  });
-  registerServiceWorker();
+/** Runs `then` once the preloaded app code has arrived (at once where nothing is preloaded). */
+function afterAppCode(then: () => void): void {
+  const preload = document.querySelector('link[rel="modulepreload"]');
+  if (preload === null) {
+    then();
+    return;
+  }
+  preload.addEventListener("load", then, { once: true });
+  preload.addEventListener("error", then, { once: true });
 }
 
-main();
+// The dashboard's code is small beside the app's, and drawing it must not wait for it.
+void headStart.sessionStored.then((stored) => {
+  if (stored) fetchCodeAhead("signed-in");
+});
+afterAppCode(() => void firstScreenFont.load());
+
+import("./app")
+  .then(({ main }) => main(headStart))
+  .catch((error: unknown) => {
+    console.error("The app could not be loaded", error);
+  });

@@ -6,7 +6,7 @@ import { AppNavigatorHost } from "@shared/core/navigation/app_navigator_host";
 import type { SnackBarController } from "@shared/core/navigation/snack_bar_controller";
 import { useCubitState } from "@shared/core/state/react_bindings";
 import { AppThemeProvider } from "@shared/core/theme/app_theme_provider";
-import { senderTheme } from "@shared/core/theme/build_sender_theme";
+import { senderTheme } from "@shared/core/theme/sender_themes";
 import { useDeviceDark } from "@shared/core/theme/use_device_dark";
 import { type ReactNode, useEffect, useRef } from "react";
 import { useRootHolders } from "./root_scope";

@@ -18,7 +18,11 @@ import { VersionCubit } from "@shared/presentation/version/version_cubit";
 import { createContext, type ReactNode, useContext } from "react";
 
 import type { SenderRegistrationStepScreenCubit } from "../presentation/registration/sender_registration_step_screen_cubit";
-import { AppStartCubit, type ShownUser } from "../presentation/startup/app_start_cubit";
+import {
+  AppStartCubit,
+  type EarlyAnswers,
+  type ShownUser,
+} from "../presentation/startup/app_start_cubit";
 import { CheckSenderRegistrationStepCubit } from "../presentation/startup/check_sender_registration_step_cubit";
 import {
   LoggingNotificationStarter,
@@ -39,6 +43,8 @@ interface RootHolderOptions {
   internet?: () => InternetCubit;
   version?: (api: ApiService) => VersionCubit;
   registrationStep?: (api: ApiService) => CheckSenderRegistrationStepCubit;
+  /** Answers the entry asked for ahead; each start-up run drops what it did not take. */
+  earlyAnswers?: EarlyAnswers;
 }
 
 /**
@@ -119,6 +125,7 @@ export class RootHolders {
         this.registrationStep,
         this.notifications,
         this.options.shownUser,
+        this.options.earlyAnswers,
       );
       this.#appStart = cubit;
       void cubit.initialize();

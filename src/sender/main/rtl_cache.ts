@@ -1,6 +1,6 @@
 import createCache from "@emotion/cache";
 import { prefixer } from "stylis";
-import rtlPlugin from "stylis-plugin-rtl";
+import { rtlFlip } from "./rtl_flip";
 
-/** Emotion cache that mirrors every style for right-to-left. */
-export const rtlCache = createCache({ key: "muirtl", stylisPlugins: [prefixer, rtlPlugin] });
+/** Emotion cache that mirrors every style for right-to-left, then prefixes it. */
+export const rtlCache = createCache({ key: "muirtl", stylisPlugins: [rtlFlip, prefixer] });

@@ -236,8 +236,8 @@ export function _buildFormCard(props: FormCardProps) {
         origin={values.origin}
         destination={values.destination}
         manualAddressEnabled={manualAddressEnabled}
-        originError={fieldErrors.origin ?? null}
-        destinationError={fieldErrors.destination ?? null}
+        originError={fieldErrors.origin}
+        destinationError={fieldErrors.destination}
       />
       <ScheduleSection
         form={form}

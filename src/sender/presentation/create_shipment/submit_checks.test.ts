@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { checkBeforeSubmit, type SubmitSnapshot, validateFields } from "./submit_checks";
+import {
+  checkBeforeSubmit,
+  noFieldErrors,
+  type SubmitSnapshot,
+  validateFields,
+} from "./submit_checks";
 
 const complete: SubmitSnapshot = {
   cargoListLoaded: true,
@@ -44,14 +49,7 @@ describe("checkBeforeSubmit", () => {
       expect(checkBeforeSubmit({ ...complete, ...change })).toEqual({
         kind: "message",
         message: routeMessage,
-        errors: {
-          cargoType: null,
-          vehicleType: null,
-          weight: null,
-          price: null,
-          origin,
-          destination,
-        },
+        errors: { ...noFieldErrors, origin, destination },
       });
     },
   );
@@ -95,6 +93,9 @@ describe("checkBeforeSubmit", () => {
         vehicleType: "انتخاب نوع وسیله الزامی است",
         weight: "وارد کردن وزن الزامی است",
         price: "مبلغ معتبر وارد کنید",
+        // The route is checked only once the fields pass.
+        origin: null,
+        destination: null,
       },
     });
   });
@@ -115,7 +116,7 @@ describe("validateFields", () => {
       hasCargoType: false,
       hasVehicleType: false,
     });
-    expect(errors).toEqual({ cargoType: null, vehicleType: null, weight: null, price: null });
+    expect(errors).toEqual(noFieldErrors);
   });
 
   it.each([

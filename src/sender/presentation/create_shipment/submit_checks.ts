@@ -1,23 +1,36 @@
+import {
+  type FieldErrorTexts,
+  type FieldValues,
+  hasFieldError,
+} from "@shared/core/state/field_errors";
 import { proposedPriceError } from "./proposed_price";
 import { type ShipmentFormValues, sideIsSet } from "./shipment_form_values";
 import { parseWeightTons, weightTonsError } from "./weight_tons";
 
 /** The error texts the form's own fields show after a submit; null where a field passes. */
-export interface FieldErrors {
-  readonly cargoType: string | null;
-  readonly vehicleType: string | null;
-  readonly weight: string | null;
-  readonly price: string | null;
-  /** The route's buttons, when the route check stopped a submit. */
-  readonly origin?: string | null;
-  readonly destination?: string | null;
-}
+/** The route's ends are checked after the fields, and marked only when that check stops a submit. */
+export type FieldErrors = FieldErrorTexts<
+  "cargoType" | "vehicleType" | "weight" | "price" | "origin" | "destination"
+>;
+
+/** What each field's error stands under: a change of it takes the error away. */
+export const checkedFieldValues: FieldValues<keyof FieldErrors, ShipmentFormValues> = {
+  cargoType: (values) => values.selectedCargoType,
+  vehicleType: (values) => values.selectedVehicleType,
+  weight: (values) => values.weightText,
+  // The fare is its text and the negotiable switch, which hides the field.
+  price: (values) => `${values.isPriceNegotiable}:${values.priceText}`,
+  origin: (values) => values.origin,
+  destination: (values) => values.destination,
+};
 
 export const noFieldErrors: FieldErrors = {
   cargoType: null,
   vehicleType: null,
   weight: null,
   price: null,
+  origin: null,
+  destination: null,
 };
 
 /** What the submit looks at, read from the form when the sender taps the button. */
@@ -75,11 +88,9 @@ export function validateFields(snapshot: SubmitSnapshot): FieldErrors {
       snapshot.vehicleListLoaded && !snapshot.hasVehicleType ? "انتخاب نوع وسیله الزامی است" : null,
     weight: weightTonsError(parseWeightTons(snapshot.weightText)),
     price: proposedPriceError(snapshot.priceText, snapshot.isPriceNegotiable),
+    origin: null,
+    destination: null,
   };
-}
-
-function hasError(errors: FieldErrors): boolean {
-  return Object.values(errors).some((error) => error !== null);
 }
 
 /**
@@ -88,7 +99,7 @@ function hasError(errors: FieldErrors): boolean {
  */
 export function checkBeforeSubmit(snapshot: SubmitSnapshot): SubmitVerdict {
   const errors = validateFields(snapshot);
-  if (hasError(errors)) return { kind: "fields", errors };
+  if (hasFieldError(errors)) return { kind: "fields", errors };
   if (!snapshot.originSet || !snapshot.destinationSet) {
     return {
       kind: "message",

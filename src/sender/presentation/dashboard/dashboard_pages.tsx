@@ -20,11 +20,6 @@ const UserShipmentsScreen = lazyScreen(
   (m) => m.UserShipmentsScreen,
 );
 
-/** Fetches the other pages' code ahead (when idle on the dashboard). */
-export async function preloadLaterPages(): Promise<void> {
-  await Promise.all([UserShipmentsScreen.prefetch(), CreateShipmentScreen.prefetch()]);
-}
-
 /** The dashboard's page indexes; 2 is unused. */
 export const DashboardIndex = { home: 0, shipments: 1, profile: 3, create: 4 } as const;
 

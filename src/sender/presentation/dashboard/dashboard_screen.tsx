@@ -1,6 +1,6 @@
 import { SenderApi } from "@sender/data/sender_api";
+import { fetchCodeAhead } from "@sender/main/code_ahead";
 import { useRootHolders } from "@sender/main/root_scope";
-import { SenderDocumentGuard } from "@sender/presentation/guard/sender_document_guard";
 import { type ScreenContext, useScreenContext } from "@shared/core/navigation/navigator_context";
 import { useNotificationSession } from "@shared/core/services/notification_session";
 import { useService } from "@shared/core/state/service_scope";
@@ -15,10 +15,8 @@ import {
   DashboardIndex,
   type DashboardPages,
   defaultDashboardPages,
-  preloadLaterPages,
 } from "./dashboard_pages";
 import { DashboardTopBar } from "./dashboard_top_bar";
-import { confirmLogout } from "./logout_confirm_dialog";
 import { PageSwitcher } from "./page_switcher";
 import { signOut } from "./sign_out";
 
@@ -33,15 +31,9 @@ export interface DashboardScreenProps {
   pages?: DashboardPages;
 }
 
-/** The other pages' code, fetched once the dashboard is up and the browser is idle. */
+/** What the first frame does not draw, fetched (not run) once the dashboard is up and idle. */
 function usePreloadLaterPages(): void {
-  useEffect(
-    () =>
-      whenIdle(() => {
-        void preloadLaterPages();
-      }),
-    [],
-  );
+  useEffect(() => whenIdle(() => fetchCodeAhead("dashboard")), []);
 }
 
 /** The signed-in shell: top bar, the page of the selected item, bottom bar. */
@@ -65,7 +57,9 @@ export function DashboardScreen({
       try {
         allowed = ensureCanCreateShipment
           ? await ensureCanCreateShipment(context)
-          : await SenderDocumentGuard.ensureCanCreateShipment(context, sender);
+          : await (
+              await import("@sender/presentation/guard/sender_document_guard")
+            ).SenderDocumentGuard.ensureCanCreateShipment(context, sender);
       } catch {
         // The guard explains its own refusals; an escape is a refusal too.
       }
@@ -79,6 +73,7 @@ export function DashboardScreen({
     if (loggingOut.current) return;
     loggingOut.current = true;
     try {
+      const { confirmLogout } = await import("./logout_confirm_dialog");
       const answer = await confirmLogout(context.navigator);
       if (!answer || !context.mounted) return;
       const { tokensCleared } = await signOut({

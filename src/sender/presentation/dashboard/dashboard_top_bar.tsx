@@ -1,29 +1,27 @@
-import { DarkModeOutlined, LightModeOutlined, LogoutRounded, MoreHoriz } from "@mui/icons-material";
-import { ListItemIcon, Menu, MenuItem, Typography, useTheme } from "@mui/material";
+import MoreHoriz from "@mui/icons-material/MoreHoriz";
+import { useTheme } from "@mui/material";
 import { useRootHolders } from "@sender/main/root_scope";
 import { BoxedIconButton } from "@shared/core/controls/boxed_icon_button";
-import { AppBorders } from "@shared/core/theme/app_borders";
+import { lazyScreen } from "@shared/core/navigation/lazy_screen";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { NotificationBellButton } from "@shared/presentation/notifications/notification_bell_button";
-import { type CSSProperties, type ReactNode, useState } from "react";
+import { type CSSProperties, Suspense, useEffect, useState } from "react";
+import { staticSplashGone } from "../startup/splash_screen";
 import "./dashboard_shell.css";
 
 const logoUrl = `${import.meta.env.BASE_URL}icons/logo.svg`;
 
-function _menuItem(props: { color: string; icon: ReactNode; label: string; onClick: () => void }) {
-  const { color, icon, label, onClick } = props;
-  return (
-    <MenuItem
-      onClick={onClick}
-      sx={{ minHeight: 48, color, gap: 1.5, pe: 3, "& .MuiListItemIcon-root": { minWidth: 0 } }}
-    >
-      <ListItemIcon sx={{ color, "& svg": { fontSize: 20 } }}>{icon}</ListItemIcon>
-      <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{label}</Typography>
-    </MenuItem>
-  );
-}
+// The menu is not drawn in the dashboard's first frame: its code is asked for once that
+// frame is in sight.
+const DashboardMenu = lazyScreen(
+  () => import("./dashboard_menu"),
+  (m) => m.DashboardMenu,
+);
 
 function DashboardMenuButton({ onLogout }: { onLogout: () => void }) {
+  useEffect(() => {
+    void staticSplashGone().then(() => DashboardMenu.prefetch());
+  }, []);
   const holders = useRootHolders();
   const palette = useAppPalette();
   const colors = useCustomColors();
@@ -52,44 +50,15 @@ function DashboardMenuButton({ onLogout }: { onLogout: () => void }) {
         <MoreHoriz fontSize="inherit" />
       </BoxedIconButton>
       {menuBuilt && (
-        <Menu
-          anchorEl={anchor}
-          open={anchor !== null}
-          onClose={close}
-          anchorOrigin={{ vertical: "bottom", horizontal: "left" }}
-          transformOrigin={{ vertical: "top", horizontal: "left" }}
-          slotProps={{
-            paper: {
-              sx: {
-                mt: 1,
-                bgcolor: colors.card,
-                border: `1px solid ${colors.border}`,
-                borderRadius: AppBorders.lgRadius,
-                minWidth: 180,
-              },
-            },
-          }}
-        >
-          {_menuItem({
-            color: palette.textPrimary,
-            icon: shown === "dark" ? <LightModeOutlined /> : <DarkModeOutlined />,
-            label: shown === "dark" ? "حالت روشن" : "حالت تاریک",
-            onClick: () => {
-              close();
-              holders.theme.toggleTheme(shown);
-            },
-          })}
-          {_menuItem({
-            color: colors.red,
-            // Mirrored: leaving points to the end of a right-to-left line.
-            icon: <LogoutRounded sx={{ transform: "scaleX(-1)" }} />,
-            label: "خروج از حساب",
-            onClick: () => {
-              close();
-              onLogout();
-            },
-          })}
-        </Menu>
+        <Suspense fallback={null}>
+          <DashboardMenu
+            anchor={anchor}
+            shown={shown}
+            onClose={close}
+            onToggleTheme={() => holders.theme.toggleTheme(shown)}
+            onLogout={onLogout}
+          />
+        </Suspense>
       )}
     </>
   );

@@ -1,9 +1,8 @@
-import { AddRounded } from "@mui/icons-material";
+import AddRounded from "@mui/icons-material/AddRounded";
 import { useTheme } from "@mui/material";
 import type { ShipmentModel } from "@sender/data/models/shipment_model";
 import { SenderApi } from "@sender/data/sender_api";
 import { ShipmentsApi } from "@sender/data/shipments_api";
-import { SenderDocumentGuard } from "@sender/presentation/guard/sender_document_guard";
 import { HomePlaceholder } from "@sender/presentation/shipment_cards/current_shipment_card";
 import {
   openTracking,
@@ -43,6 +42,9 @@ function useHomeActions(
       props.onCreateShipment();
       return;
     }
+    const { SenderDocumentGuard } = await import(
+      "@sender/presentation/guard/sender_document_guard"
+    );
     const allowed = await SenderDocumentGuard.ensureCanCreateShipment(context, sender);
     if (!allowed || !context.mounted) return;
     const { CreateShipmentScreen } = await import(

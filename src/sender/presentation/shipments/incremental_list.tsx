@@ -2,9 +2,11 @@ import { Box } from "@mui/material";
 import { type ReactNode, startTransition, useEffect, useRef, useState } from "react";
 
 // Each batch is what one frame can lay out without a long task on a slow
-// phone; batches follow frame by frame while the end is near the screen.
-const firstBatch = 2;
-const nextBatch = 2;
+// phone (a card's Persian text takes most of it: two cards made 35–58 ms
+// frames at 4× CPU, one makes 30–40 ms); batches follow frame by frame while
+// the end is near the screen.
+const firstBatch = 1;
+const nextBatch = 1;
 
 /** The nearest ancestor that scrolls, whose edge is what the lookahead is measured from. */
 function scrollingAncestor(element: HTMLElement): HTMLElement | null {

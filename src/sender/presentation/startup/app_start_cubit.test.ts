@@ -2,8 +2,6 @@ import { SenderApi } from "@sender/data/sender_api";
 import { RootHolders } from "@sender/main/root_scope";
 import { ApiService } from "@shared/core/network/api_service";
 import {
-  captureConsole,
-  configureTestApi,
   envelope,
   fakeJwt,
   useMemoryPreferences,
@@ -21,8 +19,7 @@ import {
   type VersionState,
 } from "@shared/presentation/version/version_cubit";
 import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   AppStartAuthenticated,
   AppStartCubit,
@@ -42,33 +39,10 @@ import {
   CheckSenderRegistrationStepNeedToComplete,
 } from "./check_sender_registration_step_cubit";
 import type { NotificationStarter } from "./notification_starter";
+import { forcedUpdate as forced, startupBackEnd, upToDate } from "./startup_test_kit";
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
-
-/** What the fake back end was asked, by path. */
-let asked: string[];
-let logs: () => string[];
-
-beforeEach(() => {
-  logs = captureConsole();
-  useMemoryPreferences();
-  configureTestApi();
-  asked = [];
-  server.events.removeAllListeners();
-  server.events.on("request:start", ({ request }) => {
-    asked.push(new URL(request.url).pathname);
-  });
-});
-
-const upToDate = { version: "1.0.0", url: "https://store/app", isNecessary: false };
-const forced = { version: "2.0.0", url: "https://store/app", isNecessary: true };
-
-function serveVersion(record: unknown) {
-  server.use(http.get(`${userApi}Version`, () => HttpResponse.json(envelope(record))));
-}
+const backEnd = startupBackEnd();
+const { server, serveVersion } = backEnd;
 
 function serveSenderInfo(reply: () => Response) {
   server.use(http.get(`${userApi}Sender/info`, reply));
@@ -134,7 +108,7 @@ describe("AppStartCubit.initialize", () => {
     const { cubit, states } = setUp({ reachable: false });
     await cubit.initialize();
     expect(states.map((s) => s.constructor)).toEqual([AppStartLoading, AppStartNoInternet]);
-    expect(asked).toEqual([]);
+    expect(backEnd.asked()).toEqual([]);
   });
 
   it.each([
@@ -148,7 +122,7 @@ describe("AppStartCubit.initialize", () => {
     expect(states.map((s) => s.constructor)).toEqual([AppStartLoading, AppStartNeedsUpdate]);
     const model = (states[1] as AppStartNeedsUpdate).versionModel;
     expect([model.version, model.isNecessary]).toEqual(["2.0.0", true]);
-    expect(asked).not.toContain("/user/api/Sender/info");
+    expect(backEnd.asked()).not.toContain("/user/api/Sender/info");
   });
 
   it.each([
@@ -174,7 +148,7 @@ describe("AppStartCubit.initialize", () => {
     const { cubit, states } = setUp();
     await cubit.initialize();
     expect(states.map((s) => s.constructor)).toEqual([AppStartLoading, AppStartUnauthenticated]);
-    expect(asked).toEqual(["/user/api/Version"]);
+    expect(backEnd.asked()).toEqual(["/user/api/Version"]);
   });
 
   it.each([
@@ -193,7 +167,7 @@ describe("AppStartCubit.initialize", () => {
     await cubit.initialize();
     expect(states.map((s) => s.constructor)).toEqual([AppStartLoading, expected]);
     expect(registration.state).toBeInstanceOf(stepState);
-    expect(asked).toEqual(["/user/api/Version", "/user/api/Sender/info"]);
+    expect(backEnd.asked()).toEqual(["/user/api/Version", "/user/api/Sender/info"]);
   });
 
   it.each([
@@ -227,7 +201,7 @@ describe("AppStartCubit.initialize", () => {
       await cubit.initialize();
       expect(cubit.state).toBeInstanceOf(AppStartAuthenticated);
       expect(probes).toBe(2);
-      expect(asked.filter((p) => p === "/user/api/Version")).toHaveLength(2);
+      expect(backEnd.asked().filter((p) => p === "/user/api/Version")).toHaveLength(2);
     },
   );
 
@@ -299,14 +273,14 @@ describe("AppStartCubit.initialize", () => {
     const adoptedBefore: string[][] = [];
     const shownUser = {
       adoptStoredUser: async () => {
-        adoptedBefore.push([...asked]);
+        adoptedBefore.push([...backEnd.asked()]);
       },
     };
     const { cubit } = setUp({ shownUser });
     await cubit.initialize();
     expect(cubit.state).toBeInstanceOf(AppStartAuthenticated);
     expect(adoptedBefore).toEqual([[]]);
-    expect(asked.length).toBeGreaterThan(0);
+    expect(backEnd.asked().length).toBeGreaterThan(0);
   });
 
   it("emits a new state object even for the same outcome", async () => {
@@ -332,7 +306,7 @@ describe("AppStartCubit.skipUpdateAndContinue", () => {
     await cubit.skipUpdateAndContinue();
     expect(states.map((s) => s.constructor)).toEqual([AppStartLoading, AppStartNeedsRegistration]);
     expect(probes).toBe(0);
-    expect(asked).toEqual(["/user/api/Sender/info"]);
+    expect(backEnd.asked()).toEqual(["/user/api/Sender/info"]);
   });
 });
 
@@ -375,13 +349,13 @@ describe("notifications after start-up", () => {
     const notifications = new RecordingNotifications();
     await reachDashboard(notifications, token);
     expect(notifications.calls).toEqual([]);
-    expect(logs()).toContain(line);
+    expect(backEnd.logs()).toContain(line);
   });
 
   it("logs a failed start and keeps the dashboard", async () => {
     const notifications = new RecordingNotifications({ fail: new Error("hub down") });
     await reachDashboard(notifications);
-    expect(logs()).toContain("❌ Sender SignalR init failed: hub down");
+    expect(backEnd.logs()).toContain("❌ Sender SignalR init failed: hub down");
   });
 
   it.each([

@@ -45,6 +45,16 @@ export interface ShownUser {
 const noShownUser: ShownUser = { async adoptStoredUser() {} };
 
 /**
+ * Answers asked for before start-up ran (the entry's head start), which the
+ * holders take in start-up's own order; the end of a run drops the rest.
+ */
+export interface EarlyAnswers {
+  dropUnused(): void;
+}
+
+const noEarlyAnswers: EarlyAnswers = { dropUnused() {} };
+
+/**
  * Decides which top-level screen the app shows. Every way of moving on
  * (login, logout, registration, retries) runs `initialize` again. Runs are not
  * serialised: after each step the other holders' current state is read.
@@ -57,6 +67,7 @@ export class AppStartCubit extends SafeEmitCubit<AppStartState> {
     private readonly registrationStepCubit: CheckSenderRegistrationStepCubit,
     private readonly notifications: NotificationStarter,
     private readonly shownUser: ShownUser = noShownUser,
+    private readonly earlyAnswers: EarlyAnswers = noEarlyAnswers,
   ) {
     super(new AppStartInitial());
   }
@@ -83,6 +94,8 @@ export class AppStartCubit extends SafeEmitCubit<AppStartState> {
       await this._continueAfterVersionCheck();
     } catch {
       this.emit(new AppStartError(startupErrorMessage));
+    } finally {
+      this.earlyAnswers.dropUnused();
     }
   }
 
@@ -94,6 +107,8 @@ export class AppStartCubit extends SafeEmitCubit<AppStartState> {
       await this._continueAfterVersionCheck();
     } catch {
       this.emit(new AppStartError(startupErrorMessage));
+    } finally {
+      this.earlyAnswers.dropUnused();
     }
   }
 

@@ -42,9 +42,20 @@ function staticSplash(): HTMLElement | null {
   return typeof document === "undefined" ? null : document.getElementById(staticSplashId);
 }
 
+const whenRemoved: Array<() => void> = [];
+
 /** Removes the page's copy of the splash; called once start-up has shown another screen. */
 export function removeStaticSplash(): void {
   staticSplash()?.remove();
+  for (const resolve of whenRemoved.splice(0)) resolve();
+}
+
+/** Resolves once the page's copy of the splash is gone, so what the app drew is what shows. */
+export function staticSplashGone(): Promise<void> {
+  if (staticSplash() === null) return Promise.resolve();
+  return new Promise((resolve) => {
+    whenRemoved.push(resolve);
+  });
 }
 
 /** The first screen of every start-up run; purely visual, it never navigates. */

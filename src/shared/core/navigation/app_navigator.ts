@@ -1,6 +1,7 @@
 import type { SxProps, Theme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import type { DesktopPageRoute } from "./desktop_page_route";
+import type { SheetSizes } from "./sheet_drag";
 
 type EntryKind = "page" | "dialog" | "sheet";
 
@@ -13,6 +14,8 @@ export interface OverlayOptions {
   paperSx?: SxProps<Theme>;
   /** Its name for a screen reader, where no heading of its own names it. */
   label?: string;
+  /** A sheet that the user drags between these heights; let go below the lowest, it closes. */
+  sizes?: SheetSizes;
 }
 
 /** How an entry may be closed by the user, besides its own buttons. */
@@ -27,6 +30,7 @@ export interface NavigatorEntry extends EntryClosing {
   readonly render: () => ReactNode;
   readonly paperSx?: SxProps<Theme>;
   readonly label?: string;
+  readonly sizes?: SheetSizes;
   /** What had the focus when it opened, to be given it back when it closes. */
   readonly opener: Element | null;
   /** The entry on top when it opened; none for the home. */
@@ -186,6 +190,8 @@ export class AppNavigator {
     });
     const focused = globalThis.document?.activeElement ?? null;
     const entry: LiveEntry = {
+      // The paper's look, its name and the sheet's heights as asked.
+      ...options,
       id: this.#nextId++,
       kind,
       render,
@@ -193,8 +199,6 @@ export class AppNavigator {
       openedOver: this.#holderOf(focused),
       closesOnBack: options.closesOnBack ?? true,
       closesOnTapOutside: options.closesOnTapOutside ?? true,
-      ...(options.paperSx === undefined ? {} : { paperSx: options.paperSx }),
-      ...(options.label === undefined ? {} : { label: options.label }),
       complete,
     };
     this.#entries = [...this.#entries, entry];

@@ -28,4 +28,18 @@ describe("SessionSignal", () => {
     expect(heard).toHaveBeenCalledTimes(2);
     otherTab.close();
   });
+
+  it("drops copies of the pair before any listener hears the word", async () => {
+    const order: string[] = [];
+    const stopListener = SessionSignal.subscribe(() => order.push("listener"));
+    const stopCopy = SessionSignal.dropCopyOnChange(() => order.push("copy"));
+    SessionSignal.sessionEndedHere();
+    const otherTab = new BroadcastChannel(sessionChannelName);
+    otherTab.postMessage("tokens-changed");
+    await settle();
+    expect(order).toEqual(["copy", "listener", "copy", "listener"]);
+    stopListener();
+    stopCopy();
+    otherTab.close();
+  });
 });

@@ -9,10 +9,12 @@ export const sessionChannelName = "kovalo-session";
 type Listener = () => void;
 
 const listeners = new Set<Listener>();
+const copies = new Set<Listener>();
 let channel: BroadcastChannel | null = null;
 
 function notify(): void {
-  for (const listener of [...listeners]) {
+  // Copies of the stored pair go first, so every listener reads it afresh.
+  for (const listener of [...copies, ...listeners]) {
     try {
       listener();
     } catch {
@@ -45,6 +47,15 @@ export const SessionSignal = {
   /** Within this context: the server refused the pair and it was removed. */
   sessionEndedHere(): void {
     notify();
+  },
+
+  /** Drops a copy of the stored pair on either word, before any listener hears it. */
+  dropCopyOnChange(drop: Listener): () => void {
+    contextChannel();
+    copies.add(drop);
+    return () => {
+      copies.delete(drop);
+    };
   },
 
   /** Hears both; gives the unsubscribe. */

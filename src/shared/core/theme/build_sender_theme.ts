@@ -1,6 +1,14 @@
-import { createTheme, type Theme } from "@mui/material/styles";
+import {
+  createTheme,
+  type PaletteColorOptions,
+  type PaletteOptions,
+  type Shadows,
+  type Theme,
+  type ThemeOptions,
+  type TypographyVariantsOptions,
+} from "@mui/material/styles";
 import { AppBorders } from "./app_borders";
-import { AppPalette } from "./app_palette";
+import type { AppPalette } from "./app_palette";
 import {
   AppTypography,
   type TextStyleCss,
@@ -10,8 +18,8 @@ import {
   textStyleNames,
 } from "./app_typography";
 import { cssColor, withOpacity } from "./argb_color";
-import { type ColorScheme, darkColorScheme, lightColorScheme } from "./color_scheme";
-import { CustomColors } from "./custom_colors";
+import type { ColorScheme } from "./color_scheme";
+import type { CustomColors } from "./custom_colors";
 import { elevationShadow, elevationShadows } from "./elevation_shadows";
 import { muiPersianTexts } from "./mui_persian_texts";
 import "./mui_augmentation";
@@ -67,16 +75,25 @@ function adornedAndMultiline(padding: string) {
 
 const uncolored = ({ color: _color, ...style }: TextStyleCss) => style;
 
+/** What the app's theme is made of: the options MUI's `createTheme` would take for it. */
+export type SenderThemeOptions = ThemeOptions & {
+  readonly palette: PaletteOptions;
+  readonly typography: TypographyVariantsOptions;
+  readonly components: NonNullable<ThemeOptions["components"]>;
+  readonly shadows: Shadows;
+};
+
 /**
- * The app's MUI theme from its colour sets, colour scheme and text theme:
- * palette, type scale and the look of every standard control.
+ * The app's theme options from its colour sets, colour scheme and text theme:
+ * palette, type scale and the look of every standard control, with MUI's own
+ * labels in Persian.
  */
-export function buildSenderTheme(
+export function senderThemeOptions(
   customColors: CustomColors,
   palette: AppPalette,
   scheme: ColorScheme,
   textTheme: TextTheme,
-): Theme {
+): SenderThemeOptions {
   const text = Object.fromEntries(
     textStyleNames.map((name) => [name, textStyleCss(textTheme[name])]),
   ) as Record<TextStyleName, TextStyleCss>;
@@ -88,7 +105,7 @@ export function buildSenderTheme(
     Object.entries(muiVariants).map(([variant, name]) => [variant, text[name]]),
   ) as Record<keyof typeof muiVariants, TextStyleCss>;
 
-  return createTheme({
+  return {
     direction: "rtl",
     customColors,
     appPalette: palette,
@@ -388,35 +405,60 @@ export function buildSenderTheme(
           track: { backgroundColor: palette.brandContainer, opacity: 1 },
         },
       },
+      ...muiPersianTexts.components,
     },
-  });
+  };
 }
 
-const builtThemes = new Map<"light" | "dark", Theme>();
+/** A palette colour as MUI's palette makes it from the main colour (and its contrast text). */
+type PaletteColorInput = Exclude<PaletteColorOptions, undefined> & { main: string };
+
+const paletteColors = ["primary", "secondary", "error", "info", "success", "warning"] as const;
 
 /**
- * The light or the dark theme, each built the first time it is asked for (a
- * start in one mode builds only that one), with MUI's own labels in Persian.
+ * The theme MUI's `createTheme(options)` makes, built at a small part of its
+ * cost: MUI makes the theme of the options' mode alone (its functions, and the
+ * defaults the app keeps), and the app's palette, type scale, shadows and
+ * component styles are set on it as they are, instead of being merged deeply
+ * into it. sender_theme.test.tsx holds the two to be the same.
  */
-export function senderTheme(brightness: "light" | "dark"): Theme {
-  let theme = builtThemes.get(brightness);
-  if (!theme) {
-    const built =
-      brightness === "dark"
-        ? buildSenderTheme(
-            CustomColors.dark,
-            AppPalette.dark,
-            darkColorScheme,
-            AppTypography.darkTextTheme,
-          )
-        : buildSenderTheme(
-            CustomColors.light,
-            AppPalette.light,
-            lightColorScheme,
-            AppTypography.lightTextTheme,
-          );
-    theme = createTheme(built, muiPersianTexts);
-    builtThemes.set(brightness, theme);
+export function assembleTheme(options: SenderThemeOptions): Theme {
+  const { palette, typography, components, shadows, ...rest } = options;
+  const { mode, background, text, action, divider } = palette;
+  const theme = createTheme({ direction: rest.direction, palette: { mode } });
+  const made = theme.palette;
+  for (const name of paletteColors) {
+    const color = palette[name] as PaletteColorInput | undefined;
+    if (color) made[name] = made.augmentColor({ color, name });
   }
-  return theme;
+  Object.assign(made, {
+    background: { ...made.background, ...background },
+    text: { ...made.text, ...text },
+    action: { ...made.action, ...action },
+    ...(divider === undefined ? {} : { divider }),
+  });
+  const type = typography as Record<string, unknown>;
+  for (const [variant, style] of Object.entries(type)) {
+    const base = (theme.typography as unknown as Record<string, unknown>)[variant];
+    const merged =
+      base !== null && typeof base === "object" && typeof style === "object"
+        ? { ...base, ...style }
+        : style;
+    (theme.typography as unknown as Record<string, unknown>)[variant] = merged;
+  }
+  // The options' component styles are what `createTheme` would copy into the theme.
+  return Object.assign(theme, rest, { components: components as Theme["components"], shadows });
+}
+
+/**
+ * The app's MUI theme from its colour sets, colour scheme and text theme:
+ * palette, type scale and the look of every standard control.
+ */
+export function buildSenderTheme(
+  customColors: CustomColors,
+  palette: AppPalette,
+  scheme: ColorScheme,
+  textTheme: TextTheme,
+): Theme {
+  return assembleTheme(senderThemeOptions(customColors, palette, scheme, textTheme));
 }

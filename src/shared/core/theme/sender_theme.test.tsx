@@ -16,8 +16,11 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { AppPalette } from "./app_palette";
+import { AppTypography } from "./app_typography";
+import { darkColorScheme, lightColorScheme } from "./color_scheme";
 import { CustomColors } from "./custom_colors";
-import { senderTheme } from "./sender_theme";
+import { schemeParts } from "./scheme_parts";
+import { buildSenderTheme, senderTheme, senderThemeOptions } from "./sender_theme";
 import { useAppPalette, useCustomColors } from "./theme_extensions";
 
 function renderIn(theme: Theme, ui: React.ReactNode) {
@@ -65,6 +68,73 @@ describe("app bar", () => {
         statusBarColor: background,
         statusBarIconBrightness: icons,
       });
+    },
+  );
+});
+
+/** The theme's values with its functions left out, and where its functions are. */
+function valuesAndFunctions(theme: Theme) {
+  const functions: string[] = [];
+  const walk = (value: unknown, path: string): unknown => {
+    if (typeof value === "function") {
+      functions.push(path);
+      return undefined;
+    }
+    if (Array.isArray(value)) return value.map((item, i) => walk(item, `${path}.${i}`));
+    if (value === null || typeof value !== "object") return value;
+    return Object.fromEntries(
+      Object.entries(value).map(([key, item]) => [key, walk(item, `${path}.${key}`)]),
+    );
+  };
+  return { values: walk(theme, "theme"), functions: functions.sort() };
+}
+
+function sameFunctionsAnswers(built: Theme, reference: Theme) {
+  expect(built.palette.getContrastText("#FFE9DA")).toBe(
+    reference.palette.getContrastText("#FFE9DA"),
+  );
+  expect(built.palette.augmentColor({ color: { main: "#2D6BCF" } })).toEqual(
+    reference.palette.augmentColor({ color: { main: "#2D6BCF" } }),
+  );
+  expect(built.typography.pxToRem(18)).toBe(reference.typography.pxToRem(18));
+  expect([
+    built.spacing(2),
+    built.breakpoints.up("md"),
+    built.transitions.create("opacity"),
+  ]).toEqual([
+    reference.spacing(2),
+    reference.breakpoints.up("md"),
+    reference.transitions.create("opacity"),
+  ]);
+  expect(built.alpha("#F2600C", 0.3)).toBe(reference.alpha("#F2600C", 0.3));
+}
+
+describe("building the theme", () => {
+  it.each([
+    ["light", CustomColors.light, AppPalette.light, lightColorScheme, AppTypography.lightTextTheme],
+    ["dark", CustomColors.dark, AppPalette.dark, darkColorScheme, AppTypography.darkTextTheme],
+  ])("makes the %s theme MUI's createTheme makes of the same options", (_m, ...parts) => {
+    const built = buildSenderTheme(...parts);
+    const reference = createTheme(senderThemeOptions(...parts));
+    expect(valuesAndFunctions(built)).toEqual(valuesAndFunctions(reference));
+    // Its functions answer as MUI's do.
+    sameFunctionsAnswers(built, reference);
+  });
+
+  it.each(["light", "dark"] as const)(
+    "shows the %s theme the build worked out, as buildSenderTheme makes it",
+    (mode) => {
+      const parts = schemeParts(mode);
+      const shown = senderTheme(mode);
+      const built = buildSenderTheme(
+        parts.customColors,
+        parts.appPalette,
+        parts.colorScheme,
+        parts.textTheme,
+      );
+      expect(valuesAndFunctions(shown)).toEqual(valuesAndFunctions(built));
+      expect(shown.customColors).toBe(parts.customColors);
+      sameFunctionsAnswers(shown, built);
     },
   );
 });

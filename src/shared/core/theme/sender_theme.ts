@@ -1,6 +1,7 @@
-import { senderTheme } from "./build_sender_theme";
+import { senderTheme } from "./sender_themes";
 
-export { buildSenderTheme, senderTheme } from "./build_sender_theme";
+export { buildSenderTheme, senderThemeOptions } from "./build_sender_theme";
+export { senderTheme } from "./sender_themes";
 
 // Both themes at once, for tests and tools; the app asks `senderTheme` for the one it shows.
 /** The light theme. */

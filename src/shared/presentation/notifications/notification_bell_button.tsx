@@ -1,4 +1,5 @@
-import { NotificationsActiveRounded, NotificationsOutlined } from "@mui/icons-material";
+import NotificationsActiveRounded from "@mui/icons-material/NotificationsActiveRounded";
+import NotificationsOutlined from "@mui/icons-material/NotificationsOutlined";
 import { BoxedIconButton } from "@shared/core/controls/boxed_icon_button";
 import { DesktopPageRoute } from "@shared/core/navigation/desktop_page_route";
 import { useNavigator } from "@shared/core/navigation/navigator_context";
@@ -6,7 +7,6 @@ import { useCustomColors } from "@shared/core/theme/theme_extensions";
 import { unreadCountOf } from "@shared/data/models/app_notification_model";
 import type { CSSProperties } from "react";
 import "./notification_bell_button.css";
-import { NotificationsScreen } from "./notifications_screen";
 import {
   badgeText,
   bellLabel,
@@ -43,7 +43,12 @@ export function NotificationBellButton({
       backgroundColor={backgroundColor}
       borderColor={borderColor}
       style={{ "--bell-badge": colors.red } as CSSProperties}
-      onClick={() => void navigator.push(new DesktopPageRoute(() => <NotificationsScreen />))}
+      // The list's code is not the dashboard's first frame's: it comes at the first tap.
+      onClick={() =>
+        void import("./notifications_screen").then(({ NotificationsScreen }) =>
+          navigator.push(new DesktopPageRoute(() => <NotificationsScreen />)),
+        )
+      }
     >
       <Icon fontSize="inherit" />
       {unread > 0 && (
