@@ -1,4 +1,4 @@
-import { Box, Button } from "@mui/material";
+import { Box, ButtonBase } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { AppBorders } from "../theme/app_borders";
 import { cssColor, topLeftToBottomRightGradient, withOpacity } from "../theme/argb_color";
@@ -38,25 +38,22 @@ export function GradientButton({ text, onPressed, height = 56, describedBy }: Gr
           : { backgroundColor: scheme.surfaceContainerHighest, boxShadow: "none" }),
       }}
     >
-      <Button
-        variant="contained"
-        disableElevation
-        fullWidth
+      {/* The bare button: MUI's Button would bring its loading spinner to the login's first frame. */}
+      <ButtonBase
+        focusRipple
         disabled={!enabled}
         aria-describedby={describedBy}
         onClick={enabled ? () => onPressed() : undefined}
         sx={{
+          width: "100%",
           height: "100%",
-          minHeight: 0,
           padding: "0 24px",
           borderRadius: AppBorders.mdRadius,
-          backgroundColor: "transparent",
           color: foreground,
-          boxShadow: "none",
+          transition: theme.transitions.create("background-color"),
           "@media (hover: hover)": {
-            "&:hover": { backgroundColor: theme.alpha(foreground, 0.08), boxShadow: "none" },
+            "&:hover": { backgroundColor: theme.alpha(foreground, 0.08) },
           },
-          "&.Mui-disabled": { backgroundColor: "transparent", color: foreground },
         }}
       >
         <Box
@@ -65,7 +62,7 @@ export function GradientButton({ text, onPressed, height = 56, describedBy }: Gr
         >
           {text}
         </Box>
-      </Button>
+      </ButtonBase>
     </Box>
   );
 }

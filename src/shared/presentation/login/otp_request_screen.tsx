@@ -1,9 +1,8 @@
-import CardGiftcardOutlined from "@mui/icons-material/CardGiftcardOutlined";
 import ClearRounded from "@mui/icons-material/ClearRounded";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import PhoneAndroidRounded from "@mui/icons-material/PhoneAndroidRounded";
 import PhoneIphoneRounded from "@mui/icons-material/PhoneIphoneRounded";
-import { Box, Button, IconButton, InputAdornment, OutlinedInput, Typography } from "@mui/material";
+import { Box, IconButton, InputAdornment, OutlinedInput, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { GradientButton } from "@shared/core/controls/gradient_button";
 import { UnseenText } from "@shared/core/controls/unseen_text";
@@ -31,10 +30,11 @@ const OtpSubmitScreen = lazyScreen(
 );
 
 // Shown only where sign-up takes codes, and after a tap: its code loads once the switch is on.
-const ReferralCodeField = lazyScreen(
-  () => import("./referral_code_field"),
-  (m) => m.ReferralCodeField,
-);
+const loadReferral = () => import("./referral_code_field");
+const ReferralCodeField = lazyScreen(loadReferral, (m) => m.ReferralCodeField);
+const ReferralOpenButton = lazyScreen(loadReferral, (m) => m.ReferralOpenButton);
+const preloadReferral = () =>
+  Promise.all([ReferralCodeField.preload(), ReferralOpenButton.preload()]);
 
 // A text button's height (its line and padding).
 const referralButtonHeight = 36.5;
@@ -144,9 +144,9 @@ function ReferralArea({ entry }: { entry: PhoneEntry }) {
   }
   return (
     <Box sx={{ alignSelf: "flex-start", minHeight: referralButtonHeight }}>
-      <Button variant="text" startIcon={<CardGiftcardOutlined />} onClick={entry.openReferralField}>
-        کد معرف دارید؟
-      </Button>
+      <Suspense fallback={null}>
+        <ReferralOpenButton onOpen={entry.openReferralField} />
+      </Suspense>
     </Box>
   );
 }
@@ -156,7 +156,7 @@ function OtpRequestScreen() {
   usePreloadCodeEntry();
   const theme = useTheme();
   const scheme = colorSchemeOf(theme);
-  const entry = usePhoneEntry(() => ReferralCodeField.preload());
+  const entry = usePhoneEntry(preloadReferral);
   const heading = useScreenHeading("خوش آمدید");
 
   return (
