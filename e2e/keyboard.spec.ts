@@ -78,6 +78,9 @@ test("a keyboard alone signs in, posts a load and opens its details", async ({ p
 
   const bar = page.getByRole("navigation", { name: "منوی اصلی" });
   await expect(bar).toBeVisible();
+  // Signed in, the focus is on the dashboard's name, not dropped; the title names the page.
+  await expect(page.getByRole("heading", { name: "کووالو" })).toBeFocused();
+  await expect(page).toHaveTitle(/^خانه/);
   await tabTo(page, bar.getByRole("button", { name: "ثبت بار" }));
   await page.keyboard.press("Enter");
   await expect(page.getByRole("heading", { name: "ثبت محموله جدید" })).toBeVisible();

@@ -48,14 +48,18 @@ function isOnTop(navigator: AppNavigator, entry: NavigatorEntry | null): boolean
 
 /**
  * For a screen's heading: names the screen in the page title while it is
- * shown, and gives the heading the focus when it comes on top with the focus
- * lost (the screen was pushed, or took the place of the one that had it).
+ * shown (unless `title` is null: a part of it names it), and gives the heading
+ * the focus when it comes on top with the focus lost (the screen was pushed,
+ * or took the place of the one that had it).
  */
-export function useScreenHeading(title: string): RefCallback<HTMLElement> {
+export function useScreenHeading(title: string | null): RefCallback<HTMLElement> {
   const navigator = useContext(NavigatorContext);
   const entry = useContext(EntryContext);
   const owner = entry?.id ?? homeScreen;
-  useEffect(() => navigator?.nameScreen(owner, title), [navigator, owner, title]);
+  useEffect(
+    () => (title === null ? undefined : navigator?.nameScreen(owner, title)),
+    [navigator, owner, title],
+  );
   return useCallback(
     (heading: HTMLElement | null) => {
       if (heading && navigator && isOnTop(navigator, entry) && focusIsAway(layerOf(heading))) {
