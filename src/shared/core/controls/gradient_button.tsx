@@ -49,6 +49,8 @@ export function GradientButton({ text, onPressed, height = 56, describedBy }: Gr
           height: "100%",
           padding: "0 24px",
           borderRadius: AppBorders.mdRadius,
+          ...theme.typography.labelLarge,
+          fontWeight: 700,
           color: foreground,
           transition: theme.transitions.create("background-color"),
           "@media (hover: hover)": {
@@ -56,12 +58,7 @@ export function GradientButton({ text, onPressed, height = 56, describedBy }: Gr
           },
         }}
       >
-        <Box
-          component="span"
-          sx={{ ...theme.typography.labelLarge, fontWeight: 700, color: foreground }}
-        >
-          {text}
-        </Box>
+        {text}
       </ButtonBase>
     </Box>
   );
