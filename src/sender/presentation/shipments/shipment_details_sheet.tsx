@@ -63,6 +63,8 @@ function driverLine(shipment: ShipmentModel): string {
 
 function RouteEnd(props: {
   heading: string;
+  /** Its map button's name, which says which end it opens. */
+  mapLabel: string;
   address: string;
   latitude: number;
   longitude: number;
@@ -80,6 +82,7 @@ function RouteEnd(props: {
       </Typography>
       <Button
         size="small"
+        aria-label={props.mapLabel}
         onClick={() =>
           void MapLauncher.showOpenOptions(props.context, props.latitude, props.longitude)
         }
@@ -151,6 +154,7 @@ function LocationRoute({ shipment }: { shipment: ShipmentModel }) {
     >
       <RouteEnd
         heading="مبدا"
+        mapLabel="باز کردن مبدأ در نقشه"
         address={shipment.originAddress}
         latitude={shipment.originLatitude}
         longitude={shipment.originLongitude}
@@ -160,6 +164,7 @@ function LocationRoute({ shipment }: { shipment: ShipmentModel }) {
       <ArrowBackIcon sx={{ color: palette.textMuted }} />
       <RouteEnd
         heading="مقصد"
+        mapLabel="باز کردن مقصد در نقشه"
         address={shipment.destinationAddress}
         latitude={shipment.destinationLatitude}
         longitude={shipment.destinationLongitude}

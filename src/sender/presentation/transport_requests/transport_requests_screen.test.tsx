@@ -118,6 +118,10 @@ describe("the requests of a shipment", () => {
     expect(within(pending).getByText("1404/01/01 09:05")).toBeInTheDocument();
     expect(within(pending).getByRole("button", { name: "تایید" })).toBeInTheDocument();
     expect(within(pending).getByRole("button", { name: "رد" })).toBeInTheDocument();
+    // The phone line calls the driver, and says so.
+    expect(
+      within(pending).getByRole("button", { name: "تماس با راننده راننده 1، 09131112233" }),
+    ).toHaveTextContent("09131112233");
 
     const rejected = card("راننده 2");
     expect(within(rejected).getByText("رد شده")).toBeInTheDocument();
@@ -128,6 +132,7 @@ describe("the requests of a shipment", () => {
     const approved = screen.getByRole("article", { name: "راننده" });
     expect(within(approved).getByText("تأیید شده")).toBeInTheDocument();
     expect(within(approved).queryByText(/09131112233/)).not.toBeInTheDocument();
+    expect(within(approved).queryByRole("button", { name: /^تماس/ })).not.toBeInTheDocument();
     expect(within(approved).queryByText(/اعتماد/)).not.toBeInTheDocument();
     expect(within(card("راننده 4")).getByText("نامشخص")).toBeInTheDocument();
 
