@@ -40,6 +40,7 @@ const server = setUpTestServer();
 setUpRunningClock();
 /** Just past the wait the screen makes after each card side. */
 const sideStep = 1050;
+const sheetCloses = 400;
 
 const camera = setUpPhotoCamera();
 beforeEach(() => {
@@ -70,6 +71,8 @@ async function pick(user: User, area: string, source: "گالری" | "دوربی
   await user.click(await screen.findByRole("button", { name: area }));
   const sheet = await screen.findByRole("dialog");
   await user.click(within(sheet).getByRole("button", { name: source }));
+  // Past the sheet's closing slide, rather than waiting it out.
+  await passTime(sheetCloses);
   await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
 }
 
