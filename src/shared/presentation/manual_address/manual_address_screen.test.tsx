@@ -13,6 +13,7 @@ import {
 import { ServiceRegistry, ServiceScope } from "@shared/core/state/service_scope";
 import { lightTheme } from "@shared/core/theme/sender_theme";
 import type { ManualAddress } from "@shared/data/models/manual_address";
+import { pasteInto } from "@test/paste_into";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
@@ -184,7 +185,7 @@ describe("ManualAddressScreen", () => {
     await waitForOstans();
     await choose("استان", "تهران", "ته");
     await choose("شهرستان", "شمیرانات");
-    await user().type(detail(), "  خیابان ولیعصر، پلاک ۱۲  ");
+    await pasteInto(user(), detail(), "  خیابان ولیعصر، پلاک ۱۲  ");
     await confirm();
     const address = await page.result;
     expect(address?.toJson()).toEqual({
@@ -202,7 +203,7 @@ describe("ManualAddressScreen", () => {
     await choose("استان", "تهران");
     await choose("شهرستان", "ری");
     await choose("شهر (اختیاری)", "ری");
-    await user().type(detail(), "میدان شهرداری");
+    await pasteInto(user(), detail(), "میدان شهرداری");
     await confirm();
     const address = await page.result;
     expect(address?.toJson()).toEqual({
