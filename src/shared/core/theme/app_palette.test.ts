@@ -42,9 +42,9 @@ describe("AppPalette", () => {
   it.each([
     ["light", AppPalette.light],
     ["dark", AppPalette.dark],
-  ])("mutes the white on-brand colour to the given alpha in %s", (_mode, palette) => {
-    expect(palette.onBrand).toBe("#FFFFFF");
-    expect(palette.onBrandMuted(0.54)).toBe("rgba(255, 255, 255, 0.54)");
+  ])("mutes the dark on-brand colour to the given alpha in %s", (_mode, palette) => {
+    expect(palette.onBrand).toBe("#1F0D02");
+    expect(palette.onBrandMuted(0.54)).toBe("rgba(31, 13, 2, 0.54)");
   });
 
   it("writes translucent colours with their alpha", () => {
