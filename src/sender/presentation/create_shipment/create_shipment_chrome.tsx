@@ -55,10 +55,13 @@ export function CreateShipmentAppBar(props: {
         <Icon />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 800, lineHeight: 1.4 }}>
+        <Typography
+          component="h1"
+          sx={{ fontSize: 18, fontWeight: 800, lineHeight: 1.4, color: "inherit" }}
+        >
           {isEditMode ? "ویرایش محموله" : "ثبت محموله جدید"}
         </Typography>
-        <Typography sx={{ fontSize: 12.5, color: palette.onBrandMuted(0.85) }}>
+        <Typography sx={{ fontSize: 12.5, color: palette.onBrand }}>
           {isEditMode ? "ویرایش اطلاعات محموله" : "فرم درخواست حمل بار"}
         </Typography>
       </Box>

@@ -1,6 +1,7 @@
 import type { SvgIconComponent } from "@mui/icons-material";
 import { InputAdornment, TextField, type TextFieldProps } from "@mui/material";
 import { AppBorders } from "@shared/core/theme/app_borders";
+import { useReadable } from "@shared/core/theme/readable_colors";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import type { ReactNode } from "react";
 
@@ -26,6 +27,7 @@ export function _fieldDecoration(
 function useFieldSx() {
   const colors = useCustomColors();
   const palette = useAppPalette();
+  const readable = useReadable();
   return {
     "& .MuiOutlinedInput-root": {
       borderRadius: AppBorders.lgRadius,
@@ -37,9 +39,9 @@ function useFieldSx() {
       },
       "&.Mui-error .MuiOutlinedInput-notchedOutline": { borderColor: colors.red },
     },
-    "& .MuiInputLabel-root.Mui-focused": { color: colors.primary },
-    "& .MuiInputLabel-root.Mui-error": { color: colors.red },
-    "& .MuiFormHelperText-root.Mui-error": { color: colors.red },
+    "& .MuiInputLabel-root.Mui-focused": { color: readable.text(colors.primary) },
+    "& .MuiInputLabel-root.Mui-error": { color: readable.text(colors.red) },
+    "& .MuiFormHelperText-root.Mui-error": { color: readable.text(colors.red) },
     "& input::placeholder, & textarea::placeholder": {
       color: palette.textMuted,
       fontSize: 13,

@@ -184,7 +184,7 @@ function LocationPickerButton(props: {
           sx={{
             fontSize: 13,
             fontWeight: hasValue ? 600 : 400,
-            color: hasValue ? palette.textSecondary : palette.textDisabled,
+            color: hasValue ? palette.textSecondary : palette.textMuted,
             overflowWrap: "anywhere",
           }}
         >

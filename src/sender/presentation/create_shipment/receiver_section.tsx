@@ -5,6 +5,7 @@ import PersonPinCircleOutlined from "@mui/icons-material/PersonPinCircleOutlined
 import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
 import { Box, Button, Checkbox, Collapse, Switch, Typography } from "@mui/material";
 import { AppBorders } from "@shared/core/theme/app_borders";
+import { useReadable } from "@shared/core/theme/readable_colors";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { useRef, useSyncExternalStore } from "react";
 import { DecoratedTextField, type FieldDecoration } from "./field_decoration";
@@ -47,6 +48,7 @@ export function ReceiverSection({
   const receiver = useController(controller);
   const colors = useCustomColors();
   const palette = useAppPalette();
+  const readable = useReadable();
   const phoneInput = useRef<HTMLInputElement>(null);
 
   const chooseSaved = async () => {
@@ -96,7 +98,7 @@ export function ReceiverSection({
             sx={{
               borderRadius: AppBorders.mdRadius,
               borderColor: colors.border,
-              color: colors.primary,
+              color: readable.text(colors.primary),
               py: 1,
             }}
           >

@@ -9,6 +9,7 @@ import { Box, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import type { ShipmentModel } from "@sender/data/models/shipment_model";
 import { AppBorders } from "@shared/core/theme/app_borders";
+import { useReadable } from "@shared/core/theme/readable_colors";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { formatResultDate, resultStatusText, shortShipmentId } from "./shipment_status_text";
 
@@ -48,6 +49,7 @@ export function ResultCard({ shipment }: { shipment: ShipmentModel }) {
   const theme = useTheme();
   const colors = useCustomColors();
   const palette = useAppPalette();
+  const onGreen = useReadable().on(colors.green);
   return (
     <Box
       role="status"
@@ -67,18 +69,18 @@ export function ResultCard({ shipment }: { shipment: ShipmentModel }) {
             width: 40,
             height: 40,
             borderRadius: "50%",
-            bgcolor: theme.alpha("#fff", 0.22),
+            bgcolor: theme.alpha(onGreen, 0.22),
             display: "grid",
             placeItems: "center",
           }}
         >
-          <CheckRounded sx={{ color: "#fff" }} />
+          <CheckRounded sx={{ color: onGreen }} />
         </Box>
         <Box>
-          <Typography sx={{ fontWeight: 800, color: "#fff" }}>
+          <Typography sx={{ fontWeight: 800, color: onGreen }}>
             محموله ثبت و برای پیشنهاد فعال شد
           </Typography>
-          <Typography sx={{ fontSize: 12.5, color: theme.alpha("#fff", 0.9) }}>
+          <Typography sx={{ fontSize: 12.5, color: onGreen }}>
             راننده‌ها تا ۲۴ ساعت می‌توانند پیشنهاد بگذارند
           </Typography>
         </Box>

@@ -4,6 +4,7 @@ import ScaleOutlined from "@mui/icons-material/ScaleOutlined";
 import { Box, Checkbox, Collapse, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { AppBorders } from "@shared/core/theme/app_borders";
+import { useReadable } from "@shared/core/theme/readable_colors";
 import {
   useAppPalette,
   useCustomColors,
@@ -50,6 +51,7 @@ function AmountInWords({ text }: { text: string }) {
   const theme = useTheme();
   const colors = useCustomColors();
   const scheme = useSenderColorScheme();
+  const readable = useReadable();
   const words = proposedPriceWords(text);
   const isDark = theme.palette.mode === "dark";
   return (
@@ -65,7 +67,14 @@ function AmountInWords({ text }: { text: string }) {
           border: `1px solid ${theme.alpha(colors.amber, 0.25)}`,
         }}
       >
-        <Typography sx={{ color: scheme.primary, fontSize: 13, fontWeight: 600, lineHeight: 1.5 }}>
+        <Typography
+          sx={{
+            color: readable.text(scheme.primary),
+            fontSize: 13,
+            fontWeight: 600,
+            lineHeight: 1.5,
+          }}
+        >
           {words}
         </Typography>
       </Box>

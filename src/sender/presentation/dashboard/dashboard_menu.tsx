@@ -1,6 +1,7 @@
 import { DarkModeOutlined, LightModeOutlined, LogoutRounded } from "@mui/icons-material";
 import { ListItemIcon, Menu, MenuItem, Typography } from "@mui/material";
 import { AppBorders } from "@shared/core/theme/app_borders";
+import { useReadable } from "@shared/core/theme/readable_colors";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import type { ReactNode } from "react";
 
@@ -29,6 +30,7 @@ export function DashboardMenu(props: {
   const { anchor, shown, onClose, onToggleTheme, onLogout } = props;
   const palette = useAppPalette();
   const colors = useCustomColors();
+  const readable = useReadable();
   return (
     <Menu
       anchorEl={anchor}
@@ -58,7 +60,7 @@ export function DashboardMenu(props: {
         },
       })}
       {_menuItem({
-        color: colors.red,
+        color: readable.text(colors.red),
         // Mirrored: leaving points to the end of a right-to-left line.
         icon: <LogoutRounded sx={{ transform: "scaleX(-1)" }} />,
         label: "خروج از حساب",

@@ -1,6 +1,7 @@
 import { AddPhotoAlternate, CheckCircle, CreditCard, Edit } from "@mui/icons-material";
 import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import { useScreenContext } from "@shared/core/navigation/navigator_context";
+import { useReadable } from "@shared/core/theme/readable_colors";
 import { useAppPalette } from "@shared/core/theme/theme_extensions";
 import { documentReplacementLimits } from "@shared/core/utils/image_pick_settings";
 import { useState } from "react";
@@ -21,6 +22,7 @@ export function NationalIdEditSheet(props: {
 }) {
   const context = useScreenContext();
   const palette = useAppPalette();
+  const readable = useReadable();
   const [sides, setSides] = useState<CardSides>({ front: null, back: null });
   const [sending, setSending] = useState(false);
 
@@ -49,7 +51,9 @@ export function NationalIdEditSheet(props: {
         variant="outlined"
         sx={{
           flex: 1,
-          ...(chosen ? { color: palette.success, borderColor: palette.success } : {}),
+          ...(chosen
+            ? { color: readable.text(palette.success), borderColor: palette.success }
+            : {}),
         }}
         startIcon={chosen ? <CheckCircle /> : <AddPhotoAlternate />}
         onClick={() => void pickSide(side)}

@@ -3,6 +3,7 @@ import type { ShipmentModel } from "@sender/data/models/shipment_model";
 import { showsLoadActivity } from "@sender/data/models/shipment_status_groups";
 import { VehicleTypeNames } from "@shared/core/services/vehicle_type_names";
 import { useMounted } from "@shared/core/state/react_bindings";
+import { useReadable } from "@shared/core/theme/readable_colors";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { JalaliDateTimeFormatter } from "@shared/core/utils/jalali_date";
 import { type CSSProperties, memo, useEffect, useState } from "react";
@@ -50,6 +51,7 @@ export const ShipmentSummaryCard = memo(function ShipmentSummaryCard({
 }: ShipmentSummaryCardProps) {
   const palette = useAppPalette();
   const colors = useCustomColors();
+  const readable = useReadable();
   const vehicle = useVehicleName(shipment.vehicleTypeId);
   const stage = CurrentShipment.stageOf(shipment, new Date());
   const details = shipmentDetailsLine(shipment);
@@ -68,7 +70,8 @@ export const ShipmentSummaryCard = memo(function ShipmentSummaryCard({
     "--ssc-card": colors.card,
     "--ssc-border": colors.border,
     "--ssc-primary": colors.primary,
-    "--ssc-green": colors.green,
+    "--ssc-brand-text": readable.text(colors.primary),
+    "--ssc-green-text": readable.text(colors.green),
     "--ssc-text": palette.textPrimary,
     "--ssc-text-secondary": palette.textSecondary,
     "--ssc-text-muted": palette.textMuted,
@@ -83,7 +86,7 @@ export const ShipmentSummaryCard = memo(function ShipmentSummaryCard({
           <span
             className="ssc-status"
             style={{
-              color: statusColor,
+              color: readable.text(statusColor),
               background: `color-mix(in srgb, ${statusColor} 12%, transparent)`,
             }}
           >

@@ -10,6 +10,7 @@ import type { WaybillRequestModel } from "@sender/data/models/transport_request_
 import { WaybillRequestStatus } from "@sender/data/models/waybill_request_status";
 import type { AppPalette } from "@shared/core/theme/app_palette";
 import type { CustomColors } from "@shared/core/theme/custom_colors";
+import { useReadable } from "@shared/core/theme/readable_colors";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { JalaliDateTimeFormatter } from "@shared/core/utils/jalali_date";
 import { PhoneLauncher } from "@shared/core/utils/phone_launcher";
@@ -87,6 +88,7 @@ export function TransportRequestCard({
 }: TransportRequestCardProps) {
   const palette = useAppPalette();
   const colors = useCustomColors();
+  const readable = useReadable();
   const name = request.driverName?.trim() ?? "";
   const phone = request.driverPhone?.trim() ?? "";
   const reason = request.rejectionReason?.trim() ?? "";
@@ -115,7 +117,7 @@ export function TransportRequestCard({
           {phone !== "" ? (
             <ButtonBase
               onClick={() => void PhoneLauncher.dial(request.driverPhone)}
-              sx={{ alignSelf: "flex-start", gap: 0.5, color: colors.green }}
+              sx={{ alignSelf: "flex-start", gap: 0.5, color: readable.text(colors.green) }}
             >
               <PhoneIcon fontSize="small" />
               <Typography variant="body2" sx={{ direction: "ltr" }}>
@@ -131,8 +133,9 @@ export function TransportRequestCard({
               py: 0.25,
               borderRadius: 10,
               fontSize: 12,
-              color: statusColor,
-              bgcolor: tint(statusColor, 15),
+              color: readable.text(statusColor),
+              // On the card's own colour, not the header's tint, so the label keeps its contrast.
+              bgcolor: `color-mix(in srgb, ${statusColor} 15%, ${colors.card})`,
               border: `1px solid ${tint(statusColor, 30)}`,
             }}
           >
@@ -156,7 +159,7 @@ export function TransportRequestCard({
         </Box>
         {reason !== "" ? (
           <Box sx={{ p: 1.5, borderRadius: 2, bgcolor: tint(colors.red, 10) }}>
-            <Typography variant="body2" sx={{ fontWeight: 700, color: colors.red }}>
+            <Typography variant="body2" sx={{ fontWeight: 700, color: readable.text(colors.red) }}>
               دلیل رد:
             </Typography>
             <Typography variant="body2">{request.rejectionReason}</Typography>
@@ -180,7 +183,7 @@ export function TransportRequestCard({
               variant="contained"
               startIcon={<CheckIcon />}
               onClick={onApprove}
-              sx={{ flex: 1, bgcolor: colors.green, color: palette.onBrand }}
+              sx={{ flex: 1, bgcolor: colors.green, color: readable.on(colors.green) }}
             >
               تایید
             </Button>
@@ -188,7 +191,7 @@ export function TransportRequestCard({
               variant="contained"
               startIcon={<CancelIcon />}
               onClick={onReject}
-              sx={{ flex: 1, bgcolor: colors.red, color: palette.onBrand }}
+              sx={{ flex: 1, bgcolor: colors.red, color: readable.on(colors.red) }}
             >
               رد
             </Button>

@@ -6,6 +6,7 @@ import RefreshIcon from "@mui/icons-material/Refresh";
 import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from "@mui/material";
 import type { WaybillRequestModel } from "@sender/data/models/transport_request_model";
 import { useCloseEntry } from "@shared/core/navigation/navigator_context";
+import { useReadable } from "@shared/core/theme/readable_colors";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { UserRatingBadge } from "@shared/presentation/trip_feedback/user_rating_badge";
 import type { ReactNode } from "react";
@@ -20,6 +21,7 @@ const rise = keyframes`
 export function TransportRequestsHeader(props: { description: string; onReload: () => void }) {
   const close = useCloseEntry();
   const palette = useAppPalette();
+  const readable = useReadable();
   return (
     <Box
       component="header"
@@ -31,18 +33,18 @@ export function TransportRequestsHeader(props: { description: string; onReload: 
         display: "flex",
         alignItems: "center",
         gap: 1,
-        color: palette.onBrand,
-        background: `linear-gradient(135deg, ${palette.info}, color-mix(in srgb, ${palette.info} 70%, black))`,
+        color: readable.on(palette.info),
+        background: `linear-gradient(135deg, ${palette.info}, ${readable.deeper(palette.info, 70)})`,
       }}
     >
       <IconButton color="inherit" aria-label="بازگشت" onClick={() => close()}>
         <ArrowForwardIcon />
       </IconButton>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }}>
+        <Typography component="h1" variant="h6" sx={{ fontWeight: 700, color: "inherit" }}>
           درخواست‌های حواله
         </Typography>
-        <Typography variant="body2" noWrap sx={{ opacity: 0.9 }}>
+        <Typography variant="body2" noWrap sx={{ color: "inherit" }}>
           {props.description}
         </Typography>
       </Box>

@@ -49,7 +49,7 @@ describe("GradientButton", () => {
     expect(cssRulesOf(box)).toContain(
       "background-image:linear-gradient(to bottom right, #F2600C, rgba(242, 96, 12, 0.8))",
     );
-    expect(screen.getByText("ادامه")).toHaveStyle({ color: "#FFFFFF", fontWeight: "700" });
+    expect(screen.getByText("ادامه")).toHaveStyle({ color: "#1F0D02", fontWeight: "700" });
   });
 
   it("keeps the gradient's top-left start in a right-to-left page", () => {
@@ -63,7 +63,7 @@ describe("GradientButton", () => {
   });
 
   it.each([
-    ["light", lightTheme, "#F1F3F8", "#6E7A90"],
+    ["light", lightTheme, "#F1F3F8", "#5B6578"],
     ["dark", darkTheme, "#1E2636", "#8D98AC"],
   ])("without an action is disabled, flat and muted in %s", (_m, theme, fill, label) => {
     const { button, box } = renderButton(theme);

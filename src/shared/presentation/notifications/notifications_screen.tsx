@@ -12,7 +12,8 @@ import {
 import { useCloseEntry, useNavigator } from "@shared/core/navigation/navigator_context";
 import { NotificationStore } from "@shared/core/services/notification_store";
 import { NotificationTap, NotificationTaps } from "@shared/core/services/notification_taps";
-import { useCustomColors } from "@shared/core/theme/theme_extensions";
+import { useReadable } from "@shared/core/theme/readable_colors";
+import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import type { AppNotificationModel } from "@shared/data/models/app_notification_model";
 import { unreadCountOf } from "@shared/data/models/app_notification_model";
 import { Fragment, useState } from "react";
@@ -28,6 +29,8 @@ export function NotificationsScreen() {
   const navigator = useNavigator();
   const close = useCloseEntry();
   const colors = useCustomColors();
+  const palette = useAppPalette();
+  const readable = useReadable();
   const isDark = useTheme().palette.mode === "dark";
   const textColor = isDark ? "#FFFFFF" : "#212121";
   const hasUnread = unreadCountOf(items) >= 1;
@@ -76,7 +79,7 @@ export function NotificationsScreen() {
           <Button
             variant="text"
             onClick={() => void store.markAllRead()}
-            sx={{ color: colors.primary, fontWeight: 600 }}
+            sx={{ color: readable.text(colors.primary), fontWeight: 600 }}
           >
             خواندن همه
           </Button>
@@ -103,7 +106,7 @@ export function NotificationsScreen() {
             justifyContent: "center",
             gap: 1.5,
             p: 3,
-            color: "#9E9E9E",
+            color: palette.textMuted,
           }}
         >
           <NotificationsNoneRounded sx={{ fontSize: 72 }} />
