@@ -1,4 +1,4 @@
-import { LightbulbOutlined } from "@mui/icons-material";
+import LightbulbOutlined from "@mui/icons-material/LightbulbOutlined";
 import { Box, Stack, Typography } from "@mui/material";
 import { useReadable } from "@shared/core/theme/readable_colors";
 import { useCustomColors } from "@shared/core/theme/theme_extensions";
