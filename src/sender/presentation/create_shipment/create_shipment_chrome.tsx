@@ -47,7 +47,7 @@ export function CreateShipmentAppBar(props: {
           height: 44,
           flexShrink: 0,
           borderRadius: AppBorders.mdRadius,
-          bgcolor: palette.onBrandMuted(0.18),
+          bgcolor: theme.alpha(palette.onBrand, 0.18),
           display: "grid",
           placeItems: "center",
         }}
@@ -71,9 +71,9 @@ export function CreateShipmentAppBar(props: {
           onClick={onReset}
           sx={{
             color: palette.onBrand,
-            bgcolor: palette.onBrandMuted(0.18),
+            bgcolor: theme.alpha(palette.onBrand, 0.18),
             borderRadius: AppBorders.mdRadius,
-            "&:hover": { bgcolor: palette.onBrandMuted(0.28) },
+            "&:hover": { bgcolor: theme.alpha(palette.onBrand, 0.28) },
           }}
         >
           <RefreshRounded

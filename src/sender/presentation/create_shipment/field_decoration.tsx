@@ -1,7 +1,7 @@
 import type { SvgIconComponent } from "@mui/icons-material";
 import { InputAdornment, TextField, type TextFieldProps } from "@mui/material";
 import { AppBorders } from "@shared/core/theme/app_borders";
-import { useReadable } from "@shared/core/theme/readable_colors";
+import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import type { ReactNode } from "react";
 

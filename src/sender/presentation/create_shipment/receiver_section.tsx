@@ -5,7 +5,7 @@ import PersonPinCircleOutlined from "@mui/icons-material/PersonPinCircleOutlined
 import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
 import { Box, Button, Checkbox, Collapse, Switch, Typography } from "@mui/material";
 import { AppBorders } from "@shared/core/theme/app_borders";
-import { useReadable } from "@shared/core/theme/readable_colors";
+import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { useRef, useSyncExternalStore } from "react";
 import { DecoratedTextField, type FieldDecoration } from "./field_decoration";

@@ -23,7 +23,7 @@ import {
 import type { AppNavigator } from "@shared/core/navigation/app_navigator";
 import { useMounted } from "@shared/core/state/react_bindings";
 import { useLoad } from "@shared/core/state/use_load";
-import { useReadable } from "@shared/core/theme/readable_colors";
+import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { Fragment, type ReactNode, useState } from "react";
 import { sheetPaperSx } from "./sheet_paper";

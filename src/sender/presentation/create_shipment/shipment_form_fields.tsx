@@ -4,7 +4,7 @@ import ScaleOutlined from "@mui/icons-material/ScaleOutlined";
 import { Box, Checkbox, Collapse, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { AppBorders } from "@shared/core/theme/app_borders";
-import { useReadable } from "@shared/core/theme/readable_colors";
+import { useReadable } from "@shared/core/theme/readable";
 import {
   useAppPalette,
   useCustomColors,

@@ -15,7 +15,7 @@ import {
 } from "@mui/material";
 import { useMounted } from "@shared/core/state/react_bindings";
 import { AppBorders } from "@shared/core/theme/app_borders";
-import { useReadable } from "@shared/core/theme/readable_colors";
+import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { Fragment, useState } from "react";
 

@@ -7,7 +7,7 @@ import PersonOutlineRounded from "@mui/icons-material/PersonOutlineRounded";
 import PersonRounded from "@mui/icons-material/PersonRounded";
 import { useTheme } from "@mui/material";
 import { cssColor, withOpacity } from "@shared/core/theme/argb_color";
-import { useReadable } from "@shared/core/theme/readable_colors";
+import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import type { CSSProperties, ReactNode } from "react";
 import { DashboardIndex } from "./dashboard_pages";

@@ -10,7 +10,7 @@ import ErrorOutlined from "@mui/icons-material/ErrorOutlined";
 import InsertDriveFile from "@mui/icons-material/InsertDriveFile";
 import Verified from "@mui/icons-material/Verified";
 import { Box, Button, Divider, Paper, Typography } from "@mui/material";
-import { useReadable } from "@shared/core/theme/readable_colors";
+import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import {
   type DocumentModel,

@@ -16,7 +16,7 @@ import { useCloseEntry, useScreenContext } from "@shared/core/navigation/navigat
 import { errorMessage } from "@shared/core/state/error_message";
 import { useCubitListener, useCubitState, useScreenCubit } from "@shared/core/state/react_bindings";
 import { useService } from "@shared/core/state/service_scope";
-import { useReadable } from "@shared/core/theme/readable_colors";
+import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { cardAndSelfieUploadLimits } from "@shared/core/utils/image_pick_settings";
 import { DocumentsApi } from "@shared/data/documents_api";

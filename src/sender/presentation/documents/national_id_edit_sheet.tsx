@@ -4,7 +4,7 @@ import CreditCard from "@mui/icons-material/CreditCard";
 import Edit from "@mui/icons-material/Edit";
 import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import { useScreenContext } from "@shared/core/navigation/navigator_context";
-import { useReadable } from "@shared/core/theme/readable_colors";
+import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette } from "@shared/core/theme/theme_extensions";
 import { documentReplacementLimits } from "@shared/core/utils/image_pick_settings";
 import { useState } from "react";

@@ -6,7 +6,7 @@ import { Box, Button, CircularProgress, Divider, Paper, Typography } from "@mui/
 import { useScreenContext } from "@shared/core/navigation/navigator_context";
 import { useCubitState, useScreenCubit } from "@shared/core/state/react_bindings";
 import { useService } from "@shared/core/state/service_scope";
-import { useReadable } from "@shared/core/theme/readable_colors";
+import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { documentReplacementLimits } from "@shared/core/utils/image_pick_settings";
 import { DocumentsApi } from "@shared/data/documents_api";

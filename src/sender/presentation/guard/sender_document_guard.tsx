@@ -15,7 +15,7 @@ import { lazyScreen } from "@shared/core/navigation/lazy_screen";
 import type { ScreenContext } from "@shared/core/navigation/navigator_context";
 import { errorMessage } from "@shared/core/state/error_message";
 import { AppBorders } from "@shared/core/theme/app_borders";
-import { useReadable } from "@shared/core/theme/readable_colors";
+import { useReadable } from "@shared/core/theme/readable";
 import { useCustomColors } from "@shared/core/theme/theme_extensions";
 import type { ReactNode } from "react";
 

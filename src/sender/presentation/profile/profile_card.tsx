@@ -7,7 +7,7 @@ import type { UserRegistrationStep } from "@sender/data/models/user_info_model";
 import { DesktopPageRoute } from "@shared/core/navigation/desktop_page_route";
 import { useNavigator } from "@shared/core/navigation/navigator_context";
 import { useCubitState } from "@shared/core/state/react_bindings";
-import { useReadable } from "@shared/core/theme/readable_colors";
+import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import {
   ProfilePhotoAvatar,

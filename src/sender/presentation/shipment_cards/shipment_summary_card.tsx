@@ -5,7 +5,7 @@ import type { ShipmentModel } from "@sender/data/models/shipment_model";
 import { showsLoadActivity } from "@sender/data/models/shipment_status_groups";
 import { VehicleTypeNames } from "@shared/core/services/vehicle_type_names";
 import { useMounted } from "@shared/core/state/react_bindings";
-import { useReadable } from "@shared/core/theme/readable_colors";
+import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { JalaliDateTimeFormatter } from "@shared/core/utils/jalali_date";
 import { type CSSProperties, memo, useEffect, useState } from "react";

@@ -24,7 +24,7 @@ import {
   useCloseEntry,
   useScreenContext,
 } from "@shared/core/navigation/navigator_context";
-import { useReadable } from "@shared/core/theme/readable_colors";
+import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { JalaliDateTimeFormatter } from "@shared/core/utils/jalali_date";
 import { MapLauncher } from "@shared/core/utils/map_launcher";

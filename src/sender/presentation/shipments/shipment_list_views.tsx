@@ -5,7 +5,7 @@ import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import type { AppPalette } from "@shared/core/theme/app_palette";
 import type { CustomColors } from "@shared/core/theme/custom_colors";
-import { useReadable } from "@shared/core/theme/readable_colors";
+import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import type { CSSProperties, ReactNode } from "react";
 import "./filter_chips.css";

@@ -1,6 +1,6 @@
 import LightbulbOutlined from "@mui/icons-material/LightbulbOutlined";
 import { Box, Stack, Typography } from "@mui/material";
-import { useReadable } from "@shared/core/theme/readable_colors";
+import { useReadable } from "@shared/core/theme/readable";
 import { useCustomColors } from "@shared/core/theme/theme_extensions";
 import type { ReactNode } from "react";
 

@@ -21,7 +21,7 @@ import { alpha } from "@mui/material/styles";
 import { useRootHolders } from "@sender/main/root_scope";
 import { useCloseEntry, useNavigator } from "@shared/core/navigation/navigator_context";
 import { useCubitState } from "@shared/core/state/react_bindings";
-import { useReadable } from "@shared/core/theme/readable_colors";
+import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { InternetLoading, InternetSuccess } from "@shared/presentation/connectivity/internet_cubit";
 import { type ReactNode, useEffect } from "react";

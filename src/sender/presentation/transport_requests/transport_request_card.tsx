@@ -10,7 +10,7 @@ import type { WaybillRequestModel } from "@sender/data/models/transport_request_
 import { WaybillRequestStatus } from "@sender/data/models/waybill_request_status";
 import type { AppPalette } from "@shared/core/theme/app_palette";
 import type { CustomColors } from "@shared/core/theme/custom_colors";
-import { useReadable } from "@shared/core/theme/readable_colors";
+import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { JalaliDateTimeFormatter } from "@shared/core/utils/jalali_date";
 import { PhoneLauncher } from "@shared/core/utils/phone_launcher";

@@ -6,7 +6,7 @@ import RefreshIcon from "@mui/icons-material/Refresh";
 import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from "@mui/material";
 import type { WaybillRequestModel } from "@sender/data/models/transport_request_model";
 import { useCloseEntry } from "@shared/core/navigation/navigator_context";
-import { useReadable } from "@shared/core/theme/readable_colors";
+import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { UserRatingBadge } from "@shared/presentation/trip_feedback/user_rating_badge";
 import type { ReactNode } from "react";

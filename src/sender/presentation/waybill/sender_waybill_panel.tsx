@@ -9,7 +9,7 @@ import {
 import { DocumentTerminology } from "@shared/core/constants/document_terminology";
 import { useCubitState, useScreenCubit, useStartOnce } from "@shared/core/state/react_bindings";
 import { useService } from "@shared/core/state/service_scope";
-import { useReadable } from "@shared/core/theme/readable_colors";
+import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { useSenderWaybillActions } from "./sender_waybill_actions";
 import { SenderWaybillPanelCubit } from "./sender_waybill_panel_cubit";

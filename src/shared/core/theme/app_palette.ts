@@ -1,11 +1,4 @@
-import {
-  type ArgbColor,
-  argb,
-  cssColor,
-  cssColorRecord,
-  lerpColorRecord,
-  withOpacity,
-} from "./argb_color";
+import { type ArgbColor, argb, cssColor, cssColorRecord, lerpColorRecord } from "./argb_color";
 
 /** The palette's single colours, in their fixed order. */
 export interface AppPaletteColorValues {
@@ -72,11 +65,6 @@ export class AppPalette {
     this.danger = css.danger;
     this.violet = css.violet;
     this.accents = accents.map(cssColor);
-  }
-
-  /** `onBrand` with its alpha replaced by `opacity` (0.0–1.0). */
-  onBrandMuted(opacity: number): string {
-    return cssColor(withOpacity(this.values.onBrand, opacity));
   }
 
   /**

@@ -464,8 +464,8 @@ export function assembleTheme(options: SenderThemeOptions): Theme {
     text: { ...made.text, ...text },
     action: { ...made.action, ...action },
     ...(divider === undefined ? {} : { divider }),
-    ...(readable === undefined ? {} : { readable }),
   });
+  made.readable = readable;
   const type = typography as Record<string, unknown>;
   for (const [variant, style] of Object.entries(type)) {
     const base = (theme.typography as unknown as Record<string, unknown>)[variant];

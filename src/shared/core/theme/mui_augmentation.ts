@@ -40,7 +40,7 @@ declare module "@mui/material/styles" {
   }
   interface Palette {
     /** The colours small text is drawn in and on (worked out with the theme). */
-    readable?: ReadableColors;
+    readable?: ReadableColors | undefined;
   }
   interface PaletteOptions {
     readable?: ReadableColors | undefined;

@@ -6,7 +6,7 @@ import { useCloseEntry } from "@shared/core/navigation/navigator_context";
 import { useService } from "@shared/core/state/service_scope";
 import { AppBorders } from "@shared/core/theme/app_borders";
 import { cssColor, withOpacity } from "@shared/core/theme/argb_color";
-import { useReadable } from "@shared/core/theme/readable_colors";
+import { useReadable } from "@shared/core/theme/readable";
 import { useCustomColors } from "@shared/core/theme/theme_extensions";
 import { DivisionsApi } from "@shared/data/divisions_api";
 import type { ManualAddress } from "@shared/data/models/manual_address";

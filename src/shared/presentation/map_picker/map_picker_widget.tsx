@@ -17,7 +17,7 @@ import {
 } from "@mui/material";
 import { useSnackBar } from "@shared/core/navigation/navigator_context";
 import { AppBorders } from "@shared/core/theme/app_borders";
-import { useReadable } from "@shared/core/theme/readable_colors";
+import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { lazy, type ReactNode, Suspense } from "react";
 import { canZoomIn, canZoomOut, formatLatLng, type LatLng } from "./map_picker_values";

@@ -14,7 +14,7 @@ import {
 import { useCloseEntry, useNavigator } from "@shared/core/navigation/navigator_context";
 import { NotificationStore } from "@shared/core/services/notification_store";
 import { NotificationTap, NotificationTaps } from "@shared/core/services/notification_taps";
-import { useReadable } from "@shared/core/theme/readable_colors";
+import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import type { AppNotificationModel } from "@shared/data/models/app_notification_model";
 import { unreadCountOf } from "@shared/data/models/app_notification_model";

@@ -18,7 +18,7 @@ import { NoticeBox } from "@shared/core/controls/notice_box";
 import { PullToRefresh } from "@shared/core/controls/pull_to_refresh";
 import { useService } from "@shared/core/state/service_scope";
 import { useLoad } from "@shared/core/state/use_load";
-import { readableIn } from "@shared/core/theme/readable_colors";
+import { readableIn } from "@shared/core/theme/readable";
 import type { MyReferral } from "@shared/data/models/referral_model";
 import { ReferralApi } from "@shared/data/referral_api";
 import { TitledPage } from "@shared/presentation/widgets/titled_page";

@@ -12,7 +12,7 @@ import { useCloseEntry } from "@shared/core/navigation/navigator_context";
 import { AppBorders } from "@shared/core/theme/app_borders";
 import { cssColor, withOpacity } from "@shared/core/theme/argb_color";
 import type { CustomColors } from "@shared/core/theme/custom_colors";
-import { useReadable } from "@shared/core/theme/readable_colors";
+import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import type { ReactNode } from "react";
 
