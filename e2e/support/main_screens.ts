@@ -24,7 +24,7 @@ async function details(page: Page, route: string) {
 }
 
 /** The screens a sender spends time on, each as a user reaches it. */
-export const mainScreens: Record<string, (page: Page) => Promise<void>> = {
+export const mainScreens = {
   login: async (page) => {
     await page.goto("/");
     await expect(page.getByRole("textbox", { name: "شماره موبایل" })).toBeVisible();
@@ -80,4 +80,4 @@ export const mainScreens: Record<string, (page: Page) => Promise<void>> = {
     await page.getByRole("button", { name: "ثبت اطلاعات" }).click();
     await expect(page.getByText("این فیلد الزامی است").first()).toBeVisible();
   },
-};
+} satisfies Record<string, (page: Page) => Promise<void>>;

@@ -6,6 +6,7 @@ import SendRounded from "@mui/icons-material/SendRounded";
 import { Box, ButtonBase, CircularProgress, IconButton, Tooltip, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { AppBorders } from "@shared/core/theme/app_borders";
+import { rem } from "@shared/core/theme/rem";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 
 const spinOnce = keyframes`
@@ -57,11 +58,11 @@ export function CreateShipmentAppBar(props: {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
           component="h1"
-          sx={{ fontSize: 18, fontWeight: 800, lineHeight: 1.4, color: "inherit" }}
+          sx={{ fontSize: rem(18), fontWeight: 800, lineHeight: 1.4, color: "inherit" }}
         >
           {isEditMode ? "ویرایش محموله" : "ثبت محموله جدید"}
         </Typography>
-        <Typography sx={{ fontSize: 12.5, color: palette.onBrand }}>
+        <Typography sx={{ fontSize: rem(12.5), color: palette.onBrand }}>
           {isEditMode ? "ویرایش اطلاعات محموله" : "فرم درخواست حمل بار"}
         </Typography>
       </Box>
@@ -110,7 +111,7 @@ export function SubmitButton(props: { isEditMode: boolean; busy: boolean; onPres
         borderRadius: AppBorders.lgRadius,
         background: colors.primaryGradient,
         color: palette.onBrand,
-        fontSize: 16,
+        fontSize: rem(16),
         fontWeight: 800,
         fontFamily: "inherit",
         boxShadow: `0 8px 20px ${theme.alpha(colors.primary, 0.35)}`,

@@ -84,7 +84,7 @@ export const ShipmentSummaryCard = memo(function ShipmentSummaryCard({
       <button type="button" className="ssc-hit" aria-label={`جزئیات ${route}`} onClick={onTap} />
       <div className="ssc-body">
         <div className="ssc-head">
-          <h3 className="ssc-route ssc-clamp">{route}</h3>
+          <h3 className="ssc-route">{route}</h3>
           <span
             className="ssc-status"
             style={{
@@ -98,11 +98,11 @@ export const ShipmentSummaryCard = memo(function ShipmentSummaryCard({
         {vehicle ? (
           <div className="ssc-vehicle">
             <LocalShippingOutlined fontSize="inherit" />
-            <p className="ssc-text ssc-nowrap">{`نوع ماشین: ${vehicle}`}</p>
+            <p className="ssc-text">{`نوع ماشین: ${vehicle}`}</p>
           </div>
         ) : null}
         <p className="ssc-text ssc-fare">{shipmentFareLabel(shipment)}</p>
-        {details !== "" ? <p className="ssc-text ssc-details ssc-clamp">{details}</p> : null}
+        {details !== "" ? <p className="ssc-text ssc-details">{details}</p> : null}
         {showsLoadActivity(shipment.status) ? (
           <LoadActivityRow
             viewCount={shipment.viewCount}
@@ -110,7 +110,7 @@ export const ShipmentSummaryCard = memo(function ShipmentSummaryCard({
           />
         ) : null}
         {shipment.pickupDate ? (
-          <p className="ssc-text ssc-pickup ssc-nowrap">
+          <p className="ssc-text ssc-pickup">
             {`زمان پیشنهادی بارگیری: ${faNumber(JalaliDateTimeFormatter.formatDateTime(shipment.pickupDate))}`}
           </p>
         ) : null}
@@ -118,9 +118,7 @@ export const ShipmentSummaryCard = memo(function ShipmentSummaryCard({
         {shipment.canSeeDriverContact ? (
           <button type="button" className="ssc-call" onClick={onCall}>
             <PhoneRounded fontSize="inherit" />
-            <span className="ssc-nowrap">
-              {driverName === "" ? "تماس با راننده" : `تماس با ${driverName}`}
-            </span>
+            <span>{driverName === "" ? "تماس با راننده" : `تماس با ${driverName}`}</span>
           </button>
         ) : null}
         <div className="ssc-more" aria-hidden>
