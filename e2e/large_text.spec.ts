@@ -41,6 +41,8 @@ function clippedTexts(root: Locator) {
         .filter((e) => {
           if (!e.textContent?.trim() || (e as HTMLElement).offsetParent === null) return false;
           const style = getComputedStyle(e);
+          // Unseen copies (an outline's notch sized by its label's text) cut nothing a reader sees.
+          if (style.visibility !== "visible") return false;
           const hidesX = style.overflowX !== "visible";
           const hidesY = style.overflowY !== "visible";
           return (
@@ -96,9 +98,17 @@ test("the Shipments cards grow to 200 % text, nothing cut off", async ({ page })
   await growsWithoutClipping(page, page.getByRole("article"));
 });
 
-test("the create form's submit bar grows to 200 % text", async ({ page }) => {
+test("the drivers' request cards grow to 200 % text, nothing cut off", async ({ page }) => {
+  await mainScreens.requests(page);
+  await growsWithoutClipping(page, page.getByRole("article"));
+});
+
+test("the create form, its submit bar with it, grows to 200 % text, nothing cut off", async ({
+  page,
+}) => {
   await mainScreens["create form after a failed submit"](page);
-  await growsWithoutClipping(page, page.getByRole("button", { name: "ثبت محموله" }));
+  await expect(page.getByRole("button", { name: "ثبت محموله" })).toBeVisible();
+  await growsWithoutClipping(page, page.locator("form"));
 });
 
 for (const percent of [100, 200]) {

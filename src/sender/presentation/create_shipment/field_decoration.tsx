@@ -2,6 +2,7 @@ import type { SvgIconComponent } from "@mui/icons-material";
 import { InputAdornment, TextField, type TextFieldProps } from "@mui/material";
 import { AppBorders } from "@shared/core/theme/app_borders";
 import { useReadable } from "@shared/core/theme/readable";
+import { rem } from "@shared/core/theme/rem";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import type { ReactNode } from "react";
 
@@ -44,7 +45,7 @@ function useFieldSx() {
     "& .MuiFormHelperText-root.Mui-error": { color: readable.text(colors.red) },
     "& input::placeholder, & textarea::placeholder": {
       color: palette.textMuted,
-      fontSize: 13,
+      fontSize: rem(13),
       opacity: 1,
     },
   } as const;
@@ -92,7 +93,7 @@ export function DecoratedTextField({
             },
             mb: 0.75,
             px: 0.5,
-            fontSize: 13,
+            fontSize: rem(13),
             fontWeight: 600,
             color: palette.textSecondary,
             overflow: "visible",

@@ -9,6 +9,7 @@ import { useNavigator } from "@shared/core/navigation/navigator_context";
 import { useMounted } from "@shared/core/state/react_bindings";
 import { AppBorders } from "@shared/core/theme/app_borders";
 import { type ArgbColor, cssColor, withOpacity } from "@shared/core/theme/argb_color";
+import { rem } from "@shared/core/theme/rem";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { ManualAddress } from "@shared/data/models/manual_address";
 import { ManualAddressScreen } from "@shared/presentation/manual_address/manual_address_screen";
@@ -182,7 +183,7 @@ function LocationPickerButton(props: {
         <Typography sx={{ fontWeight: 700, color: palette.textPrimary }}>{props.label}</Typography>
         <Typography
           sx={{
-            fontSize: 13,
+            fontSize: rem(13),
             fontWeight: hasValue ? 600 : 400,
             color: hasValue ? palette.textSecondary : palette.textMuted,
             overflowWrap: "anywhere",

@@ -5,6 +5,7 @@ import { Box, Checkbox, Collapse, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { AppBorders } from "@shared/core/theme/app_borders";
 import { useReadable } from "@shared/core/theme/readable";
+import { rem } from "@shared/core/theme/rem";
 import {
   useAppPalette,
   useCustomColors,
@@ -70,7 +71,7 @@ function AmountInWords({ text }: { text: string }) {
         <Typography
           sx={{
             color: readable.text(scheme.primary),
-            fontSize: 13,
+            fontSize: rem(13),
             fontWeight: 600,
             lineHeight: 1.5,
           }}
@@ -105,7 +106,7 @@ export function PriceSection(props: {
         />
         <Box>
           <Typography sx={{ fontWeight: 600, color: palette.textPrimary }}>کرایه توافقی</Typography>
-          <Typography sx={{ fontSize: 12, color: palette.textMuted }}>
+          <Typography sx={{ fontSize: rem(12), color: palette.textMuted }}>
             بدون تعیین مبلغ؛ قیمت بعداً با راننده توافق می‌شود
           </Typography>
         </Box>

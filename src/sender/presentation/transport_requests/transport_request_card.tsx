@@ -11,6 +11,7 @@ import { WaybillRequestStatus } from "@sender/data/models/waybill_request_status
 import type { AppPalette } from "@shared/core/theme/app_palette";
 import type { CustomColors } from "@shared/core/theme/custom_colors";
 import { useReadable } from "@shared/core/theme/readable";
+import { rem } from "@shared/core/theme/rem";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { JalaliDateTimeFormatter } from "@shared/core/utils/jalali_date";
 import { PhoneLauncher } from "@shared/core/utils/phone_launcher";
@@ -132,7 +133,7 @@ export function TransportRequestCard({
               px: 1,
               py: 0.25,
               borderRadius: 10,
-              fontSize: 12,
+              fontSize: rem(12),
               color: readable.text(statusColor),
               // On the card's own colour, not the header's tint, so the label keeps its contrast.
               bgcolor: `color-mix(in srgb, ${statusColor} 15%, ${colors.card})`,
