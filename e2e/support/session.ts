@@ -130,3 +130,16 @@ export async function scrolledToCard(page: Page, route: string) {
   }
   return card;
 }
+
+/** Opens the details sheet from the card of `route` on the Shipments page; the sheet. */
+export async function openDetails(page: Page, route: string) {
+  await page
+    .getByRole("article", { name: route })
+    .getByRole("button", { name: /^جزئیات/ })
+    .click();
+  const sheet = page
+    .getByRole("presentation")
+    .filter({ has: page.getByRole("heading", { name: route }) });
+  await expect(sheet).toBeVisible();
+  return sheet;
+}

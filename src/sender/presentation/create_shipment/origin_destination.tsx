@@ -9,6 +9,7 @@ import { useNavigator } from "@shared/core/navigation/navigator_context";
 import { useMounted } from "@shared/core/state/react_bindings";
 import { AppBorders } from "@shared/core/theme/app_borders";
 import { type ArgbColor, cssColor, withOpacity } from "@shared/core/theme/argb_color";
+import { rem } from "@shared/core/theme/rem";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { ManualAddress } from "@shared/data/models/manual_address";
 import { ManualAddressScreen } from "@shared/presentation/manual_address/manual_address_screen";
@@ -198,9 +199,9 @@ function LocationPickerButton(props: {
           </Typography>
           <Typography
             sx={{
-              fontSize: 13,
+              fontSize: rem(13),
               fontWeight: hasValue ? 600 : 400,
-              color: hasValue ? palette.textSecondary : palette.textDisabled,
+              color: hasValue ? palette.textSecondary : palette.textMuted,
               overflowWrap: "anywhere",
             }}
           >
@@ -210,7 +211,7 @@ function LocationPickerButton(props: {
         <MapIcon sx={{ color: colors.amber, flexShrink: 0 }} />
       </ButtonBase>
       {errorText !== null && (
-        <Typography id={errorId} sx={{ fontSize: 12, color: colors.red, mt: 0.5, px: 1.5 }}>
+        <Typography id={errorId} sx={{ fontSize: rem(12), color: colors.red, mt: 0.5, px: 1.5 }}>
           {errorText}
         </Typography>
       )}

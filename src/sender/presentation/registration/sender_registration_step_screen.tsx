@@ -46,7 +46,17 @@ export function SenderRegistrationStepScreen() {
   return (
     <Box sx={{ minHeight: "100dvh", bgcolor: colors.background, p: 2 }}>
       <RegistrationHeader />
-      <Paper ref={form.formBox} sx={{ p: 2.5, borderRadius: 4, bgcolor: colors.card, ...entrance }}>
+      <Paper
+        ref={form.formBox}
+        sx={{
+          p: 2.5,
+          borderRadius: 4,
+          bgcolor: colors.card,
+          // A gap after every field's error line, so an error never runs into what follows.
+          "& .MuiFormHelperText-root": { mb: 1 },
+          ...entrance,
+        }}
+      >
         <RegistrationBadge />
         {locks.cardScanEnabled && !locks.identityVerified && (
           <CardScanBlock

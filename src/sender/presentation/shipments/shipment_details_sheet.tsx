@@ -24,6 +24,7 @@ import {
   useCloseEntry,
   useScreenContext,
 } from "@shared/core/navigation/navigator_context";
+import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { JalaliDateTimeFormatter } from "@shared/core/utils/jalali_date";
 import { MapLauncher } from "@shared/core/utils/map_launcher";
@@ -117,6 +118,7 @@ function DateCard(props: { color: string; date: Date | null; icon: ReactNode; la
 }
 
 function ActionButton(props: { color: string; icon: ReactNode; label: string; onTap: () => void }) {
+  const readable = useReadable();
   return (
     <Button
       fullWidth
@@ -124,7 +126,7 @@ function ActionButton(props: { color: string; icon: ReactNode; label: string; on
       startIcon={props.icon}
       onClick={props.onTap}
       sx={{
-        color: props.color,
+        color: readable.text(props.color),
         borderColor: props.color,
         bgcolor: tint(props.color, 8),
         "&:hover": { borderColor: props.color, bgcolor: tint(props.color, 14) },

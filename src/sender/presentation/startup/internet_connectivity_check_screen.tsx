@@ -21,6 +21,7 @@ import { alpha } from "@mui/material/styles";
 import { useRootHolders } from "@sender/main/root_scope";
 import { useCloseEntry, useNavigator } from "@shared/core/navigation/navigator_context";
 import { useCubitState } from "@shared/core/state/react_bindings";
+import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { InternetLoading, InternetSuccess } from "@shared/presentation/connectivity/internet_cubit";
 import { type ReactNode, useEffect } from "react";
@@ -62,6 +63,7 @@ export function InternetConnectivityCheckScreen() {
   const navigator = useNavigator();
   const palette = useAppPalette();
   const colors = useCustomColors();
+  const readable = useReadable();
   const internet = holders.internet;
   const appStart = holders.appStart;
   const probing = useCubitState(internet) instanceof InternetLoading;
@@ -92,7 +94,7 @@ export function InternetConnectivityCheckScreen() {
         py: 1,
         borderRadius: 5,
         bgcolor: alpha(colors.primary, 0.1),
-        color: colors.primary,
+        color: readable.text(colors.primary),
         animation: fadeInMain,
       }}
     >
@@ -164,7 +166,7 @@ export function InternetConnectivityCheckScreen() {
         variant="contained"
         startIcon={<Refresh />}
         onClick={() => void internet.checkConnection()}
-        sx={{ bgcolor: colors.primary, color: "#fff", py: 1.5 }}
+        sx={{ bgcolor: colors.primary, color: readable.on(colors.primary), py: 1.5 }}
       >
         تلاش مجدد
       </Button>

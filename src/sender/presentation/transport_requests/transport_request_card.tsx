@@ -10,6 +10,8 @@ import type { WaybillRequestModel } from "@sender/data/models/transport_request_
 import { WaybillRequestStatus } from "@sender/data/models/waybill_request_status";
 import type { AppPalette } from "@shared/core/theme/app_palette";
 import type { CustomColors } from "@shared/core/theme/custom_colors";
+import { useReadable } from "@shared/core/theme/readable";
+import { rem } from "@shared/core/theme/rem";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { JalaliDateTimeFormatter } from "@shared/core/utils/jalali_date";
 import { PhoneLauncher } from "@shared/core/utils/phone_launcher";
@@ -87,6 +89,7 @@ export function TransportRequestCard({
 }: TransportRequestCardProps) {
   const palette = useAppPalette();
   const colors = useCustomColors();
+  const readable = useReadable();
   const name = request.driverName?.trim() ?? "";
   const phone = request.driverPhone?.trim() ?? "";
   const reason = request.rejectionReason?.trim() ?? "";
@@ -117,7 +120,7 @@ export function TransportRequestCard({
               // The number alone does not say whom it calls.
               aria-label={`تماس با راننده${name === "" ? "" : ` ${name}`}، ${phone}`}
               onClick={() => void PhoneLauncher.dial(request.driverPhone)}
-              sx={{ alignSelf: "flex-start", gap: 0.5, color: colors.green }}
+              sx={{ alignSelf: "flex-start", gap: 0.5, color: readable.text(colors.green) }}
             >
               <PhoneIcon fontSize="small" />
               <Typography variant="body2" sx={{ direction: "ltr" }}>
@@ -132,9 +135,10 @@ export function TransportRequestCard({
               px: 1,
               py: 0.25,
               borderRadius: 10,
-              fontSize: 12,
-              color: statusColor,
-              bgcolor: tint(statusColor, 15),
+              fontSize: rem(12),
+              color: readable.text(statusColor),
+              // On the card's own colour, not the header's tint, so the label keeps its contrast.
+              bgcolor: `color-mix(in srgb, ${statusColor} 15%, ${colors.card})`,
               border: `1px solid ${tint(statusColor, 30)}`,
             }}
           >
@@ -158,7 +162,7 @@ export function TransportRequestCard({
         </Box>
         {reason !== "" ? (
           <Box sx={{ p: 1.5, borderRadius: 2, bgcolor: tint(colors.red, 10) }}>
-            <Typography variant="body2" sx={{ fontWeight: 700, color: colors.red }}>
+            <Typography variant="body2" sx={{ fontWeight: 700, color: readable.text(colors.red) }}>
               دلیل رد:
             </Typography>
             <Typography variant="body2">{request.rejectionReason}</Typography>
@@ -182,7 +186,7 @@ export function TransportRequestCard({
               variant="contained"
               startIcon={<CheckIcon />}
               onClick={onApprove}
-              sx={{ flex: 1, bgcolor: colors.green, color: palette.onBrand }}
+              sx={{ flex: 1, bgcolor: colors.green, color: readable.on(colors.green) }}
             >
               تایید
             </Button>
@@ -190,7 +194,7 @@ export function TransportRequestCard({
               variant="contained"
               startIcon={<CancelIcon />}
               onClick={onReject}
-              sx={{ flex: 1, bgcolor: colors.red, color: palette.onBrand }}
+              sx={{ flex: 1, bgcolor: colors.red, color: readable.on(colors.red) }}
             >
               رد
             </Button>

@@ -6,6 +6,7 @@ import { useCloseEntry } from "@shared/core/navigation/navigator_context";
 import { useService } from "@shared/core/state/service_scope";
 import { AppBorders } from "@shared/core/theme/app_borders";
 import { cssColor, withOpacity } from "@shared/core/theme/argb_color";
+import { useReadable } from "@shared/core/theme/readable";
 import { useCustomColors } from "@shared/core/theme/theme_extensions";
 import { DivisionsApi } from "@shared/data/divisions_api";
 import type { ManualAddress } from "@shared/data/models/manual_address";
@@ -34,6 +35,7 @@ export function ManualAddressScreen({ title }: ManualAddressScreenProps) {
   const divisions = useService(DivisionsApi);
   const close = useCloseEntry<ManualAddress>();
   const colors = useCustomColors();
+  const readable = useReadable();
   const address = useManualAddress(divisions);
 
   const confirm = () => {
@@ -57,7 +59,7 @@ export function ManualAddressScreen({ title }: ManualAddressScreenProps) {
 
         {address.error !== null && (
           <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-            <Typography role="alert" sx={{ color: colors.red, flex: 1 }}>
+            <Typography role="alert" sx={{ color: readable.text(colors.red), flex: 1 }}>
               {address.error}
             </Typography>
             <Button onClick={address.retry}>تلاش مجدد</Button>

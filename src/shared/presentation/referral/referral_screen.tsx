@@ -13,10 +13,12 @@ import {
   Stack,
   Typography,
 } from "@mui/material";
+import type { Theme } from "@mui/material/styles";
 import { NoticeBox } from "@shared/core/controls/notice_box";
 import { PullToRefresh } from "@shared/core/controls/pull_to_refresh";
 import { useService } from "@shared/core/state/service_scope";
 import { useLoad } from "@shared/core/state/use_load";
+import { readableIn } from "@shared/core/theme/readable";
 import type { MyReferral } from "@shared/data/models/referral_model";
 import { ReferralApi } from "@shared/data/referral_api";
 import { TitledPage } from "@shared/presentation/widgets/titled_page";
@@ -56,7 +58,7 @@ function _notice(referral: MyReferral) {
   return <NoticeBox text={text} tone="note" />;
 }
 
-function _stat(icon: ReactNode, label: string, value: number, color?: string) {
+function _stat(icon: ReactNode, label: string, value: number, color?: (theme: Theme) => string) {
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, py: 1.25 }}>
       {icon}
@@ -133,7 +135,7 @@ function _content(record: MyReferral, actions: { onCopy: () => void; onShare: ()
           <CardGiftcardRounded color="primary" />,
           "حواله رایگان قابل استفاده",
           record.creditsAvailable,
-          "primary.main",
+          (theme) => readableIn(theme).text(theme.palette.primary.main),
         )}
         <Divider />
         {_stat(<GroupAddRounded />, "کاربران معرفی‌شده", record.referralCount)}
