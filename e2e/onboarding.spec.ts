@@ -86,7 +86,7 @@ test("a new sender scans the card, registers in a village, uploads the documents
   await expect(page.getByRole("textbox", { name: "نام", exact: true })).toHaveValue("علی");
   await expect(page.getByRole("textbox", { name: "نام خانوادگی" })).toHaveValue("رضایی");
   await expect(page.getByRole("textbox", { name: "کد ملی" })).toHaveValue("0012345679");
-  await expect(page.getByRole("textbox", { name: "تاریخ تولد" })).toHaveValue("1370/05/09");
+  await expect(page.getByRole("textbox", { name: "تاریخ تولد" })).toHaveValue("۱۳۷۰/۰۵/۰۹");
 
   await choosePlace(page, "استان", "تهران");
   await choosePlace(page, "شهرستان", "تهران");

@@ -10,6 +10,7 @@ import { useMounted } from "@shared/core/state/react_bindings";
 import { AppBorders } from "@shared/core/theme/app_borders";
 import { type ArgbColor, cssColor, withOpacity } from "@shared/core/theme/argb_color";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
+import { formatCoordinates } from "@shared/core/utils/persian_numbers";
 import { ManualAddress } from "@shared/data/models/manual_address";
 import { ManualAddressScreen } from "@shared/presentation/manual_address/manual_address_screen";
 import { type MapPageResult, MapPickerPage, manualEntryResult } from "./origin_destination_pages";
@@ -17,7 +18,7 @@ import type { GeoPoint, RouteSide } from "./shipment_form_values";
 
 /** Both coordinates with six decimals, as a side's button shows a point. */
 function formatGeoPoint(point: GeoPoint): string {
-  return `${point.latitude.toFixed(6)}, ${point.longitude.toFixed(6)}`;
+  return formatCoordinates(point.latitude, point.longitude, 6);
 }
 
 interface PickLocationOptions {

@@ -24,6 +24,7 @@ import type { AppNavigator } from "@shared/core/navigation/app_navigator";
 import { useMounted } from "@shared/core/state/react_bindings";
 import { useLoad } from "@shared/core/state/use_load";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
+import { formatPhone } from "@shared/core/utils/persian_numbers";
 import { Fragment, type ReactNode, useState } from "react";
 import { sheetPaperSx } from "./sheet_paper";
 
@@ -127,7 +128,7 @@ function SavedReceiversSheet(props: {
                 </ListItemAvatar>
                 <ListItemText
                   primary={receiver.name}
-                  secondary={receiver.phone}
+                  secondary={formatPhone(receiver.phone)}
                   slotProps={{
                     primary: { sx: { fontWeight: 700 } },
                     secondary: { dir: "ltr", sx: { textAlign: "right" } },

@@ -35,7 +35,7 @@ export function WeightTonsField(props: {
   return (
     <DecoratedTextField
       decoration={_fieldDecoration("وزن (تُن)", ScaleOutlined, {
-        hint: "مثلاً 12 یا 2.5",
+        hint: "مثلاً ۱۲ یا ۲٫۵",
         errorText: props.errorText,
       })}
       value={props.value}
@@ -105,7 +105,7 @@ export function PriceSection(props: {
         <Box sx={{ mt: 1 }}>
           <DecoratedTextField
             decoration={_fieldDecoration("قیمت پیشنهادی (تومان)", PaymentsOutlined, {
-              hint: "مثلاً 5,000,000",
+              hint: "مثلاً ۵٬۰۰۰٬۰۰۰",
               errorText,
             })}
             value={priceText}

@@ -5,6 +5,7 @@ import { useCubitState, useScreenCubit } from "@shared/core/state/react_bindings
 import { useService } from "@shared/core/state/service_scope";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { documentReplacementLimits } from "@shared/core/utils/image_pick_settings";
+import { formatCount } from "@shared/core/utils/persian_numbers";
 import { DocumentsApi } from "@shared/data/documents_api";
 import type { DocumentModel } from "@shared/data/models/document_model";
 import { TitledPage } from "@shared/presentation/widgets/titled_page";
@@ -39,7 +40,9 @@ function Counts({ documents }: { documents: readonly DocumentModel[] }) {
   const pending = documents.filter((d) => d.isApproved === null).length;
   const column = (count: number, label: string, colour: string) => (
     <Box sx={{ flex: 1, textAlign: "center" }}>
-      <Typography sx={{ fontSize: 28, fontWeight: 700, color: colour }}>{count}</Typography>
+      <Typography sx={{ fontSize: 28, fontWeight: 700, color: colour }}>
+        {formatCount(count)}
+      </Typography>
       <Typography variant="body2">{label}</Typography>
     </Box>
   );
@@ -74,7 +77,7 @@ function Counts({ documents }: { documents: readonly DocumentModel[] }) {
           }}
         >
           <AccessTime fontSize="small" />
-          <Typography variant="body2">{`${pending} مدرک در انتظار بررسی`}</Typography>
+          <Typography variant="body2">{`${formatCount(pending)} مدرک در انتظار بررسی`}</Typography>
         </Box>
       )}
     </Paper>

@@ -52,12 +52,12 @@ describe("home", () => {
     expect(screen.getByRole("heading", { name: "بار‌های دیگر" })).toBeInTheDocument();
     const tiles = screen
       .getAllByRole("button")
-      .filter((b) => / · /.test(b.textContent ?? ""))
+      .filter((b) => / — /.test(b.textContent ?? ""))
       .map((b) => b.textContent);
     expect(tiles).toEqual([
-      "رشت به مقصدfreshدر انتظار تأیید · ۱ دقیقه پیش",
-      "یزد به مقصدdoneتحویل شده · ۲ ساعت پیش",
-      "قم به مقصدoldدر حال حمل · ۱ روز پیش",
+      "رشت به مقصدfreshدر انتظار تأیید — ۱ دقیقه پیش",
+      "یزد به مقصدdoneتحویل شده — ۲ ساعت پیش",
+      "قم به مقصدoldدر حال حمل — ۱ روز پیش",
     ]);
   });
 

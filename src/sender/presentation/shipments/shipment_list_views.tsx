@@ -8,9 +8,9 @@ import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import type { AppPalette } from "@shared/core/theme/app_palette";
 import type { CustomColors } from "@shared/core/theme/custom_colors";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
+import { formatCount } from "@shared/core/utils/persian_numbers";
 import type { CSSProperties, ReactNode } from "react";
 import "./filter_chips.css";
-import { faNumber } from "../home/current_shipment";
 import { ShipmentFilter, type ShipmentListView } from "./shipment_filter";
 
 export function FilterChips({
@@ -46,7 +46,7 @@ export function FilterChips({
             className={highlighted ? "sfc sfc-highlighted" : "sfc"}
             onClick={() => onSelect(filter)}
           >
-            {`${filter.label} ${faNumber(String(count))}`}
+            {`${filter.label} ${formatCount(count)}`}
           </button>
         );
       })}

@@ -12,8 +12,9 @@ import type { AppPalette } from "@shared/core/theme/app_palette";
 import type { CustomColors } from "@shared/core/theme/custom_colors";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { JalaliDateTimeFormatter } from "@shared/core/utils/jalali_date";
+import { formatCount, formatPhone } from "@shared/core/utils/persian_numbers";
 import { PhoneLauncher } from "@shared/core/utils/phone_launcher";
-import { TomanAmountText } from "@shared/core/utils/toman_amount";
+import { formatTomanAmount } from "@shared/core/utils/toman_amount";
 import type { ReactNode } from "react";
 
 function requestStatusLabel(status: number): string {
@@ -42,12 +43,6 @@ function requestStatusColor(status: number, palette: AppPalette, colors: CustomC
     default:
       return palette.textMuted;
   }
-}
-
-/** The agreed fare, whole Toman (halves away from zero), grouped. */
-function agreedFareText(amount: number): string {
-  const whole = Math.sign(amount) * Math.round(Math.abs(amount));
-  return `${TomanAmountText.formatGrouped(whole)} تومان`;
 }
 
 const tint = (color: string, percent: number) =>
@@ -119,7 +114,7 @@ export function TransportRequestCard({
             >
               <PhoneIcon fontSize="small" />
               <Typography variant="body2" sx={{ direction: "ltr" }}>
-                {request.driverPhone}
+                {formatPhone(request.driverPhone ?? "")}
               </Typography>
             </ButtonBase>
           ) : null}
@@ -141,7 +136,7 @@ export function TransportRequestCard({
           {ratingBadge}
           {request.reliabilityScore !== null ? (
             <Typography variant="caption" sx={{ color: palette.textMuted }}>
-              {`اعتماد: ${request.reliabilityScore}/100`}
+              {`اعتماد: ${formatCount(request.reliabilityScore)}/۱۰۰`}
             </Typography>
           ) : null}
         </Box>
@@ -151,7 +146,7 @@ export function TransportRequestCard({
           <PaymentsIcon fontSize="small" sx={{ color: palette.textMuted }} />
           <Typography variant="body2">کرایه توافقی:</Typography>
           <Typography variant="body1" sx={{ marginInlineStart: "auto", fontWeight: 700 }}>
-            {agreedFareText(request.agreedFreightPrice)}
+            {formatTomanAmount(request.agreedFreightPrice)}
           </Typography>
         </Box>
         {reason !== "" ? (

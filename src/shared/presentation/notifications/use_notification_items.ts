@@ -1,4 +1,5 @@
 import { NotificationStore } from "@shared/core/services/notification_store";
+import { formatCount } from "@shared/core/utils/persian_numbers";
 import type { AppNotificationModel } from "@shared/data/models/app_notification_model";
 import { useSyncExternalStore } from "react";
 
@@ -10,7 +11,7 @@ export function useNotificationItems(
   return useSyncExternalStore(store.subscribe, () => store.items);
 }
 
-/** The badge's text: the count in ASCII digits, "99+" from 100 on. */
+/** The badge's text: the count in Persian digits, "۹۹+" from 100 on. */
 export function badgeText(unread: number): string {
-  return unread >= 100 ? "99+" : String(unread);
+  return unread >= 100 ? "۹۹+" : formatCount(unread);
 }

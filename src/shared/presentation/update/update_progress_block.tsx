@@ -1,5 +1,6 @@
 import { Box, Stack, Typography } from "@mui/material";
 import type { ApkProgress } from "@shared/core/services/apk_download";
+import { joinParts } from "@shared/core/utils/persian_numbers";
 import { _GradientBar, type _Stage } from "./update_screen_parts";
 import { _megabytes, _timeLeft, percentText, speedText } from "./update_texts";
 
@@ -69,7 +70,7 @@ export function ProgressBlock({
       />
       {parts.length > 0 && (
         <Typography variant="body2" sx={{ textAlign: "center" }} data-testid="download-info">
-          {parts.join("   |   ")}
+          {joinParts(parts)}
         </Typography>
       )}
     </Stack>

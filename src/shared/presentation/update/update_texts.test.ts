@@ -1,7 +1,6 @@
 import { ApkHttpError } from "@shared/core/services/apk_download";
 import { describe, expect, it } from "vitest";
 import {
-  _fa,
   _megabytes,
   _timeLeft,
   downloadFailureText,
@@ -13,14 +12,6 @@ import {
 } from "./update_texts";
 
 describe("figures in Persian digits", () => {
-  it.each([
-    ["1.5", "۱٫۵"],
-    ["2026-12", "۲۰۲۶-۱۲"],
-    ["v0.9", "v۰٫۹"],
-  ])("_fa(%s) is %s", (text, persian) => {
-    expect(_fa(text)).toBe(persian);
-  });
-
   it.each([
     [1_572_864, "۱٫۵"],
     [0, "۰٫۰"],
