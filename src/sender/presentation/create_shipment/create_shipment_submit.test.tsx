@@ -237,7 +237,7 @@ describe("the proposed times", () => {
     await user.click(screen.getByRole("button", { name: /زمان پیشنهادی بارگیری/ }));
     const dialog = await screen.findByRole("dialog");
     expect(within(dialog).getByText("انتخاب تاریخ")).toBeInTheDocument();
-    await user.click(within(dialog).getByRole("gridcell", { name: "20" }));
+    await user.click(within(dialog).getByRole("gridcell", { name: "۲۰" }));
     await user.click(within(dialog).getByRole("button", { name: "تأیید" }));
     await user.click(await within(dialog).findByRole("button", { name: "تأیید" }));
     expect(await screen.findByText("۱۴۰۴/۰۶/۲۰ ۱۰:۴۲")).toBeInTheDocument();
