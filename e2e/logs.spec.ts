@@ -89,7 +89,47 @@ function storedPair(page: Page): Promise<Pair> {
   );
 }
 
-test("a development build's sign-in, refresh, hub and logout write no token, code or phone number", async ({
+/** An end of the route typed in on the map page's manual entry. */
+async function typedInEnd(page: Page, end: RegExp, province: string, county: string, rest: string) {
+  await page.getByRole("button", { name: end }).click();
+  await page.getByRole("button", { name: "نقشه کار نمی‌کند؟ ورود دستی آدرس" }).click();
+  for (const [field, name] of [
+    ["استان", province],
+    ["شهرستان", county],
+  ] as const) {
+    await page.getByRole("textbox", { name: field, exact: true }).click();
+    await page.getByRole("button", { name, exact: true }).click();
+  }
+  await page.getByRole("textbox", { name: "ادامه آدرس" }).fill(rest);
+  await page.getByRole("button", { name: "تأیید آدرس" }).click();
+  await expect(page.getByRole("button", { name: end })).toContainText(rest);
+}
+
+async function pickFromSheet(page: Page, field: string, search: string, row: RegExp) {
+  await page.getByRole("combobox", { name: field }).click();
+  await page.getByRole("searchbox").fill(search);
+  await page.getByRole("button", { name: row }).click();
+  await expect(page.getByRole("combobox", { name: field })).not.toHaveValue("");
+}
+
+/** A shipment to a saved receiver, sent from the open create form. */
+async function createShipment(page: Page): Promise<void> {
+  await pickFromSheet(page, "نوع بار", "غذایی", /مواد غذایی/);
+  await pickFromSheet(page, "نوع وسیله نقلیه", "خاور", /خاور/);
+  await page.getByRole("textbox", { name: "وزن (تُن)" }).fill("3");
+  await page.getByRole("checkbox", { name: /کرایه توافقی/ }).check();
+  await page.getByRole("button", { name: "انتخاب از گیرندگان پرکاربرد" }).click();
+  await page.getByRole("button", { name: /علی رضایی/ }).click();
+  await typedInEnd(page, /مبدأ بارگیری/, "اصفهان", "کاشان", "بلوار قطب راوندی");
+  await typedInEnd(page, /مقصد بار/, "تهران", "ری", "میدان شهرداری");
+  await page.getByRole("button", { name: "ثبت محموله" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "تأیید" }).click();
+  await expect(page.getByText("محموله ثبت و برای پیشنهاد راننده‌ها فعال شد")).toBeVisible({
+    timeout: 30_000,
+  });
+}
+
+test("a development build's sign-in, refresh, hub, new shipment and logout write no token, code, phone number or receiver", async ({
   page,
   request,
 }) => {
@@ -144,6 +184,7 @@ test("a development build's sign-in, refresh, hub and logout write no token, cod
   });
   const second = await storedPair(page);
   expect(second.access).not.toBe(first.access);
+  await createShipment(page);
 
   await page.getByRole("button", { name: "منو" }).click();
   await page.getByRole("menuitem", { name: "خروج از حساب" }).click();
@@ -166,5 +207,10 @@ test("a development build's sign-in, refresh, hub and logout write no token, cod
   expect(leakedTokens(log)).toEqual([]);
   expect(log).not.toMatch(new RegExp(`(?<!\\d)${code}(?!\\d)`));
   expect(log).not.toContain(phone);
+  // The create request's line names the body's keys, none of its values.
+  expect(log).toMatch(/📤 ارسال داده به API: .*receiverName/);
+  for (const personal of ["علی رضایی", "09121112233", "میدان شهرداری", "بلوار قطب راوندی"]) {
+    expect(log).not.toContain(personal);
+  }
   expect(leakedTokens(backendOutput)).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { bottomBar, control, signIn } from "./support/session";
+import { bottomBar, control, openSignedIn, signIn } from "./support/session";
 
 test.use({ serviceWorkers: "block" });
 
@@ -36,6 +36,19 @@ async function choosePhoto(page: Page, trigger: () => Promise<void>, file: Buffe
 async function fromGallery(page: Page, area: string, file: Buffer, name: string) {
   await page.getByRole("button", { name: area }).click();
   await choosePhoto(page, () => page.getByRole("button", { name: "گالری" }).click(), file, name);
+}
+
+/** In the national card's replacement sheet: a new front from the camera, a new back from the gallery. */
+async function pickCardSides(page: Page, front: Buffer, back: Buffer) {
+  await page.getByRole("button", { name: "انتخاب روی کارت" }).click();
+  await choosePhoto(
+    page,
+    () => page.getByRole("button", { name: "دوربین" }).click(),
+    front,
+    "f.jpg",
+  );
+  await page.getByRole("button", { name: "انتخاب پشت کارت" }).click();
+  await choosePhoto(page, () => page.getByRole("button", { name: "گالری" }).click(), back, "b.jpg");
 }
 
 async function choosePlace(page: Page, label: string, name: string) {
@@ -165,20 +178,7 @@ test("a new sender scans the card, registers in a village, uploads the documents
   const rejected = page.getByRole("article", { name: "کارت ملی", exact: true });
   await expect(rejected).toContainText("تصویر تار است");
   await rejected.getByRole("button", { name: "ویرایش و ارسال مجدد تصویر" }).click();
-  await page.getByRole("button", { name: "انتخاب روی کارت" }).click();
-  await choosePhoto(
-    page,
-    () => page.getByRole("button", { name: "دوربین" }).click(),
-    front,
-    "f.jpg",
-  );
-  await page.getByRole("button", { name: "انتخاب پشت کارت" }).click();
-  await choosePhoto(
-    page,
-    () => page.getByRole("button", { name: "گالری" }).click(),
-    await photo(page, 1000, 600, "#3040d0"),
-    "b.jpg",
-  );
+  await pickCardSides(page, front, await photo(page, 1000, 600, "#3040d0"));
   await page.getByRole("button", { name: "ویرایش و ارسال", exact: true }).click();
   await expect(page.getByText("مدرک با موفقیت ویرایش شد")).toBeVisible();
   await expect(rejected).toContainText("در انتظار بررسی");
@@ -189,4 +189,171 @@ test("a new sender scans the card, registers in a village, uploads the documents
     ["File", "merged_national_id.jpg"],
   ]);
   expect(edit?.parts?.[1]?.signature?.slice(0, 6)).toBe("ffd8ff");
+});
+
+/**
+ * Signs in as the seeded sender whose national card was rejected and opens
+ * its replacement sheet; the card's article on the documents screen.
+ */
+async function openRejectedCardSheet(page: Page) {
+  await openSignedIn(page, "09120000002");
+  await bottomBar(page).getByRole("button", { name: "ثبت بار" }).click();
+  await page.getByRole("button", { name: "مشاهده مدارک" }).click();
+  const rejected = page.getByRole("article", { name: "کارت ملی", exact: true });
+  await expect(rejected).toContainText("مدرک رد شده و نیاز به اصلاح دارد");
+  await rejected.getByRole("button", { name: "ویرایش و ارسال مجدد تصویر" }).click();
+  return rejected;
+}
+
+test("a replacement that fails keeps the sheet with both sides, and sending again goes through", async ({
+  page,
+}) => {
+  const rejected = await openRejectedCardSheet(page);
+  await pickCardSides(
+    page,
+    await photo(page, 1000, 600, "#d04040"),
+    await photo(page, 1000, 600, "#3040d0"),
+  );
+
+  await page.request.post(`${control}/faults`, {
+    data: {
+      method: "PUT",
+      path: "/user/api/Document/edit-document",
+      isSuccessFalse: { message: "سرویس مدارک موقتاً در دسترس نیست" },
+      times: 1,
+    },
+  });
+  const send = page.getByRole("button", { name: "ویرایش و ارسال", exact: true });
+  await send.click();
+  await expect(
+    page.getByText("ویرایش مدرک انجام نشد؛ سرویس مدارک موقتاً در دسترس نیست"),
+  ).toBeVisible();
+  await expect(page.getByRole("button", { name: "روی کارت انتخاب شد" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "پشت کارت انتخاب شد" })).toBeVisible();
+  await expect(page.getByText("خطا در دریافت مدارک")).toHaveCount(0);
+
+  await expect(send).toBeEnabled();
+  await send.click();
+  await expect(page.getByText("مدرک با موفقیت ویرایش شد")).toBeVisible();
+  await expect(rejected).toContainText("در انتظار بررسی");
+  // The fault answered the first send before the route; the second reached it.
+  expect(await (await page.request.get(`${control}/faults`)).json()).toEqual([]);
+  const edits = (await recorded(page)).filter((r) => r.path.endsWith("edit-document"));
+  expect(edits.map((edit) => edit.parts?.map((part) => part.name))).toEqual([
+    ["DocumentId", "File"],
+  ]);
+  expect(edits[0]?.parts?.[1]?.signature?.slice(0, 6)).toBe("ffd8ff");
+});
+
+/** Files a sender might take for a photo: text under a photo's name, and an empty file. */
+const textAsJpeg = { name: "card.jpg", buffer: Buffer.from("not a photo, only text") };
+const emptyFile = { name: "empty.jpg", buffer: Buffer.alloc(0) };
+const notAPicture = "فایل انتخاب‌شده عکس نیست یا خوانده نمی‌شود؛ لطفاً عکس دیگری انتخاب کنید.";
+
+test("a file that is no picture is said so on the card scan, and sends nothing", async ({
+  page,
+}) => {
+  await openSignedIn(page, newNumber);
+  const scan = page.getByRole("button", { name: "پر کردن خودکار با عکس روی کارت ملی" });
+  const scans = async () =>
+    (await recorded(page)).filter((r) => r.path.endsWith("scan-national-card")).length;
+  await choosePhoto(page, () => scan.click(), textAsJpeg.buffer, textAsJpeg.name);
+  await expect(page.getByText(notAPicture)).toBeVisible();
+  await expect(page.getByRole("textbox", { name: "کد ملی" })).toHaveValue("");
+  expect(await scans()).toBe(0);
+
+  // A card that reads, then an empty file: its own message takes the place of the read's.
+  await choosePhoto(page, () => scan.click(), await photo(page, 1600, 1000, "#d04040"), "c.jpg");
+  await expect(page.getByText("اطلاعات خوانده شد. لطفاً بررسی کنید.")).toBeVisible();
+  await choosePhoto(page, () => scan.click(), emptyFile.buffer, emptyFile.name);
+  await expect(page.getByText(notAPicture)).toBeVisible();
+  expect(await scans()).toBe(1);
+});
+
+test("a file that is no picture is said so on the upload, and sends nothing", async ({ page }) => {
+  await page.request.post(`${control}/users`, {
+    data: { phoneNumber: newNumber, userRegistrationStep: 3, senderDocumentsOptional: false },
+  });
+  await openSignedIn(page, newNumber);
+  await bottomBar(page).getByRole("button", { name: "ثبت بار" }).click();
+  await page.getByRole("button", { name: "بارگذاری مدارک" }).click();
+  for (const [area, file] of [
+    ["آپلود روی کارت ملی", textAsJpeg],
+    ["آپلود سلفی با کارت ملی", emptyFile],
+  ] as const) {
+    await page.getByRole("button", { name: area }).click();
+    await choosePhoto(
+      page,
+      () => page.getByRole("button", { name: "گالری" }).click(),
+      file.buffer,
+      file.name,
+    );
+    await expect(page.getByText(notAPicture)).toBeVisible();
+    await expect(page.getByRole("button", { name: area })).toBeVisible();
+    // Gone before the next file, so its own message is the one seen.
+    await expect(page.getByText(notAPicture)).toHaveCount(0);
+  }
+  await expect(page.getByText("آپلود موفق")).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "ارسال مدارک" })).toBeDisabled();
+  expect((await recorded(page)).filter((r) => r.path.endsWith("upload-sender-document"))).toEqual(
+    [],
+  );
+});
+
+test("a file that is no picture is said so on the replacement, and sends nothing", async ({
+  page,
+}) => {
+  await openRejectedCardSheet(page);
+  for (const file of [textAsJpeg, emptyFile]) {
+    await page.getByRole("button", { name: "انتخاب روی کارت" }).click();
+    await choosePhoto(
+      page,
+      () => page.getByRole("button", { name: "گالری" }).click(),
+      file.buffer,
+      file.name,
+    );
+    await expect(page.getByText(notAPicture)).toBeVisible();
+    await expect(page.getByRole("button", { name: "انتخاب روی کارت" })).toBeEnabled();
+    await expect(page.getByText(notAPicture)).toHaveCount(0);
+  }
+  await expect(page.getByRole("button", { name: "ویرایش و ارسال", exact: true })).toBeDisabled();
+  expect((await recorded(page)).filter((r) => r.path.endsWith("edit-document"))).toEqual([]);
+});
+
+test("a verified identity whose code and birth date fail the form's checks leaves them to correct, and registration goes through", async ({
+  page,
+}) => {
+  const created = await page.request.post(`${control}/users`, { data: { phoneNumber: newNumber } });
+  const { userId } = (await created.json()) as { userId: string };
+  await page.request.put(`${control}/identity/${userId}`, {
+    data: {
+      identityVerified: true,
+      firstName: "علی",
+      lastName: "رضایی",
+      nationalCode: "0012345670",
+      birthDate: "1991-07-31",
+    },
+  });
+  await openSignedIn(page, newNumber);
+  const code = page.getByRole("textbox", { name: "کد ملی" });
+  await expect(code).toHaveValue("0012345670");
+  await expect(page.getByRole("textbox", { name: "نام", exact: true })).toHaveAttribute("readonly");
+  await expect(code).toBeEditable();
+  await code.fill("0012345679");
+  const birthDate = page.getByRole("textbox", { name: "تاریخ تولد" });
+  await expect(birthDate).toHaveValue("1991-07-31");
+  await birthDate.click();
+  await page.getByRole("dialog").getByRole("button", { name: "تأیید" }).click();
+  await expect(birthDate).toHaveValue(/^1[34]\d\d\/\d\d\/\d\d$/);
+  const picked = await birthDate.inputValue();
+  await page.getByRole("textbox", { name: "نشانی کامل" }).fill("کوچه اول، پلاک ۳");
+  await page.getByRole("button", { name: "ثبت اطلاعات" }).click();
+  await expect(bottomBar(page)).toBeVisible();
+
+  const registration = (await recorded(page)).find((r) => r.path.endsWith("set-sender-info"));
+  expect(registration?.body).toMatchObject({
+    firstName: "علی",
+    nationalCode: "0012345679",
+    birthDate: picked,
+  });
 });

@@ -58,7 +58,7 @@ describe("SenderWaybillStore", () => {
     expect(map.get("7")).toEqual(new SenderWaybill("9", "7", -1, false, false));
   });
 
-  it.each<FaultName>(["500", "time-out", "malformed body", "isSuccess false"])(
+  it.each<FaultName>(["500", "time-out", "malformed body", "isSuccess false", "data null"])(
     "%s gives an empty map and lets the next call load again",
     async (fault) => {
       let calls = 0;

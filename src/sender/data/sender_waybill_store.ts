@@ -1,7 +1,13 @@
 import { debugLine, errorText } from "@shared/core/logging/log_lines";
-import { ServiceType } from "@shared/core/network/api_constants";
 import type { ApiService } from "@shared/core/network/api_service";
-import { asJsonObject, readAsText, readInt, readTrueOnly } from "@shared/data/models/json_reader";
+import { SessionGuard } from "@shared/core/network/session_guard";
+import {
+  asJsonObject,
+  JsonReadError,
+  readAsText,
+  readInt,
+  readTrueOnly,
+} from "@shared/data/models/json_reader";
 
 /** The waybill status codes the sender's box tells apart; the others show no box. */
 export const SenderWaybillStatus = {
@@ -37,6 +43,15 @@ export class SenderWaybill {
 const waybillCacheMs = 30_000;
 
 /**
+ * The list the reply must hold: a reply without one (`data` null) is a failed
+ * read, never kept as "no waybills", or a paid waybill's box would stay hidden.
+ */
+function readWaybills(data: unknown): SenderWaybill[] {
+  if (!Array.isArray(data)) throw new JsonReadError('"data": expected a list of waybills');
+  return data.map((item: unknown) => SenderWaybill.fromJson(item));
+}
+
+/**
  * All of the sender's waybills by shipment, shared by every waybill box of
  * the process: boxes opened within 30 s of a load share its request.
  */
@@ -44,7 +59,16 @@ export class SenderWaybillStore {
   private _load: Promise<Map<string, SenderWaybill>> | null = null;
   private _startedAt: number | null = null;
 
-  constructor(private readonly api: ApiService) {}
+  constructor(private readonly api: ApiService) {
+    // One user's waybills are never the next one's.
+    SessionGuard.onUserChange(() => this.clear());
+  }
+
+  /** Forgets the held load, so the next call loads afresh. */
+  clear(): void {
+    this._load = null;
+    this._startedAt = null;
+  }
 
   /** Never fails: a failed load gives an empty map and makes the next call load again. */
   byShipment(force = false): Promise<Map<string, SenderWaybill>> {
@@ -59,11 +83,7 @@ export class SenderWaybillStore {
 
   private async _fetch(startedAt: number): Promise<Map<string, SenderWaybill>> {
     try {
-      const waybills = await this.api.getList(
-        "/waybills/mine",
-        ServiceType.shipment,
-        SenderWaybill.fromJson,
-      );
+      const waybills = await this.api.get("/waybills/mine", readWaybills);
       const map = new Map<string, SenderWaybill>();
       for (const waybill of waybills) map.set(waybill.shipmentId, waybill);
       return map;

@@ -1,5 +1,6 @@
 import type { JsonReader } from "@shared/core/network/api_service";
 import { captureConsole, envelope } from "@shared/core/network/network_test_kit";
+import { SessionGuard } from "@shared/core/network/session_guard";
 import { MemoryPreferences } from "@shared/core/platform/preferences";
 import { BroadcastStream } from "@shared/core/services/broadcast_stream";
 import { type HubClient, NotificationManager } from "@shared/core/services/notification_manager";
@@ -16,6 +17,10 @@ import userEvent from "@testing-library/user-event";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { signOut } from "../presentation/dashboard/sign_out";
+import {
+  SenderRegistrationStepScreenCubit,
+  SenderRegistrationStepScreenInitial,
+} from "../presentation/registration/sender_registration_step_screen_cubit";
 import { RootHolders, RootScope } from "./root_scope";
 
 class Hub implements HubClient {
@@ -131,5 +136,22 @@ describe("the root's notification session", () => {
     const polls = api.gets;
     await act(() => vi.advanceTimersByTimeAsync(5 * 120_000));
     expect(api.gets).toBe(polls);
+  });
+});
+
+describe("the root's registration form", () => {
+  afterEach(() => SessionGuard.stopGuarding());
+
+  it.each<[string, string | null]>([
+    ["signs in as another sender", "2000"],
+    ["signs out", null],
+  ])("starts afresh when another tab %s", (_what, next) => {
+    SessionGuard.showUser("1000");
+    const holders = new RootHolders();
+    const form = holders.registrationForm(SenderRegistrationStepScreenCubit);
+    form.validateNationalCode("123");
+    expect(form.state.nationalCodeError).not.toBeNull();
+    SessionGuard.showUser(next);
+    expect(form.state).toBeInstanceOf(SenderRegistrationStepScreenInitial);
   });
 });

@@ -1,4 +1,5 @@
 import type { ApiService } from "@shared/core/network/api_service";
+import { SessionGuard } from "@shared/core/network/session_guard";
 import { JsonReadError } from "@shared/data/models/json_reader";
 import {
   MyRatings,
@@ -12,11 +13,16 @@ const id = (value: string) => encodeURIComponent(value);
 /**
  * The shipment service's trip feedback: ratings, disputes and their messages.
  * Holds nothing but the REST client, so any number may exist; the rating
- * summaries are cached for the whole process.
+ * summaries are cached for the whole process, as long as it shows one user.
  */
 export class TripFeedbackService {
   /** One request per user id, pending or done; a failed one removes itself. */
   static readonly #summaries = new Map<string, Promise<RatingSummary>>();
+
+  static {
+    // What one user was answered is never shown to the next.
+    SessionGuard.onUserChange(() => TripFeedbackService.#summaries.clear());
+  }
 
   constructor(private readonly api: ApiService) {}
 
@@ -76,7 +82,8 @@ export class TripFeedbackService {
     const request = this.api
       .get(`feedback/ratings/users/${id(userId)}`, RatingSummary.fromJson)
       .catch((error: unknown) => {
-        cache.delete(userId);
+        // Only its own entry: the cache may have been emptied and filled again meanwhile.
+        if (cache.get(userId) === request) cache.delete(userId);
         throw error;
       });
     cache.set(userId, request);

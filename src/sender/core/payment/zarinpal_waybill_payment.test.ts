@@ -95,7 +95,17 @@ describe("starting a payment", () => {
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 
-  it.each([[{ gatewayUrl: "" }], [{}], [{ gatewayUrl: null }]])(
+  it.each([` ${gateway}`, `${gateway}\n`, `\t ${gateway} `])(
+    "opens %j trimmed, in a new tab like the bare address",
+    async (address) => {
+      answerStart({ gatewayUrl: address });
+      const result = await payment().start("wb 1", vi.fn());
+      expect(launcher.launched).toEqual([gateway]);
+      expect(result.message).toBe(opened);
+    },
+  );
+
+  it.each([[{ gatewayUrl: "" }], [{ gatewayUrl: "  " }], [{}], [{ gatewayUrl: null }]])(
     "reports %j as a failed start and arms nothing",
     async (data) => {
       answerStart(data);

@@ -76,7 +76,9 @@ export class ZarinpalWaybillPayment {
   async start(waybillId: string, onDone: () => void): Promise<WaybillPayResult> {
     let address: string;
     try {
-      address = await this.waybills.startPayment(waybillId);
+      // Checked and opened as one text: the URL parser forgives blanks around an
+      // address, the browser's choice of a new tab does not.
+      address = (await this.waybills.startPayment(waybillId)).trim();
     } catch (error) {
       if (error instanceof ApiException && error.errorCode === "NoFeeRequired") {
         const failure = await this._issueFree(waybillId, onDone);

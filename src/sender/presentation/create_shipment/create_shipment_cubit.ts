@@ -29,8 +29,8 @@ export class CreateShipmentCubit extends SafeEmitCubit<CreateShipmentState> {
   async createShipment(request: ShipmentRequestDto): Promise<void> {
     this.emit(new CreateShipmentLoading());
     try {
-      // The body names the receiver: development builds only.
-      debugLine(`📤 ارسال داده به API: ${JSON.stringify(request.toJson())}`);
+      // Its keys only: the values name the receiver, their phone and the addresses.
+      debugLine(`📤 ارسال داده به API: ${Object.keys(request.toJson()).join(", ")}`);
       const shipment = await this.shipments.create(request);
       this.emit(new CreateShipmentSuccess(shipment));
     } catch (error) {

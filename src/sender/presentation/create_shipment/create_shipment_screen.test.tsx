@@ -107,6 +107,23 @@ describe("create mode", () => {
     expect(backend.requests).toEqual([]);
   });
 
+  it("takes a field's error away as soon as the sender changes it, and only that one", async () => {
+    const user = userEvent.setup();
+    useFormBackend(server);
+    open(<CreateShipmentScreen />);
+    await screen.findByRole("combobox", { name: "نوع وسیله نقلیه" });
+    await submitAndAccept(user);
+    expect(await screen.findByText("وارد کردن وزن الزامی است")).toBeInTheDocument();
+
+    await user.type(screen.getByRole("textbox", { name: "وزن (تُن)" }), "0");
+    expect(screen.queryByText("وارد کردن وزن الزامی است")).toBeNull();
+    expect(screen.getByText("وارد کردن قیمت الزامی است")).toBeInTheDocument();
+    await user.click(screen.getByRole("checkbox", { name: /کرایه توافقی/ }));
+    expect(screen.queryByText("وارد کردن قیمت الزامی است")).toBeNull();
+    expect(screen.getByText("انتخاب نوع بار الزامی است")).toBeInTheDocument();
+    expect(screen.getByText("انتخاب نوع وسیله الزامی است")).toBeInTheDocument();
+  });
+
   it("stops at the route once the fields pass", async () => {
     const user = userEvent.setup();
     useFormBackend(server);

@@ -31,6 +31,25 @@ describe("ShipmentFormCubit", () => {
     expect(form.values.selectedCargoType?.id).toBe("c2");
   });
 
+  it("takes a field's error away when its value changes, by the sender or for him", () => {
+    const form = new ShipmentFormCubit({ values: emptyFormValues, receiver: null });
+    const [food] = cargoTypes.map((json) => CargoTypeModel.fromJson(json));
+    const all = { cargoType: "ب", vehicleType: "و", weight: "ز", price: "ک" };
+    form.showFieldErrors(all);
+    form.update({ description: "کاشی", weightText: "" });
+    expect(form.state.fieldErrors).toBe(all);
+    form.chooseStoredCargoType(food!);
+    form.update({ weightText: "3" });
+    expect(form.state.fieldErrors).toEqual({
+      cargoType: null,
+      vehicleType: "و",
+      weight: null,
+      price: "ک",
+    });
+    form.setNegotiable(true);
+    expect(form.state.fieldErrors.price).toBeNull();
+  });
+
   it("resets everything but the receiver from the app bar", () => {
     const form = new ShipmentFormCubit(filledDraft());
     form.showFieldErrors(weightError);

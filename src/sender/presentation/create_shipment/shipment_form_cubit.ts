@@ -1,4 +1,5 @@
 import { SafeEmitCubit } from "@shared/core/state/cubit";
+import { withoutChangedFieldErrors } from "@shared/core/state/field_errors";
 import type { CargoTypeModel } from "@shared/data/models/cargo_type_model";
 import type { VehicleTypeModel } from "@shared/data/models/vehicle_type_model";
 import { ReceiverFormController } from "./receiver_form_controller";
@@ -8,7 +9,7 @@ import {
   type ShipmentFormStart,
   type ShipmentFormValues,
 } from "./shipment_form_values";
-import { type FieldErrors, noFieldErrors } from "./submit_checks";
+import { checkedFieldValues, type FieldErrors, noFieldErrors } from "./submit_checks";
 
 /** What the form draws: the sender's values and the error texts of the last submit. */
 export interface ShipmentFormState {
@@ -37,8 +38,14 @@ export class ShipmentFormCubit extends SafeEmitCubit<ShipmentFormState> {
     return this.state.values;
   }
 
+  /** A change of a field, by the sender or for him, takes that field's error away. */
   update(change: Partial<ShipmentFormValues>): void {
-    this.emit({ ...this.state, values: { ...this.state.values, ...change } });
+    const { values, fieldErrors } = this.state;
+    const next = { ...values, ...change };
+    this.emit({
+      values: next,
+      fieldErrors: withoutChangedFieldErrors(fieldErrors, values, next, checkedFieldValues),
+    });
   }
 
   setSide(which: "origin" | "destination", side: RouteSide): void {

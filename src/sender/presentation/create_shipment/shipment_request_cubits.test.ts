@@ -135,12 +135,16 @@ describe("CreateShipmentCubit", () => {
     check((cubit.state as CreateShipmentError).message);
   });
 
-  it("logs the body in development builds only", async () => {
+  it("logs the body's keys in development builds only, never a value of it", async () => {
     answerCreate(() => HttpResponse.json(envelope({ id: "s-1" })));
     await new CreateShipmentCubit(new ShipmentsApi(api)).createShipment(
       new ShipmentRequestDto(fields),
     );
-    expect(logs().some((line) => line.includes("📤 ارسال داده به API:"))).toBe(true);
+    const line = logs().find((text) => text.includes("📤 ارسال داده به API:")) ?? "";
+    expect(line).toContain("receiverName");
+    expect(line).toContain("receiverPhone");
+    expect(line).not.toContain("مریم کاظمی");
+    expect(line).not.toContain("09351112233");
 
     vi.stubEnv("DEV", false);
     const before = logs().length;

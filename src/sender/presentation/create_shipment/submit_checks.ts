@@ -1,14 +1,23 @@
+import {
+  type FieldErrorTexts,
+  type FieldValues,
+  hasFieldError,
+} from "@shared/core/state/field_errors";
 import { proposedPriceError } from "./proposed_price";
 import { type ShipmentFormValues, sideIsSet } from "./shipment_form_values";
 import { parseWeightTons, weightTonsError } from "./weight_tons";
 
 /** The error texts the form's own fields show after a submit; null where a field passes. */
-export interface FieldErrors {
-  readonly cargoType: string | null;
-  readonly vehicleType: string | null;
-  readonly weight: string | null;
-  readonly price: string | null;
-}
+export type FieldErrors = FieldErrorTexts<"cargoType" | "vehicleType" | "weight" | "price">;
+
+/** What each field's error stands under: a change of it takes the error away. */
+export const checkedFieldValues: FieldValues<keyof FieldErrors, ShipmentFormValues> = {
+  cargoType: (values) => values.selectedCargoType,
+  vehicleType: (values) => values.selectedVehicleType,
+  weight: (values) => values.weightText,
+  // The fare is its text and the negotiable switch, which hides the field.
+  price: (values) => `${values.isPriceNegotiable}:${values.priceText}`,
+};
 
 export const noFieldErrors: FieldErrors = {
   cargoType: null,
@@ -75,17 +84,13 @@ export function validateFields(snapshot: SubmitSnapshot): FieldErrors {
   };
 }
 
-function hasError(errors: FieldErrors): boolean {
-  return Object.values(errors).some((error) => error !== null);
-}
-
 /**
  * The checks of one submit, in order; the first that fails ends it. Field
  * errors are drawn on the fields; every later check has its snack-bar message.
  */
 export function checkBeforeSubmit(snapshot: SubmitSnapshot): SubmitVerdict {
   const errors = validateFields(snapshot);
-  if (hasError(errors)) return { kind: "fields", errors };
+  if (hasFieldError(errors)) return { kind: "fields", errors };
   if (!snapshot.originSet || !snapshot.destinationSet) {
     return { kind: "message", message: "لطفا مختصات مبدا و مقصد رو انتخاب کنید." };
   }

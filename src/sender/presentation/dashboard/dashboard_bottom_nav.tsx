@@ -1,12 +1,10 @@
-import {
-  AddRounded,
-  HomeOutlined,
-  HomeRounded,
-  Inventory2,
-  Inventory2Outlined,
-  PersonOutlineRounded,
-  PersonRounded,
-} from "@mui/icons-material";
+import AddRounded from "@mui/icons-material/AddRounded";
+import HomeOutlined from "@mui/icons-material/HomeOutlined";
+import HomeRounded from "@mui/icons-material/HomeRounded";
+import Inventory2 from "@mui/icons-material/Inventory2";
+import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
+import PersonOutlineRounded from "@mui/icons-material/PersonOutlineRounded";
+import PersonRounded from "@mui/icons-material/PersonRounded";
 import { useTheme } from "@mui/material";
 import { cssColor, withOpacity } from "@shared/core/theme/argb_color";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";

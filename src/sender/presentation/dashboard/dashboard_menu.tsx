@@ -1,4 +1,6 @@
-import { DarkModeOutlined, LightModeOutlined, LogoutRounded } from "@mui/icons-material";
+import DarkModeOutlined from "@mui/icons-material/DarkModeOutlined";
+import LightModeOutlined from "@mui/icons-material/LightModeOutlined";
+import LogoutRounded from "@mui/icons-material/LogoutRounded";
 import { ListItemIcon, Menu, MenuItem, Typography } from "@mui/material";
 import { AppBorders } from "@shared/core/theme/app_borders";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";

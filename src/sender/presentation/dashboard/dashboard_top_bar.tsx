@@ -1,4 +1,4 @@
-import { MoreHoriz } from "@mui/icons-material";
+import MoreHoriz from "@mui/icons-material/MoreHoriz";
 import { useTheme } from "@mui/material";
 import { useRootHolders } from "@sender/main/root_scope";
 import { BoxedIconButton } from "@shared/core/controls/boxed_icon_button";

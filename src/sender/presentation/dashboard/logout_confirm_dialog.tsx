@@ -1,4 +1,4 @@
-import { LogoutRounded } from "@mui/icons-material";
+import LogoutRounded from "@mui/icons-material/LogoutRounded";
 import type { AppNavigator } from "@shared/core/navigation/app_navigator";
 import { askConfirmation } from "@shared/presentation/widgets/confirm_dialog";
 

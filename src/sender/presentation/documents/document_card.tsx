@@ -1,16 +1,14 @@
-import {
-  AccessTime,
-  Badge,
-  CalendarMonth,
-  Cancel,
-  CheckCircle,
-  CreditCard,
-  Description,
-  Edit,
-  ErrorOutlined,
-  InsertDriveFile,
-  Verified,
-} from "@mui/icons-material";
+import AccessTime from "@mui/icons-material/AccessTime";
+import Badge from "@mui/icons-material/Badge";
+import CalendarMonth from "@mui/icons-material/CalendarMonth";
+import Cancel from "@mui/icons-material/Cancel";
+import CheckCircle from "@mui/icons-material/CheckCircle";
+import CreditCard from "@mui/icons-material/CreditCard";
+import Description from "@mui/icons-material/Description";
+import Edit from "@mui/icons-material/Edit";
+import ErrorOutlined from "@mui/icons-material/ErrorOutlined";
+import InsertDriveFile from "@mui/icons-material/InsertDriveFile";
+import Verified from "@mui/icons-material/Verified";
 import { Box, Button, Divider, Paper, Typography } from "@mui/material";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import {

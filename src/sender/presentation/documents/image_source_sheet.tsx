@@ -1,7 +1,9 @@
-import { CameraAlt, PhotoLibrary } from "@mui/icons-material";
+import CameraAlt from "@mui/icons-material/CameraAlt";
+import PhotoLibrary from "@mui/icons-material/PhotoLibrary";
 import { Box, ButtonBase, Typography } from "@mui/material";
-import type { AppNavigator } from "@shared/core/navigation/app_navigator";
+import type { ScreenContext } from "@shared/core/navigation/navigator_context";
 import type { ImageSource } from "@shared/core/platform/camera";
+import { NotAPictureError } from "@shared/core/platform/picture_check";
 import { type ImagePickLimits, pickImage } from "@shared/core/utils/image_pick_settings";
 import type { ReactNode } from "react";
 import { sheetPaperSx } from "../create_shipment/sheet_paper";
@@ -47,16 +49,23 @@ function ImageSourceSheet({ onPick }: { onPick: (source: ImageSource) => void })
 /**
  * Asks for the gallery or the camera, then picks one picture from it; the
  * saved copy's path, or null when the sheet is dismissed or the pick cancelled.
+ * A chosen file that is no picture is said so on the screen and gives null.
  */
 export async function pickFromChosenSource(
-  navigator: AppNavigator,
+  screen: ScreenContext,
   limits: ImagePickLimits,
 ): Promise<string | null> {
-  const handle = navigator.showBottomSheet<ImageSource>(
+  const handle = screen.navigator.showBottomSheet<ImageSource>(
     () => <ImageSourceSheet onPick={(source) => handle.close(source)} />,
     { paperSx: sheetPaperSx(20) },
   );
   const source = await handle.result;
   if (source === undefined) return null;
-  return pickImage(source, limits);
+  try {
+    return await pickImage(source, limits);
+  } catch (error) {
+    if (!(error instanceof NotAPictureError)) throw error;
+    if (screen.mounted) screen.snackBar.error(error.message);
+    return null;
+  }
 }

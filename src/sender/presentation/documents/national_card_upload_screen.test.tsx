@@ -1,5 +1,6 @@
 import { envelope, userApi } from "@shared/core/network/network_test_kit";
 import { Camera } from "@shared/core/platform/camera";
+import { NotAPictureError, notAPictureText } from "@shared/core/platform/picture_check";
 import {
   type FaultName,
   faultReplies,
@@ -117,6 +118,20 @@ describe("choosing the pictures", () => {
     open();
     await pick(user, "آپلود روی کارت ملی", "دوربین");
     expect(await screen.findByText("خطا در انتخاب تصویر")).toBeInTheDocument();
+  });
+
+  it("a file that is no picture is said so, and its side stays empty", async () => {
+    Camera.usePicker({ pickImage: async () => Promise.reject(new NotAPictureError()) });
+    const sent = uploads();
+    const user = userEvent.setup();
+    open();
+    await pick(user, "آپلود روی کارت ملی");
+    expect(await screen.findByText(notAPictureText)).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "آپلود روی کارت ملی" })).toBeInTheDocument();
+    expect(send()).toHaveTextContent("ارسال مدارک");
+    expect(send()).toBeDisabled();
+    expect(screen.queryByText("آپلود موفق")).not.toBeInTheDocument();
+    expect(sent).toEqual([]);
   });
 });
 

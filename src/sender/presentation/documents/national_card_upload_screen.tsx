@@ -1,17 +1,15 @@
-import {
-  AddAPhoto,
-  Badge,
-  CheckCircle,
-  CloudUpload,
-  CreditCard,
-  ErrorOutlined,
-  Face,
-  HelpOutlined,
-  PanTool,
-  Person,
-  Send,
-  Visibility,
-} from "@mui/icons-material";
+import AddAPhoto from "@mui/icons-material/AddAPhoto";
+import Badge from "@mui/icons-material/Badge";
+import CheckCircle from "@mui/icons-material/CheckCircle";
+import CloudUpload from "@mui/icons-material/CloudUpload";
+import CreditCard from "@mui/icons-material/CreditCard";
+import ErrorOutlined from "@mui/icons-material/ErrorOutlined";
+import Face from "@mui/icons-material/Face";
+import HelpOutlined from "@mui/icons-material/HelpOutlined";
+import PanTool from "@mui/icons-material/PanTool";
+import Person from "@mui/icons-material/Person";
+import Send from "@mui/icons-material/Send";
+import Visibility from "@mui/icons-material/Visibility";
 import { Box, Button, ButtonBase, CircularProgress, Paper, Typography } from "@mui/material";
 import { useRootHolders } from "@sender/main/root_scope";
 import { useCloseEntry, useScreenContext } from "@shared/core/navigation/navigator_context";
@@ -261,7 +259,7 @@ function useCardPhotos(cubit: NationalCardUploadCubit) {
 
   const _pickImage = async (slot: Slot) => {
     try {
-      const path = await pickFromChosenSource(context.navigator, cardAndSelfieUploadLimits);
+      const path = await pickFromChosenSource(context, cardAndSelfieUploadLimits);
       if (path === null) return;
       // Kept by the holder, so it is deleted even when this page closes first.
       cubit.keepPhoto(path);

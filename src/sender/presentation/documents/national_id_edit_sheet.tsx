@@ -1,4 +1,7 @@
-import { AddPhotoAlternate, CheckCircle, CreditCard, Edit } from "@mui/icons-material";
+import AddPhotoAlternate from "@mui/icons-material/AddPhotoAlternate";
+import CheckCircle from "@mui/icons-material/CheckCircle";
+import CreditCard from "@mui/icons-material/CreditCard";
+import Edit from "@mui/icons-material/Edit";
 import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import { useScreenContext } from "@shared/core/navigation/navigator_context";
 import { useAppPalette } from "@shared/core/theme/theme_extensions";
@@ -25,7 +28,7 @@ export function NationalIdEditSheet(props: {
   const [sending, setSending] = useState(false);
 
   const pickSide = async (side: "front" | "back") => {
-    const path = await pickFromChosenSource(context.navigator, documentReplacementLimits);
+    const path = await pickFromChosenSource(context, documentReplacementLimits);
     if (path === null) return;
     props.onPicked(path);
     if (context.mounted) setSides((current) => ({ ...current, [side]: path }));

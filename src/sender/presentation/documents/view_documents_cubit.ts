@@ -1,3 +1,4 @@
+import { errorMessage } from "@shared/core/state/error_message";
 import { LoadCubit, type LoadStates } from "@shared/core/state/load_cubit";
 import type { DocumentsApi } from "@shared/data/documents_api";
 import type { DocumentModel } from "@shared/data/models/document_model";
@@ -15,6 +16,12 @@ export class ViewDocumentsError extends ViewDocumentsState {
     super();
   }
 }
+
+const replaceFailedText = "ویرایش مدرک انجام نشد";
+
+/** Whether the server took a replacement; if not, what the sender is told. */
+export type ReplacementOutcome =
+  { readonly replaced: true } | { readonly replaced: false; readonly message: string };
 
 /** Only this spelling is the profile photo, which has its own place in the profile. */
 function _withoutProfilePhoto(documents: readonly DocumentModel[]): DocumentModel[] {
@@ -40,15 +47,28 @@ export class ViewDocumentsCubit extends LoadCubit<ViewDocumentsState> {
 
   /**
    * Replaces the document by the picture at `path`, then loads the list again.
-   * True when the server took the replacement, even if the reload failed.
+   * A refused or failed replacement puts the list back as it was and gives its
+   * text, so the sender can send the same picture again; once the server took
+   * it, a failed reload shows the error panel and the replacement still stands.
    */
-  async editDocument(documentId: string, path: string): Promise<boolean> {
-    let replaced = false;
-    await this.runLoad(states, async () => {
-      await this.documents.editDocument(documentId, path);
-      replaced = true;
-      return this.documents.getMyDocuments();
-    });
-    return replaced;
+  async editDocument(documentId: string, path: string): Promise<ReplacementOutcome> {
+    const before = this.state;
+    let outcome: ReplacementOutcome = { replaced: true };
+    await this.runLoad(
+      {
+        ...states,
+        failed: (message) => (outcome.replaced ? new ViewDocumentsError(message) : before),
+      },
+      async () => {
+        try {
+          await this.documents.editDocument(documentId, path);
+        } catch (error) {
+          outcome = { replaced: false, message: `${replaceFailedText}؛ ${errorMessage(error)}` };
+          throw error;
+        }
+        return this.documents.getMyDocuments();
+      },
+    );
+    return outcome;
   }
 }

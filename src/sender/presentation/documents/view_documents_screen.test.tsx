@@ -1,4 +1,6 @@
 import { envelope, userApi } from "@shared/core/network/network_test_kit";
+import { Camera } from "@shared/core/platform/camera";
+import { NotAPictureError, notAPictureText } from "@shared/core/platform/picture_check";
 import {
   type FaultName,
   faultReplies,
@@ -88,6 +90,16 @@ async function chooseSource(user: ReturnType<typeof userEvent.setup>) {
   const sheet = sheets.at(-1);
   if (!sheet) throw new Error("no sheet");
   await user.click(within(sheet).getByRole("button", { name: "گالری" }));
+}
+
+/** Picks a front, then a back, in the national card sheet already open. */
+async function pickBothSides(user: ReturnType<typeof userEvent.setup>): Promise<HTMLElement> {
+  const sheet = await screen.findByRole("dialog");
+  await user.click(within(sheet).getByRole("button", { name: "انتخاب روی کارت" }));
+  await chooseSource(user);
+  await user.click(await within(sheet).findByRole("button", { name: "انتخاب پشت کارت" }));
+  await chooseSource(user);
+  return sheet;
 }
 
 describe("the list", () => {
@@ -185,20 +197,25 @@ describe("replacing a rejected document", () => {
     ["malformed body", "خطای نامشخص: پاسخ سرور قابل خواندن نیست."],
     ["isSuccess false", refusedMessage],
     ["data null", noDataMessage],
-  ])("a %s of the replacement shows the error panel and no success", async (fault, message) => {
-    const state = backend([doc("b", "LicenseImage", false)], faultReplies[fault]);
-    const user = userEvent.setup();
-    open();
-    await user.click(editButton(await card("گواهی‌نامه")));
-    await chooseSource(user);
-    const panel = await errorPanel();
-    expect(panel).toHaveTextContent(message);
-    expect(screen.queryByText("مدرک با موفقیت ویرایش شد")).not.toBeInTheDocument();
-    expect(state.edits).toHaveLength(1);
-    await waitFor(() => expect([...camera.files.files.keys()]).toEqual([]));
-    await user.click(within(panel).getByRole("button", { name: "تلاش مجدد" }));
-    expect(await card("گواهی‌نامه")).toBeInTheDocument();
-  });
+  ])(
+    "a %s of the replacement keeps the list as it was and says the replacement failed",
+    async (fault, message) => {
+      const state = backend([doc("b", "LicenseImage", false)], faultReplies[fault]);
+      const user = userEvent.setup();
+      const { snackBar } = open();
+      await user.click(editButton(await card("گواهی‌نامه")));
+      await chooseSource(user);
+      await waitFor(() =>
+        expect(snackBar.current?.message).toBe(`ویرایش مدرک انجام نشد؛ ${message}`),
+      );
+      const license = await card("گواهی‌نامه");
+      expect(license).toHaveTextContent("مدرک رد شده و نیاز به اصلاح دارد");
+      expect(editButton(license)).toBeEnabled();
+      expect(screen.queryByText("خطا در دریافت مدارک")).not.toBeInTheDocument();
+      expect(state.edits).toHaveLength(1);
+      await waitFor(() => expect([...camera.files.files.keys()]).toEqual([]));
+    },
+  );
 
   it("a replacement that went through says so although the reload after it failed", async () => {
     const state = backend([doc("b", "LicenseImage", false)]);
@@ -247,17 +264,74 @@ describe("replacing a rejected document", () => {
     await waitFor(() => expect([...camera.files.files.keys()]).toEqual([]));
   });
 
+  it("a failed replacement keeps the sheet with both sides, and sending again joins them anew", async () => {
+    let failures = 1;
+    const state = backend([doc("c", "NationalIdImage", false)], () =>
+      failures-- > 0 ? faultReplies["500"]() : HttpResponse.json(envelope({ id: "c" })),
+    );
+    const user = userEvent.setup();
+    const { snackBar } = open();
+    await user.click(editButton(await card("کارت ملی")));
+    const sheet = await pickBothSides(user);
+    const send = await within(sheet).findByRole("button", { name: "ویرایش و ارسال" });
+    await waitFor(() => expect(send).toBeEnabled());
+    await user.click(send);
+
+    await waitFor(() =>
+      expect(snackBar.current?.message).toBe(`ویرایش مدرک انجام نشد؛ ${serverFaultMessage}`),
+    );
+    await waitFor(() => expect(send).toBeEnabled());
+    expect(screen.getByRole("dialog")).toBe(sheet);
+    expect(within(sheet).getByRole("button", { name: "روی کارت انتخاب شد" })).toBeInTheDocument();
+    expect(within(sheet).getByRole("button", { name: "پشت کارت انتخاب شد" })).toBeInTheDocument();
+    // Under the sheet, the list as it was (the sheet hides it from the accessibility tree).
+    expect(screen.getByRole("article", { name: "کارت ملی", hidden: true })).toBeInTheDocument();
+    expect(screen.queryByText("خطا در دریافت مدارک")).not.toBeInTheDocument();
+    expect([...camera.files.files.keys()].sort()).toEqual(["/tmp/1_photo.jpg", "/tmp/2_photo.jpg"]);
+
+    state.list = [doc("c", "NationalIdImage", null)];
+    await user.click(send);
+    await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
+    act(() => snackBar.hideCurrent());
+    expect(await screen.findByText("مدرک با موفقیت ویرایش شد")).toBeInTheDocument();
+    expect(merge.calls).toEqual([
+      { front: "/tmp/1_photo.jpg", back: "/tmp/2_photo.jpg" },
+      { front: "/tmp/1_photo.jpg", back: "/tmp/2_photo.jpg" },
+    ]);
+    expect(state.edits).toHaveLength(2);
+    expect(await card("کارت ملی")).toHaveTextContent("در حال بررسی توسط پشتیبانی");
+    await waitFor(() => expect([...camera.files.files.keys()]).toEqual([]));
+  });
+
+  it("a file that is no picture is said so and sends nothing, alone or as a card side", async () => {
+    const state = backend([doc("b", "LicenseImage", false), doc("c", "NationalIdImage", false)]);
+    Camera.usePicker({ pickImage: async () => Promise.reject(new NotAPictureError()) });
+    const user = userEvent.setup();
+    const { snackBar } = open();
+    await user.click(editButton(await card("گواهی‌نامه")));
+    await chooseSource(user);
+    await waitFor(() => expect(snackBar.current?.message).toBe(notAPictureText));
+    expect(await card("گواهی‌نامه")).toHaveTextContent("مدرک رد شده و نیاز به اصلاح دارد");
+
+    act(() => snackBar.hideCurrent());
+    await user.click(editButton(await card("کارت ملی")));
+    const sheet = await screen.findByRole("dialog");
+    await user.click(within(sheet).getByRole("button", { name: "انتخاب روی کارت" }));
+    await chooseSource(user);
+    await waitFor(() => expect(snackBar.current?.message).toBe(notAPictureText));
+    expect(await within(sheet).findByRole("button", { name: "انتخاب روی کارت" })).toBeEnabled();
+    expect(within(sheet).getByRole("button", { name: "ویرایش و ارسال" })).toBeDisabled();
+    expect(state.edits).toEqual([]);
+    expect(merge.calls).toEqual([]);
+  });
+
   it("sides that cannot be joined send nothing and leave the sheet open", async () => {
     merge.fail = true;
     const state = backend([doc("c", "NationalIdImage", false)]);
     const user = userEvent.setup();
     const { navigator } = open();
     await user.click(editButton(await card("کارت ملی")));
-    const sheet = await screen.findByRole("dialog");
-    await user.click(within(sheet).getByRole("button", { name: "انتخاب روی کارت" }));
-    await chooseSource(user);
-    await user.click(await within(sheet).findByRole("button", { name: "انتخاب پشت کارت" }));
-    await chooseSource(user);
+    const sheet = await pickBothSides(user);
     await user.click(await within(sheet).findByRole("button", { name: "ویرایش و ارسال" }));
     await waitFor(() => expect(merge.calls).toHaveLength(1));
     expect(state.edits).toEqual([]);

@@ -1,4 +1,7 @@
-import { AccessTime, Description, ErrorOutlined, Refresh } from "@mui/icons-material";
+import AccessTime from "@mui/icons-material/AccessTime";
+import Description from "@mui/icons-material/Description";
+import ErrorOutlined from "@mui/icons-material/ErrorOutlined";
+import Refresh from "@mui/icons-material/Refresh";
 import { Box, Button, CircularProgress, Divider, Paper, Typography } from "@mui/material";
 import { useScreenContext } from "@shared/core/navigation/navigator_context";
 import { useCubitState, useScreenCubit } from "@shared/core/state/react_bindings";
@@ -100,11 +103,20 @@ function useDocumentReplacement(cubit: ViewDocumentsCubit): (document: DocumentM
     };
   }, []);
 
-  const replace = async (document: DocumentModel, path: string, alsoDelete: string[] = []) => {
-    const replaced = await cubit.editDocument(document.id, path);
-    await deleteTemporaryFiles([path, ...alsoDelete]);
-    for (const done of [path, ...alsoDelete]) picked.current.delete(done);
-    return replaced;
+  /**
+   * Sends `path` and tells the outcome. `path` goes once sent; `sides` only
+   * once the server took it, since a failed replacement is tried again with them.
+   */
+  const replace = async (document: DocumentModel, path: string, sides: string[] = []) => {
+    const outcome = await cubit.editDocument(document.id, path);
+    const done = outcome.replaced ? [path, ...sides] : [path];
+    await deleteTemporaryFiles(done);
+    for (const sent of done) picked.current.delete(sent);
+    if (context.mounted) {
+      if (outcome.replaced) context.snackBar.success(editedText);
+      else context.snackBar.error(outcome.message);
+    }
+    return outcome.replaced;
   };
 
   const _showNationalIdEditSheet = async (document: DocumentModel) => {
@@ -121,10 +133,9 @@ function useDocumentReplacement(cubit: ViewDocumentsCubit): (document: DocumentM
               if (import.meta.env.DEV) console.debug("⚠️ Card sides not joined:", error);
               return;
             }
+            // A failed replacement keeps the sheet and both sides for another try.
             const replaced = await replace(document, merged, [sides.front, sides.back]);
-            if (!context.mounted) return;
-            handle.close();
-            if (replaced) context.snackBar.success(editedText);
+            if (replaced && context.mounted) handle.close();
           }}
         />
       ),
@@ -138,11 +149,10 @@ function useDocumentReplacement(cubit: ViewDocumentsCubit): (document: DocumentM
       await _showNationalIdEditSheet(document);
       return;
     }
-    const path = await pickFromChosenSource(context.navigator, documentReplacementLimits);
+    const path = await pickFromChosenSource(context, documentReplacementLimits);
     if (path === null) return;
     picked.current.add(path);
-    const replaced = await replace(document, path);
-    if (replaced && context.mounted) context.snackBar.success(editedText);
+    await replace(document, path);
   };
 
   return (document) => void onEdit(document);

@@ -1,4 +1,4 @@
-import { AddRounded } from "@mui/icons-material";
+import AddRounded from "@mui/icons-material/AddRounded";
 import { useTheme } from "@mui/material";
 import type { ShipmentModel } from "@sender/data/models/shipment_model";
 import { SenderApi } from "@sender/data/sender_api";

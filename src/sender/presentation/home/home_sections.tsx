@@ -1,11 +1,9 @@
 import type { SvgIconComponent } from "@mui/icons-material";
-import {
-  ArrowBackRounded,
-  CloudOffRounded,
-  EditNoteRounded,
-  HowToRegRounded,
-  NearMeRounded,
-} from "@mui/icons-material";
+import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
+import CloudOffRounded from "@mui/icons-material/CloudOffRounded";
+import EditNoteRounded from "@mui/icons-material/EditNoteRounded";
+import HowToRegRounded from "@mui/icons-material/HowToRegRounded";
+import NearMeRounded from "@mui/icons-material/NearMeRounded";
 import { Box, Button, ButtonBase, Typography } from "@mui/material";
 import type { ShipmentModel } from "@sender/data/models/shipment_model";
 import { CurrentShipmentCard } from "@sender/presentation/shipment_cards/current_shipment_card";

@@ -1,11 +1,9 @@
 import type { SvgIconComponent } from "@mui/icons-material";
-import {
-  CancelRounded,
-  HourglassTopRounded,
-  LocalShippingRounded,
-  ReceiptLongRounded,
-  VerifiedRounded,
-} from "@mui/icons-material";
+import CancelRounded from "@mui/icons-material/CancelRounded";
+import HourglassTopRounded from "@mui/icons-material/HourglassTopRounded";
+import LocalShippingRounded from "@mui/icons-material/LocalShippingRounded";
+import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
+import VerifiedRounded from "@mui/icons-material/VerifiedRounded";
 import { ShipmentStatus } from "@sender/data/models/shipment_status";
 import type { AppPalette } from "@shared/core/theme/app_palette";
 import type { CustomColors } from "@shared/core/theme/custom_colors";

@@ -1,4 +1,6 @@
-import { CheckCircleRounded, EditRounded, UploadFileRounded } from "@mui/icons-material";
+import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
+import EditRounded from "@mui/icons-material/EditRounded";
+import UploadFileRounded from "@mui/icons-material/UploadFileRounded";
 import { Box, Button, Chip, CircularProgress, Typography } from "@mui/material";
 import { alpha } from "@mui/material/styles";
 import type { UserRegistrationStep } from "@sender/data/models/user_info_model";

@@ -1,13 +1,11 @@
-import {
-  CardGiftcardRounded,
-  ChevronLeftRounded,
-  DescriptionOutlined,
-  GavelRounded,
-  PendingActionsRounded,
-  PhoneRounded,
-  StarOutlineRounded,
-  VerifiedRounded,
-} from "@mui/icons-material";
+import CardGiftcardRounded from "@mui/icons-material/CardGiftcardRounded";
+import ChevronLeftRounded from "@mui/icons-material/ChevronLeftRounded";
+import DescriptionOutlined from "@mui/icons-material/DescriptionOutlined";
+import GavelRounded from "@mui/icons-material/GavelRounded";
+import PendingActionsRounded from "@mui/icons-material/PendingActionsRounded";
+import PhoneRounded from "@mui/icons-material/PhoneRounded";
+import StarOutlineRounded from "@mui/icons-material/StarOutlineRounded";
+import VerifiedRounded from "@mui/icons-material/VerifiedRounded";
 import { Box, ButtonBase, Divider, Paper, Typography } from "@mui/material";
 import { alpha } from "@mui/material/styles";
 import { type UserInfoModel, UserRegistrationStep } from "@sender/data/models/user_info_model";

@@ -1,8 +1,8 @@
 import { MyIdentity } from "@sender/data/models/my_identity";
+import { hasFieldError } from "@shared/core/state/field_errors";
 import { describe, expect, it } from "vitest";
 import {
   emptyRegistrationFields,
-  hasFieldError,
   identityPrefill,
   type RegistrationFields,
   registrationFieldErrors,
@@ -29,7 +29,7 @@ describe("registrationFieldErrors", () => {
       firstName: "این فیلد الزامی است",
       address: "این فیلد الزامی است",
     });
-    expect(errors.lastName).toBeUndefined();
+    expect(errors.lastName).toBeNull();
   });
 
   it.each([
@@ -44,7 +44,7 @@ describe("registrationFieldErrors", () => {
     ["", false],
   ])("reads the birth date %j as %s", (birthDate, passes) => {
     const errors = registrationFieldErrors({ ...filled, birthDate });
-    expect(errors.birthDate).toBe(passes ? undefined : "تاریخ تولد را از تقویم انتخاب کنید");
+    expect(errors.birthDate).toBe(passes ? null : "تاریخ تولد را از تقویم انتخاب کنید");
   });
 });
 
@@ -101,6 +101,28 @@ describe("identityPrefill", () => {
     const { locks, given } = identityPrefill(identity({ nationalCode: " 0012345679 " }));
     expect(locks).toMatchObject({ nationalCodeLocked: true, firstName: false, birthDate: false });
     expect(given).toEqual({ nationalCode: "0012345679" });
+  });
+
+  it.each([
+    [
+      "a national code whose check digit is wrong",
+      { nationalCode: "0012345670" },
+      "nationalCodeLocked",
+    ],
+    ["a national code of nine digits", { nationalCode: "001234567" }, "nationalCodeLocked"],
+    ["a Gregorian birth date", { birthDate: "1991-07-31" }, "birthDate"],
+    ["a birth date of another pattern", { birthDate: "31/07/1370" }, "birthDate"],
+  ])("writes %s of a verified identity but leaves it editable", (_, value, lock) => {
+    const { locks, given } = identityPrefill(
+      identity({ identityVerified: true, firstName: "مریم", lastName: "احمدی", ...value }),
+    );
+    expect(locks).toMatchObject({ [lock]: false, firstName: true, lastName: true });
+    expect(given).toMatchObject(value);
+  });
+
+  it("locks a national code given in Persian digits that passes its check", () => {
+    const { locks } = identityPrefill(identity({ nationalCode: "۰۰۱۲۳۴۵۶۷۹" }));
+    expect(locks.nationalCodeLocked).toBe(true);
   });
 
   it("leaves a blank name editable and unwritten", () => {

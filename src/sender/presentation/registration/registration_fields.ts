@@ -1,7 +1,9 @@
 import type { MyIdentity } from "@sender/data/models/my_identity";
 import type { NationalCardScan } from "@sender/data/models/national_card_scan";
 import { SenderDto } from "@sender/data/models/sender_dto";
+import type { FieldErrorTexts, FieldValues } from "@shared/core/state/field_errors";
 import { convertPersianToEnglish } from "@shared/core/utils/persian_digits";
+import { nationalCodeErrorOf } from "./national_code";
 
 /** What the sender types or picks on the form, bar the location cascade. */
 export interface RegistrationFields {
@@ -25,19 +27,34 @@ export const emptyRegistrationFields: RegistrationFields = {
 };
 
 type CheckedField = "firstName" | "lastName" | "address" | "birthDate";
-/** A field's message, or undefined where it passes. */
-export type FieldErrors = Partial<Record<CheckedField, string | undefined>>;
+/** Each checked field's message after a submit, or null where it passes. */
+export type FieldErrors = FieldErrorTexts<CheckedField>;
+
+export const noFieldErrors: FieldErrors = {
+  firstName: null,
+  lastName: null,
+  address: null,
+  birthDate: null,
+};
+
+/** What each checked field's error stands under: a change of it takes the error away. */
+export const checkedFieldValues: FieldValues<CheckedField, RegistrationFields> = {
+  firstName: (fields) => fields.firstName,
+  lastName: (fields) => fields.lastName,
+  address: (fields) => fields.address,
+  birthDate: (fields) => fields.birthDate,
+};
 
 const requiredText = "این فیلد الزامی است";
 const birthDateText = "تاریخ تولد را از تقویم انتخاب کنید";
 const birthDatePattern = /^1[34]\d{2}[/\-.]?\d{1,2}[/\-.]?\d{1,2}$/;
 
-function requiredError(text: string): string | undefined {
-  return text.trim() === "" ? requiredText : undefined;
+function requiredError(text: string): string | null {
+  return text.trim() === "" ? requiredText : null;
 }
 
-function birthDateError(text: string): string | undefined {
-  return birthDatePattern.test(convertPersianToEnglish(text.trim())) ? undefined : birthDateText;
+function birthDateError(text: string): string | null {
+  return birthDatePattern.test(convertPersianToEnglish(text.trim())) ? null : birthDateText;
 }
 
 /** The fields' own checks, run when the sender submits. */
@@ -50,12 +67,8 @@ export function registrationFieldErrors(fields: RegistrationFields): FieldErrors
   };
 }
 
-export function hasFieldError(errors: FieldErrors): boolean {
-  return Object.values(errors).some((message) => message !== undefined);
-}
-
 /** The national code as it is checked and sent: trimmed, in ASCII digits. */
-export function submittedNationalCode(fields: RegistrationFields): string {
+export function submittedNationalCode(fields: Pick<RegistrationFields, "nationalCode">): string {
   return convertPersianToEnglish(fields.nationalCode).trim();
 }
 
@@ -98,7 +111,12 @@ function present(value: string | null): string | null {
   return value !== null && value.trim() !== "" ? value : null;
 }
 
-/** The verified-identity prefill: what it locks, and the fields it writes. */
+/**
+ * The verified-identity prefill: what it locks, and the fields it writes. A
+ * value is locked only when it passes the form's own check (a national code
+ * with a wrong check digit, a birth date the field refuses), or the form
+ * could never be sent; a value that fails is written and left to correct.
+ */
 export function identityPrefill(identity: MyIdentity): {
   readonly locks: IdentityLocks;
   readonly given: Partial<RegistrationFields>;
@@ -108,14 +126,17 @@ export function identityPrefill(identity: MyIdentity): {
   const lastName = present(identity.lastName);
   const nationalCode = present(identity.nationalCode);
   const birthDate = present(identity.birthDate);
+  const codePasses =
+    nationalCode !== null && nationalCodeErrorOf(submittedNationalCode({ nationalCode })) === null;
+  const birthDatePasses = birthDate !== null && birthDateError(birthDate) === null;
   return {
     locks: {
       cardScanEnabled: identity.ocrEnabled,
       identityVerified: verified,
-      nationalCodeLocked: nationalCode !== null,
+      nationalCodeLocked: codePasses,
       firstName: verified && firstName !== null,
       lastName: verified && lastName !== null,
-      birthDate: verified && birthDate !== null,
+      birthDate: verified && birthDatePasses,
     },
     given: {
       ...(firstName === null ? {} : { firstName }),

@@ -2,6 +2,7 @@ import { NationalCardScanService } from "@sender/data/national_card_scan_service
 import { envelope, locationApi, userApi } from "@shared/core/network/network_test_kit";
 import { Camera, type ImagePickOptions } from "@shared/core/platform/camera";
 import { Files, MemoryFileStorage } from "@shared/core/platform/files";
+import { NotAPictureError, notAPictureText } from "@shared/core/platform/picture_check";
 import {
   type FaultName,
   faultReplies,
@@ -113,6 +114,17 @@ async function choose(user: ReturnType<typeof userEvent.setup>, label: string, o
   await user.click(await screen.findByRole("option", { name: option }));
 }
 
+/** Opens the birth-date picker and takes the day it offers; resolves once the form is back. */
+async function acceptBirthDate(user: ReturnType<typeof userEvent.setup>) {
+  // The calendar's code comes on first use: loaded first, so a busy machine does not outwait it.
+  await import("@shared/presentation/widgets/jalali_birth_date_dialog");
+  await user.click(field("تاریخ تولد"));
+  const picker = await screen.findByRole("dialog");
+  await user.click(within(picker).getByRole("button", { name: "تأیید" }));
+  // Once the picker has gone, the page is in the accessibility tree again.
+  await screen.findByRole("button", { name: "ثبت اطلاعات" });
+}
+
 describe("the identity the server knows", () => {
   it.each([
     {
@@ -152,6 +164,41 @@ describe("the identity the server knows", () => {
     else expect(button).not.toBeInTheDocument();
   });
 
+  it("leaves a code and a birth date that fail the form's checks to correct, so the form can be sent", async () => {
+    const seen = backend({
+      identityVerified: true,
+      firstName: "علی",
+      lastName: "رضایی",
+      nationalCode: "0012345670",
+      birthDate: "1991-07-31",
+    });
+    const user = userEvent.setup();
+    await open();
+    expect(field("نام")).toHaveAttribute("readonly");
+    expect(field("کد ملی")).toHaveValue("0012345670");
+    expect(field("کد ملی")).not.toHaveAttribute("readonly");
+    await user.type(field("نشانی کامل"), "خیابان اول");
+    await user.click(submit());
+    expect(screen.getByText("تاریخ تولد را از تقویم انتخاب کنید")).toBeInTheDocument();
+    expect(seen.registered).toEqual([]);
+
+    await user.clear(field("کد ملی"));
+    await user.type(field("کد ملی"), "0012345679");
+    await acceptBirthDate(user);
+    const picked = await waitFor(() => {
+      const { value } = field("تاریخ تولد") as HTMLInputElement;
+      expect(value).toMatch(/^1[34]\d\d\/\d\d\/\d\d$/);
+      return value;
+    });
+    await user.click(submit());
+    await waitFor(() => expect(seen.registered).toHaveLength(1));
+    expect(seen.registered[0]).toMatchObject({
+      firstName: "علی",
+      nationalCode: "0012345679",
+      birthDate: picked,
+    });
+  });
+
   it.each<FaultName>(["500", "time-out", "malformed body", "isSuccess false", "data null"])(
     "ignores a %s of the identity request: empty, unlocked, no card reading",
     async (fault) => {
@@ -177,6 +224,28 @@ describe("submitting", () => {
     expect(screen.getAllByText("این فیلد الزامی است")).toHaveLength(3);
     expect(screen.getByText("تاریخ تولد را از تقویم انتخاب کنید")).toBeInTheDocument();
     expect(seen.registered).toEqual([]);
+  });
+
+  it("takes a field's error away as soon as its text changes, and only that one", async () => {
+    backend({ ocrEnabled: false });
+    const user = userEvent.setup();
+    await open();
+    await user.click(submit());
+    expect(screen.getAllByText("این فیلد الزامی است")).toHaveLength(3);
+
+    await user.type(field("نام"), "ع");
+    expect(screen.getAllByText("این فیلد الزامی است")).toHaveLength(2);
+    expect(field("نام")).not.toHaveAttribute("aria-invalid", "true");
+    expect(field("نام خانوادگی")).toHaveAttribute("aria-invalid", "true");
+    // Spaces are a change too; the next submit checks the field again.
+    await user.type(field("نشانی کامل"), " ");
+    expect(screen.getAllByText("این فیلد الزامی است")).toHaveLength(1);
+    await acceptBirthDate(user);
+    await waitFor(() =>
+      expect(screen.queryByText("تاریخ تولد را از تقویم انتخاب کنید")).not.toBeInTheDocument(),
+    );
+    await user.click(submit());
+    expect(screen.getAllByText("این فیلد الزامی است")).toHaveLength(2);
   });
 
   it("sends nothing for a wrong national code and says so under the field", async () => {
@@ -411,6 +480,32 @@ describe("card scan", () => {
     expect([...files.files.keys()]).toEqual([]);
   });
 
+  it("takes away the errors of the fields the card fills, and only theirs", async () => {
+    backend({});
+    camera("/tmp/1_card.jpg");
+    scanReplies(() =>
+      HttpResponse.json(
+        envelope({
+          firstName: "علی",
+          lastName: "رضایی",
+          nationalCode: "0012345679",
+          birthDate: "1370/05/09",
+        }),
+      ),
+    );
+    const user = userEvent.setup();
+    await open();
+    await user.click(submit());
+    expect(screen.getAllByText("این فیلد الزامی است")).toHaveLength(3);
+    expect(screen.getByText("تاریخ تولد را از تقویم انتخاب کنید")).toBeInTheDocument();
+
+    await user.click(await scanButton());
+    expect(await screen.findByText("اطلاعات خوانده شد. لطفاً بررسی کنید.")).toBeInTheDocument();
+    expect(screen.queryByText("تاریخ تولد را از تقویم انتخاب کنید")).not.toBeInTheDocument();
+    expect(screen.getAllByText("این فیلد الزامی است")).toHaveLength(1);
+    expect(field("نشانی کامل")).toHaveAttribute("aria-invalid", "true");
+  });
+
   it("fills what a partial read has", async () => {
     backend({});
     camera("/tmp/1_card.jpg");
@@ -465,5 +560,18 @@ describe("card scan", () => {
     await user.click(await scanButton());
     expect(screen.queryByRole("status")).not.toBeInTheDocument();
     expect(field("نام")).toHaveValue("");
+  });
+
+  it("a photo that is no picture is said so under the button, and nothing is sent", async () => {
+    backend({});
+    Camera.usePicker({ pickImage: () => Promise.reject(new NotAPictureError()) });
+    const parts = scanReplies(() => HttpResponse.json(envelope({ nationalCode: "0012345679" })));
+    const user = userEvent.setup();
+    await open();
+    await user.click(await scanButton());
+    expect(await screen.findByText(notAPictureText)).toBeInTheDocument();
+    expect(await scanButton()).toBeEnabled();
+    expect(parts).toEqual([]);
+    expect(field("کد ملی")).toHaveValue("");
   });
 });

@@ -1,5 +1,6 @@
 import type { SenderDto } from "@sender/data/models/sender_dto";
 import type { SenderApi } from "@sender/data/sender_api";
+import { SessionGuard } from "@shared/core/network/session_guard";
 import { Cubit } from "@shared/core/state/cubit";
 import { errorMessage } from "@shared/core/state/error_message";
 import { isValidIranianNationalCode, nationalCodeErrorOf } from "./national_code";
@@ -66,6 +67,8 @@ export class SenderRegistrationStepScreenCubit extends Cubit<SenderRegistrationS
 
   constructor(private readonly registration: SenderApi) {
     super(new SenderRegistrationStepScreenInitial());
+    // Another tab's sign-in or sign-out too: the next sender's form starts empty.
+    SessionGuard.onUserChange(() => this.reset());
   }
 
   validateNationalCode(code: string): void {

@@ -1,5 +1,7 @@
 import { NationalCardScanService } from "@sender/data/national_card_scan_service";
 import { useScreenContext } from "@shared/core/navigation/navigator_context";
+import { NotAPictureError } from "@shared/core/platform/picture_check";
+import { hasFieldError, withoutChangedFieldErrors } from "@shared/core/state/field_errors";
 import { LoadHolder } from "@shared/core/state/load_cubit";
 import { useCubitListener, useScreenCubit, useStartOnce } from "@shared/core/state/react_bindings";
 import { useService } from "@shared/core/state/service_scope";
@@ -11,11 +13,12 @@ import { useRef, useState } from "react";
 import { scanCardPhoto } from "./card_scan";
 import { _buildLocationIds, type ChosenLocation } from "./location_ids";
 import {
+  checkedFieldValues,
   emptyRegistrationFields,
   type FieldErrors,
-  hasFieldError,
   type IdentityLocks,
   identityPrefill,
+  noFieldErrors,
   noIdentityLocks,
   type RegistrationFields,
   registrationFieldErrors,
@@ -88,12 +91,21 @@ export function useRegistrationForm(
 ): RegistrationForm {
   const context = useScreenContext();
   const scanService = useService(NationalCardScanService);
-  const [fields, setFields] = useState(emptyRegistrationFields);
-  const [errors, setErrors] = useState<FieldErrors>({});
+  // One state, so a change of a field and the going of its error are one redraw.
+  const [form, setForm] = useState({ fields: emptyRegistrationFields, errors: noFieldErrors });
+  const { fields, errors } = form;
   const [locks, setLocks] = useState(noIdentityLocks);
   const [isScanning, setIsScanning] = useState(false);
   const [scanMessage, setScanMessage] = useState<string | null>(null);
-  const update = (change: Partial<RegistrationFields>) => setFields((f) => ({ ...f, ...change }));
+  // Typed, picked or filled in by the identity or a card scan: its error goes.
+  const update = (change: Partial<RegistrationFields>) =>
+    setForm((current) => {
+      const next = { ...current.fields, ...change };
+      return {
+        fields: next,
+        errors: withoutChangedFieldErrors(current.errors, current.fields, next, checkedFieldValues),
+      };
+    });
 
   // The prefilled national code is not checked: it is the server's own.
   useVerifiedIdentity(({ locks: given, given: prefill }) => {
@@ -114,7 +126,16 @@ export function useRegistrationForm(
   };
 
   const _scanCard = async () => {
-    const photo = await pickImage("camera", nationalCardScanLimits);
+    let photo: string | null;
+    try {
+      photo = await pickImage("camera", nationalCardScanLimits);
+    } catch (error) {
+      // A file that is no picture is said so under the button, and nothing is sent;
+      // a failure of the camera itself goes on to the handler of uncaught errors.
+      if (!(error instanceof NotAPictureError)) throw error;
+      if (context.mounted) setScanMessage(error.message);
+      return;
+    }
     if (photo === null) return;
     if (!context.mounted) {
       await LocalFiles.delete(photo).catch(() => undefined);
@@ -134,7 +155,7 @@ export function useRegistrationForm(
 
   const _submitForm = () => {
     const found = registrationFieldErrors(fields);
-    setErrors(found);
+    setForm((current) => ({ ...current, errors: found }));
     if (hasFieldError(found)) return;
     cubit.validateNationalCode(submittedNationalCode(fields));
     if (cubit.state.nationalCodeError !== null) return;

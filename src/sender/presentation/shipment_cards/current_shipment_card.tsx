@@ -1,4 +1,6 @@
-import { Inventory2Outlined, NavigationOutlined, PhoneRounded } from "@mui/icons-material";
+import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
+import NavigationOutlined from "@mui/icons-material/NavigationOutlined";
+import PhoneRounded from "@mui/icons-material/PhoneRounded";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { showsLoadActivity } from "@sender/data/models/shipment_status_groups";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";

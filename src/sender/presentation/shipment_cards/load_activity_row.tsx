@@ -1,4 +1,5 @@
-import { PanToolAltOutlined, VisibilityOutlined } from "@mui/icons-material";
+import PanToolAltOutlined from "@mui/icons-material/PanToolAltOutlined";
+import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
 import { useAppPalette } from "@shared/core/theme/theme_extensions";
 import { formatCount } from "@shared/core/utils/persian_numbers";
 import type { ReactNode } from "react";

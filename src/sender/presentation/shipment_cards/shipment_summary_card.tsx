@@ -1,4 +1,6 @@
-import { ChevronLeftRounded, LocalShippingOutlined, PhoneRounded } from "@mui/icons-material";
+import ChevronLeftRounded from "@mui/icons-material/ChevronLeftRounded";
+import LocalShippingOutlined from "@mui/icons-material/LocalShippingOutlined";
+import PhoneRounded from "@mui/icons-material/PhoneRounded";
 import type { ShipmentModel } from "@sender/data/models/shipment_model";
 import { showsLoadActivity } from "@sender/data/models/shipment_status_groups";
 import { VehicleTypeNames } from "@shared/core/services/vehicle_type_names";

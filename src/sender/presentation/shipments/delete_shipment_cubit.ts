@@ -18,13 +18,16 @@ export class DeleteShipmentCubit extends SafeEmitCubit<DeleteShipmentState> {
     super(new DeleteShipmentInitial());
   }
 
-  async deleteShipment(shipmentId: string): Promise<void> {
+  /** True when the server removed it, also after the holder closed. Never throws. */
+  async deleteShipment(shipmentId: string): Promise<boolean> {
     this.emit(new DeleteShipmentLoading());
     try {
       await this.shipments.deleteShipment(shipmentId);
-      this.emit(new DeleteShipmentSuccess());
     } catch (error) {
       this.emit(new DeleteShipmentError(errorMessage(error)));
+      return false;
     }
+    this.emit(new DeleteShipmentSuccess());
+    return true;
   }
 }

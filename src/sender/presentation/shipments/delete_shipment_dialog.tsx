@@ -1,4 +1,4 @@
-import { DeleteRounded } from "@mui/icons-material";
+import DeleteRounded from "@mui/icons-material/DeleteRounded";
 import { Box, DialogContent, DialogTitle, Typography } from "@mui/material";
 import type { ShipmentModel } from "@sender/data/models/shipment_model";
 import { ShipmentsApi } from "@sender/data/shipments_api";
@@ -33,13 +33,14 @@ export function DeleteShipmentDialog({ shipment, onDeleted, onFailed }: DeleteSh
   const busy = useCubitState(cubit) instanceof DeleteShipmentLoading;
 
   useCubitListener(cubit, (next) => {
-    if (next instanceof DeleteShipmentSuccess) {
-      close();
-      onDeleted();
-    } else if (next instanceof DeleteShipmentError) {
-      onFailed(next.message);
-    }
+    if (next instanceof DeleteShipmentSuccess) close();
+    else if (next instanceof DeleteShipmentError) onFailed(next.message);
   });
+
+  // A delete that succeeds after the dialog was dismissed still reaches the page.
+  const remove = async () => {
+    if (await cubit.deleteShipment(shipment.id)) onDeleted();
+  };
 
   return (
     <>
@@ -73,7 +74,7 @@ export function DeleteShipmentDialog({ shipment, onDeleted, onFailed }: DeleteSh
         tone="danger"
         busy={busy}
         onCancel={() => close()}
-        onConfirm={() => void cubit.deleteShipment(shipment.id)}
+        onConfirm={() => void remove()}
       />
     </>
   );

@@ -11,9 +11,8 @@ import type { ShipmentDetailsActions } from "./shipment_details_sheet";
  * returns the promise of its closing, so a page can reload when it is back.
  */
 
-// Most of the screen's height, on the card colour, its top corners rounded.
+// On the card colour, its top corners rounded.
 const detailsPaper = {
-  height: "75dvh",
   bgcolor: "background.paper",
   borderTopLeftRadius: 20,
   borderTopRightRadius: 20,
@@ -37,7 +36,8 @@ export function openShipmentDetails(
         <ShipmentDetailsSheet shipment={shipment} actions={actions} />
       </Suspense>
     ),
-    { paperSx: detailsPaper },
+    // Opens at three quarters of the screen; dragged between 40 % and 95 %, or away.
+    { paperSx: detailsPaper, sizes: { initial: 0.75, min: 0.4, max: 0.95 } },
   ).result;
 }
 

@@ -5,7 +5,7 @@ import { SafeEmitCubit } from "@shared/core/state/cubit";
 import { errorMessage } from "@shared/core/state/error_message";
 import { formatCount } from "@shared/core/utils/persian_numbers";
 
-const publishedText = "محموله با موفقیت برای ارسال فعال شد";
+export const publishedText = "محموله با موفقیت برای ارسال فعال شد";
 
 abstract class PublishShipmentState {}
 class PublishShipmentInitial extends PublishShipmentState {}
@@ -59,7 +59,8 @@ export class PublishShipmentCubit extends SafeEmitCubit<PublishShipmentState> {
     super(new PublishShipmentInitial());
   }
 
-  async publishShipment(shipmentId: string, deadline: Date): Promise<void> {
+  /** True when the server published it, also after the holder closed. Never throws. */
+  async publishShipment(shipmentId: string, deadline: Date): Promise<boolean> {
     this.emit(new PublishShipmentLoading());
     try {
       debugLine(`Publishing shipment: ${shipmentId}`);
@@ -69,10 +70,12 @@ export class PublishShipmentCubit extends SafeEmitCubit<PublishShipmentState> {
         `Request data: {shipmentId: ${body.shipmentId}, requestDeadline: ${body.requestDeadline}}`,
       );
       await this.shipments.publish(shipmentId, body);
-      this.emit(new PublishShipmentSuccess());
     } catch (error) {
       logPublishFailure(error);
       this.emit(new PublishShipmentError(errorMessage(error) + publishErrorSuffix(error)));
+      return false;
     }
+    this.emit(new PublishShipmentSuccess());
+    return true;
   }
 }

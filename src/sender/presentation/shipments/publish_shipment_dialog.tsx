@@ -1,4 +1,5 @@
-import { CalendarMonthRounded, PublishRounded } from "@mui/icons-material";
+import CalendarMonthRounded from "@mui/icons-material/CalendarMonthRounded";
+import PublishRounded from "@mui/icons-material/PublishRounded";
 import { Box, ButtonBase, DialogContent, DialogTitle, Typography } from "@mui/material";
 import type { ShipmentModel } from "@sender/data/models/shipment_model";
 import { ShipmentsApi } from "@sender/data/shipments_api";
@@ -16,6 +17,7 @@ import {
   PublishShipmentError,
   PublishShipmentLoading,
   PublishShipmentSuccess,
+  publishedText,
 } from "./publish_shipment_cubit";
 
 /** The day calendar for the deadline; null when cancelled. Its code loads on first use. */
@@ -60,13 +62,14 @@ export function PublishShipmentDialog({
   const busy = state instanceof PublishShipmentLoading;
 
   useCubitListener(cubit, (next) => {
-    if (next instanceof PublishShipmentSuccess) {
-      close();
-      onPublished(next.message);
-    } else if (next instanceof PublishShipmentError) {
-      onFailed(next.message);
-    }
+    if (next instanceof PublishShipmentSuccess) close();
+    else if (next instanceof PublishShipmentError) onFailed(next.message);
   });
+
+  // A publish that succeeds after the dialog was dismissed still reaches the page.
+  const publish = async () => {
+    if (await cubit.publishShipment(shipment.id, deadline)) onPublished(publishedText);
+  };
 
   const pick = async () => {
     const picked = await pickDeadlineDay(navigator, deadline);
@@ -111,7 +114,7 @@ export function PublishShipmentDialog({
         cancelLabel="لغو"
         busy={busy}
         onCancel={() => close()}
-        onConfirm={() => void cubit.publishShipment(shipment.id, deadline)}
+        onConfirm={() => void publish()}
       />
     </>
   );

@@ -262,7 +262,7 @@ export function ShipmentDetailsSheet(props: {
   const palette = useAppPalette();
   const details = shipmentDetailsLine(shipment);
   return (
-    <Box sx={{ px: 2.5, pb: 3, overflowY: "auto" }}>
+    <Box sx={{ px: 2.5, pb: 3 }}>
       <Typography component="h2" variant="h6" sx={{ fontWeight: 800 }}>
         {routeLabel(shipment)}
       </Typography>

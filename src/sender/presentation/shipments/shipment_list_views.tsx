@@ -1,9 +1,7 @@
-import {
-  ErrorOutlineRounded,
-  FilterAltOffRounded,
-  Inventory2Outlined,
-  RefreshRounded,
-} from "@mui/icons-material";
+import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
+import FilterAltOffRounded from "@mui/icons-material/FilterAltOffRounded";
+import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
+import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import type { AppPalette } from "@shared/core/theme/app_palette";
 import type { CustomColors } from "@shared/core/theme/custom_colors";

@@ -20,7 +20,14 @@ export interface ShipmentPageActions {
  * cards drawn once keep working.
  */
 export function useShipmentPageActions(reload: () => void): ShipmentPageActions {
-  const { navigator, snackBar } = useScreenContext();
+  const screen = useScreenContext();
+  const { navigator, snackBar } = screen;
+  // Also after a dismissed dialog, whose request went on: only while the page is shown.
+  const done = (message: string) => {
+    if (!screen.mounted) return;
+    reload();
+    snackBar.success(message);
+  };
 
   const _navigateToWaybillRequests = async (shipment: ShipmentModel) => {
     // Back from the requests, an approval must not leave a stale card behind.
@@ -41,10 +48,7 @@ export function useShipmentPageActions(reload: () => void): ShipmentPageActions 
     navigator.showDialog(() => (
       <PublishShipmentDialog
         shipment={shipment}
-        onPublished={(message) => {
-          reload();
-          snackBar.success(message);
-        }}
+        onPublished={done}
         onFailed={(message) => snackBar.error(message)}
       />
     ));
@@ -54,10 +58,7 @@ export function useShipmentPageActions(reload: () => void): ShipmentPageActions 
     navigator.showDialog(() => (
       <DeleteShipmentDialog
         shipment={shipment}
-        onDeleted={() => {
-          reload();
-          snackBar.success(deletedText);
-        }}
+        onDeleted={() => done(deletedText)}
         onFailed={(message) => snackBar.error(message)}
       />
     ));

@@ -10,7 +10,7 @@ import {
   withShortDeadline,
 } from "@test/endpoint_faults";
 import { setUpTestServer } from "@test/test_server";
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { http } from "msw";
 import { StrictMode } from "react";
@@ -232,6 +232,80 @@ describe("publish", () => {
     expect(screen.getByRole("dialog", { name: "فعال‌سازی محموله" })).toBeInTheDocument();
     expect(within(dialog).getByRole("button", { name: "فعال‌سازی" })).toBeEnabled();
     expect(backend.calls()).toBe(1);
+  });
+});
+
+describe("a dialog dismissed while its request runs", () => {
+  /** A reply held back until the test lets it go. */
+  function heldReply(answer: () => Response) {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return {
+      release,
+      reply: async () => {
+        await gate;
+        return answer();
+      },
+    };
+  }
+
+  async function dismiss(dialog: HTMLElement) {
+    await waitFor(() => expect(within(dialog).getByRole("button", { name: "لغو" })).toBeDisabled());
+    act(() => {
+      fireEvent.keyDown(dialog, { key: "Escape" });
+    });
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  }
+
+  it("a publish that succeeds afterwards still reloads the list and says so", async () => {
+    const backend = serveShipments(server, () => list);
+    const held = heldReply(() => reply(true));
+    server.use(
+      http.post(`${shipmentApi}Shipment/:id/publish`, async () => {
+        list = list.map((s) =>
+          (s as { id: string }).id === "a" ? { ...(s as object), status: 6 } : s,
+        );
+        return held.reply();
+      }),
+    );
+    const user = userEvent.setup();
+    const app = await openPage();
+    await user.click(screen.getByRole("button", { name: "فعال‌سازی بار" }));
+    const dialog = await screen.findByRole("dialog", { name: "فعال‌سازی محموله" });
+    await user.click(within(dialog).getByRole("button", { name: "فعال‌سازی" }));
+    await dismiss(dialog);
+    expect(backend.calls()).toBe(1);
+
+    held.release();
+    await waitFor(() => expect(backend.calls()).toBe(2));
+    expect(app.snackBar.current?.message).toBe("محموله با موفقیت برای ارسال فعال شد");
+    await waitFor(() => expect(screen.queryByRole("button", { name: "فعال‌سازی بار" })).toBeNull());
+  });
+
+  it("a delete that succeeds afterwards still takes the card away", async () => {
+    const backend = serveShipments(server, () => list);
+    const held = heldReply(() => reply(true));
+    server.use(
+      http.delete(`${shipmentApi}Shipment/:id`, ({ params }) => {
+        list = list.filter((s) => (s as { id: string }).id !== params.id);
+        return held.reply();
+      }),
+    );
+    const user = userEvent.setup();
+    const app = await openPage();
+    await user.click(screen.getByRole("button", { name: "جزئیات رشت به مقصدe" }));
+    await user.click(await screen.findByRole("button", { name: "حذف" }, { timeout: 5000 }));
+    const dialog = await screen.findByRole("dialog", { name: "حذف محموله" });
+    await user.click(within(dialog).getByRole("button", { name: "حذف" }));
+    await dismiss(dialog);
+    expect(screen.getByRole("article", { name: "رشت به مقصدe" })).toBeInTheDocument();
+
+    held.release();
+    await waitFor(() => expect(screen.queryByRole("article", { name: "رشت به مقصدe" })).toBeNull());
+    expect(backend.calls()).toBe(2);
+    expect(app.snackBar.current?.message).toBe("محموله با موفقیت حذف شد");
   });
 });
 

@@ -1,4 +1,4 @@
-import { LightbulbOutlined } from "@mui/icons-material";
+import LightbulbOutlined from "@mui/icons-material/LightbulbOutlined";
 import { Box, Stack, Typography } from "@mui/material";
 import { useCustomColors } from "@shared/core/theme/theme_extensions";
 import type { ReactNode } from "react";

@@ -1,13 +1,11 @@
-import {
-  LocationOnOutlined,
-  Refresh,
-  RestartAlt,
-  SettingsOutlined,
-  SupportAgent,
-  Wifi,
-  WifiFind,
-  WifiOff,
-} from "@mui/icons-material";
+import LocationOnOutlined from "@mui/icons-material/LocationOnOutlined";
+import Refresh from "@mui/icons-material/Refresh";
+import RestartAlt from "@mui/icons-material/RestartAlt";
+import SettingsOutlined from "@mui/icons-material/SettingsOutlined";
+import SupportAgent from "@mui/icons-material/SupportAgent";
+import Wifi from "@mui/icons-material/Wifi";
+import WifiFind from "@mui/icons-material/WifiFind";
+import WifiOff from "@mui/icons-material/WifiOff";
 import {
   Box,
   Button,

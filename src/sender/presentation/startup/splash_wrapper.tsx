@@ -152,8 +152,9 @@ let restFetched = false;
 /**
  * Wraps the first screen after the splash: the page's copy of the splash goes
  * once that screen is drawn (a lazy screen inside the same Suspense has loaded
- * by then) in the app's font, and the other screens and the overlays are
- * fetched when idle.
+ * by then) in the app's font; when idle, the other screens and the overlays are
+ * fetched, and the card and selfie photos that a flow left behind (a crash, a
+ * closed tab) go from the device.
  */
 function AfterSplash({ children }: { children: ReactNode }) {
   useLayoutEffect(() => {
@@ -173,7 +174,10 @@ function AfterSplash({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (restFetched) return;
     restFetched = true;
-    whenIdle(() => fetchCodeAhead("startup"));
+    whenIdle(() => {
+      fetchCodeAhead("startup");
+      void import("@shared/core/platform/files").then((files) => files.sweepTemporaryFolder());
+    });
   }, []);
   return children;
 }

@@ -1,4 +1,7 @@
-import { ArrowForward, ErrorOutlineOutlined, InfoOutlined, Refresh } from "@mui/icons-material";
+import ArrowForward from "@mui/icons-material/ArrowForward";
+import ErrorOutlineOutlined from "@mui/icons-material/ErrorOutlineOutlined";
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import Refresh from "@mui/icons-material/Refresh";
 import { Box, Button, Stack, Typography } from "@mui/material";
 import { alpha } from "@mui/material/styles";
 import { useNavigator } from "@shared/core/navigation/navigator_context";

@@ -3,7 +3,12 @@ import { TrackingApi } from "@sender/data/tracking_api";
 import { ApiService } from "@shared/core/network/api_service";
 import { envelope, shipmentApi } from "@shared/core/network/network_test_kit";
 import { browserLauncher, ExternalLinks } from "@shared/core/platform/external_launcher";
-import { browserShare, Share, type SharePort } from "@shared/core/platform/share";
+import {
+  browserShare,
+  Share,
+  type ShareOutcome,
+  type SharePort,
+} from "@shared/core/platform/share";
 import {
   type FaultName,
   faultReplies,
@@ -74,13 +79,17 @@ function answerTracking(...replies: Array<unknown | (() => Response | Promise<Re
 class FakeShare implements SharePort {
   copied: string[] = [];
   shared: string[] = [];
+  constructor(
+    private readonly outcome: ShareOutcome = "shared",
+    private readonly clipboardTakes = true,
+  ) {}
   async copyText(text: string) {
     this.copied.push(text);
-    return true;
+    return this.clipboardTakes;
   }
   async shareText(text: string) {
     this.shared.push(text);
-    return "shared" as const;
+    return this.outcome;
   }
   async shareFile() {
     return "failed" as const;
@@ -280,11 +289,41 @@ describe("sharing the link", () => {
     expect(shareBodies).toEqual([{ sendSms: false }]);
   });
 
-  it("hands the message with the link to the share sheet", async () => {
+  it("hands the message with the link, naming this app, to the share sheet", async () => {
     answerShare({ url: link });
     await openInTransit();
     await userEvent.click(screen.getByRole("button", { name: "اشتراک لینک" }));
-    await waitFor(() => expect(share.shared).toEqual([`رهگیری بار شما در دورناک:\n${link}`]));
+    await waitFor(() => expect(share.shared).toEqual([`رهگیری بار شما در کووالو:\n${link}`]));
+  });
+
+  it.each<[string, string, FakeShare, string]>([
+    [
+      "a clipboard that refuses the link",
+      "کپی لینک",
+      new FakeShare("shared", false),
+      "کپی لینک ممکن نشد.",
+    ],
+    [
+      "neither a share sheet nor a clipboard",
+      "اشتراک لینک",
+      new FakeShare("failed", false),
+      "اشتراک‌گذاری لینک ممکن نشد.",
+    ],
+    [
+      "no share sheet: the link went to the clipboard",
+      "اشتراک لینک",
+      new FakeShare("copied"),
+      "لینک کپی شد.",
+    ],
+  ])("with %s says so, and only so", async (_case, button, device, said) => {
+    share = device;
+    Share.use(share);
+    answerShare({ url: link });
+    await openInTransit();
+    await userEvent.click(screen.getByRole("button", { name: button }));
+    expect(await screen.findByText(said)).toBeInTheDocument();
+    const words = screen.queryAllByText(/کپی شد|ممکن نشد/).map((node) => node.textContent);
+    expect(words).toEqual([said]);
   });
 
   it("does nothing more for a reply without a link", async () => {

@@ -67,7 +67,7 @@ describe("the panel's texts", () => {
 describe("smsLink", () => {
   it("addresses the receiver and fills in the encoded message", () => {
     expect(smsLink("09121112233", "https://t.example/a b")).toBe(
-      "sms:09121112233?body=%D8%B1%D9%87%DA%AF%DB%8C%D8%B1%DB%8C%20%D8%A8%D8%A7%D8%B1%20%D8%B4%D9%85%D8%A7%20%D8%AF%D8%B1%20%D8%AF%D9%88%D8%B1%D9%86%D8%A7%DA%A9%3A%0Ahttps%3A%2F%2Ft.example%2Fa%20b",
+      "sms:09121112233?body=%D8%B1%D9%87%DA%AF%DB%8C%D8%B1%DB%8C%20%D8%A8%D8%A7%D8%B1%20%D8%B4%D9%85%D8%A7%20%D8%AF%D8%B1%20%DA%A9%D9%88%D9%88%D8%A7%D9%84%D9%88%3A%0Ahttps%3A%2F%2Ft.example%2Fa%20b",
     );
   });
 

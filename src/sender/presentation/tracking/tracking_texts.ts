@@ -55,7 +55,7 @@ export function privacyLine(view: TrackingView): string {
 
 /** The text that goes with a shared tracking link. */
 export function shareMessage(url: string): string {
-  return `رهگیری بار شما در دورناک:\n${url}`;
+  return `رهگیری بار شما در کووالو:\n${url}`;
 }
 
 /**

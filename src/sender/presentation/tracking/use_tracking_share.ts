@@ -4,10 +4,17 @@ import { useScreenContext } from "@shared/core/navigation/navigator_context";
 import { usePlatform } from "@shared/core/platform/platform_scope";
 import { errorMessage } from "@shared/core/state/error_message";
 import { useService } from "@shared/core/state/service_scope";
+import { type ShareTexts, useShareActions } from "@shared/presentation/widgets/use_share_actions";
 import { useState } from "react";
 import { shareMessage, smsLink } from "./tracking_texts";
 
 const shareFailedText = "لینک رهگیری آماده نشد.";
+
+const linkTexts: ShareTexts = {
+  copied: "لینک کپی شد.",
+  notCopied: "کپی لینک ممکن نشد.",
+  notShared: "اشتراک‌گذاری لینک ممکن نشد.",
+};
 
 export interface TrackingShareActions {
   /** A share request runs: the three controls wait. */
@@ -22,6 +29,7 @@ export function useTrackingShare(shipmentId: string): TrackingShareActions {
   const tracking = useService(TrackingApi);
   const screen = useScreenContext();
   const platform = usePlatform();
+  const link = useShareActions(linkTexts);
   const [busy, setBusy] = useState(false);
 
   const _toast = (text: string, isError = false) =>
@@ -41,17 +49,12 @@ export function useTrackingShare(shipmentId: string): TrackingShareActions {
 
   const _copyLink = async () => {
     const reply = await _share();
-    if (reply?.url == null) return;
-    await platform.share.copyText(reply.url);
-    if (screen.mounted) _toast("لینک کپی شد.");
+    if (reply?.url != null) await link.copy(reply.url);
   };
 
   const _shareLink = async () => {
     const reply = await _share();
-    if (reply?.url == null) return;
-    const outcome = await platform.share.shareText(shareMessage(reply.url));
-    // Without a share sheet the link went to the clipboard instead.
-    if (outcome === "copied" && screen.mounted) _toast("لینک کپی شد.");
+    if (reply?.url != null) await link.share(shareMessage(reply.url));
   };
 
   const _textReceiver = async () => {

@@ -88,7 +88,10 @@ export function AcceptTransportRequestDialog(props: {
   );
 }
 
-/** Rejects one request, with an optional reason for the driver. */
+/**
+ * Rejects one request, with an optional reason for the driver. A failed
+ * rejection leaves the dialog open with its reason for another try.
+ */
 export function RejectTransportRequestDialog(props: {
   requestId: string;
   requests: Pick<TransportRequestsApi, "reject">;
@@ -106,9 +109,13 @@ export function RejectTransportRequestDialog(props: {
       next instanceof RejectTransportRequestSuccess ||
       next instanceof RejectTransportRequestError
     ) {
-      if (next instanceof RejectTransportRequestSuccess) setReason("");
-      close();
-      props.onOutcome(next.message, next instanceof RejectTransportRequestSuccess);
+      const rejected = next instanceof RejectTransportRequestSuccess;
+      // After a failure the typed reason stays, so the sender can send it again.
+      if (rejected) {
+        setReason("");
+        close();
+      }
+      props.onOutcome(next.message, rejected);
     }
   });
   return (

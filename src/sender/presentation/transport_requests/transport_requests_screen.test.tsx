@@ -317,6 +317,55 @@ describe("rejecting", () => {
     expect(decisions).toEqual([]);
   });
 
+  it("keeps the dialog and its reason after a failure, so the same reason can be sent again", async () => {
+    answerList([request("9")]);
+    let failures = 1;
+    answerDecision("reject", () =>
+      failures-- > 0 ? faultReplies["500"]() : HttpResponse.json(envelope(true)),
+    );
+    const app = await openScreen();
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole("button", { name: "رد" }));
+    const dialog = await screen.findByRole("dialog");
+    await user.type(within(dialog).getByRole("textbox"), "کرایه بالاست");
+    await user.click(within(dialog).getByRole("button", { name: "رد" }));
+
+    expect(await screen.findByText(serverFaultMessage)).toBeInTheDocument();
+    await waitFor(() => expect(listCalls).toBe(2));
+    expect(app.navigator.entries.filter((entry) => entry.kind === "dialog")).toHaveLength(1);
+    expect(screen.getByRole("dialog")).toBe(dialog);
+    expect(within(dialog).getByRole("textbox")).toHaveValue("کرایه بالاست");
+
+    await user.click(within(dialog).getByRole("button", { name: "رد" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
+    expect(decisions).toEqual([
+      { path: "9/reject", body: { reason: "کرایه بالاست" } },
+      { path: "9/reject", body: { reason: "کرایه بالاست" } },
+    ]);
+    // The success waits for the failure's snack bar to go, as snack bars queue.
+    act(() => app.snackBar.hideCurrent());
+    expect(await screen.findByText("درخواست حواله رد شد")).toBeInTheDocument();
+  });
+
+  it("discards the reason kept after a failure on cancel", async () => {
+    answerList([request("9")]);
+    answerDecision("reject", faultReplies["500"]);
+    await openScreen();
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole("button", { name: "رد" }));
+    let dialog = await screen.findByRole("dialog");
+    await user.type(within(dialog).getByRole("textbox"), "نه");
+    await user.click(within(dialog).getByRole("button", { name: "رد" }));
+    expect(await screen.findByText(serverFaultMessage)).toBeInTheDocument();
+    await user.click(within(dialog).getByRole("button", { name: "لغو" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
+
+    await user.click(screen.getByRole("button", { name: "رد" }));
+    dialog = await screen.findByRole("dialog");
+    expect(within(dialog).getByRole("textbox")).toHaveValue("");
+    expect(decisions).toHaveLength(1);
+  });
+
   it.each<[FaultName, string]>([
     ["500", serverFaultMessage],
     ["time-out", timeoutMessage],

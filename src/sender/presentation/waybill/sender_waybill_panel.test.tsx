@@ -1,4 +1,5 @@
 import { DocumentTerminology } from "@shared/core/constants/document_terminology";
+import { DesktopPageRoute } from "@shared/core/navigation/desktop_page_route";
 import { ApiService } from "@shared/core/network/api_service";
 import { envelope, shipmentApi } from "@shared/core/network/network_test_kit";
 import {
@@ -24,7 +25,7 @@ import {
   withShortDeadline,
 } from "@test/endpoint_faults";
 import { FakeLauncher } from "@test/fake_launcher";
-import { showPage } from "@test/screen_harness";
+import { renderHost, showPage } from "@test/screen_harness";
 import { setUpTestServer } from "@test/test_server";
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
@@ -185,6 +186,27 @@ describe("what the box shows", () => {
     expect(navigator.entries).toHaveLength(1);
   });
 
+  it.each<FaultName>(["data null", "500"])(
+    "after a read that failed with %s, the next box reads again and offers the PDF",
+    async (fault) => {
+      answerMine(faultReplies[fault], [waybill({ status: 0, printPaid: true })]);
+      // One scope for both boxes, as the details sheet opened twice shares the store.
+      const host = renderHost();
+      const box = new DesktopPageRoute(() => <SenderWaybillPanel shipmentId="s-1" />);
+      await act(async () => void host.navigator.push(box));
+      await waitFor(() => expect(mineCalls).toBe(1));
+      act(() => host.navigator.pop());
+      await act(
+        async () =>
+          void host.navigator.push(
+            new DesktopPageRoute(() => <SenderWaybillPanel shipmentId="s-1" />),
+          ),
+      );
+      expect(await button("دانلود PDF")).toBeEnabled();
+      expect(mineCalls).toBe(2);
+    },
+  );
+
   it("names the waybill as the back end calls it", async () => {
     DocumentTerminology.applyServerDisplayName("بارنامه");
     answerMine([waybill({})]);
@@ -295,6 +317,7 @@ describe("downloading the PDF", () => {
       read: () => Promise.reject(new Error("none")),
       exists: async () => false,
       delete: async () => undefined,
+      list: async () => [],
     });
     await openPanel();
     await userEvent.click(await button("دانلود PDF"));

@@ -1,8 +1,8 @@
 /**
  * The app's console lines. `releaseLine` is for the few lines a release build
  * prints (one per request, a 401, the steps of a refresh); `debugLine` is for
- * development builds only. Neither is ever handed a token, a header or a body
- * other than the create form's, which its holder writes in development only.
+ * development builds only. Neither is ever handed a token, a header, a body or
+ * a personal value (a name, a phone number, an address).
  */
 export function releaseLine(text: string): void {
   console.info(text);

@@ -1,6 +1,7 @@
 import type { SxProps, Theme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import type { DesktopPageRoute } from "./desktop_page_route";
+import type { SheetSizes } from "./sheet_drag";
 
 type EntryKind = "page" | "dialog" | "sheet";
 
@@ -11,6 +12,8 @@ export interface OverlayOptions {
   closesOnTapOutside?: boolean;
   /** The look of the paper the dialog or sheet is drawn on. */
   paperSx?: SxProps<Theme>;
+  /** A sheet that the user drags between these heights; let go below the lowest, it closes. */
+  sizes?: SheetSizes;
 }
 
 /** How an entry may be closed by the user, besides its own buttons. */
@@ -24,6 +27,7 @@ export interface NavigatorEntry extends EntryClosing {
   readonly kind: EntryKind;
   readonly render: () => ReactNode;
   readonly paperSx?: SxProps<Theme>;
+  readonly sizes?: SheetSizes;
 }
 
 /** A dialog or sheet that is shown: its result, and a way to close exactly it. */
@@ -135,12 +139,13 @@ export class AppNavigator {
       complete = (value) => resolve(value as T | undefined);
     });
     const entry: LiveEntry = {
+      // The paper's look and the sheet's heights as asked.
+      ...options,
       id: this.#nextId++,
       kind,
       render,
       closesOnBack: options.closesOnBack ?? true,
       closesOnTapOutside: options.closesOnTapOutside ?? true,
-      ...(options.paperSx === undefined ? {} : { paperSx: options.paperSx }),
       complete,
     };
     this.#entries = [...this.#entries, entry];

@@ -1,9 +1,16 @@
 import { Box, Button, Dialog, Drawer, Snackbar, SnackbarContent } from "@mui/material";
-import { useTheme } from "@mui/material/styles";
+import { type SxProps, type Theme, useTheme } from "@mui/material/styles";
 import { snackBarRolesOf } from "@shared/core/theme/theme_extensions";
-import { useEffect, useState, useSyncExternalStore } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import type { NavigatorEntry } from "./app_navigator";
 import { EntryContext } from "./navigator_context";
+import { type SheetSizes, useSheetDrag } from "./sheet_drag";
 import type { SnackBarController } from "./snack_bar_controller";
 
 type CloseReason = "backdropClick" | "escapeKeyDown";
@@ -40,35 +47,92 @@ export function DialogLayer({ entry, open, covered, onClose, onExited }: Overlay
   );
 }
 
-export function SheetLayer({ entry, open, covered, onClose, onExited }: OverlayProps) {
+const handleBar = {
+  width: 32,
+  height: 4,
+  borderRadius: 2,
+  bgcolor: "text.disabled",
+  opacity: 0.5,
+} as const;
+
+type PaperProps = { readonly style?: CSSProperties; readonly sx: SxProps<Theme> };
+
+/** The bottom sheet's drawer, closed while a page pushed from it covers it. */
+function SheetDrawer(props: { overlay: OverlayProps; paper: PaperProps; children: ReactNode }) {
+  const { entry, open, covered, onClose, onExited } = props.overlay;
   return (
-    <EntryContext.Provider value={entry}>
-      <Drawer
-        anchor="bottom"
-        open={open && !covered}
-        ModalProps={{ keepMounted: covered }}
-        onClose={closeRequest(entry, onClose)}
-        slotProps={{
-          transition: { onExited },
-          paper: { sx: [{ maxHeight: "92dvh" }, ...sxList(entry.paperSx)] },
+    <Drawer
+      anchor="bottom"
+      open={open && !covered}
+      ModalProps={{ keepMounted: covered }}
+      onClose={closeRequest(entry, onClose)}
+      slotProps={{ transition: { onExited }, paper: props.paper }}
+    >
+      {props.children}
+    </Drawer>
+  );
+}
+
+function PlainSheet(props: OverlayProps) {
+  return (
+    <SheetDrawer
+      overlay={props}
+      paper={{ sx: [{ maxHeight: "92dvh" }, ...sxList(props.entry.paperSx)] }}
+    >
+      <Box aria-hidden sx={{ ...handleBar, mx: "auto", mt: 1.5, mb: 1, flexShrink: 0 }} />
+      {props.entry.render()}
+    </SheetDrawer>
+  );
+}
+
+/** A sheet whose height follows the user's drag, by its handle or its content. */
+function DraggableSheet(props: OverlayProps & { sizes: SheetSizes }) {
+  const { entry, onClose, sizes } = props;
+  const [content, setContent] = useState<HTMLElement | null>(null);
+  const { share, handle } = useSheetDrag(sizes, content, entry.closesOnTapOutside ? onClose : null);
+  // Inline, so a drag's every move changes one property rather than adding a style rule.
+  const shareStyle = { "--sheet-share": String(share) } as CSSProperties;
+  const paper = {
+    style: shareStyle,
+    sx: [
+      ...sxList(entry.paperSx),
+      { height: "calc(var(--sheet-share) * 100dvh)", maxHeight: `${sizes.max * 100}dvh` },
+    ],
+  };
+  return (
+    <SheetDrawer overlay={props} paper={paper}>
+      <Box
+        aria-hidden
+        data-testid="sheet-handle"
+        {...handle}
+        sx={{
+          flexShrink: 0,
+          display: "flex",
+          justifyContent: "center",
+          pt: 1.5,
+          pb: 1,
+          cursor: "ns-resize",
+          // The page never scrolls or zooms under this drag.
+          touchAction: "none",
         }}
       >
-        <Box
-          aria-hidden
-          sx={{
-            width: 32,
-            height: 4,
-            borderRadius: 2,
-            bgcolor: "text.disabled",
-            opacity: 0.5,
-            mx: "auto",
-            mt: 1.5,
-            mb: 1,
-            flexShrink: 0,
-          }}
-        />
+        <Box sx={handleBar} />
+      </Box>
+      <Box
+        ref={setContent}
+        sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}
+      >
         {entry.render()}
-      </Drawer>
+      </Box>
+    </SheetDrawer>
+  );
+}
+
+export function SheetLayer(props: OverlayProps) {
+  const sizes = props.entry.sizes;
+  return (
+    <EntryContext.Provider value={props.entry}>
+      {sizes ? <DraggableSheet {...props} sizes={sizes} /> : <PlainSheet {...props} />}
     </EntryContext.Provider>
   );
 }

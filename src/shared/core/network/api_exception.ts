@@ -1,5 +1,10 @@
-import { isJsonObject, type JsonObject } from "@shared/data/models/json_reader";
-import { failureReply, TransportFailureKind, transportFailureKind } from "./transport_failure";
+import { isJsonObject, type JsonObject, JsonReadError } from "@shared/data/models/json_reader";
+import {
+  failureReply,
+  TransportFailure,
+  TransportFailureKind,
+  transportFailureKind,
+} from "./transport_failure";
 
 const serverErrorPrefix = "خطای سرور: ";
 
@@ -27,6 +32,10 @@ export class ApiException extends Error {
   static fromTransportError(error: unknown): ApiException {
     const reply = failureReply(error);
     const status = reply?.status ?? null;
+    // A reply that came but cannot be read says so, never its raw text.
+    if (error instanceof TransportFailure && error.cause instanceof JsonReadError) {
+      return new ApiException(error.cause.message, { statusCode: status });
+    }
     switch (transportFailureKind(error)) {
       case TransportFailureKind.connectionTimeout:
       case TransportFailureKind.sendTimeout:

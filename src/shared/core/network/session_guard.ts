@@ -12,6 +12,8 @@ class OtherUserTokenError extends Error {
 // Undefined: this context does not guard (the service worker, tests of the client).
 let shownUserId: string | null | undefined;
 
+const userChangeListeners = new Set<() => void>();
+
 /**
  * A tab only ever sends the tokens of the user it shows. Another tab may sign
  * out and in as someone else; until this tab has run start-up again, a request
@@ -20,7 +22,22 @@ let shownUserId: string | null | undefined;
 export const SessionGuard = {
   /** The user this tab shows from now on; none while it shows no one. */
   showUser(userId: string | null): void {
+    if (userId === shownUserId) return;
     shownUserId = userId;
+    for (const listener of userChangeListeners) listener();
+  },
+
+  /**
+   * Hears every change of the user this tab shows (to another user or to no
+   * one), before any request is sent for the next one: what a process-wide
+   * cache kept for the previous user is dropped here (and must not throw).
+   * Gives the unsubscribe.
+   */
+  onUserChange(listener: () => void): () => void {
+    userChangeListeners.add(listener);
+    return () => {
+      userChangeListeners.delete(listener);
+    };
   },
 
   /** The user this tab shows; undefined when this context does not guard. */

@@ -215,10 +215,19 @@ describe("refresh of one client", () => {
       () => HttpResponse.json({ message: "درخواست زیاد" }, { status: 429 }),
       "429: درخواست زیاد",
     ],
+    // A reply that cannot be read says so, as other unreadable replies do, never its raw text.
     [
       "a 200 whose body is not JSON",
       () => new HttpResponse("<html>proxy</html>", { headers: { "Content-Type": "text/html" } }),
-      "200: خطای سرور: <html>proxy</html>",
+      "200: پاسخ سرور قابل خواندن نیست.",
+    ],
+    [
+      "a 200 whose JSON is cut short",
+      () =>
+        new HttpResponse('{"isSuccess":true,"data":{"accessToken":"acc', {
+          headers: { "Content-Type": "application/json" },
+        }),
+      "200: پاسخ سرور قابل خواندن نیست.",
     ],
   ])(
     "a refresh answered with %s is a passing fault: the pair stays and the waiting requests fail with that fault",

@@ -1,5 +1,5 @@
 import { AuthTokenModel } from "@shared/data/models/auth_token_model";
-import { isJsonObject } from "@shared/data/models/json_reader";
+import { isJsonObject, JsonReadError } from "@shared/data/models/json_reader";
 import { ApiConstants } from "./api_constants";
 import { HttpClient, shortCallLimits } from "./http_client";
 import {
@@ -77,13 +77,15 @@ export async function requestTokenRefresh(pair: AuthTokenModel): Promise<Refresh
   const text = await reply.text();
   const json = parsedJson(text);
   if (!json.ok) {
-    // Not the server's word on the pair (a proxy's page, a cut reply): reported as a server fault.
+    // Not the server's word on the pair (a proxy's page, a cut reply): a passing fault that
+    // reads, like any reply that cannot be read, as one.
     return {
       kind: "failed",
-      failure: new TransportFailure(TransportFailureKind.badResponse, {
-        status: reply.status,
-        body: text,
-      }),
+      failure: new TransportFailure(
+        TransportFailureKind.badResponse,
+        { status: reply.status, body: text },
+        { cause: new JsonReadError("refresh reply") },
+      ),
     };
   }
   try {

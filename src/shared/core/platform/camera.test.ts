@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createBrowserImagePicker, fitWithin, type ImagePickOptions } from "./camera";
 import { Files, MemoryFileStorage } from "./files";
+import { NotAPictureError, notAPictureText } from "./picture_check";
 
 describe("fitWithin", () => {
   it.each([
@@ -108,6 +109,29 @@ describe("the browser image picker", () => {
     expect(encode).toHaveBeenCalledWith(photo, options);
     expect([...(await storage.read(path ?? ""))]).toEqual([...encoded]);
     expect(document.querySelector("input")).toBeNull();
+  });
+
+  it("tells of a file the browser cannot decode that it is no picture, and saves nothing", async () => {
+    const file = new File(["not a photo"], "card.jpg", { type: "image/jpeg" });
+    // As the browser answers a file it cannot decode.
+    vi.stubGlobal(
+      "createImageBitmap",
+      vi.fn(async () => {
+        throw new DOMException("The source image could not be decoded.", "InvalidStateError");
+      }),
+    );
+    try {
+      const picking = createBrowserImagePicker().pickImage({ source: "gallery" });
+      const input = opened[0];
+      if (!input) throw new Error("no file input was opened");
+      choose(input, file);
+
+      await expect(picking).rejects.toEqual(new NotAPictureError());
+      await expect(picking).rejects.toThrow(notAPictureText);
+      expect(storage.files.size).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("passes an encoding failure to the caller and saves nothing", async () => {

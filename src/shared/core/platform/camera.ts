@@ -1,4 +1,5 @@
 import { Files, temporaryDirectory } from "./files";
+import { decodePicture } from "./picture_check";
 
 export type ImageSource = "camera" | "gallery";
 type CameraDevice = "rear" | "front";
@@ -74,9 +75,12 @@ function jpegBlob(canvas: OffscreenCanvas | HTMLCanvasElement, quality: number):
   });
 }
 
-/** Scales the picture down to the limits on a canvas and encodes it as JPEG. */
+/**
+ * Scales the picture down to the limits on a canvas and encodes it as JPEG; a
+ * file that is no picture fails with `NotAPictureError`.
+ */
 const canvasJpegEncoder: ImageEncoder = async (file, options) => {
-  const bitmap = await createImageBitmap(file);
+  const bitmap = await decodePicture(file);
   try {
     const size = fitWithin(bitmap.width, bitmap.height, options.maxWidth, options.maxHeight);
     const canvas =

@@ -1,4 +1,6 @@
-import { createStore, del, get, set, type UseStore } from "idb-keyval";
+import { createStore, del, get, promisifyRequest, set, type UseStore } from "idb-keyval";
+import { debugLine, errorText } from "../logging/log_lines";
+import { SharedLocks, type SharedUse } from "./shared_locks";
 
 /** A file's whole content. */
 export type Bytes = Uint8Array<ArrayBuffer>;
@@ -29,6 +31,8 @@ export interface FileStorage {
   exists(path: string): Promise<boolean>;
   /** Removes the file; a missing file is left alone. */
   delete(path: string): Promise<void>;
+  /** The paths of every file in the folder. */
+  list(): Promise<string[]>;
 }
 
 /** The file name inside `directory`, or null for any other path. */
@@ -116,6 +120,12 @@ class OpfsStorage implements FileStorage {
       if (!isNotFound(error)) throw error;
     }
   }
+
+  async list(): Promise<string[]> {
+    const paths: string[] = [];
+    for await (const name of this.folder.keys()) paths.push(`${this.directory}/${name}`);
+    return paths;
+  }
 }
 
 /** IndexedDB, for browsers without a writable origin-private file system. */
@@ -155,6 +165,12 @@ export class IdbFileStorage implements FileStorage {
     const name = fileNameIn(this.directory, path);
     if (name === null) return;
     await del(name, this.store);
+  }
+
+  async list(): Promise<string[]> {
+    // idb-keyval's own `keys` would join the first screen's code, which holds the module.
+    const names = await this.store("readonly", (store) => promisifyRequest(store.getAllKeys()));
+    return names.map((name) => `${this.directory}/${String(name)}`);
   }
 }
 
@@ -206,6 +222,9 @@ class BrowserFileStorage implements FileStorage {
   async delete(path: string): Promise<void> {
     await (await this.backend()).delete(path);
   }
+  async list(): Promise<string[]> {
+    return (await this.backend()).list();
+  }
 }
 
 /** In-memory temporary folder for tests. */
@@ -228,6 +247,9 @@ export class MemoryFileStorage implements FileStorage {
   }
   async delete(path: string): Promise<void> {
     this.files.delete(path);
+  }
+  async list(): Promise<string[]> {
+    return [...this.files.keys()];
   }
 }
 
@@ -255,3 +277,52 @@ export const Files = {
     documents = new BrowserFileStorage(documentsDirectory);
   },
 };
+
+/** Held, shared, by every tab whose flows may keep files in the temporary folder. */
+const temporaryFolderInUse = "kovalo-temporary-folder";
+
+/** When the file was saved, from the stamp its name starts with (`saveFile`'s); null without one. */
+function savedAt(path: string): number | null {
+  const stamp = /^(\d+)_/.exec(temporaryFileName(path) ?? "");
+  return stamp?.[1] === undefined ? null : Number(stamp[1]);
+}
+
+interface SweepOptions {
+  /** Files saved from then on are this context's own; its start by default. */
+  readonly startedAt?: number;
+  readonly files?: FileStorage;
+  readonly locks?: SharedUse;
+}
+
+/**
+ * Removes what flows that never finished left in the temporary folder (card
+ * and selfie photos after a crash or a closed tab): every file saved before
+ * this context started, while no other tab of the app is open, whose flow may
+ * still need its own. From then on this tab counts as using the folder. Gives
+ * how many files went; never throws.
+ */
+export async function sweepTemporaryFolder(options: SweepOptions = {}): Promise<number> {
+  const files = options.files ?? Files.instance;
+  const locks = options.locks ?? SharedLocks;
+  const startedAt = options.startedAt ?? Math.floor(performance.timeOrigin);
+  let removed = 0;
+  try {
+    await locks.runAlone(temporaryFolderInUse, async () => {
+      for (const path of await files.list()) {
+        const saved = savedAt(path);
+        if (saved !== null && saved >= startedAt) continue;
+        try {
+          await files.delete(path);
+          removed += 1;
+        } catch (error) {
+          debugLine(`⚠️ Temporary file not removed: ${errorText(error)}`);
+        }
+      }
+    });
+  } catch (error) {
+    debugLine(`⚠️ Temporary folder not swept: ${errorText(error)}`);
+  }
+  locks.holdShared(temporaryFolderInUse);
+  if (removed > 0) debugLine(`🧹 Temporary files removed: ${removed}`);
+  return removed;
+}

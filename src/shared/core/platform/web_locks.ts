@@ -24,7 +24,8 @@ interface LocksApi {
   ): Promise<T>;
 }
 
-function platformLocks(): LocksApi | null {
+/** The Web Locks API of this context, where it has one. */
+export function platformLocks(): LocksApi | null {
   const nav: unknown = typeof navigator === "undefined" ? undefined : navigator;
   const locks = (nav as { locks?: unknown } | undefined)?.locks;
   const request = (locks as { request?: unknown } | undefined)?.request;

@@ -251,3 +251,45 @@ describe("single flight", () => {
     expect(brokenSync.isSyncing).toBe(false);
   });
 });
+
+describe("a session that ends while a poll is on its way", () => {
+  function heldPoll() {
+    const gate = deferred();
+    answers = [
+      async () => {
+        await gate.promise;
+        return HttpResponse.json(envelope([inboxItem(1)]));
+      },
+      inboxReply([inboxItem(2)]),
+    ];
+    return gate;
+  }
+
+  it("stores, shows and acknowledges nothing of the late reply, and drops the pass asked for after it", async () => {
+    const gate = heldPoll();
+    const running = sync.sync();
+    await vi.waitFor(() => expect(inboxGets).toBe(1));
+    void sync.sync();
+    sync.stop();
+    gate.resolve();
+    await running;
+    expect(store.items).toEqual([]);
+    expect(shower.shown).toEqual([]);
+    expect(acks).toEqual([]);
+    expect(inboxGets).toBe(1);
+    expect(sync.isSyncing).toBe(false);
+  });
+
+  it("still runs the next session's poll, asked for while the old reply was on its way", async () => {
+    const gate = heldPoll();
+    const running = sync.sync();
+    await vi.waitFor(() => expect(inboxGets).toBe(1));
+    sync.stop();
+    void sync.sync();
+    gate.resolve();
+    await running;
+    expect(inboxGets).toBe(2);
+    expect(shower.shown.map((entry) => entry.key)).toEqual(["admin_2"]);
+    expect(acks).toEqual([["2"]]);
+  });
+});

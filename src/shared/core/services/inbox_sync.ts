@@ -41,11 +41,23 @@ export function showNotification(
 export class InboxSync {
   private _syncing = false;
   private _syncAgain = false;
+  /** Bumped by `stop`, so a pass of an ended session goes no further than its next step. */
+  private _session = 0;
 
   constructor(private readonly deps: InboxSyncDeps) {}
 
   get isSyncing(): boolean {
     return this._syncing;
+  }
+
+  /**
+   * The session the running pass was for has ended (logout, another user): a
+   * reply still on its way is stored, shown and acknowledged by no one, and
+   * the pass asked for after it is dropped. A later `sync` starts afresh.
+   */
+  stop(): void {
+    this._session += 1;
+    this._syncAgain = false;
   }
 
   /** One poll, or one more after the running one. Never fails. */
@@ -58,7 +70,7 @@ export class InboxSync {
     try {
       do {
         this._syncAgain = false;
-        await this._pass();
+        await this._pass(this._session);
       } while (this._syncAgain);
     } catch (error) {
       // A failed pass ends this sync; the next trigger starts afresh.
@@ -79,13 +91,15 @@ export class InboxSync {
     }
   }
 
-  private async _pass(): Promise<void> {
+  private async _pass(session: number): Promise<void> {
     const { store, notifications, api } = this.deps;
+    const ended = () => session !== this._session;
     const elements = await api.inbox();
-    if (elements.length === 0) return;
+    if (ended() || elements.length === 0) return;
     await store.reload();
     const ids: string[] = [];
     for (const element of elements) {
+      if (ended()) return;
       if (!isJsonObject(element)) throw new JsonReadError('"data": expected a list of objects');
       const item = AppNotificationModel.fromInbox(element);
       const serverId = item.adminNotificationId;
@@ -95,6 +109,7 @@ export class InboxSync {
       await store.add(item);
       await showNotification(notifications, item);
     }
+    if (ended()) return;
     await this.acknowledge(ids);
   }
 }

@@ -77,9 +77,12 @@ class FakeLocal implements LocalNotifications {
 class FakeInboxApi {
   inbox: unknown[] = [];
   gets = 0;
+  /** When set, inbox replies wait for it. */
+  held: Promise<void> | null = null;
   readonly acks: unknown[] = [];
   async get<T>(_path: string, reader: JsonReader<T>): Promise<T> {
     this.gets += 1;
+    await this.held;
     return reader(this.inbox, envelope(this.inbox));
   }
   async post<T>(_path: string, body: unknown, reader: JsonReader<T>): Promise<T> {
@@ -371,5 +374,85 @@ describe("logout", () => {
     expect(hub.isConnected).toBe(false);
     expect(store.currentUserId).toBeNull();
     expect(logs().some((line) => line.startsWith("❌ SignalR disconnect on logout: "))).toBe(true);
+  });
+});
+
+describe("nothing outlives a logout", () => {
+  const inboxItem = {
+    id: 41,
+    type: "TransportRequestReceived",
+    title: "درخواست",
+    message: "",
+    shipmentId: "15",
+    createdAt: "2025-02-01T10:00:00Z",
+  };
+
+  function hold(): () => void {
+    let release!: () => void;
+    api.held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return release;
+  }
+
+  it("a poll on its way when the sender leaves stores, shows and acknowledges nothing", async () => {
+    api.inbox = [inboxItem];
+    const release = hold();
+    await start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.gets).toBeGreaterThan(0);
+    await manager.unregisterToken();
+    const gets = api.gets;
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    await ticks(2);
+    expect(api.acks).toEqual([]);
+    expect(local.shown).toEqual([]);
+    expect(api.gets).toBe(gets);
+  });
+
+  it("a hub message stored while the sender leaves is not acknowledged", async () => {
+    await start();
+    await vi.advanceTimersByTimeAsync(0);
+    let release!: () => void;
+    const reload = store.reload.bind(store);
+    vi.spyOn(store, "reload").mockImplementationOnce(async () => {
+      await new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await reload();
+    });
+    hub.notificationStream.add({
+      Type: "TransportRequestReceived",
+      Title: "درخواست",
+      ShipmentId: "15",
+      Timestamp: "2025-02-01T10:00:00Z",
+      Data: { AdminNotificationId: 9 },
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    await manager.unregisterToken();
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.acks).toEqual([]);
+    expect(local.shown).toEqual([]);
+  });
+
+  it("a logout in the last steps of a start leaves no timer and no poll behind", async () => {
+    const leaving = new NotificationManager({
+      hub,
+      store,
+      localNotifications: local,
+      push,
+      api: new NotificationsApi(api),
+      // The sender leaves just as the start begins to follow the page's visibility.
+      lifecycle: { observe: () => void leaving.unregisterToken() },
+      backgroundHandler: async () => {},
+    });
+    hub.initialize = async () => {};
+    await leaving.initialize("token", "http://hub/notificationHub", "1000");
+    await vi.advanceTimersByTimeAsync(0);
+    await ticks(2);
+    expect(api.gets).toBe(0);
+    expect(leaving.isInitialized).toBe(false);
   });
 });

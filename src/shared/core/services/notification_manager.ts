@@ -175,7 +175,11 @@ export class NotificationManager implements NotificationSession {
       this.deps.lifecycle.observe((state) => this.didChangeAppLifecycleState(state));
       this._observing = true;
     });
-    await this._step(() => this._startInboxTimer());
+    // A logout meanwhile: no timer and no poll outlive it.
+    await this._step(() => {
+      if (current()) this._startInboxTimer();
+    });
+    if (!current()) return;
     void this.syncInbox();
     this._initialized = true;
     debugLine("✅ NotificationManager initialized (channels + inbox + local)");
@@ -278,6 +282,7 @@ export class NotificationManager implements NotificationSession {
     this._generation += 1;
     this._active = false;
     this._cancelTimer();
+    this._sync.stop();
     this.deps.hub.onConnected = null;
     this._initialized = false;
   }
@@ -285,15 +290,19 @@ export class NotificationManager implements NotificationSession {
   private async _handleNotification(payload: JsonObject): Promise<void> {
     if (!this._active) return;
     const { store, localNotifications } = this.deps;
+    const generation = this._generation;
+    // A logout while the message was being stored: nothing more for that session.
+    const ended = () => generation !== this._generation;
     try {
       const item = AppNotificationModel.fromSignalR(payload);
       debugLine(`📬 SignalR: ${item.type} — ${item.title}`);
       const serverId = item.adminNotificationId;
       await store.reload();
+      if (ended()) return;
       if (serverId === null || !store.contains(item.id)) {
         await store.add(item);
         await showNotification(localNotifications, item);
-        if (serverId === null) return;
+        if (serverId === null || ended()) return;
       }
       void this._sync.acknowledge([serverId]);
     } catch (error) {

@@ -25,7 +25,10 @@ function imagePickOptions(source: ImageSource, limits: ImagePickLimits): ImagePi
   };
 }
 
-/** Picks one image with the shared settings; its path, or null when the user cancels. */
+/**
+ * Picks one image with the shared settings; its path, or null when the user
+ * cancels. A chosen file that is no picture fails with `NotAPictureError`.
+ */
 export function pickImage(source: ImageSource, limits: ImagePickLimits): Promise<string | null> {
   return Camera.instance.pickImage(imagePickOptions(source, limits));
 }

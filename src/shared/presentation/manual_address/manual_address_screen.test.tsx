@@ -158,9 +158,24 @@ describe("ManualAddressScreen", () => {
     expect(screen.getByText("ادامه آدرس را بنویسید")).toBeInTheDocument();
     expect(page.isOpen()).toBe(true);
 
-    // The detail's error follows the text from now on.
+    // The detail's error goes once its text changes.
     await user().type(detail(), "کوچه");
     expect(screen.queryByText("ادامه آدرس را بنویسید")).not.toBeInTheDocument();
+  });
+
+  it("takes a field's error away as soon as it changes, and only that one", async () => {
+    divisions();
+    open();
+    await waitForOstans();
+    await confirm();
+    await choose("استان", "تهران", "ته");
+    expect(screen.queryByText("استان را انتخاب کنید")).not.toBeInTheDocument();
+    expect(screen.getByText("شهرستان را انتخاب کنید")).toBeInTheDocument();
+    // Spaces are a change too; the next confirm checks the text again.
+    await user().type(detail(), " ");
+    expect(screen.queryByText("ادامه آدرس را بنویسید")).not.toBeInTheDocument();
+    await confirm();
+    expect(screen.getByText("ادامه آدرس را بنویسید")).toBeInTheDocument();
   });
 
   it("returns the address with the detail trimmed and no city", async () => {

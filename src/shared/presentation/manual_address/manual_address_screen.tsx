@@ -68,7 +68,7 @@ export function ManualAddressScreen({ title }: ManualAddressScreenProps) {
         <DivisionPickers address={address} />
         <DetailField
           detail={address.detail}
-          error={address.detailError}
+          error={address.errors.detail}
           onChange={address.setDetail}
         />
         <Button variant="contained" size="large" fullWidth onClick={confirm}>
@@ -81,7 +81,7 @@ export function ManualAddressScreen({ title }: ManualAddressScreenProps) {
 
 /** Province, county and the optional city, each enabled once its parent is chosen. */
 function DivisionPickers({ address }: { address: ReturnType<typeof useManualAddress> }) {
-  const { submitted, selectedOstan, selectedShahrestan } = address;
+  const { errors, selectedOstan, selectedShahrestan } = address;
   return (
     <>
       <SearchablePicker
@@ -92,7 +92,7 @@ function DivisionPickers({ address }: { address: ReturnType<typeof useManualAddr
         labelOf={nameOf}
         onSelected={address._selectOstan}
         enabled
-        errorText={submitted && selectedOstan === null ? "استان را انتخاب کنید" : null}
+        errorText={errors.ostan}
       />
       <SearchablePicker
         label="شهرستان"
@@ -102,7 +102,7 @@ function DivisionPickers({ address }: { address: ReturnType<typeof useManualAddr
         labelOf={nameOf}
         onSelected={address._selectShahrestan}
         enabled={selectedOstan !== null}
-        errorText={submitted && selectedShahrestan === null ? "شهرستان را انتخاب کنید" : null}
+        errorText={errors.shahrestan}
       />
       <SearchablePicker
         label="شهر (اختیاری)"

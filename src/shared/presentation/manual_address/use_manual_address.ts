@@ -1,3 +1,9 @@
+import {
+  type FieldErrorTexts,
+  type FieldValues,
+  hasFieldError,
+  withoutChangedFieldErrors,
+} from "@shared/core/state/field_errors";
 import { useCubitState, useScreenCubit, useStartOnce } from "@shared/core/state/react_bindings";
 import type { DivisionsApi } from "@shared/data/divisions_api";
 import type { OstanModel, ShahrestanModel, ShahrModel } from "@shared/data/models/division_models";
@@ -13,6 +19,29 @@ import { useState } from "react";
 
 const noShahrs: readonly ShahrModel[] = [];
 
+/** What the confirm checks: the province, the county and the detail text. */
+interface CheckedAddress {
+  readonly ostan: OstanModel | null;
+  readonly shahrestan: ShahrestanModel | null;
+  readonly detail: string;
+}
+type AddressErrors = FieldErrorTexts<keyof CheckedAddress>;
+
+const noAddressErrors: AddressErrors = { ostan: null, shahrestan: null, detail: null };
+const checkedAddressValues: FieldValues<keyof CheckedAddress, CheckedAddress> = {
+  ostan: (address) => address.ostan,
+  shahrestan: (address) => address.shahrestan,
+  detail: (address) => address.detail,
+};
+
+function addressErrors(address: CheckedAddress): AddressErrors {
+  return {
+    ostan: address.ostan === null ? "استان را انتخاب کنید" : null,
+    shahrestan: address.shahrestan === null ? "شهرستان را انتخاب کنید" : null,
+    detail: address.detail.trim() === "" ? "ادامه آدرس را بنویسید" : null,
+  };
+}
+
 /**
  * The manual address screen's state: the three division lists, the choices
  * made in them, and the detail text. Lists load as their parent is chosen.
@@ -27,8 +56,14 @@ export function useManualAddress(divisions: DivisionsApi) {
   const [selectedOstan, setSelectedOstan] = useState<OstanModel | null>(null);
   const [selectedShahrestan, setSelectedShahrestan] = useState<ShahrestanModel | null>(null);
   const [selectedShahr, setSelectedShahr] = useState<ShahrModel | null>(null);
-  const [submitted, setSubmitted] = useState(false);
-  const [detail, setDetail] = useState("");
+  const [detail, setDetailText] = useState("");
+  const [errors, setErrors] = useState(noAddressErrors);
+  const checked: CheckedAddress = { ostan: selectedOstan, shahrestan: selectedShahrestan, detail };
+  // A change of a checked field takes its error away until the next confirm.
+  const changed = (change: Partial<CheckedAddress>) =>
+    setErrors((current) =>
+      withoutChangedFieldErrors(current, checked, { ...checked, ...change }, checkedAddressValues),
+    );
 
   useStartOnce(ostanCubit, () => void ostanCubit.fetchOstan());
 
@@ -56,6 +91,7 @@ export function useManualAddress(divisions: DivisionsApi) {
         : null;
 
   const _selectOstan = (ostan: OstanModel) => {
+    changed({ ostan, shahrestan: null });
     setSelectedOstan(ostan);
     setSelectedShahrestan(null);
     setSelectedShahr(null);
@@ -65,6 +101,7 @@ export function useManualAddress(divisions: DivisionsApi) {
   const _selectShahrestan = (shahrestan: ShahrestanModel) => {
     const ostan = selectedOstan;
     if (!ostan) return;
+    changed({ shahrestan });
     setSelectedShahrestan(shahrestan);
     setSelectedShahr(null);
     void shahrCubit.fetchShahr(ostan.id, shahrestan.id);
@@ -75,20 +112,23 @@ export function useManualAddress(divisions: DivisionsApi) {
     else _selectOstan(selectedOstan);
   };
 
-  const trimmedDetail = detail.trim();
+  const setDetail = (text: string) => {
+    changed({ detail: text });
+    setDetailText(text);
+  };
+
   /** The address to close with; none, and the fields' errors shown, while something is missing. */
   const _confirm = (): ManualAddress | null => {
-    if (selectedOstan === null || selectedShahrestan === null || trimmedDetail === "") {
-      setSubmitted(true);
-      return null;
-    }
+    const found = addressErrors(checked);
+    setErrors(found);
+    if (hasFieldError(found) || selectedOstan === null || selectedShahrestan === null) return null;
     return new ManualAddress({
       ostanId: selectedOstan.id,
       ostanName: selectedOstan.name,
       shahrestanId: selectedShahrestan.id,
       shahrestanName: selectedShahrestan.name,
       place: selectedShahr?.name ?? null,
-      detail: trimmedDetail,
+      detail: detail.trim(),
     });
   };
 
@@ -100,9 +140,8 @@ export function useManualAddress(divisions: DivisionsApi) {
     selectedOstan,
     selectedShahrestan,
     selectedShahr,
-    submitted,
+    errors,
     detail,
-    detailError: submitted && trimmedDetail === "" ? "ادامه آدرس را بنویسید" : null,
     setDetail,
     _selectOstan,
     _selectShahrestan,

@@ -1,4 +1,5 @@
-import { NotificationsActiveRounded, NotificationsOutlined } from "@mui/icons-material";
+import NotificationsActiveRounded from "@mui/icons-material/NotificationsActiveRounded";
+import NotificationsOutlined from "@mui/icons-material/NotificationsOutlined";
 import { BoxedIconButton } from "@shared/core/controls/boxed_icon_button";
 import { DesktopPageRoute } from "@shared/core/navigation/desktop_page_route";
 import { useNavigator } from "@shared/core/navigation/navigator_context";

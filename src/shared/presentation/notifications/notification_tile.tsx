@@ -1,11 +1,9 @@
 import type { SvgIconComponent } from "@mui/icons-material";
-import {
-  CancelOutlined,
-  CheckCircleOutlined,
-  LocalShippingOutlined,
-  NotificationsOutlined,
-  SyncAltRounded,
-} from "@mui/icons-material";
+import CancelOutlined from "@mui/icons-material/CancelOutlined";
+import CheckCircleOutlined from "@mui/icons-material/CheckCircleOutlined";
+import LocalShippingOutlined from "@mui/icons-material/LocalShippingOutlined";
+import NotificationsOutlined from "@mui/icons-material/NotificationsOutlined";
+import SyncAltRounded from "@mui/icons-material/SyncAltRounded";
 import { Box, ListItemButton, Typography } from "@mui/material";
 import { AppBorders } from "@shared/core/theme/app_borders";
 import { cssColor, withOpacity } from "@shared/core/theme/argb_color";

@@ -1,4 +1,6 @@
-import { ArrowForward, DeleteOutlineRounded, NotificationsNoneRounded } from "@mui/icons-material";
+import ArrowForward from "@mui/icons-material/ArrowForward";
+import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
+import NotificationsNoneRounded from "@mui/icons-material/NotificationsNoneRounded";
 import {
   Box,
   Button,

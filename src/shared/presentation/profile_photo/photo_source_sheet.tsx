@@ -1,4 +1,5 @@
-import { PhotoCameraOutlined, PhotoLibraryOutlined } from "@mui/icons-material";
+import PhotoCameraOutlined from "@mui/icons-material/PhotoCameraOutlined";
+import PhotoLibraryOutlined from "@mui/icons-material/PhotoLibraryOutlined";
 import { List, ListItemButton, ListItemIcon, ListItemText } from "@mui/material";
 import { useCloseEntry } from "@shared/core/navigation/navigator_context";
 import type { ImageSource } from "@shared/core/platform/camera";

@@ -1,4 +1,5 @@
-import { PersonRounded, PhotoCameraRounded } from "@mui/icons-material";
+import PersonRounded from "@mui/icons-material/PersonRounded";
+import PhotoCameraRounded from "@mui/icons-material/PhotoCameraRounded";
 import { Box, CircularProgress, IconButton, Typography } from "@mui/material";
 import { alpha } from "@mui/material/styles";
 import { useScreenContext } from "@shared/core/navigation/navigator_context";

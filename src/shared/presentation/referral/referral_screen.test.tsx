@@ -4,7 +4,12 @@ import { AppNavigatorHost } from "@shared/core/navigation/app_navigator_host";
 import { SnackBarController } from "@shared/core/navigation/snack_bar_controller";
 import { ApiService } from "@shared/core/network/api_service";
 import { envelope, userApi } from "@shared/core/network/network_test_kit";
-import { browserShare, Share, type SharePort } from "@shared/core/platform/share";
+import {
+  browserShare,
+  Share,
+  type ShareOutcome,
+  type SharePort,
+} from "@shared/core/platform/share";
 import { ServiceRegistry, ServiceScope } from "@shared/core/state/service_scope";
 import { lightTheme } from "@shared/core/theme/sender_theme";
 import { replyFaults, sendThrough } from "@test/reply_faults";
@@ -40,10 +45,13 @@ function answer(record: unknown) {
 class FakeShare implements SharePort {
   copied: string[] = [];
   shared: string[] = [];
-  constructor(private readonly outcome: "shared" | "copied" = "shared") {}
+  constructor(
+    private readonly outcome: ShareOutcome = "shared",
+    private readonly clipboardTakes = true,
+  ) {}
   async copyText(text: string) {
     this.copied.push(text);
-    return true;
+    return this.clipboardTakes;
   }
   async shareText(text: string) {
     this.shared.push(text);
@@ -177,14 +185,37 @@ describe("copy and share", () => {
     expect(screen.queryByText("کد معرف کپی شد.")).toBeNull();
   });
 
-  it("says the text was copied where the browser has no share sheet", async () => {
-    share = new FakeShare("copied");
+  it.each<[string, ShareOutcome, string | null]>([
+    ["says the text was copied where the browser has no share sheet", "copied", "کد معرف کپی شد."],
+    [
+      "says the code could not be shared when neither the sheet nor the clipboard took it",
+      "failed",
+      "اشتراک‌گذاری کد معرف ممکن نشد.",
+    ],
+    ["says nothing when the user closed the sheet", "dismissed", null],
+  ])("%s", async (_name, outcome, said) => {
+    share = new FakeShare(outcome);
     Share.use(share);
     answer(referral());
     renderScreen();
     await code();
     await userEvent.click(screen.getByRole("button", { name: "اشتراک‌گذاری" }));
-    expect(await screen.findByText("کد معرف کپی شد.")).toBeInTheDocument();
+    await waitFor(() => expect(share.shared).toHaveLength(1));
+    // Past the outcome's turn, so a wrong word would be on screen by now.
+    await act(async () => {});
+    const words = screen.queryAllByText(/کپی شد|ممکن نشد/).map((node) => node.textContent);
+    expect(words).toEqual(said === null ? [] : [said]);
+  });
+
+  it("says the code was not copied when the clipboard refused it", async () => {
+    share = new FakeShare("shared", false);
+    Share.use(share);
+    answer(referral());
+    renderScreen();
+    await code();
+    await userEvent.click(screen.getByRole("button", { name: "کپی" }));
+    expect(await screen.findByText("کپی کد معرف ممکن نشد.")).toBeInTheDocument();
+    expect(screen.queryByText("کد معرف کپی شد.")).toBeNull();
   });
 });
 

@@ -1,10 +1,8 @@
-import {
-  CardGiftcardRounded,
-  CheckCircleOutlineRounded,
-  ContentCopyRounded,
-  GroupAddRounded,
-  ShareRounded,
-} from "@mui/icons-material";
+import CardGiftcardRounded from "@mui/icons-material/CardGiftcardRounded";
+import CheckCircleOutlineRounded from "@mui/icons-material/CheckCircleOutlineRounded";
+import ContentCopyRounded from "@mui/icons-material/ContentCopyRounded";
+import GroupAddRounded from "@mui/icons-material/GroupAddRounded";
+import ShareRounded from "@mui/icons-material/ShareRounded";
 import {
   Box,
   Button,
@@ -17,18 +15,21 @@ import {
 } from "@mui/material";
 import { NoticeBox } from "@shared/core/controls/notice_box";
 import { PullToRefresh } from "@shared/core/controls/pull_to_refresh";
-import { useScreenContext } from "@shared/core/navigation/navigator_context";
-import { usePlatform } from "@shared/core/platform/platform_scope";
 import { useService } from "@shared/core/state/service_scope";
 import { useLoad } from "@shared/core/state/use_load";
 import { formatCount, joinParts } from "@shared/core/utils/persian_numbers";
 import type { MyReferral } from "@shared/data/models/referral_model";
 import { ReferralApi } from "@shared/data/referral_api";
 import { TitledPage } from "@shared/presentation/widgets/titled_page";
+import { type ShareTexts, useShareActions } from "@shared/presentation/widgets/use_share_actions";
 import type { ReactNode } from "react";
 
 const loadFailedText = "اطلاعات دریافت نشد.";
-const copiedText = "کد معرف کپی شد.";
+const shareTexts: ShareTexts = {
+  copied: "کد معرف کپی شد.",
+  notCopied: "کپی کد معرف ممکن نشد.",
+  notShared: "اشتراک‌گذاری کد معرف ممکن نشد.",
+};
 
 /** Filled share of the bar: progress over the referrals a free waybill needs. */
 function progressRatio(referral: MyReferral): number {
@@ -153,29 +154,18 @@ function _content(record: MyReferral, actions: { onCopy: () => void; onShare: ()
 /** The sender's referral code with copy and share, progress, counts and how it works. */
 export function ReferralScreen() {
   const referrals = useService(ReferralApi);
-  const { share: shareSheet } = usePlatform();
-  const screen = useScreenContext();
+  const { copy, share } = useShareActions(shareTexts);
   // A failed reload keeps the record on screen, without a message.
   const { state, reload: _load } = useLoad(() => referrals.mine(), { fallback: loadFailedText });
 
-  const _copy = async (code: string) => {
-    if (!(await shareSheet.copyText(code))) return;
-    if (screen.mounted) screen.snackBar.show(copiedText, { durationSeconds: 4 });
-  };
-
-  const share = async (record: MyReferral) => {
-    const text = record.shareText === "" ? record.code : record.shareText;
-    // Without a share sheet the text goes to the clipboard; say so then.
-    const outcome = await shareSheet.shareText(text);
-    if (outcome === "copied" && screen.mounted) screen.snackBar.show(copiedText);
-  };
+  const _copy = (code: string) => copy(code);
 
   const record = state.data;
   let body: ReactNode;
   if (record !== null) {
     body = _content(record, {
       onCopy: () => void _copy(record.code),
-      onShare: () => void share(record),
+      onShare: () => void share(record.shareText === "" ? record.code : record.shareText),
     });
   } else if (state.loading || state.error === null) {
     // Also the first frame, before the first load has started.
