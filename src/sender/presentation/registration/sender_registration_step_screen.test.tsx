@@ -3,6 +3,7 @@ import { envelope, locationApi, userApi } from "@shared/core/network/network_tes
 import { Camera, type ImagePickOptions } from "@shared/core/platform/camera";
 import { Files, MemoryFileStorage } from "@shared/core/platform/files";
 import { NotAPictureError, notAPictureText } from "@shared/core/platform/picture_check";
+import { convertPersianToEnglish } from "@shared/core/utils/persian_digits";
 import {
   type FaultName,
   faultReplies,
@@ -187,8 +188,9 @@ describe("the identity the server knows", () => {
     await acceptBirthDate(user);
     const picked = await waitFor(() => {
       const { value } = field("تاریخ تولد") as HTMLInputElement;
-      expect(value).toMatch(/^1[34]\d\d\/\d\d\/\d\d$/);
-      return value;
+      // Shown in Persian digits, sent in ASCII ones.
+      expect(value).toMatch(/^۱[۳۴][۰-۹]{2}\/[۰-۹]{2}\/[۰-۹]{2}$/);
+      return convertPersianToEnglish(value);
     });
     await user.click(submit());
     await waitFor(() => expect(seen.registered).toHaveLength(1));
