@@ -33,12 +33,30 @@ export const allowedMiWords: ReadonlyMap<string, string> = new Map([
   ["میگون", "a town of Tehran province, in the local back end's divisions"],
 ]);
 
-/** Latin digits that may stand in a Persian text, with why. */
-export const allowedLatinDigits: ReadonlyMap<string, string> = new Map([
-  ["ISO 8601", "the standard's name, written as its owner writes it (a back-end message)"],
-  ["6 تن", "a vehicle's search alias: compared with what is typed, never shown"],
-  ["10 تن", "a vehicle's search alias: compared with what is typed, never shown"],
-]);
+/** Latin digits that may stand in a Persian text of one file, with why. */
+export interface AllowedLatinDigits {
+  readonly file: string;
+  readonly text: string;
+  readonly why: string;
+}
+
+export const allowedLatinDigits: readonly AllowedLatinDigits[] = [
+  {
+    file: "fake-backend/src/shipment_body.ts",
+    text: "ISO 8601",
+    why: "the standard's name, written as its owner writes it",
+  },
+  {
+    file: "src/shared/data/models/vehicle_type_model.ts",
+    text: "6 تن",
+    why: "a vehicle's search alias, for a query typed in Latin digits: compared, never shown",
+  },
+  {
+    file: "src/shared/data/models/vehicle_type_model.ts",
+    text: "10 تن",
+    why: "a vehicle's search alias, for a query typed in Latin digits: compared, never shown",
+  },
+];
 
 // Calls whose texts go to the console, never to the screen.
 const logFunctions = new Set(["releaseLine", "debugLine"]);
@@ -48,8 +66,9 @@ const persianLetter = /(?=\p{L})\p{Script=Arabic}/u;
 const word = /[\p{L}\p{M}]+/gu;
 const joinedMi = /^ن?می\p{L}/u;
 const joinedHa = /هها/u;
-// A run that holds a Latin letter is a Latin-script identifier (KV1001, WB-204, v1.2, a URL).
-const latinToken = /[\w.:/#@+-]*[A-Za-z][\w.:/#@+-]*/g;
+// A run that starts with a Latin letter is a Latin-script identifier (KV1001, WB-204, v1.2,
+// a URL); a figure before a unit (5MB) is still a figure.
+const latinToken = /(?<![\w.:/#@+-])[#@]?[A-Za-z][\w.:/#@+-]*/g;
 const asciiDigit = /[0-9]/;
 
 interface AstNode {
@@ -135,9 +154,11 @@ function textsOf(file: string, source: string): Array<{ text: string; at: number
   return texts;
 }
 
-function withoutAllowedDigits(text: string): string {
+function withoutAllowedDigits(file: string, text: string): string {
   let rest = text;
-  for (const phrase of allowedLatinDigits.keys()) rest = rest.split(phrase).join(" ");
+  for (const allowed of allowedLatinDigits) {
+    if (allowed.file === file) rest = rest.split(allowed.text).join(" ");
+  }
   return rest.replace(latinToken, " ");
 }
 
@@ -154,7 +175,7 @@ export function persianTextFaults(file: string, source: string): PersianTextFaul
       }
       if (joinedHa.test(found)) faults.push({ file, line, rule: "joined-ha", found });
     }
-    if (asciiDigit.test(withoutAllowedDigits(text))) {
+    if (asciiDigit.test(withoutAllowedDigits(file, text))) {
       faults.push({ file, line, rule: "latin-digit", found: text.trim() });
     }
   }
