@@ -1,5 +1,5 @@
 import { expect, type Page, type Request, test } from "@playwright/test";
-import { bottomBar, control, demoSender, openSignedIn } from "./support/session";
+import { asciiDigits, bottomBar, control, demoSender, openSignedIn } from "./support/session";
 
 test.use({ serviceWorkers: "block" });
 
@@ -9,8 +9,7 @@ test.beforeEach(async ({ request }) => {
 
 /** A decimal as the map picker writes it ("۳۵٫۶۹۹۷۳۹"), read back. */
 function persianDecimal(text: string): number {
-  const ascii = text.replace(/[۰-۹]/g, (digit) => String(digit.charCodeAt(0) - 0x06f0));
-  return Number(ascii.replace("٫", "."));
+  return Number(asciiDigits(text).replace("٫", "."));
 }
 
 async function openCreateForm(page: Page) {
