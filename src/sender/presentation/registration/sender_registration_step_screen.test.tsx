@@ -216,6 +216,16 @@ describe("the identity the server knows", () => {
 });
 
 describe("submitting", () => {
+  it("shows how far registration has come in Persian digits", async () => {
+    backend({ ocrEnabled: false });
+    await open();
+    expect(screen.getByRole("progressbar", { name: "پیشرفت ثبت نام" })).toHaveAttribute(
+      "aria-valuenow",
+      "60",
+    );
+    expect(screen.getByText("۶۰٪")).toBeInTheDocument();
+  });
+
   it("checks the required fields and the birth date only when submitted", async () => {
     const seen = backend({ ocrEnabled: false });
     const user = userEvent.setup();

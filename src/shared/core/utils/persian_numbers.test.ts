@@ -5,6 +5,7 @@ import {
   formatCount,
   formatDecimal,
   formatFileSize,
+  formatPercent,
   formatPhone,
   joinParts,
 } from "./persian_numbers";
@@ -37,6 +38,15 @@ describe("figures as a Persian reader reads them", () => {
     [4.56, 1, "۴٫۶"],
   ])("the decimal %d (%s places) reads %s, with no dot to read as zero", (n, places, text) => {
     expect(formatDecimal(n, places)).toBe(text);
+  });
+
+  it.each([
+    [0.999, "۹۹٪"],
+    [0, "۰٪"],
+    [0.6, "۶۰٪"],
+    [1, "۱۰۰٪"],
+  ])("the share %d reads %s", (fraction, text) => {
+    expect(formatPercent(fraction)).toBe(text);
   });
 
   it("writes a point with the Persian comma between its two decimals", () => {

@@ -34,6 +34,11 @@ export function formatDecimal(value: number, fractionDigits?: number): string {
   return toPersianDigits(text).replace(".", decimalSign);
 }
 
+/** A share of a whole (0 to 1) in whole percent, rounded down, with the Persian percent sign. */
+export function formatPercent(fraction: number): string {
+  return `${formatCount(Math.floor(fraction * 100))}٪`;
+}
+
 /** A point as latitude "، " longitude, each with `fractionDigits` places. */
 export function formatCoordinates(
   latitude: number,

@@ -4,7 +4,6 @@ import {
   _megabytes,
   _timeLeft,
   downloadFailureText,
-  percentText,
   preparedFromDisk,
   releaseNoteLines,
   SpeedMeter,
@@ -18,14 +17,6 @@ describe("figures in Persian digits", () => {
     [10 * 1_048_576, "۱۰٫۰"],
   ])("%s bytes read as %s megabytes", (bytes, text) => {
     expect(_megabytes(bytes)).toBe(text);
-  });
-
-  it.each([
-    [0.999, "۹۹٪"],
-    [0, "۰٪"],
-    [1, "۱۰۰٪"],
-  ])("a fraction of %s reads as %s", (fraction, text) => {
-    expect(percentText(fraction)).toBe(text);
   });
 
   it.each([

@@ -80,10 +80,6 @@ export function _timeLeft(seconds: number): string {
   return `${formatCount(Math.ceil(seconds / 60))} دقیقه مانده`;
 }
 
-export function percentText(fraction: number): string {
-  return `${formatCount(Math.floor(fraction * 100))}٪`;
-}
-
 /** One row per line of the notes, without a leading bullet; blank lines dropped. */
 export function releaseNoteLines(notes: string | null): string[] {
   if (notes === null) return [];
