@@ -27,6 +27,9 @@ describe("VehicleTypeModel search", () => {
     ["کامیون برای", ["truck_6t", "truck_10t"]],
     ["و", ["pickup", "truck_6t", "truck_10t", "reefer", "curtain", "van"]],
     ["6 تن", ["truck_6t", "truck_10t"]],
+    // A Persian keyboard types Persian digits; the alias holds ASCII ones.
+    ["۱۰", ["truck_10t"]],
+    ["10", ["truck_10t"]],
     ["چادری", ["curtain"]],
     ["پیکاپ", ["pickup"]],
     ["REEFER", ["reefer"]],
