@@ -49,12 +49,12 @@ export const allowedLatinDigits: readonly AllowedLatinDigits[] = [
   {
     file: "src/shared/data/models/vehicle_type_model.ts",
     text: "6 تن",
-    why: "a vehicle's search alias, for a query typed in Latin digits: compared, never shown",
+    why: "a vehicle's search alias: compared with a query, whose digits are read as ASCII, never shown",
   },
   {
     file: "src/shared/data/models/vehicle_type_model.ts",
     text: "10 تن",
-    why: "a vehicle's search alias, for a query typed in Latin digits: compared, never shown",
+    why: "a vehicle's search alias: compared with a query, whose digits are read as ASCII, never shown",
   },
 ];
 
