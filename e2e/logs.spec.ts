@@ -4,7 +4,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { freePortSync } from "../scripts/free_port.mjs";
 // @ts-expect-error: plain ES module shared with the config's launcher, typed by its use here
 import { reachable as reachableUntyped } from "./support/servers.mjs";
-import { moveBackendClockAhead } from "./support/session";
+import { logOut, moveBackendClockAhead } from "./support/session";
 
 // Its own back end (with its request log on) and the app's development server:
 // the development build is the one that writes debug lines.
@@ -186,13 +186,7 @@ test("a development build's sign-in, refresh, hub, new shipment and logout write
   expect(second.access).not.toBe(first.access);
   await createShipment(page);
 
-  await page.getByRole("button", { name: "منو" }).click();
-  await page.getByRole("menuitem", { name: "خروج از حساب" }).click();
-  await page
-    .getByRole("dialog", { name: "خروج از حساب" })
-    .getByRole("button", { name: "خروج" })
-    .click();
-  await expect(page.getByRole("textbox", { name: "شماره موبایل" })).toBeVisible();
+  await logOut(page);
 
   const tokens = [...new Set(issued)];
   expect(tokens).toEqual(expect.arrayContaining([first.access, first.refresh, second.access]));

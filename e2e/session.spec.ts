@@ -5,6 +5,7 @@ import {
   demoSender,
   demoUserId,
   hubMembers,
+  logOut,
   moveBackendClockAhead,
   signIn,
 } from "./support/session";
@@ -15,15 +16,6 @@ const loginField = (page: Page) => page.getByRole("textbox", { name: "شماره
 test.beforeEach(async ({ request }) => {
   await request.post(`${control}/reset`);
 });
-
-async function logOut(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "منو" }).click();
-  await page.getByRole("menuitem", { name: "خروج از حساب" }).click();
-  await page
-    .getByRole("dialog", { name: "خروج از حساب" })
-    .getByRole("button", { name: "خروج" })
-    .click();
-}
 
 test("every tab shows the user whose tokens it holds; a signed-out tab stops its hub", async ({
   context,

@@ -1,5 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
-import { bottomBar, control, demoSender, openSignedIn, scrolledToCard } from "./support/session";
+import {
+  bottomBar,
+  control,
+  demoSender,
+  logOut,
+  openSignedIn,
+  scrolledToCard,
+} from "./support/session";
 
 const secondSender = "09120000002";
 const secondSenderId = "900";
@@ -7,16 +14,6 @@ const secondSenderId = "900";
 test.beforeEach(async ({ request }) => {
   await request.post(`${control}/reset`);
 });
-
-async function logOut(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "منو" }).click();
-  await page.getByRole("menuitem", { name: "خروج از حساب" }).click();
-  await page
-    .getByRole("dialog", { name: "خروج از حساب" })
-    .getByRole("button", { name: "خروج" })
-    .click();
-  await expect(page.getByRole("textbox", { name: "شماره موبایل" })).toBeVisible();
-}
 
 /** The login as the signed-out tab shows it, in the same page: nothing is reloaded. */
 async function signInAgain(page: Page, phoneNumber: string): Promise<void> {

@@ -62,6 +62,17 @@ export async function openSignedIn(page: Page, phoneNumber: string): Promise<voi
   await page.goto("/");
 }
 
+/** Logs out from the dashboard's menu and waits for the login form. */
+export async function logOut(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "منو" }).click();
+  await page.getByRole("menuitem", { name: "خروج از حساب" }).click();
+  await page
+    .getByRole("dialog", { name: "خروج از حساب" })
+    .getByRole("button", { name: "خروج" })
+    .click();
+  await expect(page.getByRole("textbox", { name: "شماره موبایل" })).toBeVisible();
+}
+
 export const bottomBar = (page: Page) => page.getByRole("navigation", { name: "منوی اصلی" });
 
 export const demoUserId = "1000";
