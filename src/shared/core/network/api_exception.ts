@@ -1,4 +1,3 @@
-import { formatCount } from "@shared/core/utils/persian_numbers";
 import { isJsonObject, type JsonObject, JsonReadError } from "@shared/data/models/json_reader";
 import {
   failureReply,
@@ -98,7 +97,7 @@ function isEmptyBody(body: unknown): boolean {
 
 /** Reads the error body of a reply outside 200 to 299. */
 function fromBadResponse(status: number | null, body: unknown): ApiException {
-  const statusText = status === null ? "نامشخص" : formatCount(status);
+  const statusText = status === null ? "نامشخص" : String(status);
   if (isEmptyBody(body)) {
     return new ApiException(serverErrorPrefix + statusText, { statusCode: status });
   }
