@@ -33,7 +33,8 @@ test("opens right-to-left in Persian, drawn in Vazirmatn", async ({ page }) => {
 
 test("the tab and the installed app carry the Persian name", async ({ page, request }) => {
   await page.goto("/");
-  await expect(page).toHaveTitle("کووالو فرستنده");
+  // The screen shown, then the app's name.
+  await expect(page).toHaveTitle("خوش آمدید – کووالو فرستنده");
   const href = await page.locator('link[rel="manifest"]').getAttribute("href");
   expect(href).not.toBeNull();
   const manifest = (await (await request.get(new URL(href ?? "", page.url()).href)).json()) as {

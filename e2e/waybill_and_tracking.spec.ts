@@ -91,6 +91,13 @@ test("tracking shows the load's area and follows it when the back end moves it",
   await sheet.getByRole("button", { name: "رهگیری آنلاین" }).click();
 
   await expect(page.getByRole("heading", { name: "بار در مسیر است" })).toBeVisible();
+  // The page's heading has the focus and names the page; the map and its buttons are named in Persian.
+  await expect(page.getByRole("heading", { name: "رهگیری آنلاین" })).toBeFocused();
+  await expect(page).toHaveTitle(/^رهگیری آنلاین/);
+  const named = page.getByRole("region", { name: "نقشه رهگیری بار" });
+  await expect(named.getByRole("button", { name: "بزرگ‌نمایی نقشه" })).toBeVisible();
+  await expect(named.getByRole("button", { name: "کوچک‌نمایی نقشه" })).toBeVisible();
+  await expect(page.getByRole("button", { name: /zoom/i })).toHaveCount(0);
   const map = page.locator("[data-area-center]");
   const before = await map.getAttribute("data-area-center");
   expect(before).not.toBeNull();

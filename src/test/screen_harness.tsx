@@ -63,3 +63,10 @@ export async function showPage(
 }
 
 /** The snack bar's text once it shows. */
+
+/** The app's polite live region, where what is announced is written. */
+export function liveRegion(): HTMLElement {
+  const region = document.querySelector<HTMLElement>("[data-live-region]");
+  if (!region) throw new Error("no live region: is the screen inside AppNavigatorHost?");
+  return region;
+}

@@ -5,6 +5,7 @@ import SaveRounded from "@mui/icons-material/SaveRounded";
 import SendRounded from "@mui/icons-material/SendRounded";
 import { Box, ButtonBase, CircularProgress, IconButton, Tooltip, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
+import { useScreenHeading } from "@shared/core/navigation/screen_focus";
 import { AppBorders } from "@shared/core/theme/app_borders";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 
@@ -26,6 +27,8 @@ export function CreateShipmentAppBar(props: {
   const colors = useCustomColors();
   const palette = useAppPalette();
   const Icon = isEditMode ? EditRounded : SendRounded;
+  const title = isEditMode ? "ویرایش محموله" : "ثبت محموله جدید";
+  const heading = useScreenHeading(title);
   return (
     <Box
       component="header"
@@ -55,8 +58,12 @@ export function CreateShipmentAppBar(props: {
         <Icon />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 800, lineHeight: 1.4 }}>
-          {isEditMode ? "ویرایش محموله" : "ثبت محموله جدید"}
+        <Typography
+          ref={heading}
+          component="h1"
+          sx={{ fontSize: 18, fontWeight: 800, lineHeight: 1.4 }}
+        >
+          {title}
         </Typography>
         <Typography sx={{ fontSize: 12.5, color: palette.onBrandMuted(0.85) }}>
           {isEditMode ? "ویرایش اطلاعات محموله" : "فرم درخواست حمل بار"}

@@ -112,6 +112,8 @@ const RouteCard = memo(function RouteCard(props: {
   origin: RouteSide;
   destination: RouteSide;
   manualAddressEnabled: boolean;
+  originError: string | null;
+  destinationError: string | null;
 }) {
   const { form, origin, destination, manualAddressEnabled } = props;
   return (
@@ -124,6 +126,8 @@ const RouteCard = memo(function RouteCard(props: {
         origin={origin}
         destination={destination}
         manualAddressEnabled={manualAddressEnabled}
+        originError={props.originError}
+        destinationError={props.destinationError}
         onOriginChange={(side) => form.setSide("origin", side)}
         onDestinationChange={(side) => form.setSide("destination", side)}
       />
@@ -232,6 +236,8 @@ export function _buildFormCard(props: FormCardProps) {
         origin={values.origin}
         destination={values.destination}
         manualAddressEnabled={manualAddressEnabled}
+        originError={fieldErrors.origin}
+        destinationError={fieldErrors.destination}
       />
       <ScheduleSection
         form={form}

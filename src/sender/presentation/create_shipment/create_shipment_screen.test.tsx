@@ -1,6 +1,7 @@
 import { ShipmentModel } from "@sender/data/models/shipment_model";
 import { DesktopPageRoute } from "@shared/core/navigation/desktop_page_route";
 import { envelope, shipmentApi, userApi } from "@shared/core/network/network_test_kit";
+import { liveRegion } from "@test/screen_harness";
 import { setUpTestServer } from "@test/test_server";
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
@@ -105,6 +106,13 @@ describe("create mode", () => {
     expect(screen.getByText("وارد کردن قیمت الزامی است")).toBeInTheDocument();
     expect(screen.queryByText("لطفا مختصات مبدا و مقصد رو انتخاب کنید.")).toBeNull();
     expect(backend.requests).toEqual([]);
+    // Found and heard: the first field in error takes the focus, every error is said.
+    await waitFor(() => expect(screen.getByRole("combobox", { name: "نوع بار" })).toHaveFocus());
+    await waitFor(() =>
+      expect(liveRegion()).toHaveTextContent(
+        "نوع بار: انتخاب نوع بار الزامی است؛ نوع وسیله نقلیه: انتخاب نوع وسیله الزامی است؛ وزن (تُن): وارد کردن وزن الزامی است؛",
+      ),
+    );
   });
 
   it("takes a field's error away as soon as the sender changes it, and only that one", async () => {
@@ -140,6 +148,13 @@ describe("create mode", () => {
     await submitAndAccept(user);
     expect(await screen.findByText("لطفا مختصات مبدا و مقصد رو انتخاب کنید.")).toBeInTheDocument();
     expect(screen.queryByText("وارد کردن وزن الزامی است")).toBeNull();
+    // Each empty end is marked as a field in error, and the first takes the focus.
+    const origin = screen.getByRole("button", { name: /مبدأ بارگیری/ });
+    const destination = screen.getByRole("button", { name: /مقصد بار/ });
+    expect(origin).toHaveAttribute("aria-invalid", "true");
+    expect(origin).toHaveAccessibleDescription("انتخاب مبدأ الزامی است");
+    expect(destination).toHaveAccessibleDescription("انتخاب مقصد الزامی است");
+    await waitFor(() => expect(origin).toHaveFocus());
   });
 
   it("with the vehicle list failed, a form complete but for the vehicle stops at its message", async () => {

@@ -190,6 +190,8 @@ describe("a new shipment", () => {
       await screen.findByText("نام گیرنده بار را وارد کنید یا «گیرنده خودم هستم» را بزنید."),
     ).toBeInTheDocument();
     expect(backend.bodiesOf("POST")).toEqual([]);
+    // The field to fix takes the focus.
+    await waitFor(() => expect(name).toHaveFocus());
   });
 
   it("keeps every field after a refused create", async () => {

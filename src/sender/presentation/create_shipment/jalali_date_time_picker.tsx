@@ -14,15 +14,18 @@ export async function pickJalaliDateTime(
 ): Promise<Date | null> {
   const range = dateTimePickRange(current, now);
   const { JalaliDateTimeDialog } = await import("./jalali_date_time_dialog");
-  const handle = navigator.showDialog<PickedDateTime | null>(() => (
-    <JalaliDateTimeDialog
-      initial={range.initial}
-      minDate={range.first}
-      maxDate={range.last}
-      initialTime={now}
-      onDone={(picked) => handle.close(picked)}
-    />
-  ));
+  const handle = navigator.showDialog<PickedDateTime | null>(
+    () => (
+      <JalaliDateTimeDialog
+        initial={range.initial}
+        minDate={range.first}
+        maxDate={range.last}
+        initialTime={now}
+        onDone={(picked) => handle.close(picked)}
+      />
+    ),
+    { label: "انتخاب تاریخ و ساعت" },
+  );
   const picked = await handle.result;
   return picked ? combinePickedDateTime(picked.day, picked.hour, picked.minute) : null;
 }

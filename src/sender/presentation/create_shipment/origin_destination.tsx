@@ -13,6 +13,7 @@ import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensi
 import { formatCoordinates } from "@shared/core/utils/persian_numbers";
 import { ManualAddress } from "@shared/data/models/manual_address";
 import { ManualAddressScreen } from "@shared/presentation/manual_address/manual_address_screen";
+import { useId } from "react";
 import { type MapPageResult, MapPickerPage, manualEntryResult } from "./origin_destination_pages";
 import type { GeoPoint, RouteSide } from "./shipment_form_values";
 
@@ -73,6 +74,9 @@ interface RouteSectionProps {
   readonly origin: RouteSide;
   readonly destination: RouteSide;
   readonly manualAddressEnabled: boolean;
+  /** What the last submit found missing on each side. */
+  readonly originError?: string | null;
+  readonly destinationError?: string | null;
   readonly onOriginChange: (side: RouteSide) => void;
   readonly onDestinationChange: (side: RouteSide) => void;
 }
@@ -105,6 +109,7 @@ export function RouteSection(props: RouteSectionProps) {
         label="مبدأ بارگیری"
         onTap={() => void pick(true)}
         side={props.origin}
+        errorText={props.originError ?? null}
       />
       <Box
         aria-hidden
@@ -122,6 +127,7 @@ export function RouteSection(props: RouteSectionProps) {
         label="مقصد بار"
         onTap={() => void pick(false)}
         side={props.destination}
+        errorText={props.destinationError ?? null}
       />
     </Box>
   );
@@ -134,10 +140,12 @@ function LocationPickerButton(props: {
   label: string;
   onTap: () => void;
   side: RouteSide;
+  errorText: string | null;
 }) {
   const palette = useAppPalette();
   const colors = useCustomColors();
-  const { side, icon: Icon } = props;
+  const errorId = useId();
+  const { side, errorText, icon: Icon } = props;
   const accent = cssColor(props.accent);
   const hasValue = side.point !== null || side.addressText !== null;
   // Two numbers in a right-to-left line would swap places; a point is written left to right.
@@ -150,49 +158,63 @@ function LocationPickerButton(props: {
     ));
 
   return (
-    <ButtonBase
-      onClick={props.onTap}
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: 1.5,
-        width: "100%",
-        p: 1.5,
-        textAlign: "start",
-        borderRadius: AppBorders.lgRadius,
-        border: hasValue
-          ? `1.5px solid ${cssColor(withOpacity(props.accent, 0.45))}`
-          : `1px solid ${colors.border}`,
-        bgcolor: colors.card,
-      }}
-    >
-      <Box
+    <>
+      <ButtonBase
+        onClick={props.onTap}
+        aria-invalid={errorText !== null || undefined}
+        aria-describedby={errorText === null ? undefined : errorId}
         sx={{
-          display: "grid",
-          placeItems: "center",
-          width: 40,
-          height: 40,
-          flexShrink: 0,
-          borderRadius: "50%",
-          bgcolor: cssColor(withOpacity(props.accent, 0.12)),
+          display: "flex",
+          alignItems: "center",
+          gap: 1.5,
+          width: "100%",
+          p: 1.5,
+          textAlign: "start",
+          borderRadius: AppBorders.lgRadius,
+          border:
+            errorText !== null
+              ? `1.5px solid ${colors.red}`
+              : hasValue
+                ? `1.5px solid ${cssColor(withOpacity(props.accent, 0.45))}`
+                : `1px solid ${colors.border}`,
+          bgcolor: colors.card,
         }}
       >
-        <Icon sx={{ color: accent }} />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, color: palette.textPrimary }}>{props.label}</Typography>
-        <Typography
+        <Box
           sx={{
-            fontSize: 13,
-            fontWeight: hasValue ? 600 : 400,
-            color: hasValue ? palette.textSecondary : palette.textDisabled,
-            overflowWrap: "anywhere",
+            display: "grid",
+            placeItems: "center",
+            width: 40,
+            height: 40,
+            flexShrink: 0,
+            borderRadius: "50%",
+            bgcolor: cssColor(withOpacity(props.accent, 0.12)),
           }}
         >
-          {value}
+          <Icon sx={{ color: accent }} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700, color: palette.textPrimary }}>
+            {props.label}
+          </Typography>
+          <Typography
+            sx={{
+              fontSize: 13,
+              fontWeight: hasValue ? 600 : 400,
+              color: hasValue ? palette.textSecondary : palette.textDisabled,
+              overflowWrap: "anywhere",
+            }}
+          >
+            {value}
+          </Typography>
+        </Box>
+        <MapIcon sx={{ color: colors.amber, flexShrink: 0 }} />
+      </ButtonBase>
+      {errorText !== null && (
+        <Typography id={errorId} sx={{ fontSize: 12, color: colors.red, mt: 0.5, px: 1.5 }}>
+          {errorText}
         </Typography>
-      </Box>
-      <MapIcon sx={{ color: colors.amber, flexShrink: 0 }} />
-    </ButtonBase>
+      )}
+    </>
   );
 }

@@ -29,7 +29,11 @@ describe("validate", () => {
     ["علی", "۰۹۱۲۱۲۳۴۵۶۷", null],
     ["علی", "٠٩١٢١٢٣٤٥٦٧", null],
   ])("name %j and phone %j give %j", (name, phone, message) => {
-    expect(receiver(name, phone).validate()).toBe(message);
+    const controller = receiver(name, phone);
+    expect(controller.validate()).toBe(message);
+    // The field a failed submit sends the sender to is the one its message is about.
+    const field = { [nameMessage]: "name", [phoneMessage]: "phone" }[message ?? ""] ?? null;
+    expect(controller.invalidField()).toBe(field);
   });
 
   it("passes with empty fields when the sender is the receiver", () => {

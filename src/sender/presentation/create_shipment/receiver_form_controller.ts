@@ -24,6 +24,9 @@ export function nextReceiverPhoneText(oldText: string, newText: string): string 
   return filterInput(newText, phoneChar, { maxLength: phoneMaxLength, oldText });
 }
 
+/** The receiver's fields by name, where a failed submit looks for the one to fix. */
+export const receiverFieldName = { name: "receiverName", phone: "receiverPhone" } as const;
+
 /** The receiver part of the shipment form: the sender himself, or a typed name and phone. */
 export class ReceiverFormController {
   #isSender = false;
@@ -89,15 +92,19 @@ export class ReceiverFormController {
     return receiverPhoneDigits(this.#phoneText);
   }
 
+  /** The field that stops the receiver part from being sent, if any. */
+  invalidField(): "name" | "phone" | null {
+    if (this.#isSender) return null;
+    if (Array.from(this.name).length < 2) return "name";
+    const digits = this.phone.length;
+    return digits < 8 || digits > 15 ? "phone" : null;
+  }
+
   /** Null when the receiver part may be sent, else the message to show. */
   validate(): string | null {
-    if (this.#isSender) return null;
-    if (Array.from(this.name).length < 2) {
-      return "نام گیرنده بار را وارد کنید یا «گیرنده خودم هستم» را بزنید.";
-    }
-    const digits = this.phone.length;
-    if (digits < 8 || digits > 15) return "شماره تماس گیرنده معتبر نیست.";
-    return null;
+    const field = this.invalidField();
+    if (field === "name") return "نام گیرنده بار را وارد کنید یا «گیرنده خودم هستم» را بزنید.";
+    return field === "phone" ? "شماره تماس گیرنده معتبر نیست." : null;
   }
 
   /** The receiver keys of the create and update bodies, in their order. */

@@ -8,7 +8,11 @@ import { AppBorders } from "@shared/core/theme/app_borders";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { useRef, useSyncExternalStore } from "react";
 import { DecoratedTextField, type FieldDecoration } from "./field_decoration";
-import { nextReceiverPhoneText, type ReceiverFormController } from "./receiver_form_controller";
+import {
+  nextReceiverPhoneText,
+  type ReceiverFormController,
+  receiverFieldName,
+} from "./receiver_form_controller";
 import type { SavedReceiverChoice } from "./saved_receivers_sheet";
 
 type ReceiverDecorationBuilder = (
@@ -119,6 +123,7 @@ export function ReceiverSection({
               }
             }}
             autoComplete="name"
+            name={receiverFieldName.name}
             slotProps={{ htmlInput: { enterKeyHint: "next" } }}
           />
           <DecoratedTextField
@@ -130,6 +135,7 @@ export function ReceiverSection({
             }}
             type="tel"
             autoComplete="tel"
+            name={receiverFieldName.phone}
             slotProps={{ htmlInput: { dir: "ltr", inputMode: "tel" } }}
           />
           <Box

@@ -4,7 +4,15 @@ import { ShipmentFormCubit } from "./shipment_form_cubit";
 import { cargoTypes, filledDraft } from "./shipment_form_fixtures";
 import { emptyFormValues } from "./shipment_form_values";
 
-const weightError = { cargoType: null, vehicleType: null, weight: "خطا", price: null };
+const noErrors = {
+  cargoType: null,
+  vehicleType: null,
+  weight: null,
+  price: null,
+  origin: null,
+  destination: null,
+};
+const weightError = { ...noErrors, weight: "خطا" };
 
 describe("ShipmentFormCubit", () => {
   it("starts with the given values and receiver", () => {
@@ -31,21 +39,25 @@ describe("ShipmentFormCubit", () => {
     expect(form.values.selectedCargoType?.id).toBe("c2");
   });
 
+  it("drops an end's error once that end is chosen, keeping the other's", () => {
+    const form = new ShipmentFormCubit(filledDraft());
+    form.showFieldErrors({ ...weightError, origin: "انتخاب مبدأ الزامی است", destination: "مقصد" });
+    const point = { point: { latitude: 35.7, longitude: 51.4 }, manual: null, addressText: null };
+    form.setSide("origin", point);
+    expect(form.values.origin).toBe(point);
+    expect(form.state.fieldErrors).toEqual({ ...weightError, origin: null, destination: "مقصد" });
+  });
+
   it("takes a field's error away when its value changes, by the sender or for him", () => {
     const form = new ShipmentFormCubit({ values: emptyFormValues, receiver: null });
     const [food] = cargoTypes.map((json) => CargoTypeModel.fromJson(json));
-    const all = { cargoType: "ب", vehicleType: "و", weight: "ز", price: "ک" };
+    const all = { ...noErrors, cargoType: "ب", vehicleType: "و", weight: "ز", price: "ک" };
     form.showFieldErrors(all);
     form.update({ description: "کاشی", weightText: "" });
     expect(form.state.fieldErrors).toBe(all);
     form.chooseStoredCargoType(food!);
     form.update({ weightText: "3" });
-    expect(form.state.fieldErrors).toEqual({
-      cargoType: null,
-      vehicleType: "و",
-      weight: null,
-      price: "ک",
-    });
+    expect(form.state.fieldErrors).toEqual({ ...noErrors, vehicleType: "و", price: "ک" });
     form.setNegotiable(true);
     expect(form.state.fieldErrors.price).toBeNull();
   });
@@ -56,7 +68,7 @@ describe("ShipmentFormCubit", () => {
     form.onResetPressed();
     expect(form.state).toEqual({
       values: emptyFormValues,
-      fieldErrors: { cargoType: null, vehicleType: null, weight: null, price: null },
+      fieldErrors: noErrors,
     });
     expect(form._receiver.name).toBe("علی رضایی");
   });

@@ -66,11 +66,19 @@ describe("submitSnapshot", () => {
   });
 
   it.each([
-    ["no origin", { origin: emptySide }, "لطفا مختصات مبدا و مقصد رو انتخاب کنید."],
-    ["no destination", { destination: emptySide }, "لطفا مختصات مبدا و مقصد رو انتخاب کنید."],
-  ])("reads %s from the route", (_case, change, message) => {
+    ["no origin", { origin: emptySide }, { origin: "انتخاب مبدأ الزامی است", destination: null }],
+    [
+      "no destination",
+      { destination: emptySide },
+      { origin: null, destination: "انتخاب مقصد الزامی است" },
+    ],
+  ])("reads %s from the route", (_case, change, ends) => {
     const verdict = checkBeforeSubmit(submitSnapshot(filledDraft(change).values, loaded, null));
-    expect(verdict).toEqual({ kind: "message", message });
+    expect(verdict).toEqual({
+      kind: "message",
+      message: "لطفا مختصات مبدا و مقصد رو انتخاب کنید.",
+      errors: { cargoType: null, vehicleType: null, weight: null, price: null, ...ends },
+    });
   });
 
   it("stops at the receiver's own message", () => {

@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { checkBeforeSubmit, type SubmitSnapshot, validateFields } from "./submit_checks";
+import {
+  checkBeforeSubmit,
+  noFieldErrors,
+  type SubmitSnapshot,
+  validateFields,
+} from "./submit_checks";
 
 const complete: SubmitSnapshot = {
   cargoListLoaded: true,
@@ -24,10 +29,33 @@ describe("checkBeforeSubmit", () => {
     expect(checkBeforeSubmit(complete)).toEqual({ kind: "ready" });
   });
 
+  it.each<[string, Partial<SubmitSnapshot>, string | null, string | null]>([
+    [
+      "origin",
+      { originSet: false, vehicleListLoaded: false, hasVehicleType: false },
+      "انتخاب مبدأ الزامی است",
+      null,
+    ],
+    ["destination", { destinationSet: false, receiverMessage }, null, "انتخاب مقصد الزامی است"],
+    [
+      "both ends",
+      { originSet: false, destinationSet: false },
+      "انتخاب مبدأ الزامی است",
+      "انتخاب مقصد الزامی است",
+    ],
+  ])(
+    "stops at the route without the %s, marking its empty buttons",
+    (_name, change, origin, destination) => {
+      expect(checkBeforeSubmit({ ...complete, ...change })).toEqual({
+        kind: "message",
+        message: routeMessage,
+        errors: { ...noFieldErrors, origin, destination },
+      });
+    },
+  );
+
   // Each row breaks the checks from the named one onward; the first broken one speaks.
   it.each<[string, Partial<SubmitSnapshot>, string]>([
-    ["origin", { originSet: false, vehicleListLoaded: false, hasVehicleType: false }, routeMessage],
-    ["destination", { destinationSet: false, receiverMessage }, routeMessage],
     [
       "vehicle list not loaded",
       {
@@ -65,6 +93,9 @@ describe("checkBeforeSubmit", () => {
         vehicleType: "انتخاب نوع وسیله الزامی است",
         weight: "وارد کردن وزن الزامی است",
         price: "مبلغ معتبر وارد کنید",
+        // The route is checked only once the fields pass.
+        origin: null,
+        destination: null,
       },
     });
   });
@@ -85,7 +116,7 @@ describe("validateFields", () => {
       hasCargoType: false,
       hasVehicleType: false,
     });
-    expect(errors).toEqual({ cargoType: null, vehicleType: null, weight: null, price: null });
+    expect(errors).toEqual(noFieldErrors);
   });
 
   it.each([

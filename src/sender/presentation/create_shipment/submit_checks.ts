@@ -8,7 +8,10 @@ import { type ShipmentFormValues, sideIsSet } from "./shipment_form_values";
 import { parseWeightTons, weightTonsError } from "./weight_tons";
 
 /** The error texts the form's own fields show after a submit; null where a field passes. */
-export type FieldErrors = FieldErrorTexts<"cargoType" | "vehicleType" | "weight" | "price">;
+/** The route's ends are checked after the fields, and marked only when that check stops a submit. */
+export type FieldErrors = FieldErrorTexts<
+  "cargoType" | "vehicleType" | "weight" | "price" | "origin" | "destination"
+>;
 
 /** What each field's error stands under: a change of it takes the error away. */
 export const checkedFieldValues: FieldValues<keyof FieldErrors, ShipmentFormValues> = {
@@ -17,6 +20,8 @@ export const checkedFieldValues: FieldValues<keyof FieldErrors, ShipmentFormValu
   weight: (values) => values.weightText,
   // The fare is its text and the negotiable switch, which hides the field.
   price: (values) => `${values.isPriceNegotiable}:${values.priceText}`,
+  origin: (values) => values.origin,
+  destination: (values) => values.destination,
 };
 
 export const noFieldErrors: FieldErrors = {
@@ -24,6 +29,8 @@ export const noFieldErrors: FieldErrors = {
   vehicleType: null,
   weight: null,
   price: null,
+  origin: null,
+  destination: null,
 };
 
 /** What the submit looks at, read from the form when the sender taps the button. */
@@ -69,7 +76,7 @@ export function submitSnapshot(
 
 type SubmitVerdict =
   | { readonly kind: "fields"; readonly errors: FieldErrors }
-  | { readonly kind: "message"; readonly message: string }
+  | { readonly kind: "message"; readonly message: string; readonly errors?: FieldErrors }
   | { readonly kind: "ready" };
 
 /** The fields' own validators, as the form runs them on submit. */
@@ -81,6 +88,8 @@ export function validateFields(snapshot: SubmitSnapshot): FieldErrors {
       snapshot.vehicleListLoaded && !snapshot.hasVehicleType ? "انتخاب نوع وسیله الزامی است" : null,
     weight: weightTonsError(parseWeightTons(snapshot.weightText)),
     price: proposedPriceError(snapshot.priceText, snapshot.isPriceNegotiable),
+    origin: null,
+    destination: null,
   };
 }
 
@@ -92,7 +101,16 @@ export function checkBeforeSubmit(snapshot: SubmitSnapshot): SubmitVerdict {
   const errors = validateFields(snapshot);
   if (hasFieldError(errors)) return { kind: "fields", errors };
   if (!snapshot.originSet || !snapshot.destinationSet) {
-    return { kind: "message", message: "لطفا مختصات مبدا و مقصد رو انتخاب کنید." };
+    return {
+      kind: "message",
+      message: "لطفا مختصات مبدا و مقصد رو انتخاب کنید.",
+      // The side left empty says so on its button, as a field does.
+      errors: {
+        ...noFieldErrors,
+        origin: snapshot.originSet ? null : "انتخاب مبدأ الزامی است",
+        destination: snapshot.destinationSet ? null : "انتخاب مقصد الزامی است",
+      },
+    };
   }
   if (!snapshot.hasVehicleType) {
     return { kind: "message", message: "لطفا نوع وسیله نقلیه را انتخاب کنید!" };

@@ -41,7 +41,7 @@ export function openCargoTypePicker(
         />
       </Box>
     ),
-    { paperSx: typePickerPaper },
+    { paperSx: typePickerPaper, label: "نوع بار" },
   );
   return handle.result;
 }
@@ -64,7 +64,7 @@ export function openVehicleTypePicker(
         />
       </Box>
     ),
-    { paperSx: typePickerPaper },
+    { paperSx: typePickerPaper, label: "نوع وسیله نقلیه" },
   );
   return handle.result;
 }

@@ -3,11 +3,16 @@ import { ShipmentRequestDto } from "@sender/data/models/shipment_request_dto";
 import { UpdateShipmentRequestDto } from "@sender/data/models/update_shipment_request_dto";
 import { SenderApi } from "@sender/data/sender_api";
 import { SenderDocumentGuard } from "@sender/presentation/guard/sender_document_guard";
-import { useCloseEntry, useScreenContext } from "@shared/core/navigation/navigator_context";
+import {
+  useAnnounce,
+  useCloseEntry,
+  useScreenContext,
+} from "@shared/core/navigation/navigator_context";
 import { useCubitListener, useCubitState } from "@shared/core/state/react_bindings";
 import { useService } from "@shared/core/state/service_scope";
 import type { CargoTypesCubit } from "@shared/presentation/reference_types/cargo_types_cubit";
 import type { VehicleTypesCubit } from "@shared/presentation/reference_types/vehicle_types_cubit";
+import { revealInvalidFields } from "@shared/presentation/widgets/invalid_fields";
 import type { RefObject } from "react";
 import { showAgreementDialog } from "./agreement_dialog";
 import {
@@ -17,6 +22,7 @@ import {
   type CreateShipmentState,
   CreateShipmentSuccess,
 } from "./create_shipment_cubit";
+import { receiverFieldName } from "./receiver_form_controller";
 import type { ShipmentFormCubit } from "./shipment_form_cubit";
 import { shipmentRequestFields } from "./shipment_request_fields";
 import { checkBeforeSubmit, noFieldErrors, submitSnapshot } from "./submit_checks";
@@ -62,6 +68,7 @@ export function useShipmentSubmit(options: ShipmentSubmitOptions): ShipmentSubmi
   const context = useScreenContext();
   const { navigator, snackBar } = context;
   const closeEntry = useCloseEntry<boolean>();
+  const announce = useAnnounce();
   const sender = useService(SenderApi);
   const createState = useCubitState(_createShipmentCubit);
   const updateState = useCubitState(_updateShipmentCubit);
@@ -87,24 +94,27 @@ export function useShipmentSubmit(options: ShipmentSubmitOptions): ShipmentSubmi
     }
   });
 
-  const showFirstFieldError = () => {
-    requestAnimationFrame(() => {
-      const invalid = formBox.current?.querySelector<HTMLElement>('[aria-invalid="true"]');
-      invalid?.scrollIntoView?.({ block: "center", behavior: "smooth" });
-    });
-  };
-
   const _submit = async () => {
     const { values, _receiver } = form;
     const lists = typeListsLoaded(holders._cargoTypesCubit, holders._vehicleTypesCubit);
-    const verdict = checkBeforeSubmit(submitSnapshot(values, lists, _receiver.validate()));
-    form.showFieldErrors(verdict.kind === "fields" ? verdict.errors : noFieldErrors);
+    const receiverMessage = _receiver.validate();
+    const verdict = checkBeforeSubmit(submitSnapshot(values, lists, receiverMessage));
+    form.showFieldErrors(
+      verdict.kind === "ready" ? noFieldErrors : (verdict.errors ?? noFieldErrors),
+    );
     if (verdict.kind === "fields") {
-      showFirstFieldError();
+      revealInvalidFields(formBox.current, announce);
       return;
     }
     if (verdict.kind === "message") {
       snackBar.error(verdict.message);
+      // The snack bar says why; the focus goes to what is missing (an empty end, say).
+      const receiverField = verdict.message === receiverMessage ? _receiver.invalidField() : null;
+      revealInvalidFields(
+        formBox.current,
+        null,
+        receiverField === null ? undefined : `[name="${receiverFieldName[receiverField]}"]`,
+      );
       return;
     }
     const { selectedVehicleType: vehicleType, selectedCargoType: cargoType } = values;

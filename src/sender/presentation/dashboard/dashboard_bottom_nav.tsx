@@ -9,7 +9,7 @@ import { useTheme } from "@mui/material";
 import { cssColor, withOpacity } from "@shared/core/theme/argb_color";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import type { CSSProperties, ReactNode } from "react";
-import { DashboardIndex } from "./dashboard_pages";
+import { DashboardIndex, dashboardPageTitles } from "./dashboard_pages";
 import "./dashboard_bottom_nav.css";
 
 interface NavItem {
@@ -21,19 +21,19 @@ interface NavItem {
 
 const homeItem: NavItem = {
   index: DashboardIndex.home,
-  label: "خانه",
+  label: dashboardPageTitles[DashboardIndex.home],
   filled: <HomeRounded fontSize="inherit" />,
   outlined: <HomeOutlined fontSize="inherit" />,
 };
 const shipmentsItem: NavItem = {
   index: DashboardIndex.shipments,
-  label: "محموله‌ها",
+  label: dashboardPageTitles[DashboardIndex.shipments],
   filled: <Inventory2 fontSize="inherit" />,
   outlined: <Inventory2Outlined fontSize="inherit" />,
 };
 const profileItem: NavItem = {
   index: DashboardIndex.profile,
-  label: "پروفایل",
+  label: dashboardPageTitles[DashboardIndex.profile],
   filled: <PersonRounded fontSize="inherit" />,
   outlined: <PersonOutlineRounded fontSize="inherit" />,
 };

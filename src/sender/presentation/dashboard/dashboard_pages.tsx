@@ -23,6 +23,21 @@ const UserShipmentsScreen = lazyScreen(
 /** The dashboard's page indexes; 2 is unused. */
 export const DashboardIndex = { home: 0, shipments: 1, profile: 3, create: 4 } as const;
 
+/** The names of the pages the bottom bar opens; the create form's heading names its own. */
+export const dashboardPageTitles = {
+  [DashboardIndex.home]: "خانه",
+  [DashboardIndex.shipments]: "محموله‌ها",
+  [DashboardIndex.profile]: "پروفایل",
+} as const;
+
+/** What the page title calls the page at `index`; null where the page names itself. */
+export function dashboardPageTitle(index: number): string | null {
+  if (index === DashboardIndex.create) return null;
+  const titles: Partial<Record<number, string>> = dashboardPageTitles;
+  // An unknown index shows the home page.
+  return titles[index] ?? dashboardPageTitles[DashboardIndex.home];
+}
+
 interface HomePageProps {
   onCreateShipment?: () => void;
   onOpenShipments?: () => void;

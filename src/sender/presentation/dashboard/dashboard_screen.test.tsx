@@ -3,6 +3,7 @@ import { RootHolders, RootScope } from "@sender/main/root_scope";
 import { AppNavigator } from "@shared/core/navigation/app_navigator";
 import { AppNavigatorHost } from "@shared/core/navigation/app_navigator_host";
 import type { ScreenContext } from "@shared/core/navigation/navigator_context";
+import { useScreenHeading } from "@shared/core/navigation/screen_focus";
 import { SnackBarController } from "@shared/core/navigation/snack_bar_controller";
 import { MemoryPreferences, Preferences } from "@shared/core/platform/preferences";
 import {
@@ -62,6 +63,16 @@ function CountedPage(props: { counts: Counts; name: string; title: string; child
       <Typography component="h1">{title}</Typography>
       {children}
     </>
+  );
+}
+
+/** A page whose heading names it, as the create form's does. */
+function NamedPage({ title }: { title: string }) {
+  const heading = useScreenHeading(title);
+  return (
+    <Typography ref={heading} component="h1">
+      {title}
+    </Typography>
   );
 }
 
@@ -180,6 +191,28 @@ describe("bottom bar and pages", () => {
     expect(screen.getByRole("heading", { name: "صفحه خانه" })).toBeInTheDocument();
     expect(mounts).toMatchObject({ home: 2, shipments: 1, profile: 1 });
     await waitFor(() => expect(unmounts).toMatchObject({ shipments: 1, profile: 1 }));
+  });
+
+  it("takes the focus to its name when it comes, and names the page shown in the page title", async () => {
+    document.title = "کووالو فرستنده";
+    const user = userEvent.setup();
+    const { pages } = countingPages();
+    renderDashboard({
+      pages: { ...pages, create: () => <NamedPage title="ثبت محموله جدید" /> },
+      ensureCanCreateShipment: async () => true,
+    });
+    expect(screen.getByRole("heading", { name: "کووالو" })).toHaveFocus();
+    expect(document.title).toBe("خانه – کووالو فرستنده");
+
+    // A tap changes the title but leaves the focus on the bar.
+    await user.click(navItem("محموله‌ها"));
+    expect(document.title).toBe("محموله‌ها – کووالو فرستنده");
+    expect(navItem("محموله‌ها")).toHaveFocus();
+    // The create form names itself.
+    await user.click(navItem("ثبت بار"));
+    await waitFor(() => expect(document.title).toBe("ثبت محموله جدید – کووالو فرستنده"));
+    await user.click(navItem("پروفایل"));
+    expect(document.title).toBe("پروفایل – کووالو فرستنده");
   });
 
   it("keeps the page as it is when its own item is tapped again", async () => {

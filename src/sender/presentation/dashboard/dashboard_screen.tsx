@@ -14,6 +14,7 @@ import {
   chosePlaceHolder,
   DashboardIndex,
   type DashboardPages,
+  dashboardPageTitle,
   defaultDashboardPages,
 } from "./dashboard_pages";
 import { DashboardTopBar } from "./dashboard_top_bar";
@@ -95,7 +96,10 @@ export function DashboardScreen({
 
   return (
     <div className="dsh" style={{ "--dsh-background": colors.background } as CSSProperties}>
-      <DashboardTopBar onLogout={() => void _onLogoutTapped()} />
+      <DashboardTopBar
+        title={dashboardPageTitle(selectedIndex)}
+        onLogout={() => void _onLogoutTapped()}
+      />
       <main className="dsh-main">
         <PageSwitcher
           pageKey={selectedIndex}

@@ -3,6 +3,7 @@ import { useTheme } from "@mui/material";
 import { useRootHolders } from "@sender/main/root_scope";
 import { BoxedIconButton } from "@shared/core/controls/boxed_icon_button";
 import { lazyScreen } from "@shared/core/navigation/lazy_screen";
+import { useScreenHeading } from "@shared/core/navigation/screen_focus";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { NotificationBellButton } from "@shared/presentation/notifications/notification_bell_button";
 import { type CSSProperties, Suspense, useEffect, useState } from "react";
@@ -64,10 +65,21 @@ function DashboardMenuButton({ onLogout }: { onLogout: () => void }) {
   );
 }
 
-/** Logo and name, the bell and the menu, below the system's status bar. */
-export function DashboardTopBar({ onLogout }: { onLogout: () => void }) {
+/**
+ * Logo and name, the bell and the menu, below the system's status bar. The
+ * name takes the focus when the dashboard comes (after sign-in, say); `title`
+ * names the page shown in the page title, null where that page names itself.
+ */
+export function DashboardTopBar({
+  title,
+  onLogout,
+}: {
+  title: string | null;
+  onLogout: () => void;
+}) {
   const palette = useAppPalette();
   const colors = useCustomColors();
+  const heading = useScreenHeading(title);
   return (
     <header
       className="dtb"
@@ -80,7 +92,9 @@ export function DashboardTopBar({ onLogout }: { onLogout: () => void }) {
     >
       <img className="dtb-logo" src={logoUrl} alt="" />
       <div className="dtb-names">
-        <h1 className="dtb-brand">کووالو</h1>
+        <h1 ref={heading} className="dtb-brand">
+          کووالو
+        </h1>
         <p className="dtb-tagline">اپلیکیشن فرستنده بار</p>
       </div>
       <NotificationBellButton

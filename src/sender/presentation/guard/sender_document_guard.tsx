@@ -125,6 +125,7 @@ async function ensureCanCreateShipment(
     closesOnBack: false,
     closesOnTapOutside: false,
     paperSx: progressPaper,
+    label: "در حال بررسی مدارک",
   });
   const check = await checkShipmentCreation(sender);
   let refusal: Promise<void> | null = null;

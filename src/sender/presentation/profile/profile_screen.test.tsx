@@ -353,6 +353,18 @@ describe("uploading a photo", () => {
   const sheetGone = () =>
     waitFor(() => expect(document.querySelector(".MuiModal-root")).toBeNull());
 
+  it("offers the two sources as the items of a list in a named sheet", async () => {
+    answer();
+    await loaded();
+    const list = await openSheet();
+    expect(screen.getByRole("dialog", { name: "انتخاب منبع عکس" })).toContainElement(list);
+    const items = within(list).getAllByRole("listitem");
+    expect(items.map((item) => within(item).getByRole("button").textContent)).toEqual([
+      "انتخاب از گالری",
+      "گرفتن عکس",
+    ]);
+  });
+
   async function chooseSource(source: "انتخاب از گالری" | "گرفتن عکس") {
     const sheet = await openSheet();
     await userEvent.click(within(sheet).getByRole("button", { name: source }));

@@ -3,6 +3,7 @@ import PersonAddAlt1 from "@mui/icons-material/PersonAddAlt1";
 import { Box, ButtonBase, IconButton, LinearProgress, Typography } from "@mui/material";
 import { useRootHolders } from "@sender/main/root_scope";
 import { useNavigator } from "@shared/core/navigation/navigator_context";
+import { useScreenHeading } from "@shared/core/navigation/screen_focus";
 import { TokenStorage } from "@shared/core/storage/token_storage";
 import { useCustomColors } from "@shared/core/theme/theme_extensions";
 import { formatPercent } from "@shared/core/utils/persian_numbers";
@@ -13,6 +14,7 @@ const progress = 0.6;
 export function RegistrationHeader() {
   const holders = useRootHolders();
   const navigator = useNavigator();
+  const heading = useScreenHeading("تکمیل اطلاعات فرستنده");
 
   const goBack = async () => {
     if (navigator.canPop()) {
@@ -32,7 +34,7 @@ export function RegistrationHeader() {
           <ArrowForward />
         </IconButton>
         <Box>
-          <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }}>
+          <Typography ref={heading} component="h1" variant="h6" sx={{ fontWeight: 700 }}>
             تکمیل اطلاعات فرستنده
           </Typography>
           <Typography variant="body2" color="text.secondary">

@@ -11,6 +11,7 @@ import {
   serverFaultMessage,
   timeoutMessage,
 } from "@test/endpoint_faults";
+import { liveRegion } from "@test/screen_harness";
 import { setUpTestServer } from "@test/test_server";
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
@@ -236,6 +237,13 @@ describe("submitting", () => {
     expect(screen.getAllByText("این فیلد الزامی است")).toHaveLength(3);
     expect(screen.getByText("تاریخ تولد را از تقویم انتخاب کنید")).toBeInTheDocument();
     expect(seen.registered).toEqual([]);
+    // Found and heard: the first field in error takes the focus, and each is said by its label.
+    await waitFor(() => expect(field("نام")).toHaveFocus());
+    await waitFor(() =>
+      expect(liveRegion()).toHaveTextContent(
+        "نام: این فیلد الزامی است؛ نام خانوادگی: این فیلد الزامی است؛ نشانی کامل: این فیلد الزامی است؛ تاریخ تولد: تاریخ تولد را از تقویم انتخاب کنید",
+      ),
+    );
   });
 
   it("takes a field's error away as soon as its text changes, and only that one", async () => {
@@ -269,6 +277,8 @@ describe("submitting", () => {
     await user.click(submit());
     expect(screen.getByText("کد ملی نامعتبر است")).toBeInTheDocument();
     expect(seen.registered).toEqual([]);
+    await waitFor(() => expect(field("کد ملی")).toHaveFocus());
+    await waitFor(() => expect(liveRegion()).toHaveTextContent("کد ملی: کد ملی نامعتبر است"));
   });
 
   it("sends the body as typed, the code in ASCII digits, and moves start-up on once", async () => {

@@ -47,7 +47,7 @@ export function SenderRegistrationStepScreen() {
   return (
     <Box sx={{ minHeight: "100dvh", bgcolor: colors.background, p: 2 }}>
       <RegistrationHeader />
-      <Paper sx={{ p: 2.5, borderRadius: 4, bgcolor: colors.card, ...entrance }}>
+      <Paper ref={form.formBox} sx={{ p: 2.5, borderRadius: 4, bgcolor: colors.card, ...entrance }}>
         <RegistrationBadge />
         {locks.cardScanEnabled && !locks.identityVerified && (
           <CardScanBlock

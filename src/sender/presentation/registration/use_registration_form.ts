@@ -1,5 +1,5 @@
 import { NationalCardScanService } from "@sender/data/national_card_scan_service";
-import { useScreenContext } from "@shared/core/navigation/navigator_context";
+import { useAnnounce, useScreenContext } from "@shared/core/navigation/navigator_context";
 import { NotAPictureError } from "@shared/core/platform/picture_check";
 import { hasFieldError, withoutChangedFieldErrors } from "@shared/core/state/field_errors";
 import { LoadHolder } from "@shared/core/state/load_cubit";
@@ -8,8 +8,9 @@ import { useService } from "@shared/core/state/service_scope";
 import { nationalCardScanLimits, pickImage } from "@shared/core/utils/image_pick_settings";
 import { LocalFiles } from "@shared/core/utils/local_files";
 import { convertPersianToEnglish } from "@shared/core/utils/persian_digits";
+import { revealInvalidFields } from "@shared/presentation/widgets/invalid_fields";
 import { pickJalaliBirthDate } from "@shared/presentation/widgets/jalali_birth_date_picker";
-import { useRef, useState } from "react";
+import { type RefObject, useRef, useState } from "react";
 import { scanCardPhoto } from "./card_scan";
 import { _buildLocationIds, type ChosenLocation } from "./location_ids";
 import {
@@ -42,6 +43,8 @@ export interface RegistrationForm {
   readonly openBirthDatePicker: () => Promise<void>;
   readonly _scanCard: () => Promise<void>;
   readonly _submitForm: () => void;
+  /** The form's card, where a failed submit finds its first field in error. */
+  readonly formBox: RefObject<HTMLDivElement | null>;
 }
 
 /**
@@ -97,6 +100,8 @@ export function useRegistrationForm(
   const [locks, setLocks] = useState(noIdentityLocks);
   const [isScanning, setIsScanning] = useState(false);
   const [scanMessage, setScanMessage] = useState<string | null>(null);
+  const formBox = useRef<HTMLDivElement>(null);
+  const announce = useAnnounce();
   // Typed, picked or filled in by the identity or a card scan: its error goes.
   const update = (change: Partial<RegistrationFields>) =>
     setForm((current) => {
@@ -156,9 +161,15 @@ export function useRegistrationForm(
   const _submitForm = () => {
     const found = registrationFieldErrors(fields);
     setForm((current) => ({ ...current, errors: found }));
-    if (hasFieldError(found)) return;
+    if (hasFieldError(found)) {
+      revealInvalidFields(formBox.current, announce);
+      return;
+    }
     cubit.validateNationalCode(submittedNationalCode(fields));
-    if (cubit.state.nationalCodeError !== null) return;
+    if (cubit.state.nationalCodeError !== null) {
+      revealInvalidFields(formBox.current, announce);
+      return;
+    }
     void cubit.submitForm(senderDtoFrom(fields, _buildLocationIds(chosenIds())));
   };
 
@@ -173,5 +184,6 @@ export function useRegistrationForm(
     openBirthDatePicker,
     _scanCard,
     _submitForm,
+    formBox,
   };
 }

@@ -135,13 +135,21 @@ describe("the shipment details sheet", () => {
     }
   });
 
+  it("is a dialog named by its route, whose two map buttons say which end they open", async () => {
+    await openSheet(shipmentWith(6));
+    const dialog = await screen.findByRole("dialog", { name: /^تهران به/ });
+    const origin = within(dialog).getByRole("button", { name: "باز کردن مبدأ در نقشه" });
+    const destination = within(dialog).getByRole("button", { name: "باز کردن مقصد در نقشه" });
+    // Each still shows the words of the button.
+    for (const button of [origin, destination])
+      expect(button).toHaveTextContent("باز کردن در نقشه");
+  });
+
   it("refuses to open a point that was never stored", async () => {
     const { sheet } = await openSheet(
       shipmentWith(6, { destinationLatitude: 0, destinationLongitude: 0 }),
     );
-    const [, destination] = within(sheet).getAllByRole("button", { name: "باز کردن در نقشه" });
-    if (!destination) throw new Error("no destination button");
-    await userEvent.click(destination);
+    await userEvent.click(within(sheet).getByRole("button", { name: "باز کردن مقصد در نقشه" }));
     expect(await screen.findByText("موقعیت معتبر نیست")).toBeInTheDocument();
   });
 

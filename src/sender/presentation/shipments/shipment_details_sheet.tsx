@@ -67,6 +67,8 @@ function driverLine(shipment: ShipmentModel): string {
 
 function RouteEnd(props: {
   heading: string;
+  /** Its map button's name, which says which end it opens. */
+  mapLabel: string;
   address: string;
   latitude: number;
   longitude: number;
@@ -84,6 +86,7 @@ function RouteEnd(props: {
       </Typography>
       <Button
         size="small"
+        aria-label={props.mapLabel}
         onClick={() =>
           void MapLauncher.showOpenOptions(props.context, props.latitude, props.longitude)
         }
@@ -155,6 +158,7 @@ function LocationRoute({ shipment }: { shipment: ShipmentModel }) {
     >
       <RouteEnd
         heading="مبدا"
+        mapLabel="باز کردن مبدأ در نقشه"
         address={shipment.originAddress}
         latitude={shipment.originLatitude}
         longitude={shipment.originLongitude}
@@ -164,6 +168,7 @@ function LocationRoute({ shipment }: { shipment: ShipmentModel }) {
       <ArrowBackIcon sx={{ color: palette.textMuted }} />
       <RouteEnd
         heading="مقصد"
+        mapLabel="باز کردن مقصد در نقشه"
         address={shipment.destinationAddress}
         latitude={shipment.destinationLatitude}
         longitude={shipment.destinationLongitude}

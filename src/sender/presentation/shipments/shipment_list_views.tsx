@@ -7,10 +7,25 @@ import type { AppPalette } from "@shared/core/theme/app_palette";
 import type { CustomColors } from "@shared/core/theme/custom_colors";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { formatCount } from "@shared/core/utils/persian_numbers";
-import type { CSSProperties, ReactNode } from "react";
+import type { CSSProperties, KeyboardEvent, ReactNode } from "react";
 import "./filter_chips.css";
 import { ShipmentFilter, type ShipmentListView } from "./shipment_filter";
 
+/** The list the chips choose what it shows; the chips name it. */
+export const shipmentsPanelId = "shipments-panel";
+export const filterTabId = (filter: ShipmentFilter) => `shipments-tab-${filter.name}`;
+
+/** How far an arrow key moves along the chips: in a right-to-left row, left is onward. */
+function arrowStep(key: string, rightToLeft: boolean): number {
+  if (key === "ArrowLeft") return rightToLeft ? 1 : -1;
+  if (key === "ArrowRight") return rightToLeft ? -1 : 1;
+  return 0;
+}
+
+/**
+ * The filter chips are tabs: one Tab stop (the selected chip), the arrow keys
+ * (and Home, End) move along the row and select as they go.
+ */
 export function FilterChips({
   view,
   selected,
@@ -30,7 +45,26 @@ export function FilterChips({
     "--sfc-text": palette.textPrimary,
   } as CSSProperties;
   return (
-    <div role="tablist" aria-label="فیلتر محموله‌ها" className="sfc-bar" style={themeColours}>
+    <div
+      role="tablist"
+      aria-label="فیلتر محموله‌ها"
+      className="sfc-bar"
+      style={themeColours}
+      onKeyDown={(event: KeyboardEvent<HTMLDivElement>) => {
+        const all = ShipmentFilter.values;
+        const rightToLeft = event.currentTarget.closest("[dir]")?.getAttribute("dir") === "rtl";
+        const step = arrowStep(event.key, rightToLeft);
+        const from = all.indexOf(selected);
+        let to = step === 0 ? -1 : (from + step + all.length) % all.length;
+        if (event.key === "Home") to = 0;
+        if (event.key === "End") to = all.length - 1;
+        const next = all[to];
+        if (next === undefined) return;
+        event.preventDefault();
+        onSelect(next);
+        document.getElementById(filterTabId(next))?.focus();
+      }}
+    >
       {ShipmentFilter.values.map((filter) => {
         const count = view.count(filter);
         const isSelected = filter === selected;
@@ -40,7 +74,10 @@ export function FilterChips({
             key={filter.name}
             type="button"
             role="tab"
+            id={filterTabId(filter)}
             aria-selected={isSelected}
+            aria-controls={shipmentsPanelId}
+            tabIndex={isSelected ? 0 : -1}
             className={highlighted ? "sfc sfc-highlighted" : "sfc"}
             onClick={() => onSelect(filter)}
           >

@@ -84,6 +84,37 @@ describe("the list", () => {
     expect(backend.calls()).toBe(1);
   });
 
+  it("makes the chips tabs: one Tab stop, the arrows move in reading order and select", async () => {
+    serveShipments(server, () => list);
+    document.documentElement.dir = "rtl";
+    try {
+      const user = userEvent.setup();
+      await openPage();
+      const tab = (name: RegExp) => screen.getByRole("tab", { name });
+      expect(screen.getAllByRole("tab").map((t) => t.tabIndex)).toEqual([0, -1, -1, -1]);
+      await user.tab();
+      expect(tab(/^همه/)).toHaveFocus();
+      // Right to left: the next chip is the one on the left.
+      await user.keyboard("{ArrowLeft}");
+      expect(tab(/^نیاز به اقدام/)).toHaveFocus();
+      expect(tab(/^نیاز به اقدام/)).toHaveAttribute("aria-selected", "true");
+      expect(cards()).toEqual(["کرج به مقصدa", "ری به مقصدb"]);
+      expect(screen.getByRole("tabpanel", { name: "نیاز به اقدام ۲" })).toBeInTheDocument();
+      await user.keyboard("{ArrowRight}{ArrowRight}");
+      expect(tab(/^تمام‌شده/)).toHaveFocus();
+      await user.keyboard("{Home}");
+      expect(tab(/^همه/)).toHaveFocus();
+      await user.keyboard("{End}");
+      expect(tab(/^تمام‌شده/)).toHaveAttribute("aria-selected", "true");
+      // One stop: Tab leaves the row for the list.
+      expect(screen.getAllByRole("tab").map((t) => t.tabIndex)).toEqual([-1, -1, -1, 0]);
+      await user.tab();
+      expect(screen.getByRole("tabpanel")).toContainElement(document.activeElement as HTMLElement);
+    } finally {
+      document.documentElement.removeAttribute("dir");
+    }
+  });
+
   it("labels each status, 8 and 9 with the server's waybill name once it has arrived", async () => {
     list = [0, 1, 2, 5, 6, 7, 8, 9, 10, 11, 42].map((status, i) =>
       shipmentJson(`s${i}`, { status, originAddress: `شهرستان م${i}` }, i + 1),

@@ -17,8 +17,10 @@ import { ShipmentFilter, ShipmentListView } from "./shipment_filter";
 import {
   EmptyView,
   FilterChips,
+  filterTabId,
   ShipmentsErrorView,
   ShipmentsLoadingView,
+  shipmentsPanelId,
 } from "./shipment_list_views";
 import { type ShipmentPageActions, useShipmentPageActions } from "./shipment_page_actions";
 import {
@@ -61,30 +63,40 @@ function ShipmentsListBody(props: {
     />
   );
 
+  const shown =
+    sorted.length > 0 ? (
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <PullToRefresh onRefresh={props.onRefresh}>
+          <Box sx={{ px: 2, pb: 2 }}>
+            <IncrementalList
+              items={sorted}
+              resetKey={sorted}
+              gap={10}
+              renderItem={_buildShipmentCard}
+            />
+          </Box>
+        </PullToRefresh>
+      </Box>
+    ) : (
+      <EmptyView
+        filtered={listFilter !== ShipmentFilter.all}
+        onShowAll={() => onFilter(ShipmentFilter.all)}
+        palette={palette}
+        colors={colors}
+      />
+    );
+  if (loaded.length === 0) return shown;
   return (
     <>
-      {loaded.length > 0 ? <FilterChips view={view} selected={filter} onSelect={onFilter} /> : null}
-      {sorted.length > 0 ? (
-        <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-          <PullToRefresh onRefresh={props.onRefresh}>
-            <Box sx={{ px: 2, pb: 2 }}>
-              <IncrementalList
-                items={sorted}
-                resetKey={sorted}
-                gap={10}
-                renderItem={_buildShipmentCard}
-              />
-            </Box>
-          </PullToRefresh>
-        </Box>
-      ) : (
-        <EmptyView
-          filtered={listFilter !== ShipmentFilter.all}
-          onShowAll={() => onFilter(ShipmentFilter.all)}
-          palette={palette}
-          colors={colors}
-        />
-      )}
+      <FilterChips view={view} selected={filter} onSelect={onFilter} />
+      <Box
+        role="tabpanel"
+        id={shipmentsPanelId}
+        aria-labelledby={filterTabId(filter)}
+        sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+      >
+        {shown}
+      </Box>
     </>
   );
 }

@@ -1,9 +1,14 @@
 import "leaflet/dist/leaflet.css";
 import type { GeoPoint } from "@sender/data/models/tracking_view";
-import { MapAttribution, MapTiles } from "@shared/presentation/map_picker/map_tiles";
+import {
+  MapAttribution,
+  MapName,
+  MapTiles,
+  persianZoomTitles,
+} from "@shared/presentation/map_picker/map_tiles";
 import { divIcon, latLngBounds } from "leaflet";
 import { useEffect, useMemo, useRef } from "react";
-import { Circle, MapContainer, Marker, useMap } from "react-leaflet";
+import { Circle, MapContainer, Marker, useMap, ZoomControl } from "react-leaflet";
 import {
   firstViewPoints,
   iranCenter,
@@ -96,8 +101,11 @@ export default function TrackingMap(props: TrackingMapProps) {
       zoom={iranZoom}
       minZoom={trackingMinZoom}
       maxZoom={trackingMaxZoom}
+      zoomControl={false}
       style={{ width: "100%", height: "100%", background: "#E5E5E5" }}
     >
+      <MapName label="نقشه رهگیری بار" />
+      <ZoomControl {...persianZoomTitles} />
       <MapAttribution />
       <MapTiles
         tileUrl={props.tileUrl}
@@ -118,6 +126,7 @@ export default function TrackingMap(props: TrackingMapProps) {
           position={[props.origin.latitude, props.origin.longitude]}
           icon={originIcon}
           interactive={false}
+          keyboard={false}
         />
       ) : null}
       {props.showDestination ? (
@@ -125,6 +134,7 @@ export default function TrackingMap(props: TrackingMapProps) {
           position={[props.destination.latitude, props.destination.longitude]}
           icon={destinationIcon}
           interactive={false}
+          keyboard={false}
         />
       ) : null}
       <Ready onReady={props.onReady} />

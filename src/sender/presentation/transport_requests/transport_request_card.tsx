@@ -109,6 +109,8 @@ export function TransportRequestCard({
           </Typography>
           {phone !== "" ? (
             <ButtonBase
+              // The number alone does not say whom it calls.
+              aria-label={`تماس با راننده${name === "" ? "" : ` ${name}`}، ${formatPhone(phone)}`}
               onClick={() => void PhoneLauncher.dial(request.driverPhone)}
               sx={{ alignSelf: "flex-start", gap: 0.5, color: colors.green }}
             >

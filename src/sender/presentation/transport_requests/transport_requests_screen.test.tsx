@@ -113,11 +113,14 @@ describe("the requests of a shipment", () => {
     expect(within(pending).getByText("در انتظار تأیید")).toBeInTheDocument();
     expect(within(pending).getByText("۱٬۰۰۰ تومان")).toBeInTheDocument();
     expect(within(pending).getByText("اعتماد: ۹۲/۱۰۰")).toBeInTheDocument();
-    expect(within(pending).getByText("۰۹۱۳۱۱۱۲۲۳۳")).toBeInTheDocument();
     expect(within(pending).getByText("۱۴۰۴/۰۱/۰۱ ۰۸:۳۰")).toBeInTheDocument();
     expect(within(pending).getByText("۱۴۰۴/۰۱/۰۱ ۰۹:۰۵")).toBeInTheDocument();
     expect(within(pending).getByRole("button", { name: "تایید" })).toBeInTheDocument();
     expect(within(pending).getByRole("button", { name: "رد" })).toBeInTheDocument();
+    // The phone line calls the driver, and says so, its number in Persian digits.
+    expect(
+      within(pending).getByRole("button", { name: "تماس با راننده راننده 1، ۰۹۱۳۱۱۱۲۲۳۳" }),
+    ).toHaveTextContent("۰۹۱۳۱۱۱۲۲۳۳");
 
     const rejected = card("راننده 2");
     expect(within(rejected).getByText("رد شده")).toBeInTheDocument();
@@ -128,6 +131,7 @@ describe("the requests of a shipment", () => {
     const approved = screen.getByRole("article", { name: "راننده" });
     expect(within(approved).getByText("تأیید شده")).toBeInTheDocument();
     expect(within(approved).queryByText(/۰۹۱۳۱۱۱۲۲۳۳/)).not.toBeInTheDocument();
+    expect(within(approved).queryByRole("button", { name: /^تماس/ })).not.toBeInTheDocument();
     expect(within(approved).queryByText(/اعتماد/)).not.toBeInTheDocument();
     expect(within(card("راننده 4")).getByText("نامشخص")).toBeInTheDocument();
 

@@ -6,6 +6,7 @@ import RefreshIcon from "@mui/icons-material/Refresh";
 import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from "@mui/material";
 import type { WaybillRequestModel } from "@sender/data/models/transport_request_model";
 import { useCloseEntry } from "@shared/core/navigation/navigator_context";
+import { useScreenHeading } from "@shared/core/navigation/screen_focus";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { UserRatingBadge } from "@shared/presentation/trip_feedback/user_rating_badge";
 import type { ReactNode } from "react";
@@ -20,6 +21,7 @@ const rise = keyframes`
 export function TransportRequestsHeader(props: { description: string; onReload: () => void }) {
   const close = useCloseEntry();
   const palette = useAppPalette();
+  const heading = useScreenHeading("درخواست‌های حواله");
   return (
     <Box
       component="header"
@@ -39,7 +41,7 @@ export function TransportRequestsHeader(props: { description: string; onReload: 
         <ArrowForwardIcon />
       </IconButton>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }}>
+        <Typography ref={heading} component="h1" variant="h6" sx={{ fontWeight: 700 }}>
           درخواست‌های حواله
         </Typography>
         <Typography variant="body2" noWrap sx={{ opacity: 0.9 }}>

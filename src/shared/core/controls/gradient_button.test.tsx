@@ -50,6 +50,9 @@ describe("GradientButton", () => {
       "background-image:linear-gradient(to bottom right, #F2600C, rgba(242, 96, 12, 0.8))",
     );
     expect(screen.getByText("ادامه")).toHaveStyle({ color: "#FFFFFF", fontWeight: "700" });
+    // The button itself is set in the app's type, not the browser's default for buttons.
+    const { fontFamily, fontSize } = lightTheme.typography.labelLarge;
+    expect(button).toHaveStyle({ fontFamily, fontSize });
   });
 
   it("keeps the gradient's top-left start in a right-to-left page", () => {

@@ -1,4 +1,4 @@
-import { Box, Button } from "@mui/material";
+import { Box, ButtonBase } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { AppBorders } from "../theme/app_borders";
 import { cssColor, topLeftToBottomRightGradient, withOpacity } from "../theme/argb_color";
@@ -9,10 +9,12 @@ interface GradientButtonProps {
   /** Absent: the button is disabled. */
   onPressed?: (() => void) | null | undefined;
   height?: number;
+  /** The id of what says more of the button: why it is disabled, say. */
+  describedBy?: string | undefined;
 }
 
 /** The full-width brand button: a primary gradient with a glow, flat and muted when disabled. */
-export function GradientButton({ text, onPressed, height = 56 }: GradientButtonProps) {
+export function GradientButton({ text, onPressed, height = 56, describedBy }: GradientButtonProps) {
   const theme = useTheme();
   const scheme = colorSchemeOf(theme);
   const enabled = onPressed != null;
@@ -36,33 +38,28 @@ export function GradientButton({ text, onPressed, height = 56 }: GradientButtonP
           : { backgroundColor: scheme.surfaceContainerHighest, boxShadow: "none" }),
       }}
     >
-      <Button
-        variant="contained"
-        disableElevation
-        fullWidth
+      {/* The bare button: MUI's Button would bring its loading spinner to the login's first frame. */}
+      <ButtonBase
+        focusRipple
         disabled={!enabled}
+        aria-describedby={describedBy}
         onClick={enabled ? () => onPressed() : undefined}
         sx={{
+          width: "100%",
           height: "100%",
-          minHeight: 0,
           padding: "0 24px",
           borderRadius: AppBorders.mdRadius,
-          backgroundColor: "transparent",
+          ...theme.typography.labelLarge,
+          fontWeight: 700,
           color: foreground,
-          boxShadow: "none",
+          transition: theme.transitions.create("background-color"),
           "@media (hover: hover)": {
-            "&:hover": { backgroundColor: theme.alpha(foreground, 0.08), boxShadow: "none" },
+            "&:hover": { backgroundColor: theme.alpha(foreground, 0.08) },
           },
-          "&.Mui-disabled": { backgroundColor: "transparent", color: foreground },
         }}
       >
-        <Box
-          component="span"
-          sx={{ ...theme.typography.labelLarge, fontWeight: 700, color: foreground }}
-        >
-          {text}
-        </Box>
-      </Button>
+        {text}
+      </ButtonBase>
     </Box>
   );
 }

@@ -12,6 +12,8 @@ export interface OverlayOptions {
   closesOnTapOutside?: boolean;
   /** The look of the paper the dialog or sheet is drawn on. */
   paperSx?: SxProps<Theme>;
+  /** Its name for a screen reader, where no heading of its own names it. */
+  label?: string;
   /** A sheet that the user drags between these heights; let go below the lowest, it closes. */
   sizes?: SheetSizes;
 }
@@ -27,7 +29,12 @@ export interface NavigatorEntry extends EntryClosing {
   readonly kind: EntryKind;
   readonly render: () => ReactNode;
   readonly paperSx?: SxProps<Theme>;
+  readonly label?: string;
   readonly sizes?: SheetSizes;
+  /** What had the focus when it opened, to be given it back when it closes. */
+  readonly opener: Element | null;
+  /** The entry on top when it opened; none for the home. */
+  readonly openedOver: NavigatorEntry | undefined;
 }
 
 /** A dialog or sheet that is shown: its result, and a way to close exactly it. */
@@ -44,6 +51,9 @@ interface LiveEntry extends NavigatorEntry {
 type Listener = () => void;
 
 const historyKey = "kovaloDepth";
+
+/** The owner of the home's screen titles. */
+export const homeScreen = 0;
 
 /**
  * The page stack above the home slot, with dialogs and bottom sheets on the
@@ -63,6 +73,10 @@ export class AppNavigator {
   /** A traversal we started is under way; its popstate is ours. */
   #traversing = false;
   #traverseGuard: ReturnType<typeof setTimeout> | null = null;
+  #titles: { readonly owner: number; readonly title: string }[] = [];
+  /** The last few entries closed, still known to what they opened. */
+  #closed: readonly LiveEntry[] = [];
+  #appTitle: string | null = null;
 
   constructor(options: { history?: History | null } = {}) {
     this.#history = options.history === undefined ? (globalThis.history ?? null) : options.history;
@@ -123,9 +137,45 @@ export class AppNavigator {
     if (index < 0) return;
     const entry = this.#entries[index];
     this.#entries = this.#entries.filter((_, i) => i !== index);
+    if (entry) this.#remember(entry);
     this.#notify();
     entry?.complete(result);
     this.#syncHistory();
+  }
+
+  /**
+   * Names a screen in the page title while it is shown: `owner` is its page's
+   * id, or `homeScreen`. The topmost named page gives the title. Gives the undo.
+   */
+  nameScreen(owner: number, title: string): () => void {
+    const named = { owner, title };
+    this.#titles = [...this.#titles, named];
+    this.#applyTitle();
+    return () => {
+      this.#titles = this.#titles.filter((t) => t !== named);
+      this.#applyTitle();
+    };
+  }
+
+  #applyTitle(): void {
+    const doc = globalThis.document;
+    if (!doc) return;
+    // The app's own name, as the page came with it.
+    this.#appTitle ??= doc.title;
+    const pages = this.#entries.filter((e) => e.kind === "page").map((e) => e.id);
+    // The home ranks 0, each page above it one more; a page that has closed, -1.
+    const rank = (owner: number) => (owner === homeScreen ? 0 : pages.indexOf(owner) + 1 || -1);
+    let title: string | null = null;
+    let top = 0;
+    for (const named of this.#titles) {
+      const r = rank(named.owner);
+      if (r >= top) {
+        top = r;
+        title = named.title;
+      }
+    }
+    const app = this.#appTitle;
+    doc.title = title === null ? app : app === "" ? title : `${title} – ${app}`;
   }
 
   /** Closes every pushed page, dialog and sheet, leaving the home. */
@@ -138,12 +188,15 @@ export class AppNavigator {
     const result = new Promise<T | undefined>((resolve) => {
       complete = (value) => resolve(value as T | undefined);
     });
+    const focused = globalThis.document?.activeElement ?? null;
     const entry: LiveEntry = {
-      // The paper's look and the sheet's heights as asked.
+      // The paper's look, its name and the sheet's heights as asked.
       ...options,
       id: this.#nextId++,
       kind,
       render,
+      opener: focused,
+      openedOver: this.#holderOf(focused),
       closesOnBack: options.closesOnBack ?? true,
       closesOnTapOutside: options.closesOnTapOutside ?? true,
       complete,
@@ -159,6 +212,20 @@ export class AppNavigator {
         return navigator.#entries.includes(entry);
       },
     };
+  }
+
+  #remember(entry: LiveEntry): void {
+    this.#closed = [...this.#closed.slice(-4), entry];
+  }
+
+  /**
+   * The entry `element` is drawn in, as its layer is marked; it may have just
+   * closed (a sheet whose button opened a page), else the entry on top.
+   */
+  #holderOf(element: Element | null): NavigatorEntry | undefined {
+    const mark = element?.closest?.("[data-entry]")?.getAttribute("data-entry");
+    const known = [...this.#entries, ...this.#closed].find((e) => String(e.id) === mark);
+    return mark === "home" ? undefined : (known ?? this.#entries.at(-1));
   }
 
   /**
@@ -211,6 +278,7 @@ export class AppNavigator {
       const top = this.#entries.at(-1);
       if (!top?.closesOnBack) break;
       this.#entries = this.#entries.slice(0, -1);
+      this.#remember(top);
       this.#notify();
       top.complete(undefined);
     }
@@ -218,6 +286,7 @@ export class AppNavigator {
   };
 
   #notify(): void {
+    this.#applyTitle();
     for (const listener of [...this.#listeners]) listener();
   }
 }

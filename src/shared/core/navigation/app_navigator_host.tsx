@@ -1,8 +1,24 @@
 import { keyframes } from "@emotion/react";
 import { Box } from "@mui/material";
-import { lazy, type ReactNode, Suspense, useState, useSyncExternalStore } from "react";
+import {
+  lazy,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { Announcer } from "./announcer";
 import type { AppNavigator, NavigatorEntry } from "./app_navigator";
-import { EntryContext, NavigatorContext, SnackBarContext } from "./navigator_context";
+import { LiveRegion } from "./live_region";
+import {
+  AnnouncerContext,
+  EntryContext,
+  NavigatorContext,
+  SnackBarContext,
+} from "./navigator_context";
+import { focusOn, returnFocus } from "./screen_focus";
 import type { SnackBarController } from "./snack_bar_controller";
 
 // Dialogs, sheets and snack bars are not needed to draw the first screen.
@@ -47,18 +63,28 @@ function coveredStyle(covered: boolean) {
 }
 
 function PageLayer({ entry, covered }: { entry: NavigatorEntry; covered: boolean }) {
+  const layer = useRef<HTMLElement>(null);
+  // The focus comes to its heading; to the page itself while it has none (still loading).
+  useEffect(() => {
+    const page = layer.current;
+    if (page && !page.contains(document.activeElement)) {
+      focusOn(page.querySelector("h1") ?? page);
+    }
+  }, []);
   return (
     <EntryContext.Provider value={entry}>
       <Box
+        ref={layer}
         sx={{
           ...pageLayer,
           ...coveredStyle(covered),
           animation: `${pageEnter} 280ms cubic-bezier(0.2, 0, 0, 1)`,
           "@media (prefers-reduced-motion: reduce)": { animation: "none" },
+          "&:focus": { outline: "none" },
         }}
         aria-hidden={covered || undefined}
         inert={covered || undefined}
-        data-page-id={entry.id}
+        data-entry={entry.id}
       >
         {entry.render()}
       </Box>
@@ -79,6 +105,21 @@ function useClosingOverlays(entries: readonly NavigatorEntry[]) {
   return { closing, finish };
 }
 
+/** When a page closes, the focus goes back to what opened it. */
+function useFocusReturn(entries: readonly NavigatorEntry[]): void {
+  const shown = useRef(entries);
+  useEffect(() => {
+    const before = shown.current;
+    shown.current = entries;
+    const closed = before.filter((e) => e.kind === "page" && !entries.includes(e)).at(-1);
+    if (!closed) return;
+    // A dialog or sheet on top keeps the focus in itself.
+    const top = entries.at(-1);
+    const layer = top?.kind === "page" ? String(top.id) : top ? null : "home";
+    returnFocus(closed, layer === null ? null : document.querySelector(`[data-entry="${layer}"]`));
+  }, [entries]);
+}
+
 /**
  * Draws the home, the pushed pages over it, then dialogs and sheets, and the
  * snack bar. The home can be replaced while pages stay on top of it.
@@ -94,6 +135,8 @@ export function AppNavigatorHost(props: {
     () => navigator.entries,
   );
   const { closing, finish } = useClosingOverlays(entries);
+  useFocusReturn(entries);
+  const [announcer] = useState(() => new Announcer());
   const hasSnackBar = useHasSnackBar(snackBar);
   const pages = entries.filter((e) => e.kind === "page");
   const topPage = pages.at(-1);
@@ -109,32 +152,36 @@ export function AppNavigatorHost(props: {
   return (
     <NavigatorContext.Provider value={navigator}>
       <SnackBarContext.Provider value={snackBar}>
-        <Box
-          sx={{ ...pageLayer, position: "fixed", ...coveredStyle(pages.length > 0) }}
-          aria-hidden={pages.length > 0 || undefined}
-          inert={pages.length > 0 || undefined}
-        >
-          {home}
-        </Box>
-        {pages.map((entry) => (
-          <PageLayer key={entry.id} entry={entry} covered={entry !== topPage} />
-        ))}
-        <Suspense fallback={null}>
-          {shownOverlays.map(({ entry, open }) => {
-            const Layer = entry.kind === "dialog" ? DialogLayer : SheetLayer;
-            return (
-              <Layer
-                key={entry.id}
-                entry={entry}
-                open={open}
-                covered={open && coveredByPage(entry)}
-                onClose={() => navigator.close(entry.id)}
-                onExited={() => finish(entry.id)}
-              />
-            );
-          })}
-          {hasSnackBar && <SnackBarSlot controller={snackBar} />}
-        </Suspense>
+        <AnnouncerContext.Provider value={announcer}>
+          <Box
+            sx={{ ...pageLayer, position: "fixed", ...coveredStyle(pages.length > 0) }}
+            aria-hidden={pages.length > 0 || undefined}
+            inert={pages.length > 0 || undefined}
+            data-entry="home"
+          >
+            {home}
+          </Box>
+          {pages.map((entry) => (
+            <PageLayer key={entry.id} entry={entry} covered={entry !== topPage} />
+          ))}
+          <Suspense fallback={null}>
+            {shownOverlays.map(({ entry, open }) => {
+              const Layer = entry.kind === "dialog" ? DialogLayer : SheetLayer;
+              return (
+                <Layer
+                  key={entry.id}
+                  entry={entry}
+                  open={open}
+                  covered={open && coveredByPage(entry)}
+                  onClose={() => navigator.close(entry.id)}
+                  onExited={() => finish(entry.id)}
+                />
+              );
+            })}
+            {hasSnackBar && <SnackBarSlot controller={snackBar} />}
+          </Suspense>
+          <LiveRegion announcer={announcer} />
+        </AnnouncerContext.Provider>
       </SnackBarContext.Provider>
     </NavigatorContext.Provider>
   );

@@ -1,10 +1,12 @@
 import { useMounted } from "@shared/core/state/react_bindings";
 import { createContext, useContext, useMemo } from "react";
+import type { Announcer } from "./announcer";
 import type { AppNavigator, NavigatorEntry } from "./app_navigator";
 import type { SnackBarController } from "./snack_bar_controller";
 
 export const NavigatorContext = createContext<AppNavigator | null>(null);
 export const SnackBarContext = createContext<SnackBarController | null>(null);
+export const AnnouncerContext = createContext<Announcer | null>(null);
 /** The entry (page, dialog or sheet) a component is drawn in; null on the home. */
 export const EntryContext = createContext<NavigatorEntry | null>(null);
 
@@ -18,6 +20,12 @@ export function useSnackBar(): SnackBarController {
   const snackBar = useContext(SnackBarContext);
   if (!snackBar) throw new Error("useSnackBar outside AppNavigatorHost");
   return snackBar;
+}
+
+/** Says `text` politely to a screen reader, without moving the focus. */
+export function useAnnounce(): (text: string) => void {
+  const announcer = useContext(AnnouncerContext);
+  return useMemo(() => (text: string) => announcer?.announce(text), [announcer]);
 }
 
 /** Closes the page, dialog or sheet this component is drawn in. */

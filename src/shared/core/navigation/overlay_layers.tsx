@@ -4,12 +4,15 @@ import { snackBarRolesOf } from "@shared/core/theme/theme_extensions";
 import {
   type CSSProperties,
   type ReactNode,
+  useContext,
   useEffect,
+  useId,
   useState,
   useSyncExternalStore,
 } from "react";
 import type { NavigatorEntry } from "./app_navigator";
-import { EntryContext } from "./navigator_context";
+import { LiveRegion } from "./live_region";
+import { AnnouncerContext, EntryContext } from "./navigator_context";
 import { type SheetSizes, useSheetDrag } from "./sheet_drag";
 import type { SnackBarController } from "./snack_bar_controller";
 
@@ -23,6 +26,9 @@ function closeRequest(entry: NavigatorEntry, onClose: () => void) {
   };
 }
 
+/** Tells the navigator which entry an element that opens another is drawn in. */
+const entryMark = (entry: NavigatorEntry) => ({ "data-entry": entry.id });
+
 interface OverlayProps {
   entry: NavigatorEntry;
   open: boolean;
@@ -32,16 +38,58 @@ interface OverlayProps {
   onExited: () => void;
 }
 
+/**
+ * The id of what names the dialog or sheet: the title MUI's dialog gives it,
+ * else its first heading, found once its content (maybe still loading) draws one.
+ */
+function useHeadingName(shown: boolean) {
+  const [paper, paperRef] = useState<HTMLElement | null>(null);
+  const [headingId, setHeadingId] = useState<string>();
+  const fallbackId = useId();
+  useEffect(() => {
+    if (!paper || !shown) return;
+    const find = () => {
+      const titled = paper.getAttribute("aria-labelledby");
+      if (titled !== null && titled !== headingId && document.getElementById(titled)) return true;
+      const heading = paper.querySelector("h1, h2, h3, h4, h5, h6");
+      if (heading === null) return false;
+      heading.id ||= fallbackId;
+      setHeadingId(heading.id);
+      return true;
+    };
+    if (find()) return;
+    const watch = new MutationObserver(() => {
+      if (find()) watch.disconnect();
+    });
+    watch.observe(paper, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [paper, shown, headingId, fallbackId]);
+  return { headingId, paperRef };
+}
+
 export function DialogLayer({ entry, open, covered, onClose, onExited }: OverlayProps) {
+  const shown = open && !covered;
+  const { headingId, paperRef } = useHeadingName(shown);
+  const announcer = useContext(AnnouncerContext);
   return (
     <EntryContext.Provider value={entry}>
       <Dialog
-        open={open && !covered}
+        open={shown}
         keepMounted={covered}
         onClose={closeRequest(entry, onClose)}
-        slotProps={{ transition: { onExited }, paper: { sx: entry.paperSx ?? {} } }}
+        aria-labelledby={headingId}
+        slotProps={{
+          transition: { onExited },
+          paper: {
+            sx: entry.paperSx ?? {},
+            ref: paperRef,
+            "aria-label": entry.label,
+            ...entryMark(entry),
+          },
+        }}
       >
         {entry.render()}
+        <LiveRegion announcer={announcer} />
       </Dialog>
     </EntryContext.Provider>
   );
@@ -60,15 +108,31 @@ type PaperProps = { readonly style?: CSSProperties; readonly sx: SxProps<Theme> 
 /** The bottom sheet's drawer, closed while a page pushed from it covers it. */
 function SheetDrawer(props: { overlay: OverlayProps; paper: PaperProps; children: ReactNode }) {
   const { entry, open, covered, onClose, onExited } = props.overlay;
+  const shown = open && !covered;
+  const { headingId, paperRef } = useHeadingName(shown);
+  const announcer = useContext(AnnouncerContext);
   return (
     <Drawer
       anchor="bottom"
-      open={open && !covered}
+      open={shown}
       ModalProps={{ keepMounted: covered }}
       onClose={closeRequest(entry, onClose)}
-      slotProps={{ transition: { onExited }, paper: props.paper }}
+      slotProps={{
+        transition: { onExited },
+        paper: {
+          ...props.paper,
+          // A sheet is a modal dialog that rises from the bottom.
+          ref: paperRef,
+          role: "dialog",
+          "aria-modal": true,
+          "aria-labelledby": headingId,
+          "aria-label": entry.label,
+          ...entryMark(entry),
+        },
+      }}
     >
       {props.children}
+      <LiveRegion announcer={announcer} />
     </Drawer>
   );
 }

@@ -2,6 +2,7 @@ import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import TimerOutlined from "@mui/icons-material/TimerOutlined";
 import { Box, ButtonBase, Stack, Typography } from "@mui/material";
 import type { Theme } from "@mui/material/styles";
+import { UnseenText } from "@shared/core/controls/unseen_text";
 import { AppBorders } from "@shared/core/theme/app_borders";
 import type { ColorScheme } from "@shared/core/theme/color_scheme";
 import { formatCount } from "@shared/core/utils/persian_numbers";
@@ -24,7 +25,13 @@ export interface CodeEntry {
   readonly setFocused: (focused: boolean) => void;
   readonly codeInput: RefObject<HTMLInputElement | null>;
   readonly onCodeChanged: (event: ChangeEvent<HTMLInputElement>) => void;
+  /** The server refused the code, until it is changed. */
+  readonly invalid: boolean;
+  readonly confirm: () => void;
 }
+
+// Why "تایید و ورود" waits, while it does.
+const codeHintId = "code-entry-hint";
 
 /** The four boxes, with the one real (invisible) field laid over them. */
 export function _buildOtpFields(look: Look, entry: CodeEntry) {
@@ -40,6 +47,10 @@ export function _buildOtpFields(look: Look, entry: CodeEntry) {
         ref={codeInput}
         value={code}
         onChange={onCodeChanged}
+        onKeyDown={(event) => {
+          if (event.key === "Enter") entry.confirm();
+        }}
+        aria-invalid={entry.invalid}
         onFocus={() => entry.setFocused(true)}
         onBlur={() => entry.setFocused(false)}
         onSelect={(event) => caretToEnd(event.currentTarget)}
@@ -69,9 +80,11 @@ export function _buildOtpFields(look: Look, entry: CodeEntry) {
   );
 }
 
-function _buildOTPBox({ theme, scheme }: Look, { code, focused }: CodeEntry, i: number) {
+function _buildOTPBox({ theme, scheme }: Look, { code, focused, invalid }: CodeEntry, i: number) {
   const filled = i < code.length;
   const current = !filled && focused && i === Math.min(code.length, codeLength - 1);
+  // A refused code is outlined in the error colour, as a field in error is.
+  const edge = invalid ? scheme.error : scheme.primary;
   return (
     <Box
       key={i}
@@ -87,12 +100,12 @@ function _buildOTPBox({ theme, scheme }: Look, { code, focused }: CodeEntry, i: 
         ...(filled
           ? {
               backgroundColor: scheme.primaryContainer,
-              border: `2px solid ${scheme.primary}`,
+              border: `2px solid ${edge}`,
               boxShadow: `0 4px 12px 0 ${theme.alpha(scheme.primary, 0.25)}`,
             }
           : {
               backgroundColor: scheme.surface,
-              border: current ? `2px solid ${scheme.primary}` : `1.5px solid ${scheme.outline}`,
+              border: current ? `2px solid ${edge}` : `1.5px solid ${scheme.outline}`,
             }),
       }}
     >
@@ -143,25 +156,29 @@ export function _buildTimerText({ theme, scheme }: Look, seconds: number) {
 /** The confirm button, enabled once four digits are typed. */
 export function _buildSubmitButton({ theme, scheme }: Look, enabled: boolean, confirm: () => void) {
   return (
-    <ButtonBase
-      onClick={confirm}
-      disabled={!enabled}
-      sx={{
-        width: "100%",
-        height: 56,
-        borderRadius: AppBorders.mdRadius,
-        gap: 1,
-        color: "#FFFFFF",
-        backgroundImage: enabled
-          ? `linear-gradient(135deg, ${scheme.secondary}, ${scheme.primary})`
-          : "linear-gradient(135deg, #BDBDBD, #9E9E9E)",
-        boxShadow: enabled ? `0 6px 18px 0 ${theme.alpha(scheme.primary, 0.35)}` : "none",
-      }}
-    >
-      <Typography component="span" sx={{ fontWeight: 700, fontSize: 16, color: "inherit" }}>
-        تایید و ورود
-      </Typography>
-      <ArrowBackRounded fontSize="small" />
-    </ButtonBase>
+    <>
+      <ButtonBase
+        onClick={confirm}
+        disabled={!enabled}
+        aria-describedby={enabled ? undefined : codeHintId}
+        sx={{
+          width: "100%",
+          height: 56,
+          borderRadius: AppBorders.mdRadius,
+          gap: 1,
+          color: "#FFFFFF",
+          backgroundImage: enabled
+            ? `linear-gradient(135deg, ${scheme.secondary}, ${scheme.primary})`
+            : "linear-gradient(135deg, #BDBDBD, #9E9E9E)",
+          boxShadow: enabled ? `0 6px 18px 0 ${theme.alpha(scheme.primary, 0.35)}` : "none",
+        }}
+      >
+        <Typography component="span" sx={{ fontWeight: 700, fontSize: 16, color: "inherit" }}>
+          تایید و ورود
+        </Typography>
+        <ArrowBackRounded fontSize="small" />
+      </ButtonBase>
+      <UnseenText id={codeHintId}>کد ۴ رقمی را وارد کنید</UnseenText>
+    </>
   );
 }

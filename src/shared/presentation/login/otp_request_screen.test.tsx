@@ -100,6 +100,32 @@ describe("phone entry: sending the code", () => {
   });
 });
 
+describe("phone entry from the keyboard", () => {
+  it("starts with the focus on its heading; Enter in the field sends the number", async () => {
+    const { user, backend } = setUp();
+    expect(screen.getByRole("heading", { name: "خوش آمدید" })).toHaveFocus();
+    await user.tab();
+    expect(phoneField()).toHaveFocus();
+    await user.keyboard("09121234567{Enter}");
+    expect(await screen.findByRole("heading", { name: "تایید کد" })).toBeInTheDocument();
+    expect(backend.sendBodies).toEqual([{ phoneNumber: "09121234567" }]);
+  });
+
+  it("says on Enter, and to a screen reader all along, what a short number lacks", async () => {
+    const { user, backend } = setUp();
+    const hint = "شماره موبایل ۱۱ رقمی را وارد کنید";
+    expect(continueButton()).toHaveAccessibleDescription(hint);
+    await user.type(phoneField(), "0912{Enter}");
+    expect(await screen.findByText("فرمت شماره همراه معتبر نیست!")).toBeInTheDocument();
+    expect(phoneField()).toHaveAccessibleDescription(hint);
+    expect(backend.sendBodies).toEqual([]);
+    await user.type(phoneField(), "1234567");
+    expect(continueButton()).toBeEnabled();
+    expect(continueButton()).not.toHaveAccessibleDescription();
+    expect(phoneField()).not.toHaveAccessibleDescription();
+  });
+});
+
 describe("phone entry: the referral code", () => {
   it("stays hidden while the switch is off", async () => {
     const asked = vi.spyOn(OTPRequestCubit.prototype, "loadReferralSettings");

@@ -1,13 +1,14 @@
-import CardGiftcardOutlined from "@mui/icons-material/CardGiftcardOutlined";
 import ClearRounded from "@mui/icons-material/ClearRounded";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import PhoneAndroidRounded from "@mui/icons-material/PhoneAndroidRounded";
 import PhoneIphoneRounded from "@mui/icons-material/PhoneIphoneRounded";
-import { Box, Button, IconButton, InputAdornment, OutlinedInput, Typography } from "@mui/material";
+import { Box, IconButton, InputAdornment, OutlinedInput, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { GradientButton } from "@shared/core/controls/gradient_button";
+import { UnseenText } from "@shared/core/controls/unseen_text";
 import { lazyScreen } from "@shared/core/navigation/lazy_screen";
 import { useSnackBar } from "@shared/core/navigation/navigator_context";
+import { useScreenHeading } from "@shared/core/navigation/screen_focus";
 import { useCubitListener, useCubitState, useScreenCubit } from "@shared/core/state/react_bindings";
 import { useService } from "@shared/core/state/service_scope";
 import { AppBorders } from "@shared/core/theme/app_borders";
@@ -29,13 +30,17 @@ const OtpSubmitScreen = lazyScreen(
 );
 
 // Shown only where sign-up takes codes, and after a tap: its code loads once the switch is on.
-const ReferralCodeField = lazyScreen(
-  () => import("./referral_code_field"),
-  (m) => m.ReferralCodeField,
-);
+const loadReferral = () => import("./referral_code_field");
+const ReferralCodeField = lazyScreen(loadReferral, (m) => m.ReferralCodeField);
+const ReferralOpenButton = lazyScreen(loadReferral, (m) => m.ReferralOpenButton);
+const preloadReferral = () =>
+  Promise.all([ReferralCodeField.preload(), ReferralOpenButton.preload()]);
 
 // A text button's height (its line and padding).
 const referralButtonHeight = 36.5;
+
+// Why "ادامه" waits, for the field and the button while it does.
+const phoneHintId = "phone-entry-hint";
 
 /**
  * The login: one holder for its whole life, phone entry until a code is sent,
@@ -89,6 +94,10 @@ function PhoneField({ entry }: { entry: PhoneEntry }) {
       inputRef={entry.phoneInput}
       value={entry.phone}
       onChange={entry.onPhoneChanged}
+      onKeyDown={(event) => {
+        // Enter asks for the code as "ادامه" does (and says so when the number is short).
+        if (event.key === "Enter") entry.submit();
+      }}
       placeholder="09123456789"
       fullWidth
       autoComplete="tel-national"
@@ -109,6 +118,7 @@ function PhoneField({ entry }: { entry: PhoneEntry }) {
       slotProps={{
         input: {
           "aria-label": "شماره موبایل",
+          "aria-describedby": entry.isButtonEnabled ? undefined : phoneHintId,
           inputMode: "numeric",
           type: "tel",
           dir: "ltr",
@@ -134,9 +144,9 @@ function ReferralArea({ entry }: { entry: PhoneEntry }) {
   }
   return (
     <Box sx={{ alignSelf: "flex-start", minHeight: referralButtonHeight }}>
-      <Button variant="text" startIcon={<CardGiftcardOutlined />} onClick={entry.openReferralField}>
-        کد معرف دارید؟
-      </Button>
+      <Suspense fallback={null}>
+        <ReferralOpenButton onOpen={entry.openReferralField} />
+      </Suspense>
     </Box>
   );
 }
@@ -146,7 +156,8 @@ function OtpRequestScreen() {
   usePreloadCodeEntry();
   const theme = useTheme();
   const scheme = colorSchemeOf(theme);
-  const entry = usePhoneEntry(() => ReferralCodeField.preload());
+  const entry = usePhoneEntry(preloadReferral);
+  const heading = useScreenHeading("خوش آمدید");
 
   return (
     <LoginPage
@@ -156,6 +167,7 @@ function OtpRequestScreen() {
       iconGlow={theme.alpha(scheme.primary, 0.35)}
     >
       <Typography
+        ref={heading}
         component="h1"
         variant="headlineLarge"
         sx={{ textAlign: "center", color: scheme.onSurface, fontWeight: 700 }}
@@ -188,7 +200,9 @@ function OtpRequestScreen() {
           text="ادامه"
           onPressed={entry.isButtonEnabled ? entry.submit : null}
           height={56}
+          describedBy={entry.isButtonEnabled ? undefined : phoneHintId}
         />
+        <UnseenText id={phoneHintId}>شماره موبایل ۱۱ رقمی را وارد کنید</UnseenText>
       </Box>
     </LoginPage>
   );

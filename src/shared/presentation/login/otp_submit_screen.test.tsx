@@ -1,6 +1,7 @@
 import {
   captureConsole,
   configureTestApi,
+  envelope,
   useMemoryPreferences,
 } from "@shared/core/network/network_test_kit";
 import type { MemoryPreferences } from "@shared/core/platform/preferences";
@@ -114,6 +115,28 @@ describe("code entry: verification", () => {
     await user.click(confirmButton());
     await vi.waitFor(() => expect(backend.verifyBodies).toHaveLength(2));
     expect(login.onLoginSuccess).not.toHaveBeenCalled();
+  });
+
+  it("confirms on Enter; a refused code marks the field invalid until it is changed", async () => {
+    const { user, backend, login } = await openCodeEntry();
+    expect(confirmButton()).toHaveAccessibleDescription("کد ۴ رقمی را وارد کنید");
+    backend.verifyReply = () =>
+      HttpResponse.json({ isSuccess: false, message: "کد تایید نادرست است" }, { status: 400 });
+    await user.keyboard("123{Enter}");
+    expect(backend.verifyBodies).toEqual([]);
+    await user.keyboard("4{Enter}");
+    expect(await screen.findByText("کد تایید نادرست است")).toBeInTheDocument();
+    expect(codeField()).toBeInvalid();
+    expect(confirmButton()).not.toHaveAccessibleDescription();
+    await user.keyboard("{Backspace}5");
+    expect(codeField()).toBeValid();
+    backend.verifyReply = () => HttpResponse.json(envelope(signedInTokens));
+    await user.keyboard("{Enter}");
+    await vi.waitFor(() => expect(login.onLoginSuccess).toHaveBeenCalledTimes(1));
+    expect(backend.verifyBodies).toEqual([
+      { phoneNumber: phone, otpCode: "1234" },
+      { phoneNumber: phone, otpCode: "1235" },
+    ]);
   });
 
   it("after a wrong code keeps the keyboard in the code boxes: Backspace and typing need no tap", async () => {

@@ -1,6 +1,7 @@
 import VerifiedUserRounded from "@mui/icons-material/VerifiedUserRounded";
 import { Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
+import { useScreenHeading } from "@shared/core/navigation/screen_focus";
 import { colorSchemeOf } from "@shared/core/theme/theme_extensions";
 import { LoginPage } from "./login_page";
 import { _buildOtpFields, _buildSubmitButton, _buildTimerText, type Look } from "./otp_code_parts";
@@ -12,6 +13,7 @@ export function OtpSubmitScreen({ onLoginSuccess }: { onLoginSuccess: () => void
   const scheme = colorSchemeOf(theme);
   const look: Look = { theme, scheme };
   const entry = useOtpSubmit(onLoginSuccess);
+  const heading = useScreenHeading("تایید کد");
 
   return (
     <LoginPage
@@ -21,6 +23,7 @@ export function OtpSubmitScreen({ onLoginSuccess }: { onLoginSuccess: () => void
       iconGlow={theme.alpha(scheme.primary, 0.35)}
     >
       <Typography
+        ref={heading}
         component="h1"
         variant="headlineLarge"
         sx={{ textAlign: "center", color: scheme.primary, fontWeight: 700 }}

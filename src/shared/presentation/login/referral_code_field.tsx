@@ -1,5 +1,6 @@
 import CardGiftcardOutlined from "@mui/icons-material/CardGiftcardOutlined";
 import {
+  Button,
   FormControl,
   FormHelperText,
   InputAdornment,
@@ -53,5 +54,14 @@ export function ReferralCodeField({
         فقط هنگام ثبت‌نام اول قابل وارد کردن است.
       </FormHelperText>
     </FormControl>
+  );
+}
+
+/** What opens the field: its code comes with the field's, once the switch is on. */
+export function ReferralOpenButton({ onOpen }: { onOpen: () => void }) {
+  return (
+    <Button variant="text" startIcon={<CardGiftcardOutlined />} onClick={onOpen}>
+      کد معرف دارید؟
+    </Button>
   );
 }

@@ -25,7 +25,6 @@ export interface OtpSubmit extends CodeEntry {
   readonly remainingSeconds: number;
   /** The typed code once it has four digits, else null. */
   readonly getOTP: () => string | null;
-  readonly confirm: () => void;
 }
 
 /**
@@ -42,12 +41,14 @@ export function useOtpSubmit(onLoginSuccess: () => void): OtpSubmit {
   useStartOnce(cubit, () => cubit.startCountdownTimer());
   const [code, setCode] = useState("");
   const [focused, setFocused] = useState(false);
+  const [invalid, setInvalid] = useState(false);
   const codeInput = useRef<HTMLInputElement>(null);
 
   useCubitListener(cubit, (state) => {
     if (state instanceof OTPSubmitSuccess) onLoginSuccess();
     else if (state instanceof OTPSubmitRequestError) {
       snackBar.error(state.message);
+      setInvalid(true);
       // The confirm press took the focus: give it back so the keyboard stays for a correction.
       codeInput.current?.focus();
     } else if (state instanceof OTPSubmitExpired) {
@@ -60,6 +61,7 @@ export function useOtpSubmit(onLoginSuccess: () => void): OtpSubmit {
 
   const onCodeChanged = (event: ChangeEvent<HTMLInputElement>) => {
     setCode(nextDigitText(code, event.target.value, codeLength));
+    setInvalid(false);
   };
 
   const confirm = () => {
@@ -76,6 +78,7 @@ export function useOtpSubmit(onLoginSuccess: () => void): OtpSubmit {
     setFocused,
     remainingSeconds: cubit.remainingSeconds,
     codeInput,
+    invalid,
     getOTP,
     onCodeChanged,
     confirm,

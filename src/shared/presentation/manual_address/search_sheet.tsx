@@ -63,13 +63,12 @@ export function SearchSheet<T>({ title, items, labelOf }: SearchSheetProps<T>) {
       ) : (
         <List sx={{ flex: 1, overflowY: "auto", mt: 1 }}>
           {matches.map((item) => (
-            <ListItemButton
-              // The list is fixed while the sheet is open, so its positions are stable keys.
-              key={items.indexOf(item)}
-              onClick={() => close(item)}
-            >
-              <ListItemText primary={labelOf(item)} />
-            </ListItemButton>
+            // The list is fixed while the sheet is open, so its positions are stable keys.
+            <li key={items.indexOf(item)}>
+              <ListItemButton onClick={() => close(item)}>
+                <ListItemText primary={labelOf(item)} />
+              </ListItemButton>
+            </li>
           ))}
         </List>
       )}

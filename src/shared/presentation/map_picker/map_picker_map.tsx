@@ -3,7 +3,7 @@ import type { LeafletEventHandlerFnMap, Map as LeafletMap } from "leaflet";
 import { useEffect, useRef } from "react";
 import { MapContainer, useMapEvents } from "react-leaflet";
 import { type LatLng, maxZoom, minZoom } from "./map_picker_values";
-import { MapAttribution, MapTiles } from "./map_tiles";
+import { MapAttribution, MapName, MapTiles } from "./map_tiles";
 
 /** The camera moves the picker makes itself. */
 export interface MapCamera {
@@ -104,6 +104,7 @@ export default function MapPickerMap(props: MapPickerMapProps) {
       boxZoom={false}
       style={{ width: "100%", height: "100%", background: "#E5E5E5" }}
     >
+      <MapName label="نقشه انتخاب موقعیت" />
       <MapAttribution />
       <MapTiles
         tileUrl={props.tileUrl}

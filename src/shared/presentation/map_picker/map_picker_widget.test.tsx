@@ -142,11 +142,11 @@ describe("MapPickerWidget", () => {
     await userEvent.click(zoomIn);
     expect(camera.moveTo).toHaveBeenLastCalledWith({ latitude: 35.7, longitude: 51.4 }, 18);
     expect(zoomIn).toBeDisabled();
-    expect(screen.getByRole("button", { name: "بزرگ‌نمایی" })).toBeDisabled();
 
     act(() => mapProps.onGestureMove({ latitude: 35.7, longitude: 51.4 }, 5));
     expect(screen.getByRole("button", { name: "کوچک‌نمایی نقشه" })).toBeDisabled();
-    expect(screen.getByRole("button", { name: "کوچک‌نمایی" })).toBeDisabled();
+    // One pair, on the map.
+    expect(screen.getAllByRole("button", { name: /نمایی نقشه$/ })).toHaveLength(2);
   });
 
   it("centres on the device's fix at zoom 16", async () => {

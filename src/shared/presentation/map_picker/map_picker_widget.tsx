@@ -178,10 +178,14 @@ function MapButtons({ picker }: { picker: MapPicker }) {
           </MapButton>
         </span>
       </Tooltip>
-      <MapButton label="بزرگ‌نمایی" disabled={!canZoomIn(picker.zoom)} onClick={picker.zoomIn}>
+      <MapButton label="بزرگ‌نمایی نقشه" disabled={!canZoomIn(picker.zoom)} onClick={picker.zoomIn}>
         <AddIcon />
       </MapButton>
-      <MapButton label="کوچک‌نمایی" disabled={!canZoomOut(picker.zoom)} onClick={picker.zoomOut}>
+      <MapButton
+        label="کوچک‌نمایی نقشه"
+        disabled={!canZoomOut(picker.zoom)}
+        onClick={picker.zoomOut}
+      >
         <RemoveIcon />
       </MapButton>
     </Box>
@@ -221,21 +225,8 @@ function SelectionPanel(props: {
       >
         {formatLatLng(picker.selected)}
       </Typography>
+      {/* The zoom buttons are the map's own; here only the level they reached. */}
       <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, mt: 0.5 }}>
-        <IconButton
-          aria-label="بزرگ‌نمایی نقشه"
-          disabled={!canZoomIn(picker.zoom)}
-          onClick={picker.zoomIn}
-        >
-          <AddIcon />
-        </IconButton>
-        <IconButton
-          aria-label="کوچک‌نمایی نقشه"
-          disabled={!canZoomOut(picker.zoom)}
-          onClick={picker.zoomOut}
-        >
-          <RemoveIcon />
-        </IconButton>
         <Typography dir="ltr" sx={{ marginInlineStart: "auto", color: palette.textSecondary }}>
           {`Zoom: ${Math.round(picker.zoom)}`}
         </Typography>

@@ -51,3 +51,20 @@ export function MapAttribution() {
   }, [map]);
   return null;
 }
+
+/** The map's name for a screen reader; the keyboard pans it once it has the focus. */
+export function MapName({ label }: { label: string }) {
+  const map = useMap();
+  useEffect(() => {
+    const container = map.getContainer();
+    container.setAttribute("role", "region");
+    container.setAttribute("aria-label", label);
+  }, [map, label]);
+  return null;
+}
+
+/** Leaflet's own zoom buttons, named in Persian. */
+export const persianZoomTitles = {
+  zoomInTitle: "بزرگ‌نمایی نقشه",
+  zoomOutTitle: "کوچک‌نمایی نقشه",
+} as const;

@@ -7,7 +7,12 @@ import { useCustomColors } from "@shared/core/theme/theme_extensions";
 import { unreadCountOf } from "@shared/data/models/app_notification_model";
 import type { CSSProperties } from "react";
 import "./notification_bell_button.css";
-import { badgeText, useNotificationItems } from "./use_notification_items";
+import {
+  badgeText,
+  bellLabel,
+  useAnnouncedArrivals,
+  useNotificationItems,
+} from "./use_notification_items";
 
 interface NotificationBellButtonProps {
   iconColor: string;
@@ -15,7 +20,10 @@ interface NotificationBellButtonProps {
   borderColor: string;
 }
 
-/** The top bar's bell: rings with a count while anything is unread, opens the list. */
+/**
+ * The top bar's bell: rings with a count while anything is unread, opens the
+ * list; its name says the count, and each notification that arrives is said.
+ */
 export function NotificationBellButton({
   iconColor,
   backgroundColor,
@@ -25,11 +33,12 @@ export function NotificationBellButton({
   const colors = useCustomColors();
   const unread = unreadCountOf(useNotificationItems());
   const Icon = unread > 0 ? NotificationsActiveRounded : NotificationsOutlined;
+  useAnnouncedArrivals();
 
   return (
     // The browser's own hint: a tooltip widget would cost every dashboard's first frame.
     <BoxedIconButton
-      label="اعلان‌ها"
+      label={bellLabel(unread)}
       iconColor={iconColor}
       backgroundColor={backgroundColor}
       borderColor={borderColor}

@@ -1,4 +1,5 @@
 import { ThemeProvider } from "@mui/material/styles";
+import { announceDelayMs } from "@shared/core/navigation/announcer";
 import { AppNavigator } from "@shared/core/navigation/app_navigator";
 import { AppNavigatorHost } from "@shared/core/navigation/app_navigator_host";
 import { SnackBarController } from "@shared/core/navigation/snack_bar_controller";
@@ -7,6 +8,7 @@ import { NotificationStore, notificationKeyPrefix } from "@shared/core/services/
 import { type NotificationTap, NotificationTaps } from "@shared/core/services/notification_taps";
 import { darkTheme, lightTheme } from "@shared/core/theme/sender_theme";
 import { AppNotificationModel } from "@shared/data/models/app_notification_model";
+import { liveRegion } from "@test/screen_harness";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -67,7 +69,7 @@ let bellElement: HTMLElement | null = null;
 
 /** The bell on the home page, also while a page covers it (and hides it from the tree). */
 function bell(): HTMLElement {
-  bellElement ??= screen.getByRole("button", { name: "اعلان‌ها" });
+  bellElement ??= screen.getByRole("button", { name: /^اعلان‌ها/ });
   return bellElement;
 }
 
@@ -99,11 +101,11 @@ afterEach(async () => {
 
 describe("NotificationBellButton", () => {
   it.each([
-    [0, null, "NotificationsOutlinedIcon"],
-    [1, "۱", "NotificationsActiveRoundedIcon"],
-    [99, "۹۹", "NotificationsActiveRoundedIcon"],
-    [100, "۹۹+", "NotificationsActiveRoundedIcon"],
-  ])("with %i unread shows the badge %s", async (unread, badge, icon) => {
+    [0, null, "NotificationsOutlinedIcon", "اعلان‌ها"],
+    [1, "۱", "NotificationsActiveRoundedIcon", "اعلان‌ها، ۱ خوانده‌نشده"],
+    [99, "۹۹", "NotificationsActiveRoundedIcon", "اعلان‌ها، ۹۹ خوانده‌نشده"],
+    [100, "۹۹+", "NotificationsActiveRoundedIcon", "اعلان‌ها، ۱۰۰ خوانده‌نشده"],
+  ])("with %i unread shows the badge %s and is named %s", async (unread, badge, icon, name) => {
     const items: AppNotificationModel[] = [];
     for (let i = 0; i < unread; i++) items.push(note(`n${i}`, { minute: i % 59 }));
     // A read item besides, which never counts, while the inbox has room.
@@ -113,6 +115,7 @@ describe("NotificationBellButton", () => {
     const shown = within(bell()).queryByTestId("notification-badge");
     if (badge === null) expect(shown).toBeNull();
     else expect(shown).toHaveTextContent(new RegExp(`^${badge.replace("+", "\\+")}$`));
+    expect(bell()).toHaveAccessibleName(name);
   });
 
   it("follows the store: a notification from any channel lights it at once", async () => {
@@ -121,6 +124,38 @@ describe("NotificationBellButton", () => {
     expect(within(bell()).queryByTestId("notification-badge")).toBeNull();
     await act(() => store.add(note("live")));
     expect(within(bell()).getByTestId("notification-badge")).toHaveTextContent("۱");
+  });
+
+  it("says each notification that arrives, politely, and leaves the focus where it is", async () => {
+    await seed([note("old", { minute: 1 })]);
+    renderBell();
+    bell().focus();
+    await act(() => store.add(note("live", { minute: 5 })));
+    await waitFor(() => expect(liveRegion()).toHaveTextContent("اعلان تازه: عنوان live"));
+    expect(bell()).toHaveFocus();
+    expect(bell()).toHaveAccessibleName("اعلان‌ها، ۲ خوانده‌نشده");
+  });
+
+  it("sums up several that another context stored while the page was away", async () => {
+    await seed([note("old", { minute: 1 })]);
+    renderBell();
+    const worker = [
+      note("w1", { minute: 2 }),
+      note("w2", { minute: 3 }),
+      note("old", { minute: 1 }),
+    ];
+    prefs.values.set(key, JSON.stringify(worker.map((item) => item.toJson())));
+    await act(() => store.reload());
+    await waitFor(() => expect(liveRegion()).toHaveTextContent("۲ اعلان تازه"));
+  });
+
+  it("says nothing of the inbox read at sign-in, nor of marking read", async () => {
+    renderBell();
+    await act(() => seed([note("a", { minute: 1 }), note("b", { minute: 2 })]));
+    await act(() => store.markAllRead());
+    await act(() => store.add(note("seen", { isRead: true, minute: 3 })));
+    await act(() => new Promise((r) => setTimeout(r, announceDelayMs * 2)));
+    expect(liveRegion()).toHaveTextContent(/^$/);
   });
 
   it("opens the list as a page, and back closes it", async () => {

@@ -12,6 +12,7 @@ import {
   useTheme,
 } from "@mui/material";
 import { useCloseEntry, useNavigator } from "@shared/core/navigation/navigator_context";
+import { useScreenHeading } from "@shared/core/navigation/screen_focus";
 import { NotificationStore } from "@shared/core/services/notification_store";
 import { NotificationTap, NotificationTaps } from "@shared/core/services/notification_taps";
 import { useCustomColors } from "@shared/core/theme/theme_extensions";
@@ -29,6 +30,7 @@ export function NotificationsScreen() {
   const items = useNotificationItems(store);
   const navigator = useNavigator();
   const close = useCloseEntry();
+  const heading = useScreenHeading("اعلان‌ها");
   const colors = useCustomColors();
   const isDark = useTheme().palette.mode === "dark";
   const textColor = isDark ? "#FFFFFF" : "#212121";
@@ -71,7 +73,7 @@ export function NotificationsScreen() {
         <IconButton color="inherit" aria-label="بازگشت" onClick={() => close()}>
           <ArrowForward />
         </IconButton>
-        <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700 }}>
+        <Typography ref={heading} component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700 }}>
           اعلان‌ها
         </Typography>
         {hasUnread && (

@@ -51,8 +51,9 @@ export function ProfilePhotoAvatar({
   const busy = uploading || (state instanceof ProfilePhotoLoading && source === null);
 
   const _pickAndUpload = async () => {
-    const chosen = await screen.navigator.showBottomSheet<ImageSource>(() => <PhotoSourceSheet />)
-      .result;
+    const chosen = await screen.navigator.showBottomSheet<ImageSource>(() => <PhotoSourceSheet />, {
+      label: "انتخاب منبع عکس",
+    }).result;
     if (chosen === undefined || !screen.mounted) return;
     let path: string | null;
     try {

@@ -63,8 +63,10 @@ export function MyDisputesScreen() {
             // Ids may repeat or be empty in a bad reply; the position keeps rows apart.
             // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole on reload
             <Fragment key={index}>
-              {index > 0 && <Divider component="li" />}
-              <DisputeRow dispute={dispute} onOpen={() => void open(dispute)} />
+              {index > 0 && <Divider component="li" aria-hidden />}
+              <li>
+                <DisputeRow dispute={dispute} onOpen={() => void open(dispute)} />
+              </li>
             </Fragment>
           ))}
         </List>

@@ -39,14 +39,17 @@ export async function pickJalaliBirthDate(
 ): Promise<string | null> {
   const range = birthDatePickerRange(currentText, JalaliDate.today());
   const { JalaliBirthDateDialog } = await import("./jalali_birth_date_dialog");
-  const handle = context.navigator.showDialog<Date | null>(() => (
-    <JalaliBirthDateDialog
-      initial={range.initial.toDate()}
-      minDate={range.first.toDate()}
-      maxDate={range.last.toDate()}
-      onDone={(date) => handle.close(date)}
-    />
-  ));
+  const handle = context.navigator.showDialog<Date | null>(
+    () => (
+      <JalaliBirthDateDialog
+        initial={range.initial.toDate()}
+        minDate={range.first.toDate()}
+        maxDate={range.last.toDate()}
+        onDone={(date) => handle.close(date)}
+      />
+    ),
+    { label: "تاریخ تولد" },
+  );
   const picked = await handle.result;
   return picked ? formatJalaliDate(JalaliDate.fromDate(picked)) : null;
 }

@@ -1,6 +1,7 @@
 import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
 import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import { useCloseEntry } from "@shared/core/navigation/navigator_context";
+import { useScreenHeading } from "@shared/core/navigation/screen_focus";
 import type { ReactNode } from "react";
 
 interface TitledPageProps {
@@ -17,6 +18,7 @@ interface TitledPageProps {
 /** The app's one page under a title bar: every plain, placeholder and titled page. */
 export function TitledPage({ title, children, back = true, fill, padded }: TitledPageProps) {
   const close = useCloseEntry();
+  const heading = useScreenHeading(title);
   return (
     <Box
       sx={{
@@ -33,6 +35,7 @@ export function TitledPage({ title, children, back = true, fill, padded }: Title
             </IconButton>
           )}
           <Typography
+            ref={heading}
             component="h1"
             variant="h6"
             sx={{ flex: 1, textAlign: "center", me: back ? 5 : 0 }}
