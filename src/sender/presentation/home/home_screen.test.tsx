@@ -96,6 +96,8 @@ describe("home", () => {
   });
 
   it("reloads when the transport requests close, not after tracking", async () => {
+    // The tracking page's code comes on first use: loaded first, so a busy machine does not outwait it.
+    await import("@sender/presentation/tracking/shipment_tracking_screen");
     const backend = serveShipments(server, list);
     const user = userEvent.setup();
     const { navigator } = renderFollowUp(<HomeScreen {...callbacks()} />);
