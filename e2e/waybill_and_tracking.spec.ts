@@ -96,5 +96,5 @@ test("tracking shows the load's area and follows it when the back end moves it",
   expect((await request.post(`${control}/tracking/demo-05/move`)).ok()).toBe(true);
   await page.getByRole("button", { name: "به‌روزرسانی" }).click();
   await expect(map).not.toHaveAttribute("data-area-center", before ?? "");
-  await expect(page.getByText("بار در این محدوده بوده است: حدود ۰ دقیقه پیش")).toBeVisible();
+  await expect(page.getByText("بار در این محدوده بوده است: همین الان")).toBeVisible();
 });

@@ -5,6 +5,11 @@ import { control } from "./ports";
 export { control };
 export const demoSender = "09120000001";
 
+/** A text as the app shows it, its Persian digits read back as ASCII ones. */
+export function asciiDigits(text: string): string {
+  return text.replace(/[۰-۹]/g, (digit) => String(digit.charCodeAt(0) - 0x06f0));
+}
+
 /** Signs in through the login screens with the code the back end sent. */
 export async function signIn(page: Page, phoneNumber: string): Promise<void> {
   await page.goto("/");

@@ -11,6 +11,7 @@ import { AppBorders } from "@shared/core/theme/app_borders";
 import { type ArgbColor, cssColor, withOpacity } from "@shared/core/theme/argb_color";
 import { rem } from "@shared/core/theme/rem";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
+import { formatCoordinates } from "@shared/core/utils/persian_numbers";
 import { ManualAddress } from "@shared/data/models/manual_address";
 import { ManualAddressScreen } from "@shared/presentation/manual_address/manual_address_screen";
 import { useId } from "react";
@@ -19,7 +20,7 @@ import type { GeoPoint, RouteSide } from "./shipment_form_values";
 
 /** Both coordinates with six decimals, as a side's button shows a point. */
 function formatGeoPoint(point: GeoPoint): string {
-  return `${point.latitude.toFixed(6)}, ${point.longitude.toFixed(6)}`;
+  return formatCoordinates(point.latitude, point.longitude, 6);
 }
 
 interface PickLocationOptions {

@@ -25,6 +25,7 @@ import { useMounted } from "@shared/core/state/react_bindings";
 import { useLoad } from "@shared/core/state/use_load";
 import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
+import { formatPhone } from "@shared/core/utils/persian_numbers";
 import { Fragment, type ReactNode, useState } from "react";
 import { sheetPaperSx } from "./sheet_paper";
 
@@ -133,7 +134,7 @@ function SavedReceiversSheet(props: {
                 </ListItemAvatar>
                 <ListItemText
                   primary={receiver.name}
-                  secondary={receiver.phone}
+                  secondary={formatPhone(receiver.phone)}
                   slotProps={{
                     primary: { sx: { fontWeight: 700 } },
                     secondary: { dir: "ltr", sx: { textAlign: "right" } },

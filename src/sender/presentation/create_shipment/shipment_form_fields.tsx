@@ -37,7 +37,7 @@ export function WeightTonsField(props: {
   return (
     <DecoratedTextField
       decoration={_fieldDecoration("وزن (تُن)", ScaleOutlined, {
-        hint: "مثلاً 12 یا 2.5",
+        hint: "مثلاً ۱۲ یا ۲٫۵",
         errorText: props.errorText,
       })}
       value={props.value}
@@ -115,7 +115,7 @@ export function PriceSection(props: {
         <Box sx={{ mt: 1 }}>
           <DecoratedTextField
             decoration={_fieldDecoration("قیمت پیشنهادی (تومان)", PaymentsOutlined, {
-              hint: "مثلاً 5,000,000",
+              hint: "مثلاً ۵٬۰۰۰٬۰۰۰",
               errorText,
             })}
             value={priceText}

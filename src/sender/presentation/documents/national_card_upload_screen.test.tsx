@@ -82,7 +82,7 @@ describe("choosing the pictures", () => {
     uploads();
     const user = userEvent.setup();
     open();
-    expect(await screen.findByText("• حداکثر حجم: 5 مگابایت")).toBeInTheDocument();
+    expect(await screen.findByText("• حداکثر حجم: ۵ مگابایت")).toBeInTheDocument();
     expect(send()).toBeDisabled();
     await pick(user, "آپلود روی کارت ملی");
     expect(send()).toHaveTextContent("در حال ارسال...");

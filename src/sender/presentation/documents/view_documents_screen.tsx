@@ -9,6 +9,7 @@ import { useService } from "@shared/core/state/service_scope";
 import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { documentReplacementLimits } from "@shared/core/utils/image_pick_settings";
+import { formatCount } from "@shared/core/utils/persian_numbers";
 import { DocumentsApi } from "@shared/data/documents_api";
 import type { DocumentModel } from "@shared/data/models/document_model";
 import { TitledPage } from "@shared/presentation/widgets/titled_page";
@@ -45,7 +46,7 @@ function Counts({ documents }: { documents: readonly DocumentModel[] }) {
   const column = (count: number, label: string, colour: string) => (
     <Box sx={{ flex: 1, textAlign: "center" }}>
       <Typography sx={{ fontSize: 28, fontWeight: 700, color: readable.text(colour) }}>
-        {count}
+        {formatCount(count)}
       </Typography>
       <Typography variant="body2">{label}</Typography>
     </Box>
@@ -81,7 +82,7 @@ function Counts({ documents }: { documents: readonly DocumentModel[] }) {
           }}
         >
           <AccessTime fontSize="small" />
-          <Typography variant="body2">{`${pending} مدرک در انتظار بررسی`}</Typography>
+          <Typography variant="body2">{`${formatCount(pending)} مدرک در انتظار بررسی`}</Typography>
         </Box>
       )}
     </Paper>

@@ -9,9 +9,10 @@ import type { ShipmentModel } from "@sender/data/models/shipment_model";
 import { CurrentShipmentCard } from "@sender/presentation/shipment_cards/current_shipment_card";
 import { rem } from "@shared/core/theme/rem";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
+import { formatCount, joinParts } from "@shared/core/utils/persian_numbers";
 import { PhoneLauncher } from "@shared/core/utils/phone_launcher";
 import type { ReactNode } from "react";
-import { CurrentShipment, faNumber, routeLabel } from "./current_shipment";
+import { CurrentShipment, routeLabel } from "./current_shipment";
 import { type HomeStats, homeDateOf } from "./home_screen_state";
 import { homeStatusLook } from "./home_status";
 import { _formatRelativeOrDate } from "./relative_age";
@@ -37,7 +38,7 @@ function CounterTile({ label, value, onTap }: { label: string; value: number; on
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={`${label} ${faNumber(String(value))}`}
+      aria-label={`${label} ${formatCount(value)}`}
       sx={{
         flex: 1,
         minWidth: 0,
@@ -50,7 +51,7 @@ function CounterTile({ label, value, onTap }: { label: string; value: number; on
       }}
     >
       <Typography sx={{ fontSize: rem(22), fontWeight: 900, color: palette.textPrimary }}>
-        {faNumber(String(value))}
+        {formatCount(value)}
       </Typography>
       <Typography sx={{ fontSize: rem(12), color: palette.textSecondary }}>{label}</Typography>
     </ButtonBase>
@@ -62,7 +63,7 @@ function ShipmentTile({ shipment, onTap }: { shipment: ShipmentModel; onTap: () 
   const colors = useCustomColors();
   const look = homeStatusLook(shipment.status, palette, colors);
   const date = homeDateOf(shipment);
-  const status = date ? `${look.label} · ${_formatRelativeOrDate(date)}` : look.label;
+  const status = date ? joinParts([look.label, _formatRelativeOrDate(date)]) : look.label;
   return (
     <ButtonBase
       onClick={onTap}
@@ -154,7 +155,7 @@ export function Introduction() {
                     color: "#121A1C",
                   }}
                 >
-                  {faNumber(String(i + 1))}
+                  {formatCount(i + 1)}
                 </Box>
               </Box>
               <Typography sx={{ fontSize: rem(13), fontWeight: 700, color: palette.textPrimary }}>

@@ -9,6 +9,7 @@ import { useNavigator } from "@shared/core/navigation/navigator_context";
 import { useCubitState } from "@shared/core/state/react_bindings";
 import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
+import { formatPhone } from "@shared/core/utils/persian_numbers";
 import {
   ProfilePhotoAvatar,
   ProfilePhotoStatusLine,
@@ -134,7 +135,7 @@ export function ProfileCard({
           {`${state.userInfo.firstName} ${state.userInfo.lastName}`}
         </Typography>
         <Typography dir="ltr" sx={{ opacity: 0.9, minHeight: "1.5em" }}>
-          {state.userInfo.phoneNumber}
+          {formatPhone(state.userInfo.phoneNumber)}
         </Typography>
       </>
     );

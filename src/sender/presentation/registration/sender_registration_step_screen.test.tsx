@@ -3,6 +3,7 @@ import { envelope, locationApi, userApi } from "@shared/core/network/network_tes
 import { Camera, type ImagePickOptions } from "@shared/core/platform/camera";
 import { Files, MemoryFileStorage } from "@shared/core/platform/files";
 import { NotAPictureError, notAPictureText } from "@shared/core/platform/picture_check";
+import { convertPersianToEnglish } from "@shared/core/utils/persian_digits";
 import {
   type FaultName,
   faultReplies,
@@ -188,8 +189,9 @@ describe("the identity the server knows", () => {
     await acceptBirthDate(user);
     const picked = await waitFor(() => {
       const { value } = field("تاریخ تولد") as HTMLInputElement;
-      expect(value).toMatch(/^1[34]\d\d\/\d\d\/\d\d$/);
-      return value;
+      // Shown in Persian digits, sent in ASCII ones.
+      expect(value).toMatch(/^۱[۳۴][۰-۹]{2}\/[۰-۹]{2}\/[۰-۹]{2}$/);
+      return convertPersianToEnglish(value);
     });
     await user.click(submit());
     await waitFor(() => expect(seen.registered).toHaveLength(1));
@@ -215,6 +217,16 @@ describe("the identity the server knows", () => {
 });
 
 describe("submitting", () => {
+  it("shows how far registration has come in Persian digits", async () => {
+    backend({ ocrEnabled: false });
+    await open();
+    expect(screen.getByRole("progressbar", { name: "پیشرفت ثبت نام" })).toHaveAttribute(
+      "aria-valuenow",
+      "60",
+    );
+    expect(screen.getByText("۶۰٪")).toBeInTheDocument();
+  });
+
   it("checks the required fields and the birth date only when submitted", async () => {
     const seen = backend({ ocrEnabled: false });
     const user = userEvent.setup();
@@ -485,7 +497,7 @@ describe("card scan", () => {
     // Filled although the identity locked it; still not editable by hand.
     expect(field("کد ملی")).toHaveValue(persian("0012345679"));
     expect(field("کد ملی")).toHaveAttribute("readonly");
-    expect(field("تاریخ تولد")).toHaveValue("1370/05/09");
+    expect(field("تاریخ تولد")).toHaveValue("۱۳۷۰/۰۵/۰۹");
     expect(screen.queryByText("کد ملی نامعتبر است")).not.toBeInTheDocument();
     expect([...files.files.keys()]).toEqual([]);
   });

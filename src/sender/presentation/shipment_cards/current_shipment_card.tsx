@@ -5,13 +5,9 @@ import { Box, ButtonBase, Typography } from "@mui/material";
 import { showsLoadActivity } from "@sender/data/models/shipment_status_groups";
 import { rem } from "@shared/core/theme/rem";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
+import { formatCount } from "@shared/core/utils/persian_numbers";
 import type { ReactNode } from "react";
-import {
-  type CurrentShipment,
-  faNumber,
-  routeLabel,
-  ShipmentStage,
-} from "../home/current_shipment";
+import { type CurrentShipment, routeLabel, ShipmentStage } from "../home/current_shipment";
 import { LoadActivityRow } from "./load_activity_row";
 import { PrimaryCardButton } from "./primary_card_button";
 
@@ -174,7 +170,7 @@ export function CurrentShipmentCard({
         />
         <SecondaryButton
           icon={<Inventory2Outlined fontSize="inherit" />}
-          label={others < 1 ? "جزئیات" : `${faNumber(String(others))} بار دیگر`}
+          label={others < 1 ? "جزئیات" : `${formatCount(others)} بار دیگر`}
           onTap={onOpenShipments}
         />
       </Box>

@@ -8,8 +8,9 @@ import { useMounted } from "@shared/core/state/react_bindings";
 import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { JalaliDateTimeFormatter } from "@shared/core/utils/jalali_date";
+import { formatCount } from "@shared/core/utils/persian_numbers";
 import { type CSSProperties, memo, useEffect, useState } from "react";
-import { CurrentShipment, faNumber, routeLabel, ShipmentStage } from "../home/current_shipment";
+import { CurrentShipment, routeLabel, ShipmentStage } from "../home/current_shipment";
 import { shipmentDetailsLine, shipmentFareLabel } from "../shipments/shipment_card_text";
 import { LoadActivityRow } from "./load_activity_row";
 import { PrimaryCardButton } from "./primary_card_button";
@@ -62,7 +63,7 @@ export const ShipmentSummaryCard = memo(function ShipmentSummaryCard({
   const primary =
     stage === ShipmentStage.driversRequested
       ? {
-          label: `بررسی ${faNumber(String(shipment.waybillRequestCount))} درخواست راننده`,
+          label: `بررسی ${formatCount(shipment.waybillRequestCount)} درخواست راننده`,
           run: onReviewRequests,
         }
       : stage === ShipmentStage.needsPublishing
@@ -111,7 +112,7 @@ export const ShipmentSummaryCard = memo(function ShipmentSummaryCard({
         ) : null}
         {shipment.pickupDate ? (
           <p className="ssc-text ssc-pickup">
-            {`زمان پیشنهادی بارگیری: ${faNumber(JalaliDateTimeFormatter.formatDateTime(shipment.pickupDate))}`}
+            {`زمان پیشنهادی بارگیری: ${JalaliDateTimeFormatter.formatDateTime(shipment.pickupDate)}`}
           </p>
         ) : null}
         {primary ? <PrimaryCardButton label={primary.label} onClick={primary.run} /> : null}

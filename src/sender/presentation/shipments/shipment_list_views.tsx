@@ -7,9 +7,9 @@ import type { AppPalette } from "@shared/core/theme/app_palette";
 import type { CustomColors } from "@shared/core/theme/custom_colors";
 import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
+import { formatCount } from "@shared/core/utils/persian_numbers";
 import type { CSSProperties, KeyboardEvent, ReactNode } from "react";
 import "./filter_chips.css";
-import { faNumber } from "../home/current_shipment";
 import { ShipmentFilter, type ShipmentListView } from "./shipment_filter";
 
 /** The list the chips choose what it shows; the chips name it. */
@@ -84,7 +84,7 @@ export function FilterChips({
             className={highlighted ? "sfc sfc-highlighted" : "sfc"}
             onClick={() => onSelect(filter)}
           >
-            {`${filter.label} ${faNumber(String(count))}`}
+            {`${filter.label} ${formatCount(count)}`}
           </button>
         );
       })}

@@ -14,8 +14,9 @@ import { useReadable } from "@shared/core/theme/readable";
 import { rem } from "@shared/core/theme/rem";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { JalaliDateTimeFormatter } from "@shared/core/utils/jalali_date";
+import { formatCount, formatPhone } from "@shared/core/utils/persian_numbers";
 import { PhoneLauncher } from "@shared/core/utils/phone_launcher";
-import { TomanAmountText } from "@shared/core/utils/toman_amount";
+import { formatTomanAmount } from "@shared/core/utils/toman_amount";
 import type { ReactNode } from "react";
 
 function requestStatusLabel(status: number): string {
@@ -44,12 +45,6 @@ function requestStatusColor(status: number, palette: AppPalette, colors: CustomC
     default:
       return palette.textMuted;
   }
-}
-
-/** The agreed fare, whole Toman (halves away from zero), grouped. */
-function agreedFareText(amount: number): string {
-  const whole = Math.sign(amount) * Math.round(Math.abs(amount));
-  return `${TomanAmountText.formatGrouped(whole)} تومان`;
 }
 
 const tint = (color: string, percent: number) =>
@@ -118,13 +113,13 @@ export function TransportRequestCard({
           {phone !== "" ? (
             <ButtonBase
               // The number alone does not say whom it calls.
-              aria-label={`تماس با راننده${name === "" ? "" : ` ${name}`}، ${phone}`}
+              aria-label={`تماس با راننده${name === "" ? "" : ` ${name}`}، ${formatPhone(phone)}`}
               onClick={() => void PhoneLauncher.dial(request.driverPhone)}
               sx={{ alignSelf: "flex-start", gap: 0.5, color: readable.text(colors.green) }}
             >
               <PhoneIcon fontSize="small" />
               <Typography variant="body2" sx={{ direction: "ltr" }}>
-                {request.driverPhone}
+                {formatPhone(request.driverPhone ?? "")}
               </Typography>
             </ButtonBase>
           ) : null}
@@ -147,7 +142,7 @@ export function TransportRequestCard({
           {ratingBadge}
           {request.reliabilityScore !== null ? (
             <Typography variant="caption" sx={{ color: palette.textMuted }}>
-              {`اعتماد: ${request.reliabilityScore}/100`}
+              {`اعتماد: ${formatCount(request.reliabilityScore)}/۱۰۰`}
             </Typography>
           ) : null}
         </Box>
@@ -157,7 +152,7 @@ export function TransportRequestCard({
           <PaymentsIcon fontSize="small" sx={{ color: palette.textMuted }} />
           <Typography variant="body2">کرایه توافقی:</Typography>
           <Typography variant="body1" sx={{ marginInlineStart: "auto", fontWeight: 700 }}>
-            {agreedFareText(request.agreedFreightPrice)}
+            {formatTomanAmount(request.agreedFreightPrice)}
           </Typography>
         </Box>
         {reason !== "" ? (

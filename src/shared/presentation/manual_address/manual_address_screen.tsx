@@ -8,6 +8,7 @@ import { AppBorders } from "@shared/core/theme/app_borders";
 import { cssColor, withOpacity } from "@shared/core/theme/argb_color";
 import { useReadable } from "@shared/core/theme/readable";
 import { useCustomColors } from "@shared/core/theme/theme_extensions";
+import { formatCount } from "@shared/core/utils/persian_numbers";
 import { DivisionsApi } from "@shared/data/divisions_api";
 import type { ManualAddress } from "@shared/data/models/manual_address";
 import { TitledPage } from "@shared/presentation/widgets/titled_page";
@@ -142,7 +143,10 @@ function DetailField(props: {
           <Box component="span" sx={{ flex: 1 }}>
             {props.error}
           </Box>
-          <Box component="span" dir="ltr">{`${detail.length}/${detailMaxLength}`}</Box>
+          <Box
+            component="span"
+            dir="ltr"
+          >{`${formatCount(detail.length)}/${formatCount(detailMaxLength)}`}</Box>
         </Box>
       }
       slotProps={{ htmlInput: { maxLength: detailMaxLength } }}

@@ -19,6 +19,7 @@ import { PullToRefresh } from "@shared/core/controls/pull_to_refresh";
 import { useService } from "@shared/core/state/service_scope";
 import { useLoad } from "@shared/core/state/use_load";
 import { readableIn } from "@shared/core/theme/readable";
+import { formatCount, joinParts } from "@shared/core/utils/persian_numbers";
 import type { MyReferral } from "@shared/data/models/referral_model";
 import { ReferralApi } from "@shared/data/referral_api";
 import { TitledPage } from "@shared/presentation/widgets/titled_page";
@@ -63,7 +64,7 @@ function _stat(icon: ReactNode, label: string, value: number, color?: (theme: Th
     <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, py: 1.25 }}>
       {icon}
       <Typography sx={{ flex: 1 }}>{label}</Typography>
-      <Typography sx={{ fontWeight: 700, color }}>{value}</Typography>
+      <Typography sx={{ fontWeight: 700, color }}>{formatCount(value)}</Typography>
     </Box>
   );
 }
@@ -127,7 +128,10 @@ function _content(record: MyReferral, actions: { onCopy: () => void; onShare: ()
           sx={{ height: 8, borderRadius: 4 }}
         />
         <Typography variant="body2" sx={{ mt: 1 }}>
-          {`${record.progress} از ${record.referralsPerCredit} معرفی — ${remainingReferrals(record)} نفر دیگر تا حواله رایگان بعدی`}
+          {joinParts([
+            `${formatCount(record.progress)} از ${formatCount(record.referralsPerCredit)} معرفی`,
+            `${formatCount(remainingReferrals(record))} نفر دیگر تا حواله رایگان بعدی`,
+          ])}
         </Typography>
       </Card>
       <Card>
@@ -143,7 +147,7 @@ function _content(record: MyReferral, actions: { onCopy: () => void; onShare: ()
         {_stat(<CheckCircleOutlineRounded />, "حواله رایگان استفاده‌شده", record.creditsUsed)}
       </Card>
       <Typography variant="body2" color="text.secondary" sx={{ lineHeight: 1.8 }}>
-        {`هر ${record.referralsPerCredit} کاربر جدید که هنگام ثبت‌نام کد شما را وارد کنند، یک حواله بارگیری رایگان برای شما ثبت می‌شود. هنگام صدور حواله، اگر حواله رایگان داشته باشید، هزینه صدور از شما گرفته نمی‌شود و یکی از حواله‌های رایگان شما استفاده می‌شود.`}
+        {`هر ${formatCount(record.referralsPerCredit)} کاربر جدید که هنگام ثبت‌نام کد شما را وارد کنند، یک حواله بارگیری رایگان برای شما ثبت می‌شود. هنگام صدور حواله، اگر حواله رایگان داشته باشید، هزینه صدور از شما گرفته نمی‌شود و یکی از حواله‌های رایگان شما استفاده می‌شود.`}
       </Typography>
     </Stack>
   );
