@@ -1,11 +1,16 @@
 import { expect, type Page, type Request, test } from "@playwright/test";
-import { bottomBar, control, demoSender, openSignedIn } from "./support/session";
+import { asciiDigits, bottomBar, control, demoSender, openSignedIn } from "./support/session";
 
 test.use({ serviceWorkers: "block" });
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${control}/reset`);
 });
+
+/** A decimal as the map picker writes it ("۳۵٫۶۹۹۷۳۹"), read back. */
+function persianDecimal(text: string): number {
+  return Number(asciiDigits(text).replace("٫", "."));
+}
 
 async function openCreateForm(page: Page) {
   await openSignedIn(page, demoSender);
@@ -57,9 +62,11 @@ test("the demo sender creates a shipment from a map point to a typed-in address"
   const box = await map.boundingBox();
   if (!box) throw new Error("the map has no box");
   await page.mouse.click(box.x + box.width * 0.3, box.y + box.height * 0.35);
-  const chosen = page.getByText(/^\d+\.\d{6}, \d+\.\d{6}$/);
-  await expect(chosen).not.toHaveText("35.699739, 51.338097");
-  const [latitude, longitude] = ((await chosen.textContent()) ?? "").split(", ").map(Number);
+  const chosen = page.getByText(/^[۰-۹]+٫[۰-۹]{6}، [۰-۹]+٫[۰-۹]{6}$/);
+  await expect(chosen).not.toHaveText("۳۵٫۶۹۹۷۳۹، ۵۱٫۳۳۸۰۹۷");
+  const [latitude, longitude] = ((await chosen.textContent()) ?? "")
+    .split("، ")
+    .map(persianDecimal);
   await page.getByRole("button", { name: "تایید موقعیت" }).click();
   await expect(page.getByRole("heading", { name: "ثبت محموله جدید" })).toBeVisible();
 

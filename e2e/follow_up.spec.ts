@@ -54,7 +54,7 @@ test("waiting on me, publish with today as deadline, delete a draft", async ({ p
   const calendar = page.getByRole("dialog").last();
   await calendar.locator('[aria-current="date"]').click();
   await calendar.getByRole("button", { name: "تأیید" }).click();
-  await expect(dialog.getByRole("button", { name: /مهلت درخواست/ })).toContainText("23:59");
+  await expect(dialog.getByRole("button", { name: /مهلت درخواست/ })).toContainText("۲۳:۵۹");
   await dialog.getByRole("button", { name: "فعال‌سازی" }).click();
   await expect(page.getByText("محموله با موفقیت برای ارسال فعال شد")).toBeVisible();
   const published = await storedShipment(page, "demo-02");
@@ -103,7 +103,7 @@ test("edit a pending shipment from its card and see the new weight", async ({ pa
   await openSignedIn(page, demoSender);
   await openShipments(page);
   const pending = await scrolledToCard(page, "رشت به تهران");
-  await expect(pending).toContainText("۳ تُن · برنج");
+  await expect(pending).toContainText("۳ تُن — برنج");
   await pending.getByRole("button", { name: /^جزئیات/ }).click();
   await page.getByRole("button", { name: "ویرایش" }).click();
   await expect(page.getByRole("heading", { name: "ویرایش محموله" })).toBeVisible();
@@ -114,6 +114,6 @@ test("edit a pending shipment from its card and see the new weight", async ({ pa
   await page.getByRole("dialog").getByRole("button", { name: "تأیید" }).click();
   await expect(page.getByText("محموله با موفقیت ویرایش شد")).toBeVisible();
   await expect(page.getByRole("heading", { name: "ویرایش محموله" })).toHaveCount(0);
-  await expect(await scrolledToCard(page, "رشت به تهران")).toContainText("۴.۵ تُن · برنج");
+  await expect(await scrolledToCard(page, "رشت به تهران")).toContainText("۴٫۵ تُن — برنج");
   expect((await storedShipment(page, "demo-04"))?.shipment.weightTons).toBe(4.5);
 });

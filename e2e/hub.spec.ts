@@ -47,5 +47,5 @@ test("the hub comes back after a restart, though the token has expired meanwhile
     },
   });
   expect(((await reply.json()) as { delivered: number }).delivered).toBeGreaterThan(0);
-  await expect(page.getByTestId("notification-badge")).toHaveText("1", { timeout: 3_000 });
+  await expect(page.getByTestId("notification-badge")).toHaveText("۱", { timeout: 3_000 });
 });

@@ -72,7 +72,7 @@ test("a carrier's request reaches the bell live, as one device notification, and
 
   const raised = await raiseRequest(request);
   expect(raised.delivered).toBeGreaterThan(0);
-  await expect(badge(page)).toHaveText("1", { timeout: 1_000 });
+  await expect(badge(page)).toHaveText("۱", { timeout: 1_000 });
 
   // Acknowledged, so the server's inbox does not bring it back. The page acknowledges once
   // it has shown the notification: Chromium, asked for its notifications at that very
@@ -85,7 +85,7 @@ test("a carrier's request reaches the bell live, as one device notification, and
   await page.reload();
   await expect(bottomBar(page)).toBeVisible();
   await hubJoined(request);
-  await expect(badge(page)).toHaveText("1");
+  await expect(badge(page)).toHaveText("۱");
   const rows = await openList(page);
   await expect(rows).toHaveCount(1);
   await expect(rows.first()).toContainText(title);
@@ -125,7 +125,7 @@ test("with the hub switched off, the inbox poll brings the request", async ({ pa
 
   now.phase = "due";
   await page.clock.fastForward("02:01");
-  await expect(badge(page)).toHaveText("1");
+  await expect(badge(page)).toHaveText("۱");
   // Nothing read the inbox between the raise and the poll, and the two minutes held one poll.
   const phases = reads.map((read) => read.phase);
   expect(phases).not.toContain("raised");
@@ -183,7 +183,7 @@ test("with the page closed, the periodic check stores and shows the request, and
   const reopened = await context.newPage();
   await reopened.goto("/");
   await expect(bottomBar(reopened)).toBeVisible();
-  await expect(badge(reopened)).toHaveText("1");
+  await expect(badge(reopened)).toHaveText("۱");
   expect(await shownNotifications(reopened)).toEqual([
     expect.objectContaining({ title, body: message }),
   ]);

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { bottomBar, control, openSignedIn, signIn } from "./support/session";
+import { asciiDigits, bottomBar, control, openSignedIn, signIn } from "./support/session";
 
 test.use({ serviceWorkers: "block" });
 
@@ -99,7 +99,7 @@ test("a new sender scans the card, registers in a village, uploads the documents
   await expect(page.getByRole("textbox", { name: "نام", exact: true })).toHaveValue("علی");
   await expect(page.getByRole("textbox", { name: "نام خانوادگی" })).toHaveValue("رضایی");
   await expect(page.getByRole("textbox", { name: "کد ملی" })).toHaveValue("0012345679");
-  await expect(page.getByRole("textbox", { name: "تاریخ تولد" })).toHaveValue("1370/05/09");
+  await expect(page.getByRole("textbox", { name: "تاریخ تولد" })).toHaveValue("۱۳۷۰/۰۵/۰۹");
 
   await choosePlace(page, "استان", "تهران");
   await choosePlace(page, "شهرستان", "تهران");
@@ -341,11 +341,12 @@ test("a verified identity whose code and birth date fail the form's checks leave
   await expect(code).toBeEditable();
   await code.fill("0012345679");
   const birthDate = page.getByRole("textbox", { name: "تاریخ تولد" });
-  await expect(birthDate).toHaveValue("1991-07-31");
+  // Shown in Persian digits, sent in ASCII ones.
+  await expect(birthDate).toHaveValue("۱۹۹۱-۰۷-۳۱");
   await birthDate.click();
   await page.getByRole("dialog").getByRole("button", { name: "تأیید" }).click();
-  await expect(birthDate).toHaveValue(/^1[34]\d\d\/\d\d\/\d\d$/);
-  const picked = await birthDate.inputValue();
+  await expect(birthDate).toHaveValue(/^۱[۳۴][۰-۹]{2}\/[۰-۹]{2}\/[۰-۹]{2}$/);
+  const picked = asciiDigits(await birthDate.inputValue());
   await page.getByRole("textbox", { name: "نشانی کامل" }).fill("کوچه اول، پلاک ۳");
   await page.getByRole("button", { name: "ثبت اطلاعات" }).click();
   await expect(bottomBar(page)).toBeVisible();

@@ -40,12 +40,12 @@ test("the demo sender rates a finished trip, opens a dispute and writes in it, f
   await panel.getByRole("button", { name: "امتیاز به طرف مقابل" }).click();
   const rating = page.getByRole("form", { name: "این سفر چطور بود؟" });
   await expect(rating.getByRole("button", { name: "ثبت امتیاز" })).toBeDisabled();
-  await rating.getByRole("button", { name: "4 ستاره" }).click();
+  await rating.getByRole("button", { name: "۴ ستاره" }).click();
   await rating.getByRole("textbox", { name: "توضیح (اختیاری)" }).fill("  بار سالم و به موقع رسید ");
   await rating.getByRole("button", { name: "ثبت امتیاز" }).click();
   await expect(rating).toBeHidden();
   await expect(panel.getByText("امتیاز شما:")).toBeVisible();
-  await expect(panel.getByRole("img", { name: "4 از 5 ستاره" })).toBeVisible();
+  await expect(panel.getByRole("img", { name: "۴ از ۵ ستاره" })).toBeVisible();
   await expect(panel.getByRole("button", { name: "امتیاز به طرف مقابل" })).toHaveCount(0);
 
   await panel.getByRole("button", { name: "ثبت شکایت" }).click();
@@ -101,7 +101,7 @@ test("the dispute opened from a trip and the ratings received are found from the
   const rows = page.getByRole("list").getByRole("button");
   await expect(rows).toHaveText([
     /^رفتار نامناسبثبت شد/,
-    /^آسیب به باردر حال بررسی · حواله HB-1005/,
+    /^آسیب به باردر حال بررسی — حواله HB-1005/,
   ]);
   await rows.nth(1).click();
   const thread = page.getByRole("list", { name: "پیام‌ها" });
@@ -111,7 +111,7 @@ test("the dispute opened from a trip and the ratings received are found from the
   await page.getByRole("button", { name: "بازگشت" }).click();
 
   await page.getByRole("button", { name: "امتیاز‌های من" }).click();
-  await expect(page.getByText("3.5", { exact: true })).toBeVisible();
-  await expect(page.getByText("از 2 امتیاز")).toBeVisible();
+  await expect(page.getByText("۳٫۵", { exact: true })).toBeVisible();
+  await expect(page.getByText("از ۲ امتیاز")).toBeVisible();
   await expect(page.getByText("بارگیری منظم بود")).toBeVisible();
 });

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { bottomBar, control, demoSender, openSignedIn } from "./support/session";
+import { bottomBar, control, demoSender, openDetails, openSignedIn } from "./support/session";
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${control}/reset`);
@@ -25,25 +25,15 @@ async function returnToApp(page: Page) {
   });
 }
 
-const card = (page: Page, route: string) => page.getByRole("article", { name: route });
-
-async function openDetails(page: Page, route: string) {
-  await card(page, route)
-    .getByRole("button", { name: /^جزئیات/ })
-    .click();
-  const sheet = page
-    .getByRole("presentation")
-    .filter({ has: page.getByRole("heading", { name: route }) });
-  await expect(sheet).toBeVisible();
-  return sheet;
-}
-
 test("approve one of two requests, pay the print fee through the gateway, download the PDF", async ({
   page,
 }) => {
   await openSignedIn(page, demoSender);
   await openShipments(page);
-  await card(page, "ری به کاشان").getByRole("button", { name: "بررسی ۲ درخواست راننده" }).click();
+  await page
+    .getByRole("article", { name: "ری به کاشان" })
+    .getByRole("button", { name: "بررسی ۲ درخواست راننده" })
+    .click();
 
   await expect(page.getByRole("heading", { name: "درخواست‌های حواله" })).toBeVisible();
   const chosen = page.getByRole("article", { name: "راننده: محمد حسینی" });
@@ -106,5 +96,5 @@ test("tracking shows the load's area and follows it when the back end moves it",
   expect((await request.post(`${control}/tracking/demo-05/move`)).ok()).toBe(true);
   await page.getByRole("button", { name: "به‌روزرسانی" }).click();
   await expect(map).not.toHaveAttribute("data-area-center", before ?? "");
-  await expect(page.getByText("بار در این محدوده بوده است: حدود ۰ دقیقه پیش")).toBeVisible();
+  await expect(page.getByText("بار در این محدوده بوده است: همین الان")).toBeVisible();
 });

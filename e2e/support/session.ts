@@ -5,6 +5,11 @@ import { control } from "./ports";
 export { control };
 export const demoSender = "09120000001";
 
+/** A text as the app shows it, its Persian digits read back as ASCII ones. */
+export function asciiDigits(text: string): string {
+  return text.replace(/[۰-۹]/g, (digit) => String(digit.charCodeAt(0) - 0x06f0));
+}
+
 /** Signs in through the login screens with the code the back end sent. */
 export async function signIn(page: Page, phoneNumber: string): Promise<void> {
   await page.goto("/");
@@ -129,4 +134,17 @@ export async function scrolledToCard(page: Page, route: string) {
     await expect(card.or(cards.nth(drawn))).not.toHaveCount(0);
   }
   return card;
+}
+
+/** Opens the details sheet from the card of `route` on the Shipments page; the sheet. */
+export async function openDetails(page: Page, route: string) {
+  await page
+    .getByRole("article", { name: route })
+    .getByRole("button", { name: /^جزئیات/ })
+    .click();
+  const sheet = page
+    .getByRole("presentation")
+    .filter({ has: page.getByRole("heading", { name: route }) });
+  await expect(sheet).toBeVisible();
+  return sheet;
 }

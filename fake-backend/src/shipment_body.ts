@@ -193,7 +193,7 @@ function coordinatePair(
   const latitude = number(json, `${side}Latitude`);
   const longitude = number(json, `${side}Longitude`);
   if (manual !== null && (latitude !== 0 || longitude !== 0)) {
-    throw badRequest(`مختصات ${side} با آدرس دستی باید 0 و 0 باشد`);
+    throw badRequest(`مختصات ${side} با آدرس دستی باید ۰ و ۰ باشد`);
   }
   if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
     throw badRequest(`مختصات ${side} نامعتبر است`);
@@ -211,7 +211,7 @@ function fare(json: JsonObject): [boolean, number | null] {
   }
   const amount = number(json, "proposedPriceAmount");
   if (!Number.isInteger(amount) || amount < 1) {
-    throw badRequest("فیلد proposedPriceAmount باید عدد صحیح و دست کم 1 باشد");
+    throw badRequest("فیلد proposedPriceAmount باید عدد صحیح و دست کم ۱ باشد");
   }
   return [false, amount];
 }

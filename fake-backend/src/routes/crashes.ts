@@ -3,6 +3,7 @@ import { shipmentApi } from "../api_paths";
 import { isObject, strictBody } from "../body";
 import { ok } from "../envelope";
 import { badRequest } from "../errors";
+import { persianNumber } from "../persian_number";
 import { state } from "../state";
 
 /** The reporter sends its queue in batches of this many. */
@@ -19,7 +20,7 @@ export async function registerCrashRoutes(app: FastifyInstance): Promise<void> {
       throw badRequest("فهرست گزارش‌ها نامعتبر است");
     }
     if (reports.length > maxReportsPerUpload) {
-      throw badRequest(`هر درخواست حداکثر ${maxReportsPerUpload} گزارش می‌پذیرد`);
+      throw badRequest(`هر درخواست حداکثر ${persianNumber(maxReportsPerUpload)} گزارش می‌پذیرد`);
     }
     const receivedAt = new Date().toISOString();
     for (const report of reports) {

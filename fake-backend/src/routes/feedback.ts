@@ -11,6 +11,7 @@ import {
   type Role,
   type TripRecord,
 } from "../feedback_state";
+import { persianNumber } from "../persian_number";
 import { shipmentById } from "../shipments_state";
 
 /** Trip feedback of the shipment service: ratings, disputes and their messages. */
@@ -127,7 +128,9 @@ function textWithin(body: JsonObject, key: string, min: number, max: number): st
   if (typeof value !== "string") throw badRequest(`فیلد ${key} الزامی است`);
   const trimmed = value.trim();
   if (trimmed.length < min || value.length > max) {
-    throw badRequest(`طول ${key} باید بین ${min} و ${max} نویسه باشد`);
+    throw badRequest(
+      `طول ${key} باید بین ${persianNumber(min)} و ${persianNumber(max)} نویسه باشد`,
+    );
   }
   return trimmed;
 }
@@ -136,12 +139,12 @@ function ratingBody(value: unknown): { stars: number; comment: string | null } {
   const body = strictBody(value, ["stars", "comment"]);
   const { stars, comment } = body;
   if (typeof stars !== "number" || !Number.isInteger(stars) || stars < 1 || stars > 5) {
-    throw badRequest("امتیاز باید عددی از 1 تا 5 باشد");
+    throw badRequest("امتیاز باید عددی از ۱ تا ۵ باشد");
   }
   if (!("comment" in body)) throw badRequest("فیلد comment الزامی است");
   if (comment === null) return { stars, comment: null };
   if (typeof comment !== "string" || comment.length > 500 || comment.trim() === "") {
-    throw badRequest("توضیح باید متنی تا 500 نویسه یا null باشد");
+    throw badRequest("توضیح باید متنی تا ۵۰۰ نویسه یا null باشد");
   }
   return { stars, comment };
 }

@@ -5,6 +5,7 @@ import { divisions } from "../data/divisions.ts";
 import { vehicleTypes } from "../data/vehicle_types.ts";
 import { fail, ok } from "../envelope.ts";
 import { badRequest } from "../errors.ts";
+import { persianNumber } from "../persian_number.ts";
 
 const locationBase = "/location/api";
 const userBase = "/user/api";
@@ -92,7 +93,9 @@ export async function registerReferenceRoutes(app: FastifyInstance): Promise<voi
       throw badRequest("نام نوع بار را وارد کنید");
     }
     if (faName.trim().length > maxCargoNameLength) {
-      throw badRequest(`نام نوع بار نباید بیشتر از ${maxCargoNameLength} نویسه باشد`);
+      throw badRequest(
+        `نام نوع بار نباید بیشتر از ${persianNumber(maxCargoNameLength)} نویسه باشد`,
+      );
     }
     return ok(suggestCargoType(faName));
   });

@@ -7,6 +7,7 @@ import { strictBody } from "../body";
 import { ok } from "../envelope";
 import { ApiError, badRequest } from "../errors";
 import { followUpState, type WaybillRecord, type WaybillRequestRecord } from "../follow_up_state";
+import { persianNumber } from "../persian_number";
 import { shipmentById } from "../shipments_state";
 
 /**
@@ -242,7 +243,7 @@ export async function registerWaybillActionRoutes(app: FastifyInstance): Promise
       200,
       gatewayPage(
         "درگاه پرداخت آزمایشی",
-        `<p>هزینه چاپ حواله ${escapeHtml(payment.waybillId)}: ${amount} تومان</p><form method="post" action="${action}"><button type="submit">پرداخت</button></form>`,
+        `<p>هزینه چاپ حواله ${escapeHtml(payment.waybillId)}: ${persianNumber(amount)} تومان</p><form method="post" action="${action}"><button type="submit">پرداخت</button></form>`,
       ),
     );
   });
@@ -258,13 +259,11 @@ export async function registerWaybillActionRoutes(app: FastifyInstance): Promise
         ? ""
         : `<a class="button" href="${escapeHtml(payment.returnTo)}">بازگشت به برنامه</a>`;
     // A tab the app opened may close itself, which puts the user back in the app.
+    const closeSoon = "<script>setTimeout(function(){window.close()},800)</script>";
     return html(
       reply,
       200,
-      gatewayPage(
-        "پرداخت انجام شد",
-        `<p>به برنامه برگردید.</p>${back}<script>setTimeout(function(){window.close()},800)</script>`,
-      ),
+      gatewayPage("پرداخت انجام شد", `<p>به برنامه برگردید.</p>${back}${closeSoon}`),
     );
   });
 }

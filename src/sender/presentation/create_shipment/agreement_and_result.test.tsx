@@ -89,7 +89,7 @@ describe("the result card", () => {
     });
     expect(screen.getByText("#0f1e2d3c")).toBeInTheDocument();
     expect(screen.getByText("در حال حمل")).toBeInTheDocument();
-    expect(screen.getByText("1403/01/01 08:05")).toBeInTheDocument();
-    expect(screen.getByText("1403/01/02 00:00")).toBeInTheDocument();
+    expect(screen.getByText("۱۴۰۳/۰۱/۰۱ ۰۸:۰۵")).toBeInTheDocument();
+    expect(screen.getByText("۱۴۰۳/۰۱/۰۲ ۰۰:۰۰")).toBeInTheDocument();
   });
 });

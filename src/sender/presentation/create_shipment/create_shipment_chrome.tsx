@@ -7,6 +7,7 @@ import { Box, ButtonBase, CircularProgress, IconButton, Tooltip, Typography } fr
 import { useTheme } from "@mui/material/styles";
 import { useScreenHeading } from "@shared/core/navigation/screen_focus";
 import { AppBorders } from "@shared/core/theme/app_borders";
+import { rem } from "@shared/core/theme/rem";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 
 const spinOnce = keyframes`
@@ -50,7 +51,7 @@ export function CreateShipmentAppBar(props: {
           height: 44,
           flexShrink: 0,
           borderRadius: AppBorders.mdRadius,
-          bgcolor: palette.onBrandMuted(0.18),
+          bgcolor: theme.alpha(palette.onBrand, 0.18),
           display: "grid",
           placeItems: "center",
         }}
@@ -61,11 +62,11 @@ export function CreateShipmentAppBar(props: {
         <Typography
           ref={heading}
           component="h1"
-          sx={{ fontSize: 18, fontWeight: 800, lineHeight: 1.4 }}
+          sx={{ fontSize: rem(18), fontWeight: 800, lineHeight: 1.4, color: "inherit" }}
         >
           {title}
         </Typography>
-        <Typography sx={{ fontSize: 12.5, color: palette.onBrandMuted(0.85) }}>
+        <Typography sx={{ fontSize: rem(12.5), color: palette.onBrand }}>
           {isEditMode ? "ویرایش اطلاعات محموله" : "فرم درخواست حمل بار"}
         </Typography>
       </Box>
@@ -75,9 +76,9 @@ export function CreateShipmentAppBar(props: {
           onClick={onReset}
           sx={{
             color: palette.onBrand,
-            bgcolor: palette.onBrandMuted(0.18),
+            bgcolor: theme.alpha(palette.onBrand, 0.18),
             borderRadius: AppBorders.mdRadius,
-            "&:hover": { bgcolor: palette.onBrandMuted(0.28) },
+            "&:hover": { bgcolor: theme.alpha(palette.onBrand, 0.28) },
           }}
         >
           <RefreshRounded
@@ -114,7 +115,7 @@ export function SubmitButton(props: { isEditMode: boolean; busy: boolean; onPres
         borderRadius: AppBorders.lgRadius,
         background: colors.primaryGradient,
         color: palette.onBrand,
-        fontSize: 16,
+        fontSize: rem(16),
         fontWeight: 800,
         fontFamily: "inherit",
         boxShadow: `0 8px 20px ${theme.alpha(colors.primary, 0.35)}`,

@@ -192,6 +192,9 @@ interface FormCardProps {
   readonly children: ReactNode;
 }
 
+/** The sticky submit bar's height (56px button, 12px above and below) and a gap over it. */
+const stickySubmitClearance = "calc(96px + env(safe-area-inset-bottom))";
+
 /**
  * The form: its eight section cards in their order, then the submit button.
  * It validates only when the sender submits.
@@ -208,7 +211,16 @@ export function _buildFormCard(props: FormCardProps) {
         event.preventDefault();
         props.onSubmit();
       }}
-      sx={{ display: "flex", flexDirection: "column", gap: 2, mt: 2 }}
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        gap: 2,
+        mt: 2,
+        // A control scrolled to (by Tab, or an error's focus) stops above the sticky submit bar.
+        "& :is(input, textarea, button, [tabindex]):not([data-sticky-submit] *)": {
+          scrollMarginBottom: stickySubmitClearance,
+        },
+      }}
     >
       <DescriptionSection form={form} value={values.description} />
       <CargoTypeSection

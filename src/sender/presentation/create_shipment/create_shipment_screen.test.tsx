@@ -225,7 +225,7 @@ describe("edit mode", () => {
     expect(screen.getByRole("textbox", { name: "نام و نام خانوادگی گیرنده" })).toHaveValue(
       "علی رضایی",
     );
-    expect(screen.getByText("1403/01/01 08:05")).toBeInTheDocument();
+    expect(screen.getByText("۱۴۰۳/۰۱/۰۱ ۰۸:۰۵")).toBeInTheDocument();
     await waitFor(() =>
       expect(screen.getByRole("combobox", { name: "نوع وسیله نقلیه" })).toHaveValue("کامیون ده تن"),
     );

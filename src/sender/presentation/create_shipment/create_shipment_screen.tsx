@@ -112,6 +112,7 @@ export function CreateShipmentScreen({
           onSubmit: () => void _onSubmitPressed(),
           children: (
             <Box
+              data-sticky-submit
               sx={{
                 position: "sticky",
                 bottom: 0,

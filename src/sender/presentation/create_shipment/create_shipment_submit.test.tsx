@@ -61,7 +61,7 @@ async function fillRoute(user: User) {
   ).toBeInTheDocument();
   await user.click(await screen.findByRole("button", { name: /مقصد بار/ }));
   await user.click(await screen.findByRole("button", { name: "تایید موقعیت" }));
-  expect(await screen.findByText("32.650000, 51.670000")).toBeInTheDocument();
+  expect(await screen.findByText("۳۲٫۶۵۰۰۰۰، ۵۱٫۶۷۰۰۰۰")).toBeInTheDocument();
 }
 
 const emptyRoute = { origin: emptySide, destination: emptySide };
@@ -239,10 +239,10 @@ describe("the proposed times", () => {
     await user.click(screen.getByRole("button", { name: /زمان پیشنهادی بارگیری/ }));
     const dialog = await screen.findByRole("dialog");
     expect(within(dialog).getByText("انتخاب تاریخ")).toBeInTheDocument();
-    await user.click(within(dialog).getByRole("gridcell", { name: "20" }));
+    await user.click(within(dialog).getByRole("gridcell", { name: "۲۰" }));
     await user.click(within(dialog).getByRole("button", { name: "تأیید" }));
     await user.click(await within(dialog).findByRole("button", { name: "تأیید" }));
-    expect(await screen.findByText("1404/06/20 10:42")).toBeInTheDocument();
+    expect(await screen.findByText("۱۴۰۴/۰۶/۲۰ ۱۰:۴۲")).toBeInTheDocument();
 
     await user.click(await screen.findByRole("button", { name: /زمان پیشنهادی تحویل/ }));
     const second = await screen.findByRole("dialog");
@@ -251,7 +251,7 @@ describe("the proposed times", () => {
     expect(screen.getByText("تاریخ و ساعت حضور در مقصد — اختیاری")).toBeInTheDocument();
 
     await user.click(await screen.findByRole("button", { name: "پاک کردن" }));
-    expect(screen.queryByText("1404/06/20 10:42")).toBeNull();
+    expect(screen.queryByText("۱۴۰۴/۰۶/۲۰ ۱۰:۴۲")).toBeNull();
     expect(backend.requests).toEqual([]);
   });
 });

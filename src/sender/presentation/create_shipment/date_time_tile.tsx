@@ -4,6 +4,7 @@ import CloseRounded from "@mui/icons-material/CloseRounded";
 import { Box, ButtonBase, IconButton, Tooltip, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { AppBorders } from "@shared/core/theme/app_borders";
+import { rem } from "@shared/core/theme/rem";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { JalaliDateTimeFormatter } from "@shared/core/utils/jalali_date";
 
@@ -77,12 +78,12 @@ export function DateTimeTile({
           <Icon sx={{ color: colors.primary, fontSize: 20 }} />
         </Box>
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 14, color: palette.textPrimary }}>
+          <Typography sx={{ fontWeight: 700, fontSize: rem(14), color: palette.textPrimary }}>
             {label}
           </Typography>
           <Typography
             sx={{
-              fontSize: 13,
+              fontSize: rem(13),
               color: set ? palette.textSecondary : palette.textMuted,
               fontWeight: set ? 600 : 400,
             }}

@@ -1,6 +1,8 @@
 import type { SvgIconComponent } from "@mui/icons-material";
 import { InputAdornment, TextField, type TextFieldProps } from "@mui/material";
 import { AppBorders } from "@shared/core/theme/app_borders";
+import { useReadable } from "@shared/core/theme/readable";
+import { rem } from "@shared/core/theme/rem";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import type { ReactNode } from "react";
 
@@ -26,6 +28,7 @@ export function _fieldDecoration(
 function useFieldSx() {
   const colors = useCustomColors();
   const palette = useAppPalette();
+  const readable = useReadable();
   return {
     "& .MuiOutlinedInput-root": {
       borderRadius: AppBorders.lgRadius,
@@ -37,12 +40,12 @@ function useFieldSx() {
       },
       "&.Mui-error .MuiOutlinedInput-notchedOutline": { borderColor: colors.red },
     },
-    "& .MuiInputLabel-root.Mui-focused": { color: colors.primary },
-    "& .MuiInputLabel-root.Mui-error": { color: colors.red },
-    "& .MuiFormHelperText-root.Mui-error": { color: colors.red },
+    "& .MuiInputLabel-root.Mui-focused": { color: readable.text(colors.primary) },
+    "& .MuiInputLabel-root.Mui-error": { color: readable.text(colors.red) },
+    "& .MuiFormHelperText-root.Mui-error": { color: readable.text(colors.red) },
     "& input::placeholder, & textarea::placeholder": {
       color: palette.textMuted,
-      fontSize: 13,
+      fontSize: rem(13),
       opacity: 1,
     },
   } as const;
@@ -90,7 +93,7 @@ export function DecoratedTextField({
             },
             mb: 0.75,
             px: 0.5,
-            fontSize: 13,
+            fontSize: rem(13),
             fontWeight: 600,
             color: palette.textSecondary,
             overflow: "visible",

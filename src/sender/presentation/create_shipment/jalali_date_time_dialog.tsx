@@ -5,6 +5,7 @@ import { faIR, type PickersLocaleText } from "@mui/x-date-pickers/locales";
 import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
 import { TimeField } from "@mui/x-date-pickers/TimeField";
 import { narrowPersianWeekday } from "@shared/presentation/widgets/jalali_birth_date_dialog";
+import { PersianDigitsJalaliAdapter } from "@shared/presentation/widgets/persian_digits_jalali_adapter";
 import { useState } from "react";
 
 const helpText = "انتخاب تاریخ";
@@ -43,7 +44,11 @@ export function JalaliDateTimeDialog(props: JalaliDateTimeDialogProps) {
   const timeValid = time !== null && !Number.isNaN(time.getTime());
 
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFnsJalali} localeText={localeText}>
+    // The calendar is read, so in Persian digits; the time is typed and keeps the digits typed.
+    <LocalizationProvider
+      dateAdapter={step === "date" ? PersianDigitsJalaliAdapter : AdapterDateFnsJalali}
+      localeText={localeText}
+    >
       {step === "date" ? (
         <StaticDatePicker
           displayStaticWrapperAs="mobile"

@@ -96,7 +96,7 @@ describe("RouteSection", () => {
     const first = await openMap(originButton(), "انتخاب لوکیشن مبدا");
     expect(first.initialCenter).toBeNull();
     act(() => first.onConfirm({ latitude: 35.7, longitude: 51.4 }));
-    expect(await screen.findByText("35.700000, 51.400000")).toBeInTheDocument();
+    expect(await screen.findByText("۳۵٫۷۰۰۰۰۰، ۵۱٫۴۰۰۰۰۰")).toBeInTheDocument();
     expect(destinationButton()).toHaveTextContent(emptyText);
 
     const again = await openMap(originButton(), "انتخاب لوکیشن مبدا");
@@ -113,13 +113,13 @@ describe("RouteSection", () => {
     expect(await screen.findByRole("heading", { name: "آدرس مقصد" })).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "ثبت آدرس آزمایشی" }));
     expect(await screen.findByText("میدان شهرداری، ری، تهران")).toBeInTheDocument();
-    expect(screen.queryByText("29.600000, 52.500000")).not.toBeInTheDocument();
+    expect(screen.queryByText("۲۹٫۶۰۰۰۰۰، ۵۲٫۵۰۰۰۰۰")).not.toBeInTheDocument();
 
     // A typed-in side has no point: the map opens at its default centre.
     const next = await openMap(destinationButton(), "انتخاب لوکیشن مقصد");
     expect(next.initialCenter).toBeNull();
     act(() => next.onConfirm({ latitude: 31.3, longitude: 48.7 }));
-    expect(await screen.findByText("31.300000, 48.700000")).toBeInTheDocument();
+    expect(await screen.findByText("۳۱٫۳۰۰۰۰۰، ۴۸٫۷۰۰۰۰۰")).toBeInTheDocument();
     expect(screen.queryByText("میدان شهرداری، ری، تهران")).not.toBeInTheDocument();
   });
 
@@ -160,7 +160,7 @@ describe("RouteSection", () => {
       destination: { point: { latitude: 35.7, longitude: 51.4 }, manual: null, addressText: null },
     });
     expect(originButton()).toHaveTextContent("بلوار وکیل آباد، مشهد");
-    expect(destinationButton()).toHaveTextContent("35.700000, 51.400000");
+    expect(destinationButton()).toHaveTextContent("۳۵٫۷۰۰۰۰۰، ۵۱٫۴۰۰۰۰۰");
     const map = await openMap(originButton(), "انتخاب لوکیشن مبدا");
     expect(map.initialCenter).toEqual({ latitude: 36.3, longitude: 59.6 });
   });

@@ -9,7 +9,9 @@ import { useNavigator } from "@shared/core/navigation/navigator_context";
 import { useMounted } from "@shared/core/state/react_bindings";
 import { AppBorders } from "@shared/core/theme/app_borders";
 import { type ArgbColor, cssColor, withOpacity } from "@shared/core/theme/argb_color";
+import { rem } from "@shared/core/theme/rem";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
+import { formatCoordinates } from "@shared/core/utils/persian_numbers";
 import { ManualAddress } from "@shared/data/models/manual_address";
 import { ManualAddressScreen } from "@shared/presentation/manual_address/manual_address_screen";
 import { useId } from "react";
@@ -18,7 +20,7 @@ import type { GeoPoint, RouteSide } from "./shipment_form_values";
 
 /** Both coordinates with six decimals, as a side's button shows a point. */
 function formatGeoPoint(point: GeoPoint): string {
-  return `${point.latitude.toFixed(6)}, ${point.longitude.toFixed(6)}`;
+  return formatCoordinates(point.latitude, point.longitude, 6);
 }
 
 interface PickLocationOptions {
@@ -198,9 +200,9 @@ function LocationPickerButton(props: {
           </Typography>
           <Typography
             sx={{
-              fontSize: 13,
+              fontSize: rem(13),
               fontWeight: hasValue ? 600 : 400,
-              color: hasValue ? palette.textSecondary : palette.textDisabled,
+              color: hasValue ? palette.textSecondary : palette.textMuted,
               overflowWrap: "anywhere",
             }}
           >
@@ -210,7 +212,7 @@ function LocationPickerButton(props: {
         <MapIcon sx={{ color: colors.amber, flexShrink: 0 }} />
       </ButtonBase>
       {errorText !== null && (
-        <Typography id={errorId} sx={{ fontSize: 12, color: colors.red, mt: 0.5, px: 1.5 }}>
+        <Typography id={errorId} sx={{ fontSize: rem(12), color: colors.red, mt: 0.5, px: 1.5 }}>
           {errorText}
         </Typography>
       )}

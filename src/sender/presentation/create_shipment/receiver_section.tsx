@@ -5,6 +5,8 @@ import PersonPinCircleOutlined from "@mui/icons-material/PersonPinCircleOutlined
 import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
 import { Box, Button, Checkbox, Collapse, Switch, Typography } from "@mui/material";
 import { AppBorders } from "@shared/core/theme/app_borders";
+import { useReadable } from "@shared/core/theme/readable";
+import { rem } from "@shared/core/theme/rem";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { useRef, useSyncExternalStore } from "react";
 import { DecoratedTextField, type FieldDecoration } from "./field_decoration";
@@ -51,6 +53,7 @@ export function ReceiverSection({
   const receiver = useController(controller);
   const colors = useCustomColors();
   const palette = useAppPalette();
+  const readable = useReadable();
   const phoneInput = useRef<HTMLInputElement>(null);
 
   const chooseSaved = async () => {
@@ -78,7 +81,7 @@ export function ReceiverSection({
           <Typography sx={{ fontWeight: 800, color: palette.textPrimary }}>
             گیرنده بار خودم هستم
           </Typography>
-          <Typography sx={{ fontSize: 11.5, color: palette.textMuted, lineHeight: 1.6 }}>
+          <Typography sx={{ fontSize: rem(11.5), color: palette.textMuted, lineHeight: 1.6 }}>
             نام و شماره شما به عنوان گیرنده در حواله ثبت می‌شود
           </Typography>
         </Box>
@@ -100,7 +103,7 @@ export function ReceiverSection({
             sx={{
               borderRadius: AppBorders.mdRadius,
               borderColor: colors.border,
-              color: colors.primary,
+              color: readable.text(colors.primary),
               py: 1,
             }}
           >
@@ -150,10 +153,10 @@ export function ReceiverSection({
               sx={{ p: 0, color: palette.textMuted, "&.Mui-checked": { color: colors.primary } }}
             />
             <Box>
-              <Typography sx={{ fontSize: 13.5, fontWeight: 700, color: palette.textPrimary }}>
+              <Typography sx={{ fontSize: rem(13.5), fontWeight: 700, color: palette.textPrimary }}>
                 ذخیره در گیرندگان پرکاربرد
               </Typography>
-              <Typography sx={{ fontSize: 12, color: palette.textMuted }}>
+              <Typography sx={{ fontSize: rem(12), color: palette.textMuted }}>
                 دفعه بعد از لیست انتخاب کنید
               </Typography>
             </Box>

@@ -9,6 +9,8 @@ import { Box, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import type { ShipmentModel } from "@sender/data/models/shipment_model";
 import { AppBorders } from "@shared/core/theme/app_borders";
+import { useReadable } from "@shared/core/theme/readable";
+import { rem } from "@shared/core/theme/rem";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { formatResultDate, resultStatusText, shortShipmentId } from "./shipment_status_text";
 
@@ -34,7 +36,7 @@ function ResultRow(props: { label: string; value: string; icon: SvgIconComponent
     >
       <Icon sx={{ color, fontSize: 20 }} />
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 11.5, color: palette.textMuted }}>{label}</Typography>
+        <Typography sx={{ fontSize: rem(11.5), color: palette.textMuted }}>{label}</Typography>
         <Typography sx={{ fontWeight: 700, color: palette.textPrimary, overflowWrap: "anywhere" }}>
           {value}
         </Typography>
@@ -48,6 +50,7 @@ export function ResultCard({ shipment }: { shipment: ShipmentModel }) {
   const theme = useTheme();
   const colors = useCustomColors();
   const palette = useAppPalette();
+  const onGreen = useReadable().on(colors.green);
   return (
     <Box
       role="status"
@@ -67,18 +70,18 @@ export function ResultCard({ shipment }: { shipment: ShipmentModel }) {
             width: 40,
             height: 40,
             borderRadius: "50%",
-            bgcolor: theme.alpha("#fff", 0.22),
+            bgcolor: theme.alpha(onGreen, 0.22),
             display: "grid",
             placeItems: "center",
           }}
         >
-          <CheckRounded sx={{ color: "#fff" }} />
+          <CheckRounded sx={{ color: onGreen }} />
         </Box>
         <Box>
-          <Typography sx={{ fontWeight: 800, color: "#fff" }}>
+          <Typography sx={{ fontWeight: 800, color: onGreen }}>
             محموله ثبت و برای پیشنهاد فعال شد
           </Typography>
-          <Typography sx={{ fontSize: 12.5, color: theme.alpha("#fff", 0.9) }}>
+          <Typography sx={{ fontSize: rem(12.5), color: onGreen }}>
             راننده‌ها تا ۲۴ ساعت می‌توانند پیشنهاد بگذارند
           </Typography>
         </Box>

@@ -23,7 +23,9 @@ import {
 import type { AppNavigator } from "@shared/core/navigation/app_navigator";
 import { useMounted } from "@shared/core/state/react_bindings";
 import { useLoad } from "@shared/core/state/use_load";
+import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
+import { formatPhone } from "@shared/core/utils/persian_numbers";
 import { Fragment, type ReactNode, useState } from "react";
 import { sheetPaperSx } from "./sheet_paper";
 
@@ -65,6 +67,7 @@ function SavedReceiversSheet(props: {
   const { source, onPick } = props;
   const colors = useCustomColors();
   const palette = useAppPalette();
+  const readable = useReadable();
   const load = useLoad(() => source.fetchReceivers(), receiversLoadErrors);
   const { error } = load.state;
   // Rows deleted since the list arrived; every delete removes only its own.
@@ -120,14 +123,18 @@ function SavedReceiversSheet(props: {
                 <ListItemAvatar>
                   <Avatar
                     aria-hidden
-                    sx={{ bgcolor: palette.brandContainer, color: colors.primary, fontWeight: 700 }}
+                    sx={{
+                      bgcolor: palette.brandContainer,
+                      color: readable.text(colors.primary),
+                      fontWeight: 700,
+                    }}
                   >
                     {receiverInitial(receiver.name)}
                   </Avatar>
                 </ListItemAvatar>
                 <ListItemText
                   primary={receiver.name}
-                  secondary={receiver.phone}
+                  secondary={formatPhone(receiver.phone)}
                   slotProps={{
                     primary: { sx: { fontWeight: 700 } },
                     secondary: { dir: "ltr", sx: { textAlign: "right" } },

@@ -1,6 +1,7 @@
 import type { SvgIconComponent } from "@mui/icons-material";
 import { Box, Typography } from "@mui/material";
 import { AppBorders } from "@shared/core/theme/app_borders";
+import { rem } from "@shared/core/theme/rem";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { type ReactNode, useId } from "react";
 
@@ -48,11 +49,16 @@ export function SectionCard(props: {
           <Typography
             id={titleId}
             component="h2"
-            sx={{ fontSize: 15.5, fontWeight: 800, color: palette.textPrimary, lineHeight: 1.5 }}
+            sx={{
+              fontSize: rem(15.5),
+              fontWeight: 800,
+              color: palette.textPrimary,
+              lineHeight: 1.5,
+            }}
           >
             {title}
           </Typography>
-          <Typography sx={{ fontSize: 12.5, color: palette.textMuted, lineHeight: 1.6 }}>
+          <Typography sx={{ fontSize: rem(12.5), color: palette.textMuted, lineHeight: 1.6 }}>
             {subtitle}
           </Typography>
         </Box>

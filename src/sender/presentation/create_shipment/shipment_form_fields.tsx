@@ -4,6 +4,8 @@ import ScaleOutlined from "@mui/icons-material/ScaleOutlined";
 import { Box, Checkbox, Collapse, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { AppBorders } from "@shared/core/theme/app_borders";
+import { useReadable } from "@shared/core/theme/readable";
+import { rem } from "@shared/core/theme/rem";
 import {
   useAppPalette,
   useCustomColors,
@@ -35,7 +37,7 @@ export function WeightTonsField(props: {
   return (
     <DecoratedTextField
       decoration={_fieldDecoration("وزن (تُن)", ScaleOutlined, {
-        hint: "مثلاً 12 یا 2.5",
+        hint: "مثلاً ۱۲ یا ۲٫۵",
         errorText: props.errorText,
       })}
       value={props.value}
@@ -50,6 +52,7 @@ function AmountInWords({ text }: { text: string }) {
   const theme = useTheme();
   const colors = useCustomColors();
   const scheme = useSenderColorScheme();
+  const readable = useReadable();
   const words = proposedPriceWords(text);
   const isDark = theme.palette.mode === "dark";
   return (
@@ -65,7 +68,14 @@ function AmountInWords({ text }: { text: string }) {
           border: `1px solid ${theme.alpha(colors.amber, 0.25)}`,
         }}
       >
-        <Typography sx={{ color: scheme.primary, fontSize: 13, fontWeight: 600, lineHeight: 1.5 }}>
+        <Typography
+          sx={{
+            color: readable.text(scheme.primary),
+            fontSize: rem(13),
+            fontWeight: 600,
+            lineHeight: 1.5,
+          }}
+        >
           {words}
         </Typography>
       </Box>
@@ -96,7 +106,7 @@ export function PriceSection(props: {
         />
         <Box>
           <Typography sx={{ fontWeight: 600, color: palette.textPrimary }}>کرایه توافقی</Typography>
-          <Typography sx={{ fontSize: 12, color: palette.textMuted }}>
+          <Typography sx={{ fontSize: rem(12), color: palette.textMuted }}>
             بدون تعیین مبلغ؛ قیمت بعداً با راننده توافق می‌شود
           </Typography>
         </Box>
@@ -105,7 +115,7 @@ export function PriceSection(props: {
         <Box sx={{ mt: 1 }}>
           <DecoratedTextField
             decoration={_fieldDecoration("قیمت پیشنهادی (تومان)", PaymentsOutlined, {
-              hint: "مثلاً 5,000,000",
+              hint: "مثلاً ۵٬۰۰۰٬۰۰۰",
               errorText,
             })}
             value={priceText}

@@ -26,5 +26,5 @@ it.each([
 
 it("writes an unset time as not set and a set one in Jalali", () => {
   expect(formatResultDate(null)).toBe("تعیین نشده");
-  expect(formatResultDate(new Date(2024, 2, 20, 8, 5))).toBe("1403/01/01 08:05");
+  expect(formatResultDate(new Date(2024, 2, 20, 8, 5))).toBe("۱۴۰۳/۰۱/۰۱ ۰۸:۰۵");
 });

@@ -15,6 +15,7 @@ import {
 } from "@mui/material";
 import { useMounted } from "@shared/core/state/react_bindings";
 import { AppBorders } from "@shared/core/theme/app_borders";
+import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { Fragment, useState } from "react";
 
@@ -46,6 +47,7 @@ function AddTypeTile(props: { query: string; busy: boolean; onTap: () => void })
   const { query, busy, onTap } = props;
   const colors = useCustomColors();
   const palette = useAppPalette();
+  const readable = useReadable();
   return (
     <ButtonBase
       onClick={onTap}
@@ -81,7 +83,7 @@ function AddTypeTile(props: { query: string; busy: boolean; onTap: () => void })
         )}
       </Box>
       <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography noWrap sx={{ fontWeight: 800, color: colors.primary }}>
+        <Typography noWrap sx={{ fontWeight: 800, color: readable.text(colors.primary) }}>
           {`افزودن «${query}»`}
         </Typography>
         <Typography sx={{ fontSize: 12, color: palette.textMuted }}>

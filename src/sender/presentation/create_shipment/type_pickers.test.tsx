@@ -31,7 +31,7 @@ describe("the vehicle picker", () => {
     const search = await searchBox("جستجوی نوع وسیله...");
     expect(search).toHaveFocus();
     // Every type at first, with its subtitle.
-    expect(screen.getByText("باز | ظرفیت تا 1.5 تن")).toBeInTheDocument();
+    expect(screen.getByText("باز — ظرفیت تا ۱٫۵ تن")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: /کمپرسی/ })).toBeInTheDocument();
 
     await user.type(search, "کاميون");

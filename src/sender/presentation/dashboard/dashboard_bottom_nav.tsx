@@ -7,6 +7,7 @@ import PersonOutlineRounded from "@mui/icons-material/PersonOutlineRounded";
 import PersonRounded from "@mui/icons-material/PersonRounded";
 import { useTheme } from "@mui/material";
 import { cssColor, withOpacity } from "@shared/core/theme/argb_color";
+import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import type { CSSProperties, ReactNode } from "react";
 import { DashboardIndex, dashboardPageTitles } from "./dashboard_pages";
@@ -49,12 +50,14 @@ export function DashboardBottomNav(props: {
   const { selectedIndex, onItemTapped } = props;
   const palette = useAppPalette();
   const colors = useCustomColors();
+  const readable = useReadable();
   const dark = useTheme().palette.mode === "dark";
   const themeColours = {
     "--dbn-card": colors.card,
     "--dbn-shadow": dark ? "rgba(0, 0, 0, 0.4)" : palette.shadow,
     "--dbn-muted": palette.textMuted,
     "--dbn-primary": colors.primary,
+    "--dbn-brand-text": readable.text(colors.primary),
     "--dbn-selected-bg": palette.brandContainer,
     "--dbn-gradient": colors.primaryGradient,
     "--dbn-on-brand": palette.onBrand,

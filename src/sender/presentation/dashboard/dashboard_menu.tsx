@@ -3,6 +3,7 @@ import LightModeOutlined from "@mui/icons-material/LightModeOutlined";
 import LogoutRounded from "@mui/icons-material/LogoutRounded";
 import { ListItemIcon, Menu, MenuItem, Typography } from "@mui/material";
 import { AppBorders } from "@shared/core/theme/app_borders";
+import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import type { ReactNode } from "react";
 
@@ -31,6 +32,7 @@ export function DashboardMenu(props: {
   const { anchor, shown, onClose, onToggleTheme, onLogout } = props;
   const palette = useAppPalette();
   const colors = useCustomColors();
+  const readable = useReadable();
   return (
     <Menu
       anchorEl={anchor}
@@ -60,7 +62,7 @@ export function DashboardMenu(props: {
         },
       })}
       {_menuItem({
-        color: colors.red,
+        color: readable.text(colors.red),
         // Mirrored: leaving points to the end of a right-to-left line.
         icon: <LogoutRounded sx={{ transform: "scaleX(-1)" }} />,
         label: "خروج از حساب",

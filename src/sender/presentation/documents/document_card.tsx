@@ -10,6 +10,7 @@ import ErrorOutlined from "@mui/icons-material/ErrorOutlined";
 import InsertDriveFile from "@mui/icons-material/InsertDriveFile";
 import Verified from "@mui/icons-material/Verified";
 import { Box, Button, Divider, Paper, Typography } from "@mui/material";
+import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import {
   type DocumentModel,
@@ -90,6 +91,7 @@ export function DocumentCard(props: { document: DocumentModel; onEdit: () => voi
   const { document } = props;
   const palette = useAppPalette();
   const colors = useCustomColors();
+  const readable = useReadable();
   const status = reviewStatusOf(document);
   const tint = useStatusColours(status);
   const texts = reviewTexts(document);
@@ -123,8 +125,9 @@ export function DocumentCard(props: { document: DocumentModel; onEdit: () => voi
           display: "flex",
           alignItems: "center",
           gap: 1.5,
-          color: "#fff",
-          backgroundImage: `linear-gradient(135deg, ${tint.main}, ${mix(tint.main, 80)})`,
+          color: readable.on(tint.main),
+          backgroundImage: `linear-gradient(135deg, ${tint.main}, ${readable.deeper(tint.main, 80)})`,
+          "& .MuiTypography-root": { color: "inherit" },
         }}
       >
         <Box sx={{ p: 1, borderRadius: 2, bgcolor: "rgba(255,255,255,0.2)", display: "flex" }}>
@@ -189,7 +192,7 @@ export function DocumentCard(props: { document: DocumentModel; onEdit: () => voi
             variant="contained"
             startIcon={<Edit />}
             onClick={props.onEdit}
-            sx={{ mt: 2, bgcolor: palette.warning }}
+            sx={{ mt: 2, bgcolor: palette.warning, color: readable.on(palette.warning) }}
           >
             ویرایش و ارسال مجدد تصویر
           </Button>

@@ -89,7 +89,7 @@ describe("choosing the pictures", () => {
     uploads();
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     open();
-    expect(await screen.findByText("• حداکثر حجم: 5 مگابایت")).toBeInTheDocument();
+    expect(await screen.findByText("• حداکثر حجم: ۵ مگابایت")).toBeInTheDocument();
     expect(send()).toBeDisabled();
     await pick(user, "آپلود روی کارت ملی");
     expect(send()).toHaveTextContent("در حال ارسال...");

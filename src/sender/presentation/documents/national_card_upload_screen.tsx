@@ -16,6 +16,7 @@ import { useCloseEntry, useScreenContext } from "@shared/core/navigation/navigat
 import { errorMessage } from "@shared/core/state/error_message";
 import { useCubitListener, useCubitState, useScreenCubit } from "@shared/core/state/react_bindings";
 import { useService } from "@shared/core/state/service_scope";
+import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { cardAndSelfieUploadLimits } from "@shared/core/utils/image_pick_settings";
 import { DocumentsApi } from "@shared/data/documents_api";
@@ -35,7 +36,7 @@ const guidelines = [
   "تمام اطلاعات کارت ملی در تصویر باشد",
   "از نور مناسب استفاده کنید",
   "فرمت تصویر: JPG یا PNG",
-  "حداکثر حجم: 5 مگابایت",
+  "حداکثر حجم: ۵ مگابایت",
 ];
 
 const entrance = {
@@ -66,6 +67,7 @@ function PictureError() {
 
 function ChosenPicture({ path }: { path: string }) {
   const palette = useAppPalette();
+  const readable = useReadable();
   return (
     <Box>
       <Box
@@ -89,11 +91,13 @@ function ChosenPicture({ path }: { path: string }) {
           py: 0.5,
           borderRadius: 4,
           bgcolor: palette.success,
-          color: "#fff",
+          color: readable.on(palette.success),
         }}
       >
         <CheckCircle fontSize="small" />
-        <Typography variant="body2">آپلود موفق</Typography>
+        <Typography variant="body2" sx={{ color: "inherit" }}>
+          آپلود موفق
+        </Typography>
       </Box>
     </Box>
   );
@@ -202,6 +206,7 @@ function SelfieExample() {
 
 function UploadBanner() {
   const colors = useCustomColors();
+  const palette = useAppPalette();
   return (
     <Box
       sx={{
@@ -209,7 +214,8 @@ function UploadBanner() {
         p: 3,
         borderRadius: 4,
         textAlign: "center",
-        color: "#fff",
+        color: palette.onBrand,
+        "& .MuiTypography-root": { color: "inherit" },
         backgroundImage: `linear-gradient(135deg, ${colors.primary}, ${colors.primaryLight})`,
       }}
     >

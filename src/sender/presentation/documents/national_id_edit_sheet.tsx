@@ -4,6 +4,7 @@ import CreditCard from "@mui/icons-material/CreditCard";
 import Edit from "@mui/icons-material/Edit";
 import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import { useScreenContext } from "@shared/core/navigation/navigator_context";
+import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette } from "@shared/core/theme/theme_extensions";
 import { documentReplacementLimits } from "@shared/core/utils/image_pick_settings";
 import { useState } from "react";
@@ -24,6 +25,7 @@ export function NationalIdEditSheet(props: {
 }) {
   const context = useScreenContext();
   const palette = useAppPalette();
+  const readable = useReadable();
   const [sides, setSides] = useState<CardSides>({ front: null, back: null });
   const [sending, setSending] = useState(false);
 
@@ -52,7 +54,9 @@ export function NationalIdEditSheet(props: {
         variant="outlined"
         sx={{
           flex: 1,
-          ...(chosen ? { color: palette.success, borderColor: palette.success } : {}),
+          ...(chosen
+            ? { color: readable.text(palette.success), borderColor: palette.success }
+            : {}),
         }}
         startIcon={chosen ? <CheckCircle /> : <AddPhotoAlternate />}
         onClick={() => void pickSide(side)}

@@ -115,18 +115,18 @@ describe("the list", () => {
     const summary = await screen
       .findByRole("generic", { name: "خلاصه مدارک" })
       .catch(() => screen.findByLabelText("خلاصه مدارک"));
-    expect(summary).toHaveTextContent("4تعداد کل");
-    expect(summary).toHaveTextContent("1تایید شده");
-    expect(summary).toHaveTextContent("2رد شده");
-    expect(summary).toHaveTextContent("1 مدرک در انتظار بررسی");
+    expect(summary).toHaveTextContent("۴تعداد کل");
+    expect(summary).toHaveTextContent("۱تایید شده");
+    expect(summary).toHaveTextContent("۲رد شده");
+    expect(summary).toHaveTextContent("۱ مدرک در انتظار بررسی");
 
     const approved = await card("سلفی با کارت ملی");
-    expect(approved).toHaveTextContent("تایید شده در 1403/01/01 08:05");
+    expect(approved).toHaveTextContent("تایید شده در ۱۴۰۳/۰۱/۰۱ ۰۸:۰۵");
     expect(within(approved).queryByRole("button")).not.toBeInTheDocument();
     const license = await card("گواهی‌نامه");
     expect(license).toHaveTextContent("دلیل رد مدرکتار است");
-    expect(license).toHaveTextContent("1.50 KB");
-    expect(license).toHaveTextContent("1403/01/01 08:05");
+    expect(license).toHaveTextContent("۱٫۵۰ کیلوبایت");
+    expect(license).toHaveTextContent("۱۴۰۳/۰۱/۰۱ ۰۸:۰۵");
     const nationalCard = await card("کارت ملی");
     expect(editButton(nationalCard)).toBeInTheDocument();
     expect(nationalCard).not.toHaveTextContent("دلیل رد مدرک");

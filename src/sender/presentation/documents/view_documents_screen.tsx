@@ -6,8 +6,10 @@ import { Box, Button, CircularProgress, Divider, Paper, Typography } from "@mui/
 import { useScreenContext } from "@shared/core/navigation/navigator_context";
 import { useCubitState, useScreenCubit } from "@shared/core/state/react_bindings";
 import { useService } from "@shared/core/state/service_scope";
+import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { documentReplacementLimits } from "@shared/core/utils/image_pick_settings";
+import { formatCount } from "@shared/core/utils/persian_numbers";
 import { DocumentsApi } from "@shared/data/documents_api";
 import type { DocumentModel } from "@shared/data/models/document_model";
 import { TitledPage } from "@shared/presentation/widgets/titled_page";
@@ -37,12 +39,15 @@ const editedText = "مدرک با موفقیت ویرایش شد";
 function Counts({ documents }: { documents: readonly DocumentModel[] }) {
   const palette = useAppPalette();
   const colors = useCustomColors();
+  const readable = useReadable();
   const approved = documents.filter((d) => d.isApproved === true).length;
   const rejected = documents.filter((d) => d.isApproved === false).length;
   const pending = documents.filter((d) => d.isApproved === null).length;
   const column = (count: number, label: string, colour: string) => (
     <Box sx={{ flex: 1, textAlign: "center" }}>
-      <Typography sx={{ fontSize: 28, fontWeight: 700, color: colour }}>{count}</Typography>
+      <Typography sx={{ fontSize: 28, fontWeight: 700, color: readable.text(colour) }}>
+        {formatCount(count)}
+      </Typography>
       <Typography variant="body2">{label}</Typography>
     </Box>
   );
@@ -72,12 +77,12 @@ function Counts({ documents }: { documents: readonly DocumentModel[] }) {
             display: "flex",
             alignItems: "center",
             gap: 1,
-            color: palette.warning,
+            color: readable.text(palette.warning),
             bgcolor: `color-mix(in srgb, ${palette.warning} 12%, transparent)`,
           }}
         >
           <AccessTime fontSize="small" />
-          <Typography variant="body2">{`${pending} مدرک در انتظار بررسی`}</Typography>
+          <Typography variant="body2">{`${formatCount(pending)} مدرک در انتظار بررسی`}</Typography>
         </Box>
       )}
     </Paper>

@@ -1,5 +1,5 @@
 import { DialogContent, Typography } from "@mui/material";
-import { createTheme, ThemeProvider } from "@mui/material/styles";
+import { ThemeProvider } from "@mui/material/styles";
 import { UserRegistrationStep as Step } from "@sender/data/models/user_info_model";
 import { SenderApi } from "@sender/data/sender_api";
 import { AppNavigator } from "@shared/core/navigation/app_navigator";
@@ -10,7 +10,7 @@ import { SnackBarController } from "@shared/core/navigation/snack_bar_controller
 import { ApiService } from "@shared/core/network/api_service";
 import { exchangeDeadlineMs, restLimits } from "@shared/core/network/http_client";
 import { envelope, userApi } from "@shared/core/network/network_test_kit";
-import { CustomColors } from "@shared/core/theme/custom_colors";
+import { senderTheme } from "@shared/core/theme/sender_themes";
 import { setUpTestServer } from "@test/test_server";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
@@ -38,7 +38,7 @@ const infoUrl = `${userApi}Sender/info`;
 
 const server = setUpTestServer();
 
-const theme = createTheme({ customColors: CustomColors.light });
+const theme = senderTheme("light");
 let navigator: AppNavigator | null = null;
 let api: ApiService;
 let requests = 0;
@@ -242,13 +242,13 @@ describe("SenderDocumentGuard.showBlockedDialog", () => {
     expect(kinds(nav)).toEqual(["page"]);
   });
 
-  it("draws the document buttons in the brand colour", async () => {
+  it("draws the document buttons in the brand's readable shade", async () => {
     const { context } = await openAskingPage();
     act(() => {
       void SenderDocumentGuard.showBlockedDialog(context, Step.profileCompleted);
     });
     await blockedDialog();
-    expect(screen.getByRole("button", { name: upload })).toHaveStyle({ color: "#f2600c" });
+    expect(screen.getByRole("button", { name: upload })).toHaveStyle({ color: "#A94308" });
   });
 });
 

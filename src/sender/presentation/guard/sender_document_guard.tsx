@@ -15,6 +15,7 @@ import { lazyScreen } from "@shared/core/navigation/lazy_screen";
 import type { ScreenContext } from "@shared/core/navigation/navigator_context";
 import { errorMessage } from "@shared/core/state/error_message";
 import { AppBorders } from "@shared/core/theme/app_borders";
+import { useReadable } from "@shared/core/theme/readable";
 import { useCustomColors } from "@shared/core/theme/theme_extensions";
 import type { ReactNode } from "react";
 
@@ -62,7 +63,7 @@ function BlockedDialog(props: {
   const { step, fallbackMessage, onClose, onOpen } = props;
   const colors = useCustomColors();
   const body = blockedBody(step, fallbackMessage);
-  const brandButton = { color: colors.primary };
+  const brandButton = { color: useReadable().text(colors.primary) };
   return (
     <>
       <DialogTitle sx={{ fontWeight: 700 }}>ثبت بار امکان‌پذیر نیست</DialogTitle>

@@ -1,12 +1,6 @@
 import { ShipmentModel } from "@sender/data/models/shipment_model";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  CurrentShipment,
-  faNumber,
-  routeLabel,
-  ShipmentStage,
-  shortPlace,
-} from "./current_shipment";
+import { CurrentShipment, routeLabel, ShipmentStage, shortPlace } from "./current_shipment";
 
 const now = new Date("2026-03-10T12:00:00Z");
 const hour = 3_600_000;
@@ -164,13 +158,6 @@ describe("statusText", () => {
 });
 
 describe("text helpers", () => {
-  it.each([
-    ["12,500", "۱۲٬۵۰۰"],
-    ["0123456789", "۰۱۲۳۴۵۶۷۸۹"],
-    ["12.5 تن", "۱۲.۵ تن"],
-    ["", ""],
-  ])("faNumber(%s)", (text, fa) => expect(faNumber(text)).toBe(fa));
-
   it.each([
     ["استان تهران، شهرستان ری، خیابان اول", "ری"],
     ["استان فارس، شیراز", "فارس"],

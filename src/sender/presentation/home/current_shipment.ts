@@ -1,7 +1,7 @@
 import type { ShipmentModel } from "@sender/data/models/shipment_model";
 import { ShipmentStatus } from "@sender/data/models/shipment_status";
 import { endsFollowUp, isPreparingWaybill } from "@sender/data/models/shipment_status_groups";
-import { toPersianDigits } from "@shared/core/utils/persian_digits";
+import { formatCount } from "@shared/core/utils/persian_numbers";
 
 /** A shipment's next step, seen from the sender; the order is also the index. */
 export enum ShipmentStage {
@@ -82,7 +82,7 @@ export class CurrentShipment {
   /** The current-shipment card's sentence for the stage. */
   get statusText(): string {
     if (this.stage === ShipmentStage.driversRequested) {
-      return `${faNumber(String(this.shipment.waybillRequestCount))} درخواست حواله منتظر بررسی شماست`;
+      return `${formatCount(this.shipment.waybillRequestCount)} درخواست حواله منتظر بررسی شماست`;
     }
     return stageSentences[this.stage];
   }
@@ -97,11 +97,6 @@ const stageSentences: Readonly<Record<ShipmentStage, string>> = {
   [ShipmentStage.waybillIssued]: "حواله صادر شده است",
   [ShipmentStage.inTransit]: "بار در مسیر است",
 };
-
-/** ASCII digits as Persian digits, and "," as the Arabic thousands separator. */
-export function faNumber(text: string): string {
-  return toPersianDigits(text).replace(/,/g, "٬");
-}
 
 const placeWords = ["شهرستان", "استان"] as const;
 const placeLimit = 24;

@@ -52,12 +52,12 @@ describe("home", () => {
     expect(screen.getByRole("heading", { name: "بار‌های دیگر" })).toBeInTheDocument();
     const tiles = screen
       .getAllByRole("button")
-      .filter((b) => / · /.test(b.textContent ?? ""))
+      .filter((b) => / — /.test(b.textContent ?? ""))
       .map((b) => b.textContent);
     expect(tiles).toEqual([
-      "رشت به مقصدfreshدر انتظار تأیید · ۱ دقیقه پیش",
-      "یزد به مقصدdoneتحویل شده · ۲ ساعت پیش",
-      "قم به مقصدoldدر حال حمل · ۱ روز پیش",
+      "رشت به مقصدfreshدر انتظار تأیید — ۱ دقیقه پیش",
+      "یزد به مقصدdoneتحویل شده — ۲ ساعت پیش",
+      "قم به مقصدoldدر حال حمل — ۱ روز پیش",
     ]);
   });
 
@@ -96,6 +96,8 @@ describe("home", () => {
   });
 
   it("reloads when the transport requests close, not after tracking", async () => {
+    // The tracking page's code comes on first use: loaded first, so a busy machine does not outwait it.
+    await import("@sender/presentation/tracking/shipment_tracking_screen");
     const backend = serveShipments(server, list);
     const user = userEvent.setup();
     const { navigator } = renderFollowUp(<HomeScreen {...callbacks()} />);

@@ -7,10 +7,12 @@ import NearMeRounded from "@mui/icons-material/NearMeRounded";
 import { Box, Button, ButtonBase, Typography } from "@mui/material";
 import type { ShipmentModel } from "@sender/data/models/shipment_model";
 import { CurrentShipmentCard } from "@sender/presentation/shipment_cards/current_shipment_card";
+import { rem } from "@shared/core/theme/rem";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
+import { formatCount, joinParts } from "@shared/core/utils/persian_numbers";
 import { PhoneLauncher } from "@shared/core/utils/phone_launcher";
 import type { ReactNode } from "react";
-import { CurrentShipment, faNumber, routeLabel } from "./current_shipment";
+import { CurrentShipment, routeLabel } from "./current_shipment";
 import { type HomeStats, homeDateOf } from "./home_screen_state";
 import { homeStatusLook } from "./home_status";
 import { _formatRelativeOrDate } from "./relative_age";
@@ -21,7 +23,7 @@ function SectionTitle({ title, trailing }: { title: string; trailing?: ReactNode
     <Box sx={{ display: "flex", alignItems: "center", minHeight: 36 }}>
       <Typography
         component="h2"
-        sx={{ flex: 1, fontSize: 16, fontWeight: 700, color: palette.textPrimary }}
+        sx={{ flex: 1, fontSize: rem(16), fontWeight: 700, color: palette.textPrimary }}
       >
         {title}
       </Typography>
@@ -36,7 +38,7 @@ function CounterTile({ label, value, onTap }: { label: string; value: number; on
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={`${label} ${faNumber(String(value))}`}
+      aria-label={`${label} ${formatCount(value)}`}
       sx={{
         flex: 1,
         minWidth: 0,
@@ -48,12 +50,10 @@ function CounterTile({ label, value, onTap }: { label: string; value: number; on
         border: `1px solid ${colors.border}`,
       }}
     >
-      <Typography sx={{ fontSize: 22, fontWeight: 900, color: palette.textPrimary }}>
-        {faNumber(String(value))}
+      <Typography sx={{ fontSize: rem(22), fontWeight: 900, color: palette.textPrimary }}>
+        {formatCount(value)}
       </Typography>
-      <Typography noWrap sx={{ fontSize: 12, color: palette.textSecondary }}>
-        {label}
-      </Typography>
+      <Typography sx={{ fontSize: rem(12), color: palette.textSecondary }}>{label}</Typography>
     </ButtonBase>
   );
 }
@@ -63,7 +63,7 @@ function ShipmentTile({ shipment, onTap }: { shipment: ShipmentModel; onTap: () 
   const colors = useCustomColors();
   const look = homeStatusLook(shipment.status, palette, colors);
   const date = homeDateOf(shipment);
-  const status = date ? `${look.label} · ${_formatRelativeOrDate(date)}` : look.label;
+  const status = date ? joinParts([look.label, _formatRelativeOrDate(date)]) : look.label;
   return (
     <ButtonBase
       onClick={onTap}
@@ -80,12 +80,10 @@ function ShipmentTile({ shipment, onTap }: { shipment: ShipmentModel; onTap: () 
     >
       <look.Icon sx={{ color: look.color }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: palette.textPrimary }}>
+        <Typography sx={{ fontSize: rem(14), fontWeight: 700, color: palette.textPrimary }}>
           {routeLabel(shipment)}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: palette.textSecondary }}>
-          {status}
-        </Typography>
+        <Typography sx={{ fontSize: rem(12), color: palette.textSecondary }}>{status}</Typography>
       </Box>
     </ButtonBase>
   );
@@ -145,24 +143,25 @@ export function Introduction() {
                     position: "absolute",
                     top: -6,
                     insetInlineStart: -6,
-                    width: 20,
-                    height: 20,
+                    // In em, so the badge grows with its number.
+                    width: "calc(20em / 11)",
+                    height: "calc(20em / 11)",
                     borderRadius: "50%",
                     display: "grid",
                     placeItems: "center",
-                    fontSize: 11,
+                    fontSize: rem(11),
                     fontWeight: 800,
                     bgcolor: colors.amber,
                     color: "#121A1C",
                   }}
                 >
-                  {faNumber(String(i + 1))}
+                  {formatCount(i + 1)}
                 </Box>
               </Box>
-              <Typography sx={{ fontSize: 13, fontWeight: 700, color: palette.textPrimary }}>
+              <Typography sx={{ fontSize: rem(13), fontWeight: 700, color: palette.textPrimary }}>
                 {title}
               </Typography>
-              <Typography sx={{ fontSize: 11, color: palette.textSecondary }}>
+              <Typography sx={{ fontSize: rem(11), color: palette.textSecondary }}>
                 {subtitle}
               </Typography>
             </Box>

@@ -7,7 +7,9 @@ import type { UserRegistrationStep } from "@sender/data/models/user_info_model";
 import { DesktopPageRoute } from "@shared/core/navigation/desktop_page_route";
 import { useNavigator } from "@shared/core/navigation/navigator_context";
 import { useCubitState } from "@shared/core/state/react_bindings";
+import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
+import { formatPhone } from "@shared/core/utils/persian_numbers";
 import {
   ProfilePhotoAvatar,
   ProfilePhotoStatusLine,
@@ -40,8 +42,10 @@ function DocumentAction({
   const navigator = useNavigator();
   const palette = useAppPalette();
   const colors = useCustomColors();
+  const readable = useReadable();
   const action = documentActionFor(step, senderDocumentsOptional);
-  const onCard = { bgcolor: palette.onBrand, color: colors.primary, fontWeight: 700 };
+  // A card-coloured button on the brand card, its label in the brand's readable shade.
+  const onCard = { bgcolor: colors.card, color: readable.text(colors.primary), fontWeight: 700 };
   switch (action.kind) {
     case "upload":
       return (
@@ -49,7 +53,7 @@ function DocumentAction({
           fullWidth
           variant="contained"
           startIcon={<UploadFileRounded />}
-          sx={{ ...onCard, "&:hover": { bgcolor: alpha(palette.onBrand, 0.9) } }}
+          sx={{ ...onCard, "&:hover": { bgcolor: alpha(colors.card, 0.9) } }}
           onClick={() =>
             void navigator.push(new DesktopPageRoute(() => <NationalCardUploadScreen />))
           }
@@ -80,7 +84,7 @@ function DocumentAction({
           fullWidth
           variant="contained"
           startIcon={<EditRounded />}
-          sx={{ bgcolor: palette.warning, color: palette.onBrand, fontWeight: 700 }}
+          sx={{ bgcolor: palette.warning, color: readable.on(palette.warning), fontWeight: 700 }}
           onClick={() => void navigator.push(new DesktopPageRoute(() => <ViewDocumentsScreen />))}
         >
           ویرایش مدارک
@@ -97,12 +101,12 @@ function DocumentAction({
             py: 0.5,
             borderRadius: 99,
             bgcolor: palette.success,
-            color: palette.onBrand,
+            color: readable.on(palette.success),
             fontWeight: 700,
           }}
         >
           <CheckCircleRounded fontSize="small" />
-          <Typography sx={{ fontWeight: 700 }}>تایید شده</Typography>
+          <Typography sx={{ fontWeight: 700, color: "inherit" }}>تایید شده</Typography>
         </Box>
       );
     default:
@@ -131,7 +135,7 @@ export function ProfileCard({
           {`${state.userInfo.firstName} ${state.userInfo.lastName}`}
         </Typography>
         <Typography dir="ltr" sx={{ opacity: 0.9, minHeight: "1.5em" }}>
-          {state.userInfo.phoneNumber}
+          {formatPhone(state.userInfo.phoneNumber)}
         </Typography>
       </>
     );
@@ -169,6 +173,8 @@ export function ProfileCard({
       sx={{
         backgroundImage: colors.primaryGradient,
         color: onBrand,
+        // Every text on the card is drawn in the card's content colour.
+        "& .MuiTypography-root": { color: "inherit" },
         borderRadius: 5,
         p: 3,
         display: "flex",
@@ -188,7 +194,8 @@ export function ProfileCard({
             ? registrationStepLabels[state.userInfo.userRegistrationStep]
             : "در حال بارگذاری"
         }
-        sx={{ bgcolor: alpha(onBrand, 0.24), color: onBrand, fontWeight: 600 }}
+        // A light wash under the dark content colour, so the label reads on both oranges.
+        sx={{ bgcolor: alpha("#FFFFFF", 0.4), color: onBrand, fontWeight: 600 }}
       />
       {state instanceof ProfileScreenLoaded && (
         <Box sx={{ width: "100%", mt: 1, display: "flex", justifyContent: "center" }}>

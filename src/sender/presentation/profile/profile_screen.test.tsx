@@ -127,11 +127,11 @@ describe("the account", () => {
   it("shows the name, phone, step and account info once loaded", async () => {
     answer();
     await loaded();
-    expect(within(card()).getByText("09120000001")).toBeInTheDocument();
+    expect(within(card()).getByText("۰۹۱۲۰۰۰۰۰۰۱")).toBeInTheDocument();
     expect(within(card()).getByText("احراز هویت تایید شده")).toBeInTheDocument();
     const rows = within(accountInfo() as HTMLElement);
     expect(rows.getByText("شماره تماس")).toBeInTheDocument();
-    expect(rows.getByText("09120000001")).toBeInTheDocument();
+    expect(rows.getByText("۰۹۱۲۰۰۰۰۰۰۱")).toBeInTheDocument();
     expect(rows.getByText("وضعیت احراز هویت")).toBeInTheDocument();
     expect(rows.getByText("احراز هویت تایید شده")).toBeInTheDocument();
   });
@@ -473,11 +473,11 @@ describe("uploading a photo", () => {
 describe("the referral entry", () => {
   it.each([
     ["the code while no free waybill is left", referral(), "کد شما: KV1000"],
-    ["the free waybills left", referral({ creditsAvailable: 2 }), "2 حواله رایگان دارید"],
+    ["the free waybills left", referral({ creditsAvailable: 2 }), "۲ حواله رایگان دارید"],
     [
       "the free waybills left with the programme off",
       referral({ enabled: false, creditsAvailable: 1 }),
-      "1 حواله رایگان دارید",
+      "۱ حواله رایگان دارید",
     ],
   ])("shows %s", async (_name, record, subtitle) => {
     answer({ referral: record });
@@ -522,7 +522,7 @@ describe("the referral entry", () => {
     await userEvent.click(await screen.findByRole("button", { name: "بازگشت" }));
     await waitFor(() =>
       expect(within(settings()).getByRole("button", { name: /معرفی دوستان/ })).toHaveTextContent(
-        "4 حواله رایگان دارید",
+        "۴ حواله رایگان دارید",
       ),
     );
   });

@@ -12,6 +12,7 @@ import { type UserInfoModel, UserRegistrationStep } from "@sender/data/models/us
 import { DesktopPageRoute } from "@shared/core/navigation/desktop_page_route";
 import { useNavigator } from "@shared/core/navigation/navigator_context";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
+import { formatPhone } from "@shared/core/utils/persian_numbers";
 import { ReferralProfileTile } from "@shared/presentation/referral/referral_profile_tile";
 import type { ReactNode } from "react";
 import { MyDisputesScreen, MyRatingsScreen, ViewDocumentsScreen } from "./profile_destinations";
@@ -185,7 +186,7 @@ export function AccountInfoSection({ info }: { info: UserInfoModel }) {
       <SectionCard>
         {_buildAccountInfoRow(
           "شماره تماس",
-          info.phoneNumber === "" ? "ثبت نشده" : info.phoneNumber,
+          info.phoneNumber === "" ? "ثبت نشده" : formatPhone(info.phoneNumber),
           <PhoneRounded />,
           palette.info,
         )}

@@ -74,7 +74,7 @@ describe("card scan", () => {
     // Filled although the identity locked it; still not editable by hand.
     expect(field("کد ملی")).toHaveValue(persian("0012345679"));
     expect(field("کد ملی")).toHaveAttribute("readonly");
-    expect(field("تاریخ تولد")).toHaveValue("1370/05/09");
+    expect(field("تاریخ تولد")).toHaveValue("۱۳۷۰/۰۵/۰۹");
     expect(screen.queryByText("کد ملی نامعتبر است")).not.toBeInTheDocument();
     expect([...form.files.files.keys()]).toEqual([]);
   });

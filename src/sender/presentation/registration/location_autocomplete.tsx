@@ -86,7 +86,7 @@ export function LocationAutocomplete<T extends Place>(props: LocationAutocomplet
           />
         )}
       />
-      {loading && <LinearProgress sx={{ height: 3, mt: -2.5, mb: 2.2 }} />}
+      {loading && <LinearProgress sx={{ height: 3, mt: -3.5, mb: 3.2 }} />}
     </Box>
   );
 }

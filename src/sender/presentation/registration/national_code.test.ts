@@ -31,7 +31,7 @@ describe("isValidIranianNationalCode", () => {
 describe("nationalCodeErrorOf", () => {
   it.each([
     ["", "کد ملی الزامی است"],
-    ["12345", "کد ملی باید 10 رقم باشد"],
+    ["12345", "کد ملی باید ۱۰ رقم باشد"],
     ["1234567890", "کد ملی نامعتبر است"],
     ["1234567891", null],
     [persian("1234567891"), null],

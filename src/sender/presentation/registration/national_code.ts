@@ -1,7 +1,7 @@
 import { convertPersianToEnglish } from "@shared/core/utils/persian_digits";
 
 const required = "کد ملی الزامی است";
-const tooShort = "کد ملی باید 10 رقم باشد";
+const tooShort = "کد ملی باید ۱۰ رقم باشد";
 const invalid = "کد ملی نامعتبر است";
 
 /** The check-digit test of an Iranian national code (ten ASCII digits, spaces around allowed). */

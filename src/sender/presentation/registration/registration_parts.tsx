@@ -6,6 +6,9 @@ import { useNavigator } from "@shared/core/navigation/navigator_context";
 import { useScreenHeading } from "@shared/core/navigation/screen_focus";
 import { TokenStorage } from "@shared/core/storage/token_storage";
 import { useCustomColors } from "@shared/core/theme/theme_extensions";
+import { formatPercent } from "@shared/core/utils/persian_numbers";
+
+const progress = 0.6;
 
 /** The back arrow, the title and the progress bar that stands at 60%. */
 export function RegistrationHeader() {
@@ -42,11 +45,11 @@ export function RegistrationHeader() {
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, my: 2 }}>
         <LinearProgress
           variant="determinate"
-          value={60}
+          value={progress * 100}
           aria-label="پیشرفت ثبت نام"
           sx={{ flex: 1, height: 8, borderRadius: 4 }}
         />
-        <Typography variant="body2">60%</Typography>
+        <Typography variant="body2">{formatPercent(progress)}</Typography>
       </Box>
     </>
   );

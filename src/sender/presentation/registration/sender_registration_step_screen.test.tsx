@@ -1,4 +1,5 @@
 import { userApi } from "@shared/core/network/network_test_kit";
+import { convertPersianToEnglish } from "@shared/core/utils/persian_digits";
 import {
   type FaultName,
   faultReplies,
@@ -86,8 +87,9 @@ describe("the identity the server knows", () => {
     await acceptBirthDate(user);
     const picked = await waitFor(() => {
       const { value } = field("تاریخ تولد") as HTMLInputElement;
-      expect(value).toMatch(/^1[34]\d\d\/\d\d\/\d\d$/);
-      return value;
+      // Shown in Persian digits, sent in ASCII ones.
+      expect(value).toMatch(/^۱[۳۴][۰-۹]{2}\/[۰-۹]{2}\/[۰-۹]{2}$/);
+      return convertPersianToEnglish(value);
     });
     await user.click(submit());
     await waitFor(() => expect(seen.registered).toHaveLength(1));
@@ -113,6 +115,16 @@ describe("the identity the server knows", () => {
 });
 
 describe("submitting", () => {
+  it("shows how far registration has come in Persian digits", async () => {
+    backend({ ocrEnabled: false });
+    await open();
+    expect(screen.getByRole("progressbar", { name: "پیشرفت ثبت نام" })).toHaveAttribute(
+      "aria-valuenow",
+      "60",
+    );
+    expect(screen.getByText("۶۰٪")).toBeInTheDocument();
+  });
+
   it("checks the required fields and the birth date only when submitted", async () => {
     const seen = backend({ ocrEnabled: false });
     const user = userEvent.setup();

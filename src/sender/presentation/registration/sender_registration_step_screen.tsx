@@ -10,6 +10,7 @@ import {
 import { useRootHolders } from "@sender/main/root_scope";
 import { useCubitState } from "@shared/core/state/react_bindings";
 import { useCustomColors } from "@shared/core/theme/theme_extensions";
+import { toPersianDigits } from "@shared/core/utils/persian_digits";
 import { CardScanBlock } from "./card_scan_block";
 import { LocationCascade, useLocationCascade } from "./location_cascade";
 import { RegistrationBadge, RegistrationHeader, SexChoice } from "./registration_parts";
@@ -46,7 +47,17 @@ export function SenderRegistrationStepScreen() {
   return (
     <Box sx={{ minHeight: "100dvh", bgcolor: colors.background, p: 2 }}>
       <RegistrationHeader />
-      <Paper ref={form.formBox} sx={{ p: 2.5, borderRadius: 4, bgcolor: colors.card, ...entrance }}>
+      <Paper
+        ref={form.formBox}
+        sx={{
+          p: 2.5,
+          borderRadius: 4,
+          bgcolor: colors.card,
+          // A gap after every field's error line, so an error never runs into what follows.
+          "& .MuiFormHelperText-root": { mb: 1 },
+          ...entrance,
+        }}
+      >
         <RegistrationBadge />
         {locks.cardScanEnabled && !locks.identityVerified && (
           <CardScanBlock
@@ -95,7 +106,8 @@ export function SenderRegistrationStepScreen() {
         />
         <FormField
           label="تاریخ تولد"
-          value={fields.birthDate}
+          // Picked, not typed: shown in Persian digits, kept and sent as the picker wrote it.
+          value={toPersianDigits(fields.birthDate)}
           onClick={() => void form.openBirthDatePicker()}
           errorText={errors.birthDate}
           slotProps={{ input: { readOnly: true } }}

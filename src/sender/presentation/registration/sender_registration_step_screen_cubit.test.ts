@@ -72,8 +72,8 @@ describe("validateNationalCode", () => {
     cubit.validateNationalCode("12345");
     cubit.validateNationalCode("1234567891");
     expect(seen.map((state) => state.nationalCodeError)).toEqual([
-      "کد ملی باید 10 رقم باشد",
-      "کد ملی باید 10 رقم باشد",
+      "کد ملی باید ۱۰ رقم باشد",
+      "کد ملی باید ۱۰ رقم باشد",
       null,
     ]);
     expect(seen[0]).not.toBe(seen[1]);

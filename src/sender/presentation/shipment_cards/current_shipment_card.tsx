@@ -3,14 +3,11 @@ import NavigationOutlined from "@mui/icons-material/NavigationOutlined";
 import PhoneRounded from "@mui/icons-material/PhoneRounded";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { showsLoadActivity } from "@sender/data/models/shipment_status_groups";
+import { rem } from "@shared/core/theme/rem";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
+import { formatCount } from "@shared/core/utils/persian_numbers";
 import type { ReactNode } from "react";
-import {
-  type CurrentShipment,
-  faNumber,
-  routeLabel,
-  ShipmentStage,
-} from "../home/current_shipment";
+import { type CurrentShipment, routeLabel, ShipmentStage } from "../home/current_shipment";
 import { LoadActivityRow } from "./load_activity_row";
 import { PrimaryCardButton } from "./primary_card_button";
 
@@ -63,9 +60,7 @@ function SecondaryButton({
       }}
     >
       <Box sx={{ display: "flex", fontSize: 18 }}>{icon}</Box>
-      <Typography noWrap sx={{ fontSize: 13, fontWeight: 700 }}>
-        {label}
-      </Typography>
+      <Typography sx={{ fontSize: rem(13), fontWeight: 700 }}>{label}</Typography>
     </ButtonBase>
   );
 }
@@ -103,13 +98,13 @@ export function CurrentShipmentCard({
         gap: 1.5,
       }}
     >
-      <Typography sx={{ fontSize: 12, fontWeight: 500, color: palette.textMuted }}>
+      <Typography sx={{ fontSize: rem(12), fontWeight: 500, color: palette.textMuted }}>
         بار فعلی شما
       </Typography>
       <Typography
         component="h2"
         sx={{
-          fontSize: 20,
+          fontSize: rem(20),
           fontWeight: 900,
           color: palette.textPrimary,
           display: "-webkit-box",
@@ -137,9 +132,8 @@ export function CurrentShipmentCard({
               }}
             />
             <Typography
-              noWrap
               sx={{
-                fontSize: 10,
+                fontSize: rem(10),
                 textAlign: "center",
                 fontWeight: i === done ? 800 : 500,
                 color: i < done ? palette.textPrimary : palette.textMuted,
@@ -150,7 +144,7 @@ export function CurrentShipmentCard({
           </Box>
         ))}
       </Box>
-      <Typography sx={{ fontSize: 14, fontWeight: 700, color: palette.textPrimary }}>
+      <Typography sx={{ fontSize: rem(14), fontWeight: 700, color: palette.textPrimary }}>
         {current.statusText}
       </Typography>
       {showsLoadActivity(shipment.status) ? (
@@ -160,7 +154,7 @@ export function CurrentShipmentCard({
         />
       ) : null}
       {driverName !== "" ? (
-        <Typography noWrap sx={{ fontSize: 13, color: palette.textSecondary }}>
+        <Typography sx={{ fontSize: rem(13), color: palette.textSecondary }}>
           راننده: {driverName}
         </Typography>
       ) : null}
@@ -176,7 +170,7 @@ export function CurrentShipmentCard({
         />
         <SecondaryButton
           icon={<Inventory2Outlined fontSize="inherit" />}
-          label={others < 1 ? "جزئیات" : `${faNumber(String(others))} بار دیگر`}
+          label={others < 1 ? "جزئیات" : `${formatCount(others)} بار دیگر`}
           onTap={onOpenShipments}
         />
       </Box>

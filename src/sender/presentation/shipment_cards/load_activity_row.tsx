@@ -1,14 +1,9 @@
 import PanToolAltOutlined from "@mui/icons-material/PanToolAltOutlined";
 import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
 import { useAppPalette } from "@shared/core/theme/theme_extensions";
+import { formatCount } from "@shared/core/utils/persian_numbers";
 import type { ReactNode } from "react";
-import { faNumber } from "../home/current_shipment";
 import "./shipment_cards.css";
-
-/** An integer's digits in Persian, without grouping; a minus stays in front. */
-function faInteger(n: number): string {
-  return faNumber(String(Math.trunc(n)));
-}
 
 function Item({ icon, text }: { icon: ReactNode; text: string }) {
   return (
@@ -32,11 +27,11 @@ export function LoadActivityRow({
     <div className="lar" style={{ color: palette.textMuted }}>
       <Item
         icon={<VisibilityOutlined fontSize="inherit" />}
-        text={`${faInteger(viewCount)} بازدید`}
+        text={`${formatCount(viewCount)} بازدید`}
       />
       <Item
         icon={<PanToolAltOutlined fontSize="inherit" />}
-        text={`${faInteger(requestCount)} درخواست`}
+        text={`${formatCount(requestCount)} درخواست`}
       />
     </div>
   );

@@ -5,10 +5,12 @@ import type { ShipmentModel } from "@sender/data/models/shipment_model";
 import { showsLoadActivity } from "@sender/data/models/shipment_status_groups";
 import { VehicleTypeNames } from "@shared/core/services/vehicle_type_names";
 import { useMounted } from "@shared/core/state/react_bindings";
+import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { JalaliDateTimeFormatter } from "@shared/core/utils/jalali_date";
+import { formatCount } from "@shared/core/utils/persian_numbers";
 import { type CSSProperties, memo, useEffect, useState } from "react";
-import { CurrentShipment, faNumber, routeLabel, ShipmentStage } from "../home/current_shipment";
+import { CurrentShipment, routeLabel, ShipmentStage } from "../home/current_shipment";
 import { shipmentDetailsLine, shipmentFareLabel } from "../shipments/shipment_card_text";
 import { LoadActivityRow } from "./load_activity_row";
 import { PrimaryCardButton } from "./primary_card_button";
@@ -52,6 +54,7 @@ export const ShipmentSummaryCard = memo(function ShipmentSummaryCard({
 }: ShipmentSummaryCardProps) {
   const palette = useAppPalette();
   const colors = useCustomColors();
+  const readable = useReadable();
   const vehicle = useVehicleName(shipment.vehicleTypeId);
   const stage = CurrentShipment.stageOf(shipment, new Date());
   const details = shipmentDetailsLine(shipment);
@@ -60,7 +63,7 @@ export const ShipmentSummaryCard = memo(function ShipmentSummaryCard({
   const primary =
     stage === ShipmentStage.driversRequested
       ? {
-          label: `بررسی ${faNumber(String(shipment.waybillRequestCount))} درخواست راننده`,
+          label: `بررسی ${formatCount(shipment.waybillRequestCount)} درخواست راننده`,
           run: onReviewRequests,
         }
       : stage === ShipmentStage.needsPublishing
@@ -70,7 +73,8 @@ export const ShipmentSummaryCard = memo(function ShipmentSummaryCard({
     "--ssc-card": colors.card,
     "--ssc-border": colors.border,
     "--ssc-primary": colors.primary,
-    "--ssc-green": colors.green,
+    "--ssc-brand-text": readable.text(colors.primary),
+    "--ssc-green-text": readable.text(colors.green),
     "--ssc-text": palette.textPrimary,
     "--ssc-text-secondary": palette.textSecondary,
     "--ssc-text-muted": palette.textMuted,
@@ -81,11 +85,11 @@ export const ShipmentSummaryCard = memo(function ShipmentSummaryCard({
       <button type="button" className="ssc-hit" aria-label={`جزئیات ${route}`} onClick={onTap} />
       <div className="ssc-body">
         <div className="ssc-head">
-          <h3 className="ssc-route ssc-clamp">{route}</h3>
+          <h3 className="ssc-route">{route}</h3>
           <span
             className="ssc-status"
             style={{
-              color: statusColor,
+              color: readable.text(statusColor),
               background: `color-mix(in srgb, ${statusColor} 12%, transparent)`,
             }}
           >
@@ -95,11 +99,11 @@ export const ShipmentSummaryCard = memo(function ShipmentSummaryCard({
         {vehicle ? (
           <div className="ssc-vehicle">
             <LocalShippingOutlined fontSize="inherit" />
-            <p className="ssc-text ssc-nowrap">{`نوع ماشین: ${vehicle}`}</p>
+            <p className="ssc-text">{`نوع ماشین: ${vehicle}`}</p>
           </div>
         ) : null}
         <p className="ssc-text ssc-fare">{shipmentFareLabel(shipment)}</p>
-        {details !== "" ? <p className="ssc-text ssc-details ssc-clamp">{details}</p> : null}
+        {details !== "" ? <p className="ssc-text ssc-details">{details}</p> : null}
         {showsLoadActivity(shipment.status) ? (
           <LoadActivityRow
             viewCount={shipment.viewCount}
@@ -107,17 +111,15 @@ export const ShipmentSummaryCard = memo(function ShipmentSummaryCard({
           />
         ) : null}
         {shipment.pickupDate ? (
-          <p className="ssc-text ssc-pickup ssc-nowrap">
-            {`زمان پیشنهادی بارگیری: ${faNumber(JalaliDateTimeFormatter.formatDateTime(shipment.pickupDate))}`}
+          <p className="ssc-text ssc-pickup">
+            {`زمان پیشنهادی بارگیری: ${JalaliDateTimeFormatter.formatDateTime(shipment.pickupDate)}`}
           </p>
         ) : null}
         {primary ? <PrimaryCardButton label={primary.label} onClick={primary.run} /> : null}
         {shipment.canSeeDriverContact ? (
           <button type="button" className="ssc-call" onClick={onCall}>
             <PhoneRounded fontSize="inherit" />
-            <span className="ssc-nowrap">
-              {driverName === "" ? "تماس با راننده" : `تماس با ${driverName}`}
-            </span>
+            <span>{driverName === "" ? "تماس با راننده" : `تماس با ${driverName}`}</span>
           </button>
         ) : null}
         <div className="ssc-more" aria-hidden>

@@ -108,8 +108,8 @@ describe("the shipment details sheet", () => {
     expect(within(sheet).getByRole("heading", { level: 2 })).toHaveTextContent(/^تهران به/);
     expect(within(sheet).getByText("استان تهران، تهران، خیابان آزادی")).toBeInTheDocument();
     // A destination without an address shows its point, three decimals each.
-    expect(within(sheet).getByText("29.610, 52.531")).toBeInTheDocument();
-    expect(within(sheet).getByText("1404/01/01 08:30")).toBeInTheDocument();
+    expect(within(sheet).getByText("۲۹٫۶۱۰، ۵۲٫۵۳۱")).toBeInTheDocument();
+    expect(within(sheet).getByText("۱۴۰۴/۰۱/۰۱ ۰۸:۳۰")).toBeInTheDocument();
     expect(within(sheet).getByText("تعیین نشده")).toBeInTheDocument();
     expect(
       within(sheet).getByText("این زمان‌ها پیشنهادی درخواست‌دهنده هستند و اختیاری‌اند"),
@@ -117,8 +117,8 @@ describe("the shipment details sheet", () => {
   });
 
   it.each([
-    [{ driverPhone: "09131112233", driverName: " " }, "راننده · 09131112233"],
-    [{ driverPhone: "09131112233", driverName: " محمد " }, "راننده: محمد · 09131112233"],
+    [{ driverPhone: "09131112233", driverName: " " }, "راننده — ۰۹۱۳۱۱۱۲۲۳۳"],
+    [{ driverPhone: "09131112233", driverName: " محمد " }, "راننده: محمد — ۰۹۱۳۱۱۱۲۲۳۳"],
   ])("shows the driver line for %j", async (fields, line) => {
     const { sheet } = await openSheet(shipmentWith(3, fields));
     expect(within(sheet).getByText(line)).toBeInTheDocument();

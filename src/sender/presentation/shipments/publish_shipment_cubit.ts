@@ -3,6 +3,7 @@ import { debugLine, errorText } from "@shared/core/logging/log_lines";
 import { ApiException } from "@shared/core/network/api_exception";
 import { SafeEmitCubit } from "@shared/core/state/cubit";
 import { errorMessage } from "@shared/core/state/error_message";
+import { formatCount } from "@shared/core/utils/persian_numbers";
 
 export const publishedText = "محموله با موفقیت برای ارسال فعال شد";
 
@@ -34,7 +35,7 @@ function publishErrorSuffix(error: unknown): string {
   if (!(error instanceof ApiException)) return "";
   let suffix = "";
   if (error.statusCode !== null && error.statusCode !== undefined) {
-    suffix += ` (کد: ${error.statusCode})`;
+    suffix += ` (کد: ${formatCount(error.statusCode)})`;
   }
   if (error.errorCode !== null && error.errorCode !== undefined && error.errorCode !== "") {
     suffix += ` [${error.errorCode}]`;

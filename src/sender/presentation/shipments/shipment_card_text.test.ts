@@ -13,7 +13,7 @@ describe("card texts", () => {
     [{}, ""],
     [{ weightTons: 0, description: "   " }, ""],
     [{ weightTons: 12.0 }, "۱۲ تُن"],
-    [{ weightTons: 7.5, description: " برنج " }, "۷.۵ تُن · برنج"],
+    [{ weightTons: 7.5, description: " برنج " }, "۷٫۵ تُن — برنج"],
     [{ description: "کاشی" }, "کاشی"],
     [{ weightTons: -1, description: "کاشی" }, "کاشی"],
   ])("details of %o: %s", (fields, line) => expect(shipmentDetailsLine(s(fields))).toBe(line));

@@ -3,28 +3,23 @@ import { ShipmentStatus } from "@sender/data/models/shipment_status";
 import { DocumentTerminology } from "@shared/core/constants/document_terminology";
 import type { AppPalette } from "@shared/core/theme/app_palette";
 import type { CustomColors } from "@shared/core/theme/custom_colors";
-import { TomanAmountText } from "@shared/core/utils/toman_amount";
-import { faNumber } from "../home/current_shipment";
+import { formatDecimal, joinParts } from "@shared/core/utils/persian_numbers";
+import { formatTomanAmount } from "@shared/core/utils/toman_amount";
 
 /** Weight in tons and the description, in Persian digits; empty when neither. */
 export function shipmentDetailsLine(shipment: ShipmentModel): string {
   const parts: string[] = [];
   const weight = shipment.weightTons;
-  if (weight !== null && weight > 0) parts.push(`${faNumber(String(weight))} تُن`);
+  if (weight !== null && weight > 0) parts.push(`${formatDecimal(weight)} تُن`);
   const description = shipment.description.trim();
   if (description !== "") parts.push(description);
-  return parts.join(" · ");
-}
-
-/** Halves away from zero, as the amount is shown. */
-function roundHalfAway(amount: number): number {
-  return Math.sign(amount) * Math.round(Math.abs(amount));
+  return joinParts(parts);
 }
 
 export function shipmentFareLabel(shipment: ShipmentModel): string {
   const amount = shipment.proposedPriceAmount;
   if (shipment.isPriceNegotiable || amount === null || amount <= 0) return "کرایه توافقی";
-  return `${faNumber(TomanAmountText.formatGrouped(roundHalfAway(amount)))} تومان`;
+  return formatTomanAmount(amount);
 }
 
 /** The Shipments page's own status labels; 8 and 9 follow the waybill's current name. */

@@ -24,9 +24,11 @@ import {
   useCloseEntry,
   useScreenContext,
 } from "@shared/core/navigation/navigator_context";
+import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { JalaliDateTimeFormatter } from "@shared/core/utils/jalali_date";
 import { MapLauncher } from "@shared/core/utils/map_launcher";
+import { formatCoordinates, formatPhone, joinParts } from "@shared/core/utils/persian_numbers";
 import { TripFeedbackPanel } from "@shared/presentation/trip_feedback/trip_feedback_panel";
 import { lazy, type ReactNode, Suspense } from "react";
 
@@ -52,13 +54,16 @@ const tint = (color: string, percent: number) =>
 /** An end's address, or its point with three decimals when no address was kept. */
 function placeText(address: string, latitude: number, longitude: number): string {
   if (address.trim() !== "") return address;
-  return `${latitude.toFixed(3)}, ${longitude.toFixed(3)}`;
+  return formatCoordinates(latitude, longitude, 3);
 }
 
-/** "راننده: " and the trimmed name (or "راننده" alone), then the phone as stored. */
+/** "راننده: " and the trimmed name (or "راننده" alone), then the phone. */
 function driverLine(shipment: ShipmentModel): string {
   const name = shipment.driverName?.trim() ?? "";
-  return `${name === "" ? "راننده" : `راننده: ${name}`} · ${shipment.driverPhone ?? ""}`;
+  return joinParts([
+    name === "" ? "راننده" : `راننده: ${name}`,
+    formatPhone(shipment.driverPhone ?? ""),
+  ]);
 }
 
 function RouteEnd(props: {
@@ -117,6 +122,7 @@ function DateCard(props: { color: string; date: Date | null; icon: ReactNode; la
 }
 
 function ActionButton(props: { color: string; icon: ReactNode; label: string; onTap: () => void }) {
+  const readable = useReadable();
   return (
     <Button
       fullWidth
@@ -124,7 +130,7 @@ function ActionButton(props: { color: string; icon: ReactNode; label: string; on
       startIcon={props.icon}
       onClick={props.onTap}
       sx={{
-        color: props.color,
+        color: readable.text(props.color),
         borderColor: props.color,
         bgcolor: tint(props.color, 8),
         "&:hover": { borderColor: props.color, bgcolor: tint(props.color, 14) },
@@ -268,7 +274,7 @@ export function ShipmentDetailsSheet(props: {
         {routeLabel(shipment)}
       </Typography>
       <Typography variant="body2" sx={{ color: palette.textSecondary, mt: 0.5 }}>
-        {`${shipmentStatusLabel(shipment.status)} · ${shipmentFareLabel(shipment)}`}
+        {joinParts([shipmentStatusLabel(shipment.status), shipmentFareLabel(shipment)])}
       </Typography>
       {details !== "" ? (
         <Typography variant="body2" sx={{ color: palette.textMuted, mt: 0.5 }}>

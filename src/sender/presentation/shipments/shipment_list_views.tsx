@@ -5,10 +5,11 @@ import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import type { AppPalette } from "@shared/core/theme/app_palette";
 import type { CustomColors } from "@shared/core/theme/custom_colors";
+import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
+import { formatCount } from "@shared/core/utils/persian_numbers";
 import type { CSSProperties, KeyboardEvent, ReactNode } from "react";
 import "./filter_chips.css";
-import { faNumber } from "../home/current_shipment";
 import { ShipmentFilter, type ShipmentListView } from "./shipment_filter";
 
 /** The list the chips choose what it shows; the chips name it. */
@@ -37,11 +38,13 @@ export function FilterChips({
 }) {
   const palette = useAppPalette();
   const colors = useCustomColors();
+  const readable = useReadable();
   const themeColours = {
     "--sfc-amber": colors.amber,
     "--sfc-border": colors.border,
     "--sfc-card": colors.card,
     "--sfc-primary": colors.primary,
+    "--sfc-brand-text": readable.text(colors.primary),
     "--sfc-text": palette.textPrimary,
   } as CSSProperties;
   return (
@@ -81,7 +84,7 @@ export function FilterChips({
             className={highlighted ? "sfc sfc-highlighted" : "sfc"}
             onClick={() => onSelect(filter)}
           >
-            {`${filter.label} ${faNumber(String(count))}`}
+            {`${filter.label} ${formatCount(count)}`}
           </button>
         );
       })}
@@ -119,6 +122,7 @@ export function EmptyView({
   palette: AppPalette;
   colors: CustomColors;
 }) {
+  const readable = useReadable();
   if (filtered) {
     return (
       <CenteredView>
@@ -142,7 +146,7 @@ export function EmptyView({
       <Typography sx={{ color: palette.textSecondary }}>
         محموله‌های شما اینجا نمایش داده خواهد شد
       </Typography>
-      <Typography sx={{ color: colors.primary, fontSize: 13 }}>
+      <Typography sx={{ color: readable.text(colors.primary), fontSize: 13 }}>
         برای ایجاد محموله جدید، دکمه + پایین صفحه را بزنید
       </Typography>
     </CenteredView>

@@ -245,7 +245,7 @@ describe("publish", () => {
   });
 
   it.each<[FaultName, string]>([
-    ["500", `${serverFaultMessage} (کد: 500)`],
+    ["500", `${serverFaultMessage} (کد: ۵۰۰)`],
     ["time-out", timeoutMessage],
     ["isSuccess false", `${refusedMessage} [X]`],
     ["data null", noDataMessage],

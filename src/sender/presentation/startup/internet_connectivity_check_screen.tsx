@@ -1,15 +1,8 @@
-import LocationOnOutlined from "@mui/icons-material/LocationOnOutlined";
 import Refresh from "@mui/icons-material/Refresh";
-import RestartAlt from "@mui/icons-material/RestartAlt";
 import SettingsOutlined from "@mui/icons-material/SettingsOutlined";
-import SupportAgent from "@mui/icons-material/SupportAgent";
-import Wifi from "@mui/icons-material/Wifi";
-import WifiFind from "@mui/icons-material/WifiFind";
-import WifiOff from "@mui/icons-material/WifiOff";
 import {
   Box,
   Button,
-  CircularProgress,
   DialogActions,
   DialogContent,
   DialogContentText,
@@ -17,24 +10,21 @@ import {
   Stack,
   Typography,
 } from "@mui/material";
-import { alpha } from "@mui/material/styles";
 import { useRootHolders } from "@sender/main/root_scope";
 import { useCloseEntry, useNavigator } from "@shared/core/navigation/navigator_context";
 import { useCubitState } from "@shared/core/state/react_bindings";
+import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { InternetLoading, InternetSuccess } from "@shared/presentation/connectivity/internet_cubit";
-import { type ReactNode, useEffect } from "react";
+import { useEffect } from "react";
 import { AppStartNoInternet } from "./app_start_cubit";
-import { GuidanceBox } from "./guidance_box";
-import { easeInOut, easeOut, elasticOut, fadeIn, pulseTo, scaleFrom, spin } from "./startup_motion";
-
-const mainMs = 1200;
-const pulseMs = 1500;
-const loadingTurnMs = 2000;
-
-const fadeInMain = `${fadeIn} ${mainMs}ms ${easeOut} both`;
-const scaleInMain = `${scaleFrom(0.8)} ${mainMs}ms ${elasticOut} both`;
-const pulse = pulseTo(1.15);
+import {
+  _buildGuidance,
+  _buildHeader,
+  _buildMainIcon,
+  fadeInMain,
+  scaleInMain,
+} from "./connectivity_check_parts";
 
 function WifiSettingsDialog() {
   const close = useCloseEntry();
@@ -62,9 +52,11 @@ export function InternetConnectivityCheckScreen() {
   const navigator = useNavigator();
   const palette = useAppPalette();
   const colors = useCustomColors();
+  const readable = useReadable();
   const internet = holders.internet;
   const appStart = holders.appStart;
   const probing = useCubitState(internet) instanceof InternetLoading;
+  const look = { palette, colors, readable };
 
   // Only changes after the screen came count; once start-up has moved on
   // (the screen is on its way out), a success is no longer ours to act on.
@@ -81,69 +73,6 @@ export function InternetConnectivityCheckScreen() {
   const _showWifiSettingsDialog = () => {
     navigator.showDialog(() => <WifiSettingsDialog />);
   };
-
-  const _buildHeader = () => (
-    <Stack
-      direction="row"
-      spacing={1}
-      sx={{
-        alignItems: "center",
-        px: 2,
-        py: 1,
-        borderRadius: 5,
-        bgcolor: alpha(colors.primary, 0.1),
-        color: colors.primary,
-        animation: fadeInMain,
-      }}
-    >
-      <WifiFind fontSize="small" />
-      <Typography sx={{ fontWeight: 600, color: "inherit" }}>بررسی اتصال اینترنت</Typography>
-    </Stack>
-  );
-
-  const _buildMainIcon = () => (
-    <Box sx={{ animation: scaleInMain }}>
-      <Box
-        sx={{
-          position: "relative",
-          width: 150,
-          height: 150,
-          display: "grid",
-          placeItems: "center",
-          animation: `${pulse} ${pulseMs}ms ${easeInOut} infinite alternate`,
-        }}
-      >
-        <Box
-          sx={{
-            width: 110,
-            height: 110,
-            borderRadius: "50%",
-            display: "grid",
-            placeItems: "center",
-            bgcolor: alpha(colors.red, 0.1),
-            boxShadow: `0 0 32px ${alpha(colors.red, 0.25)}`,
-          }}
-        >
-          <WifiOff sx={{ fontSize: 56, color: colors.red }} />
-        </Box>
-        {probing && (
-          <Box
-            sx={{
-              position: "absolute",
-              inset: 0,
-              borderRadius: "50%",
-              border: `2px solid ${alpha(colors.primary, 0.3)}`,
-              display: "grid",
-              placeItems: "center",
-              animation: `${spin} ${loadingTurnMs}ms linear infinite`,
-            }}
-          >
-            <CircularProgress size={146} thickness={1.5} sx={{ color: colors.primary }} />
-          </Box>
-        )}
-      </Box>
-    </Box>
-  );
 
   const _buildMainContent = () => (
     <Box sx={{ textAlign: "center", animation: fadeInMain }}>
@@ -164,7 +93,7 @@ export function InternetConnectivityCheckScreen() {
         variant="contained"
         startIcon={<Refresh />}
         onClick={() => void internet.checkConnection()}
-        sx={{ bgcolor: colors.primary, color: "#fff", py: 1.5 }}
+        sx={{ bgcolor: colors.primary, color: readable.on(colors.primary), py: 1.5 }}
       >
         تلاش مجدد
       </Button>
@@ -181,35 +110,6 @@ export function InternetConnectivityCheckScreen() {
     </Stack>
   );
 
-  const _buildGuidanceItem = (text: string, icon: ReactNode) => (
-    <Stack key={text} direction="row" spacing={1.5} sx={{ alignItems: "center", py: 0.75 }}>
-      <Box sx={{ color: palette.textMuted, display: "flex" }}>{icon}</Box>
-      <Typography variant="body2" sx={{ color: palette.textSecondary }}>
-        {text}
-      </Typography>
-    </Stack>
-  );
-
-  const _buildGuidance = () => (
-    <Box sx={{ width: "100%", animation: fadeInMain }}>
-      <GuidanceBox background={alpha(colors.amber, 0.08)}>
-        {_buildGuidanceItem(
-          "اطمینان حاصل کنید که وایفای یا داده موبایل روشن است",
-          <Wifi fontSize="small" />,
-        )}
-        {_buildGuidanceItem("روتر خود را ریستارت کنید", <RestartAlt fontSize="small" />)}
-        {_buildGuidanceItem(
-          "فاصله خود را از روتر کاهش دهید",
-          <LocationOnOutlined fontSize="small" />,
-        )}
-        {_buildGuidanceItem(
-          "در صورت ادامه مشکل، با ارائه‌دهنده اینترنت تماس بگیرید",
-          <SupportAgent fontSize="small" />,
-        )}
-      </GuidanceBox>
-    </Box>
-  );
-
   return (
     <Box
       sx={{ minHeight: "100dvh", overflowY: "auto", display: "flex", bgcolor: colors.background }}
@@ -218,11 +118,11 @@ export function InternetConnectivityCheckScreen() {
         spacing={3}
         sx={{ m: "auto", p: 3, width: "100%", maxWidth: 480, alignItems: "center" }}
       >
-        {_buildHeader()}
-        {_buildMainIcon()}
+        {_buildHeader(look)}
+        {_buildMainIcon(look, probing)}
         {_buildMainContent()}
         {_buildActionButtons()}
-        {_buildGuidance()}
+        {_buildGuidance(look)}
       </Stack>
     </Box>
   );

@@ -135,7 +135,7 @@ describe("SplashWrapper", () => {
       "https://cafebazaar.ir/app/ir.kovalo.sender",
     ]);
     expect(await screen.findByRole("alert")).toHaveTextContent(
-      "بازار باز نشد. برنامه «بازار» را باز کنید و «کووالو» را بهروز کنید.",
+      "بازار باز نشد. برنامه «بازار» را باز کنید و «کووالو» را به‌روز کنید.",
     );
   });
 

@@ -6,19 +6,21 @@ const minute = 60_000;
 
 describe("agoLabel", () => {
   it.each([
-    [0, "حدود ۰ دقیقه پیش"],
+    [0, "همین الان"],
+    [1, "حدود ۱ دقیقه پیش"],
     [59, "حدود ۵۹ دقیقه پیش"],
     [60, "حدود ۱ ساعت پیش"],
     [90, "حدود ۲ ساعت پیش"],
     [47 * 60 + 29, "حدود ۴۷ ساعت پیش"],
     [2850, "حدود ۲ روز پیش"],
-    [-30, "حدود ۰ دقیقه پیش"],
+    [-30, "همین الان"],
   ])("%i minutes read as %s", (minutes, label) => {
     expect(agoLabel(minutes * minute)).toBe(label);
   });
 
   it("counts whole minutes only", () => {
     expect(agoLabel(59 * minute + 59_999)).toBe("حدود ۵۹ دقیقه پیش");
+    expect(agoLabel(minute - 1)).toBe("همین الان");
   });
 });
 

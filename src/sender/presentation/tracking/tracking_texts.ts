@@ -1,5 +1,6 @@
 import type { TrackingView } from "@sender/data/models/tracking_view";
-import { faNumber } from "@sender/presentation/home/current_shipment";
+import { justNowText } from "@sender/presentation/home/relative_age";
+import { formatCount } from "@shared/core/utils/persian_numbers";
 
 /** The panel's heading for the tracking state (before any view: the waiting text). */
 export function trackingHeading(view: TrackingView | null): string {
@@ -18,18 +19,17 @@ export function trackingHeading(view: TrackingView | null): string {
   }
 }
 
-const fa = (n: number) => faNumber(String(n));
-
 /** Halves away from zero, as the ages are rounded. */
 const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
 
-/** How long ago a position was taken, in Persian digits. */
+/** How long ago a position was taken, in Persian digits; under a minute (or ahead) is now. */
 export function agoLabel(durationMs: number): string {
   const minutes = Math.max(0, Math.trunc(durationMs / 60_000));
-  if (minutes < 60) return `حدود ${fa(minutes)} دقیقه پیش`;
+  if (minutes < 1) return justNowText;
+  if (minutes < 60) return `حدود ${formatCount(minutes)} دقیقه پیش`;
   const hours = roundHalfAway(minutes / 60);
-  if (hours < 48) return `حدود ${fa(hours)} ساعت پیش`;
-  return `حدود ${fa(roundHalfAway(hours / 24))} روز پیش`;
+  if (hours < 48) return `حدود ${formatCount(hours)} ساعت پیش`;
+  return `حدود ${formatCount(roundHalfAway(hours / 24))} روز پیش`;
 }
 
 /** The line under the heading; empty when there is nothing to add. */
@@ -47,7 +47,9 @@ export function trackingNote(view: TrackingView, now: Date): string {
 /** Why the map shows an area and not the driver. */
 export function privacyLine(view: TrackingView): string {
   const delay =
-    view.displayDelayMinutes >= 1 ? ` و با حدود ${fa(view.displayDelayMinutes)} دقیقه تأخیر` : "";
+    view.displayDelayMinutes >= 1
+      ? ` و با حدود ${formatCount(view.displayDelayMinutes)} دقیقه تأخیر`
+      : "";
   return `برای امنیت راننده، موقعیت به‌صورت محدوده تقریبی${delay} نمایش داده می‌شود.`;
 }
 

@@ -10,10 +10,13 @@ import type { WaybillRequestModel } from "@sender/data/models/transport_request_
 import { WaybillRequestStatus } from "@sender/data/models/waybill_request_status";
 import type { AppPalette } from "@shared/core/theme/app_palette";
 import type { CustomColors } from "@shared/core/theme/custom_colors";
+import { useReadable } from "@shared/core/theme/readable";
+import { rem } from "@shared/core/theme/rem";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { JalaliDateTimeFormatter } from "@shared/core/utils/jalali_date";
+import { formatCount, formatPhone } from "@shared/core/utils/persian_numbers";
 import { PhoneLauncher } from "@shared/core/utils/phone_launcher";
-import { TomanAmountText } from "@shared/core/utils/toman_amount";
+import { formatTomanAmount } from "@shared/core/utils/toman_amount";
 import type { ReactNode } from "react";
 
 function requestStatusLabel(status: number): string {
@@ -42,12 +45,6 @@ function requestStatusColor(status: number, palette: AppPalette, colors: CustomC
     default:
       return palette.textMuted;
   }
-}
-
-/** The agreed fare, whole Toman (halves away from zero), grouped. */
-function agreedFareText(amount: number): string {
-  const whole = Math.sign(amount) * Math.round(Math.abs(amount));
-  return `${TomanAmountText.formatGrouped(whole)} تومان`;
 }
 
 const tint = (color: string, percent: number) =>
@@ -87,6 +84,7 @@ export function TransportRequestCard({
 }: TransportRequestCardProps) {
   const palette = useAppPalette();
   const colors = useCustomColors();
+  const readable = useReadable();
   const name = request.driverName?.trim() ?? "";
   const phone = request.driverPhone?.trim() ?? "";
   const reason = request.rejectionReason?.trim() ?? "";
@@ -115,13 +113,13 @@ export function TransportRequestCard({
           {phone !== "" ? (
             <ButtonBase
               // The number alone does not say whom it calls.
-              aria-label={`تماس با راننده${name === "" ? "" : ` ${name}`}، ${phone}`}
+              aria-label={`تماس با راننده${name === "" ? "" : ` ${name}`}، ${formatPhone(phone)}`}
               onClick={() => void PhoneLauncher.dial(request.driverPhone)}
-              sx={{ alignSelf: "flex-start", gap: 0.5, color: colors.green }}
+              sx={{ alignSelf: "flex-start", gap: 0.5, color: readable.text(colors.green) }}
             >
               <PhoneIcon fontSize="small" />
               <Typography variant="body2" sx={{ direction: "ltr" }}>
-                {request.driverPhone}
+                {formatPhone(request.driverPhone ?? "")}
               </Typography>
             </ButtonBase>
           ) : null}
@@ -132,9 +130,10 @@ export function TransportRequestCard({
               px: 1,
               py: 0.25,
               borderRadius: 10,
-              fontSize: 12,
-              color: statusColor,
-              bgcolor: tint(statusColor, 15),
+              fontSize: rem(12),
+              color: readable.text(statusColor),
+              // On the card's own colour, not the header's tint, so the label keeps its contrast.
+              bgcolor: `color-mix(in srgb, ${statusColor} 15%, ${colors.card})`,
               border: `1px solid ${tint(statusColor, 30)}`,
             }}
           >
@@ -143,7 +142,7 @@ export function TransportRequestCard({
           {ratingBadge}
           {request.reliabilityScore !== null ? (
             <Typography variant="caption" sx={{ color: palette.textMuted }}>
-              {`اعتماد: ${request.reliabilityScore}/100`}
+              {`اعتماد: ${formatCount(request.reliabilityScore)}/۱۰۰`}
             </Typography>
           ) : null}
         </Box>
@@ -153,12 +152,12 @@ export function TransportRequestCard({
           <PaymentsIcon fontSize="small" sx={{ color: palette.textMuted }} />
           <Typography variant="body2">کرایه توافقی:</Typography>
           <Typography variant="body1" sx={{ marginInlineStart: "auto", fontWeight: 700 }}>
-            {agreedFareText(request.agreedFreightPrice)}
+            {formatTomanAmount(request.agreedFreightPrice)}
           </Typography>
         </Box>
         {reason !== "" ? (
           <Box sx={{ p: 1.5, borderRadius: 2, bgcolor: tint(colors.red, 10) }}>
-            <Typography variant="body2" sx={{ fontWeight: 700, color: colors.red }}>
+            <Typography variant="body2" sx={{ fontWeight: 700, color: readable.text(colors.red) }}>
               دلیل رد:
             </Typography>
             <Typography variant="body2">{request.rejectionReason}</Typography>
@@ -182,7 +181,7 @@ export function TransportRequestCard({
               variant="contained"
               startIcon={<CheckIcon />}
               onClick={onApprove}
-              sx={{ flex: 1, bgcolor: colors.green, color: palette.onBrand }}
+              sx={{ flex: 1, bgcolor: colors.green, color: readable.on(colors.green) }}
             >
               تایید
             </Button>
@@ -190,7 +189,7 @@ export function TransportRequestCard({
               variant="contained"
               startIcon={<CancelIcon />}
               onClick={onReject}
-              sx={{ flex: 1, bgcolor: colors.red, color: palette.onBrand }}
+              sx={{ flex: 1, bgcolor: colors.red, color: readable.on(colors.red) }}
             >
               رد
             </Button>

@@ -112,26 +112,26 @@ describe("the requests of a shipment", () => {
 
     const pending = await screen.findByRole("article", { name: "راننده: راننده 1" });
     expect(within(pending).getByText("در انتظار تأیید")).toBeInTheDocument();
-    expect(within(pending).getByText("1,000 تومان")).toBeInTheDocument();
-    expect(within(pending).getByText("اعتماد: 92/100")).toBeInTheDocument();
-    expect(within(pending).getByText("1404/01/01 08:30")).toBeInTheDocument();
-    expect(within(pending).getByText("1404/01/01 09:05")).toBeInTheDocument();
+    expect(within(pending).getByText("۱٬۰۰۰ تومان")).toBeInTheDocument();
+    expect(within(pending).getByText("اعتماد: ۹۲/۱۰۰")).toBeInTheDocument();
+    expect(within(pending).getByText("۱۴۰۴/۰۱/۰۱ ۰۸:۳۰")).toBeInTheDocument();
+    expect(within(pending).getByText("۱۴۰۴/۰۱/۰۱ ۰۹:۰۵")).toBeInTheDocument();
     expect(within(pending).getByRole("button", { name: "تایید" })).toBeInTheDocument();
     expect(within(pending).getByRole("button", { name: "رد" })).toBeInTheDocument();
-    // The phone line calls the driver, and says so.
+    // The phone line calls the driver, and says so, its number in Persian digits.
     expect(
-      within(pending).getByRole("button", { name: "تماس با راننده راننده 1، 09131112233" }),
-    ).toHaveTextContent("09131112233");
+      within(pending).getByRole("button", { name: "تماس با راننده راننده 1، ۰۹۱۳۱۱۱۲۲۳۳" }),
+    ).toHaveTextContent("۰۹۱۳۱۱۱۲۲۳۳");
 
     const rejected = card("راننده 2");
     expect(within(rejected).getByText("رد شده")).toBeInTheDocument();
     expect(within(rejected).getByText("کرایه بالاست")).toBeInTheDocument();
-    expect(within(rejected).getByText("اعتماد: 0/100")).toBeInTheDocument();
+    expect(within(rejected).getByText("اعتماد: ۰/۱۰۰")).toBeInTheDocument();
     expect(within(rejected).queryByRole("button", { name: "تایید" })).not.toBeInTheDocument();
 
     const approved = screen.getByRole("article", { name: "راننده" });
     expect(within(approved).getByText("تأیید شده")).toBeInTheDocument();
-    expect(within(approved).queryByText(/09131112233/)).not.toBeInTheDocument();
+    expect(within(approved).queryByText(/۰۹۱۳۱۱۱۲۲۳۳/)).not.toBeInTheDocument();
     expect(within(approved).queryByRole("button", { name: /^تماس/ })).not.toBeInTheDocument();
     expect(within(approved).queryByText(/اعتماد/)).not.toBeInTheDocument();
     expect(within(card("راننده 4")).getByText("نامشخص")).toBeInTheDocument();

@@ -7,6 +7,7 @@ import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from "
 import type { WaybillRequestModel } from "@sender/data/models/transport_request_model";
 import { useCloseEntry } from "@shared/core/navigation/navigator_context";
 import { useScreenHeading } from "@shared/core/navigation/screen_focus";
+import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { UserRatingBadge } from "@shared/presentation/trip_feedback/user_rating_badge";
 import type { ReactNode } from "react";
@@ -22,6 +23,7 @@ export function TransportRequestsHeader(props: { description: string; onReload: 
   const close = useCloseEntry();
   const palette = useAppPalette();
   const heading = useScreenHeading("درخواست‌های حواله");
+  const readable = useReadable();
   return (
     <Box
       component="header"
@@ -33,18 +35,23 @@ export function TransportRequestsHeader(props: { description: string; onReload: 
         display: "flex",
         alignItems: "center",
         gap: 1,
-        color: palette.onBrand,
-        background: `linear-gradient(135deg, ${palette.info}, color-mix(in srgb, ${palette.info} 70%, black))`,
+        color: readable.on(palette.info),
+        background: `linear-gradient(135deg, ${palette.info}, ${readable.deeper(palette.info, 70)})`,
       }}
     >
       <IconButton color="inherit" aria-label="بازگشت" onClick={() => close()}>
         <ArrowForwardIcon />
       </IconButton>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography ref={heading} component="h1" variant="h6" sx={{ fontWeight: 700 }}>
+        <Typography
+          ref={heading}
+          component="h1"
+          variant="h6"
+          sx={{ fontWeight: 700, color: "inherit" }}
+        >
           درخواست‌های حواله
         </Typography>
-        <Typography variant="body2" noWrap sx={{ opacity: 0.9 }}>
+        <Typography variant="body2" noWrap sx={{ color: "inherit" }}>
           {props.description}
         </Typography>
       </Box>

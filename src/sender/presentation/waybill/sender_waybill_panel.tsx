@@ -9,6 +9,7 @@ import {
 import { DocumentTerminology } from "@shared/core/constants/document_terminology";
 import { useCubitState, useScreenCubit, useStartOnce } from "@shared/core/state/react_bindings";
 import { useService } from "@shared/core/state/service_scope";
+import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { useSenderWaybillActions } from "./sender_waybill_actions";
 import { SenderWaybillPanelCubit } from "./sender_waybill_panel_cubit";
@@ -46,6 +47,7 @@ function WaybillBox(props: {
   const palette = useAppPalette();
   const colors = useCustomColors();
   const accent = issued ? colors.green : colors.primary;
+  const onAccent = useReadable().on(accent);
   const heading = issued
     ? `${DocumentTerminology.waybill} صادر شد`
     : `${DocumentTerminology.waybill} در انتظار پرداخت`;
@@ -100,11 +102,11 @@ function WaybillBox(props: {
           minHeight: 42,
           flexShrink: 0,
           bgcolor: accent,
-          color: palette.onBrand,
-          "&.Mui-disabled": { bgcolor: accent, color: palette.onBrand, opacity: 0.7 },
+          color: onAccent,
+          "&.Mui-disabled": { bgcolor: accent, color: onAccent, opacity: 0.7 },
         }}
       >
-        {busy ? <CircularProgress size={18} sx={{ color: palette.onBrand }} /> : label}
+        {busy ? <CircularProgress size={18} sx={{ color: onAccent }} /> : label}
       </Button>
     </Box>
   );

@@ -49,7 +49,7 @@ describe("GradientButton", () => {
     expect(cssRulesOf(box)).toContain(
       "background-image:linear-gradient(to bottom right, #F2600C, rgba(242, 96, 12, 0.8))",
     );
-    expect(screen.getByText("ادامه")).toHaveStyle({ color: "#FFFFFF", fontWeight: "700" });
+    expect(screen.getByText("ادامه")).toHaveStyle({ color: "#1F0D02", fontWeight: "700" });
     // The button itself is set in the app's type, not the browser's default for buttons.
     const { fontFamily, fontSize } = lightTheme.typography.labelLarge;
     expect(button).toHaveStyle({ fontFamily, fontSize });
@@ -66,7 +66,7 @@ describe("GradientButton", () => {
   });
 
   it.each([
-    ["light", lightTheme, "#F1F3F8", "#6E7A90"],
+    ["light", lightTheme, "#F1F3F8", "#5B6578"],
     ["dark", darkTheme, "#1E2636", "#8D98AC"],
   ])("without an action is disabled, flat and muted in %s", (_m, theme, fill, label) => {
     const { button, box } = renderButton(theme);

@@ -80,14 +80,14 @@ describe("error bodies of replies outside 200 to 299", () => {
     [
       "404 without message, title or detail",
       json(404, { isSuccess: false }),
-      "خطای سرور: 404",
+      "خطای سرور: ۴۰۴",
       null,
       404,
     ],
     [
       "a reply without a body",
       () => new HttpResponse(null, { status: 502 }),
-      "خطای سرور: 502",
+      "خطای سرور: ۵۰۲",
       null,
       502,
     ],

@@ -1,3 +1,4 @@
+import { toPersianDigits } from "@shared/core/utils/persian_digits";
 import { isJsonObject, type JsonObject, JsonReadError } from "@shared/data/models/json_reader";
 import {
   failureReply,
@@ -97,7 +98,8 @@ function isEmptyBody(body: unknown): boolean {
 
 /** Reads the error body of a reply outside 200 to 299. */
 function fromBadResponse(status: number | null, body: unknown): ApiException {
-  const statusText = status === null ? "نامشخص" : String(status);
+  // The digit conversion itself: the number formatters would join the entry's code.
+  const statusText = status === null ? "نامشخص" : toPersianDigits(String(status));
   if (isEmptyBody(body)) {
     return new ApiException(serverErrorPrefix + statusText, { statusCode: status });
   }

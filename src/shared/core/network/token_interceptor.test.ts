@@ -209,7 +209,7 @@ describe("refresh of one client", () => {
       () => HttpResponse.json({ message: "سرویس موقتا در دسترس نیست" }, { status: 500 }),
       "500: سرویس موقتا در دسترس نیست",
     ],
-    ["a 503 without a body", () => new HttpResponse(null, { status: 503 }), "503: خطای سرور: 503"],
+    ["a 503 without a body", () => new HttpResponse(null, { status: 503 }), "503: خطای سرور: ۵۰۳"],
     [
       "a 429",
       () => HttpResponse.json({ message: "درخواست زیاد" }, { status: 429 }),

@@ -39,14 +39,6 @@ describe("AppPalette", () => {
     expect(AppPalette.light.lerp(other, 0.5)).toBe(AppPalette.light);
   });
 
-  it.each([
-    ["light", AppPalette.light],
-    ["dark", AppPalette.dark],
-  ])("mutes the white on-brand colour to the given alpha in %s", (_mode, palette) => {
-    expect(palette.onBrand).toBe("#FFFFFF");
-    expect(palette.onBrandMuted(0.54)).toBe("rgba(255, 255, 255, 0.54)");
-  });
-
   it("writes translucent colours with their alpha", () => {
     expect(AppPalette.light.shadow).toBe("rgba(22, 35, 59, 0.1216)");
     expect(AppPalette.dark.scrim).toBe("rgba(0, 0, 0, 0.702)");

@@ -1,11 +1,4 @@
-import {
-  type ArgbColor,
-  argb,
-  cssColor,
-  cssColorRecord,
-  lerpColorRecord,
-  withOpacity,
-} from "./argb_color";
+import { type ArgbColor, argb, cssColor, cssColorRecord, lerpColorRecord } from "./argb_color";
 
 /** The palette's single colours, in their fixed order. */
 export interface AppPaletteColorValues {
@@ -74,11 +67,6 @@ export class AppPalette {
     this.accents = accents.map(cssColor);
   }
 
-  /** `onBrand` with its alpha replaced by `opacity` (0.0–1.0). */
-  onBrandMuted(opacity: number): string {
-    return cssColor(withOpacity(this.values.onBrand, opacity));
-  }
-
   /**
    * The palette `t` of the way to `other`; accents switch at the halfway
    * point. Anything that is not a palette leaves this one unchanged.
@@ -96,9 +84,9 @@ export class AppPalette {
   static readonly light = new AppPalette({
     textPrimary: argb(0xff16233b),
     textSecondary: argb(0xff46536b),
-    textMuted: argb(0xff6e7a90),
+    textMuted: argb(0xff5b6578),
     textDisabled: argb(0xffa8b1c2),
-    onBrand: argb(0xffffffff),
+    onBrand: argb(0xff1f0d02),
     surfaceMuted: argb(0xfff1f3f8),
     brandContainer: argb(0xffffe9da),
     outline: argb(0xffe6e9f0),
@@ -117,7 +105,7 @@ export class AppPalette {
     textSecondary: argb(0xffc2cad8),
     textMuted: argb(0xff8d98ac),
     textDisabled: argb(0xff5c6678),
-    onBrand: argb(0xffffffff),
+    onBrand: argb(0xff1f0d02),
     surfaceMuted: argb(0xff1e2636),
     brandContainer: argb(0xff3a2416),
     outline: argb(0xff252e3e),

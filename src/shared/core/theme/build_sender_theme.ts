@@ -22,6 +22,7 @@ import type { ColorScheme } from "./color_scheme";
 import type { CustomColors } from "./custom_colors";
 import { elevationShadow, elevationShadows } from "./elevation_shadows";
 import { muiPersianTexts } from "./mui_persian_texts";
+import { mixedCss, readableColors } from "./readable_color_values";
 import "./mui_augmentation";
 
 const stadium = "9999px";
@@ -104,6 +105,28 @@ export function senderThemeOptions(
   const mui = Object.fromEntries(
     Object.entries(muiVariants).map(([variant, name]) => [variant, text[name]]),
   ) as Record<keyof typeof muiVariants, TextStyleCss>;
+  const readable = readableColors(customColors, palette, scheme);
+  const textIn = (color: string) => readable.text[color] ?? color;
+  const onFill = (color: string) => readable.onFill[color] ?? palette.onBrand;
+  // A filled control's colours; pressed or hovered, MUI draws it in `dark`. Under white text
+  // that is MUI's darker shade; under dark text, the content at 8 % over the fill (Material
+  // 3's state layer), which keeps the text readable where a darker shade would not.
+  const filled = (main: string, contrastText: string) =>
+    contrastText === "#FFFFFF"
+      ? { main, contrastText }
+      : { main, contrastText, dark: mixedCss(main, contrastText, 0.08) };
+  // Text and outlined buttons write their label in their colour: small text, so in its readable shade.
+  const buttonColors = [
+    ["primary", scheme.primary],
+    ["error", scheme.error],
+    ["success", palette.success],
+  ] as const;
+  const labelledInColor = buttonColors.flatMap(([color, main]) =>
+    (["text", "outlined"] as const).map((variant) => ({
+      props: { variant, color },
+      style: { color: textIn(main) },
+    })),
+  );
 
   return {
     direction: "rtl",
@@ -118,17 +141,17 @@ export function senderThemeOptions(
     },
     snackBarRoles: {
       plain: { background: scheme.inverseSurface, text: scheme.onInverseSurface },
-      success: { background: customColors.green, text: palette.onBrand },
-      error: { background: customColors.red, text: palette.onBrand },
+      success: { background: customColors.green, text: onFill(customColors.green) },
+      error: { background: customColors.red, text: onFill(customColors.red) },
     },
     palette: {
       mode: scheme.brightness,
-      primary: { main: scheme.primary, contrastText: scheme.onPrimary },
+      primary: filled(scheme.primary, scheme.onPrimary),
       secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
-      error: { main: scheme.error, contrastText: scheme.onError },
-      info: { main: palette.info },
-      success: { main: palette.success },
-      warning: { main: palette.warning },
+      error: filled(scheme.error, scheme.onError),
+      info: filled(palette.info, onFill(palette.info)),
+      success: filled(palette.success, onFill(palette.success)),
+      warning: filled(palette.warning, onFill(palette.warning)),
       background: { default: customColors.background, paper: customColors.card },
       text: {
         primary: text.bodyMedium.color,
@@ -136,6 +159,7 @@ export function senderThemeOptions(
         disabled: palette.textDisabled,
       },
       divider: palette.outline,
+      readable,
       action: {
         active: palette.textPrimary,
         disabled: onSurface(0.38),
@@ -235,6 +259,7 @@ export function senderThemeOptions(
                 props: { variant: "text" },
                 style: { minWidth: 64, minHeight: 40, padding: "8px 16px" },
               },
+              ...labelledInColor,
             ],
           },
         },
@@ -324,7 +349,10 @@ export function senderThemeOptions(
         },
       },
       MuiFormHelperText: {
-        styleOverrides: { contained: { marginLeft: 20, marginRight: 20 } },
+        styleOverrides: {
+          root: { "&.Mui-error": { color: textIn(scheme.error) } },
+          contained: { marginLeft: 20, marginRight: 20 },
+        },
       },
       MuiDivider: { styleOverrides: { root: { borderColor: palette.outline } } },
       MuiSnackbarContent: {
@@ -424,7 +452,7 @@ const paletteColors = ["primary", "secondary", "error", "info", "success", "warn
  */
 export function assembleTheme(options: SenderThemeOptions): Theme {
   const { palette, typography, components, shadows, ...rest } = options;
-  const { mode, background, text, action, divider } = palette;
+  const { mode, background, text, action, divider, readable } = palette;
   const theme = createTheme({ direction: rest.direction, palette: { mode } });
   const made = theme.palette;
   for (const name of paletteColors) {
@@ -437,6 +465,7 @@ export function assembleTheme(options: SenderThemeOptions): Theme {
     action: { ...made.action, ...action },
     ...(divider === undefined ? {} : { divider }),
   });
+  made.readable = readable;
   const type = typography as Record<string, unknown>;
   for (const [variant, style] of Object.entries(type)) {
     const base = (theme.typography as unknown as Record<string, unknown>)[variant];

@@ -45,7 +45,7 @@ export function colorScheme(brightness: Brightness, values: ColorSchemeValues): 
 
 export const lightColorScheme = colorScheme("light", {
   primary: argb(0xfff2600c),
-  onPrimary: argb(0xffffffff),
+  onPrimary: argb(0xff1f0d02),
   primaryContainer: argb(0xffffe9da),
   onPrimaryContainer: argb(0xff7a2a00),
   secondary: argb(0xff16233b),
@@ -63,7 +63,7 @@ export const lightColorScheme = colorScheme("light", {
   surface: argb(0xffffffff),
   onSurface: argb(0xff16233b),
   surfaceContainerHighest: argb(0xfff1f3f8),
-  onSurfaceVariant: argb(0xff6e7a90),
+  onSurfaceVariant: argb(0xff5b6578),
   outline: argb(0xffe0e4ec),
   outlineVariant: argb(0xffeceff4),
   shadow: argb(0xff16233b),

@@ -4,6 +4,7 @@ import type { AppPalette } from "./app_palette";
 import type { TextStyleName, TextTheme } from "./app_typography";
 import type { Brightness, ColorScheme } from "./color_scheme";
 import type { CustomColors } from "./custom_colors";
+import type { ReadableColors } from "./readable_color_values";
 
 /** What the status bar shows over the app bar. */
 export interface SystemOverlayStyle {
@@ -36,6 +37,13 @@ declare module "@mui/material/styles" {
     textTheme?: TextTheme | undefined;
     systemOverlayStyle?: SystemOverlayStyle | undefined;
     snackBarRoles?: SnackBarRoles | undefined;
+  }
+  interface Palette {
+    /** The colours small text is drawn in and on (worked out with the theme). */
+    readable?: ReadableColors | undefined;
+  }
+  interface PaletteOptions {
+    readable?: ReadableColors | undefined;
   }
   interface TypographyVariants extends TextStyleVariants {}
   interface TypographyVariantsOptions extends Partial<TextStyleVariants> {}

@@ -46,7 +46,7 @@ function Probe() {
 
 describe("app bar", () => {
   it.each([
-    ["light", senderTheme("light"), "#F2600C", "#FFFFFF", "light"],
+    ["light", senderTheme("light"), "#F2600C", "#1F0D02", "light"],
     ["dark", senderTheme("dark"), "#FF7A2A", "#1F0D02", "dark"],
   ])(
     "in the %s theme is drawn in the scheme's primary",
@@ -230,7 +230,7 @@ describe("controls", () => {
     await userEvent.click(input);
     expect(outline).toHaveStyle({ borderColor: "#F2600C", borderWidth: "1.5px" });
     expect(screen.getByText("شماره موبایل", { selector: "label" })).toHaveStyle({
-      color: "#6E7A90",
+      color: "#5B6578",
     });
   });
 

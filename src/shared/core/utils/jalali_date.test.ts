@@ -42,10 +42,10 @@ describe("JalaliDateTimeFormatter._gregorianToJalali", () => {
 
 describe("JalaliDateTimeFormatter.formatDateTime", () => {
   it.each([
-    [new Date(2024, 2, 20, 8, 5), "1403/01/01 08:05"],
-    [new Date(2024, 2, 19, 23, 59), "1402/12/29 23:59"],
-    [new Date(2025, 2, 20, 0, 0), "1403/12/30 00:00"],
-    [new Date(2025, 2, 21, 13, 7, 59), "1404/01/01 13:07"],
+    [new Date(2024, 2, 20, 8, 5), "۱۴۰۳/۰۱/۰۱ ۰۸:۰۵"],
+    [new Date(2024, 2, 19, 23, 59), "۱۴۰۲/۱۲/۲۹ ۲۳:۵۹"],
+    [new Date(2025, 2, 20, 0, 0), "۱۴۰۳/۱۲/۳۰ ۰۰:۰۰"],
+    [new Date(2025, 2, 21, 13, 7, 59), "۱۴۰۴/۰۱/۰۱ ۱۳:۰۷"],
   ])("%s → %s", (time, expected) => {
     expect(JalaliDateTimeFormatter.formatDateTime(time)).toBe(expected);
   });
@@ -60,9 +60,9 @@ describe("JalaliDateTimeFormatter.formatDateTime", () => {
 
     it.each([
       // 22:30 UTC on 19 March is 02:00 on Nowruz in Tehran (UTC+03:30).
-      [Date.UTC(2024, 2, 19, 22, 30), "1403/01/01 02:00"],
-      [Date.UTC(2024, 2, 19, 20, 29), "1402/12/29 23:59"],
-      [Date.UTC(2025, 2, 19, 20, 30), "1403/12/30 00:00"],
+      [Date.UTC(2024, 2, 19, 22, 30), "۱۴۰۳/۰۱/۰۱ ۰۲:۰۰"],
+      [Date.UTC(2024, 2, 19, 20, 29), "۱۴۰۲/۱۲/۲۹ ۲۳:۵۹"],
+      [Date.UTC(2025, 2, 19, 20, 30), "۱۴۰۳/۱۲/۳۰ ۰۰:۰۰"],
     ])("prints the UTC time %i as the local wall-clock time %s", (utc, expected) => {
       expect(JalaliDateTimeFormatter.formatDateTime(new Date(utc))).toBe(expected);
     });

@@ -1,5 +1,5 @@
 import { getDate, getMonth, getYear, isExists, newDate } from "date-fns-jalali";
-import { convertPersianToEnglish } from "./persian_digits";
+import { convertPersianToEnglish, toPersianDigits } from "./persian_digits";
 
 /** A day of the Jalali calendar (month 1..12); only valid dates can be built. */
 export class JalaliDate {
@@ -52,7 +52,7 @@ interface JalaliParts {
 }
 
 export const JalaliDateTimeFormatter = {
-  /** "1403/01/01 08:05": the local Jalali date and 24-hour time, ASCII digits. */
+  /** "۱۴۰۳/۰۱/۰۱ ۰۸:۰۵": the local Jalali date and 24-hour time, as it is shown. */
   formatDateTime(time: Date): string {
     const j = JalaliDateTimeFormatter._gregorianToJalali(
       time.getFullYear(),
@@ -60,7 +60,9 @@ export const JalaliDateTimeFormatter = {
       time.getDate(),
     );
     const two = JalaliDateTimeFormatter._two;
-    return `${j.year}/${two(j.month)}/${two(j.day)} ${two(time.getHours())}:${two(time.getMinutes())}`;
+    return toPersianDigits(
+      `${j.year}/${two(j.month)}/${two(j.day)} ${two(time.getHours())}:${two(time.getMinutes())}`,
+    );
   },
 
   _two(n: number): string {

@@ -3,13 +3,15 @@ import { caretAtEnd, type TextEditValue, type TextInputFormatter } from "./text_
 
 // Persian digits are the Extended Arabic-Indic ones (U+06F0..U+06F9). The Arabic-Indic
 // ones (U+0660..U+0669) are read only where a field asks for them (the receiver's phone).
-const scripts = { ascii: 0x30, persian: 0x06f0, arabicIndic: 0x0660 } as const;
+const persianZero = 0x06f0;
+// The code of each script's zero.
+const zeros = [0x30, persianZero];
+const zerosWithArabicIndic = [...zeros, 0x0660];
 
 /** The ASCII digit `ch` stands for, or null: ASCII and Persian digits, Arabic-Indic on request. */
 export function asciiDigitOf(ch: string, options: { arabicIndic?: boolean } = {}): string | null {
   const code = ch.codePointAt(0) ?? -1;
-  for (const [script, zero] of Object.entries(scripts)) {
-    if (script === "arabicIndic" && !options.arabicIndic) continue;
+  for (const zero of options.arabicIndic ? zerosWithArabicIndic : zeros) {
     if (code >= zero && code <= zero + 9) return String(code - zero);
   }
   return null;
@@ -37,5 +39,5 @@ export class PersianAndEnglishDigitsFormatter implements TextInputFormatter {
 
 /** The text with every ASCII digit written as the Persian digit of the same value. */
 export function toPersianDigits(text: string): string {
-  return text.replace(/[0-9]/g, (digit) => String.fromCharCode(scripts.persian + Number(digit)));
+  return text.replace(/[0-9]/g, (digit) => String.fromCharCode(persianZero + Number(digit)));
 }

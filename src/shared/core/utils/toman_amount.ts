@@ -1,4 +1,5 @@
 import { convertPersianToEnglish } from "./persian_digits";
+import { faNumber } from "./persian_numbers";
 import {
   caretAtEnd,
   collapsedAt,
@@ -119,6 +120,12 @@ export const TomanAmountText = {
     return `${wordsOfPositive(n)}${SUFFIX}`;
   },
 } as const;
+
+/** An amount as it is shown: whole Toman (halves away from zero), grouped, in Persian digits. */
+export function formatTomanAmount(amount: number): string {
+  const whole = Math.sign(amount) * Math.round(Math.abs(amount));
+  return `${faNumber(TomanAmountText.formatGrouped(whole))}${SUFFIX}`;
+}
 
 const MAX_PRICE_DIGITS = 15;
 

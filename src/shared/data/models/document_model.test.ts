@@ -19,8 +19,8 @@ describe("DocumentModel.fromJson", () => {
       rejectionReason: null,
       approvalDate: null,
     });
-    expect(document.formattedUploadDate).toBe("1403/01/01 08:05");
-    expect(document.formattedFileSize).toBe("0 B");
+    expect(document.formattedUploadDate).toBe("۱۴۰۳/۰۱/۰۱ ۰۸:۰۵");
+    expect(document.formattedFileSize).toBe("۰ بایت");
   });
 
   it("keeps the text form of any value and sends an id back as that text", () => {
@@ -53,14 +53,14 @@ describe("DocumentModel.fromJson", () => {
 
 describe("display texts", () => {
   it.each([
-    [0, "0 B"],
-    [1023, "1023 B"],
-    [1024, "1.00 KB"],
-    [1536, "1.50 KB"],
-    [1_048_575, "1024.00 KB"],
-    [1_048_576, "1.00 MB"],
-    [5_242_880, "5.00 MB"],
-    [-5, "-5 B"],
+    [0, "۰ بایت"],
+    [1023, "۱۰۲۳ بایت"],
+    [1024, "۱٫۰۰ کیلوبایت"],
+    [1536, "۱٫۵۰ کیلوبایت"],
+    [1_048_575, "۱۰۲۴٫۰۰ کیلوبایت"],
+    [1_048_576, "۱٫۰۰ مگابایت"],
+    [5_242_880, "۵٫۰۰ مگابایت"],
+    [-5, "-۵ بایت"],
   ])("a size of %i reads %s", (fileSize, text) => {
     expect(read({ fileSize }).formattedFileSize).toBe(text);
   });
@@ -81,7 +81,7 @@ describe("display texts", () => {
   it.each([
     [
       { isApproved: true, approvalDate: "2024-03-20T08:05:00" },
-      ["تایید شده", "تایید شده", "تایید شده در 1403/01/01 08:05"],
+      ["تایید شده", "تایید شده", "تایید شده در ۱۴۰۳/۰۱/۰۱ ۰۸:۰۵"],
     ],
     [{ isApproved: true }, ["تایید شده", "تایید شده", "در حال بررسی توسط پشتیبانی"]],
     [{ isApproved: false }, ["رد شده", "رد شده", "مدرک رد شده و نیاز به اصلاح دارد"]],

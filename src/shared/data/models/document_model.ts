@@ -1,4 +1,5 @@
 import { JalaliDateTimeFormatter } from "@shared/core/utils/jalali_date";
+import { formatFileSize } from "@shared/core/utils/persian_numbers";
 import {
   asJsonObject,
   type JsonObject,
@@ -39,10 +40,6 @@ function integerOf(json: JsonObject, key: string): number {
     throw new JsonReadError(`"${key}": expected a whole number`);
   }
   return value;
-}
-
-function twoDecimals(value: number): string {
-  return value.toFixed(2);
 }
 
 function gregorianText(date: Date): string {
@@ -106,10 +103,7 @@ export class DocumentModel extends FieldRecord<DocumentFields>() {
   }
 
   get formattedFileSize(): string {
-    const n = this.fileSize;
-    if (n < 1024) return `${n} B`;
-    if (n < 1024 * 1024) return `${twoDecimals(n / 1024)} KB`;
-    return `${twoDecimals(n / (1024 * 1024))} MB`;
+    return formatFileSize(this.fileSize);
   }
 
   get formattedUploadDate(): string {

@@ -8,6 +8,7 @@ describe("_normalizeSearch", () => {
     ["جعبة", "جعبه"],
     ["آهن أ إ", "اهن ا ا"],
     ["یخچال\u200Cدار", "یخچالدار"],
+    ["۱۰ تن", "10 تن"],
   ])("%j → %j", (text, expected) => {
     expect(_normalizeSearch(text)).toBe(expected);
   });

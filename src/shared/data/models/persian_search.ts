@@ -1,6 +1,9 @@
+import { convertPersianToEnglish } from "@shared/core/utils/persian_digits";
+
 /**
  * Persian-aware search over the reference lists: Arabic and Persian letter forms,
- * alef variants and the zero-width non-joiner are made alike in queries and terms.
+ * alef variants, the zero-width non-joiner and Persian and ASCII digits are made
+ * alike in queries and terms.
  */
 
 const ARABIC_YEH = /\u064A/g;
@@ -19,7 +22,7 @@ export function foldArabicLetters(text: string): string {
 }
 
 export function _normalizeSearch(text: string): string {
-  return foldArabicLetters(text.trim().toLowerCase())
+  return foldArabicLetters(convertPersianToEnglish(text.trim().toLowerCase()))
     .replace(TEH_MARBUTA, "ه")
     .replace(ALEF_VARIANTS, "ا")
     .replace(ZWNJ, "");

@@ -27,6 +27,9 @@ describe("VehicleTypeModel search", () => {
     ["کامیون برای", ["truck_6t", "truck_10t"]],
     ["و", ["pickup", "truck_6t", "truck_10t", "reefer", "curtain", "van"]],
     ["6 تن", ["truck_6t", "truck_10t"]],
+    // A Persian keyboard types Persian digits; the alias holds ASCII ones.
+    ["۱۰", ["truck_10t"]],
+    ["10", ["truck_10t"]],
     ["چادری", ["curtain"]],
     ["پیکاپ", ["pickup"]],
     ["REEFER", ["reefer"]],
@@ -66,20 +69,20 @@ describe("VehicleTypeModel labels", () => {
   });
 
   it.each<[Record<string, unknown>, string]>([
-    [{ capacityMinTons: 2, capacityMaxTons: 3.5 }, "ظرفیت: 2 تا 3.5 تن"],
-    [{ typicalMaxWeightKg: 12000 }, "ظرفیت تا 12.0 تن"],
-    [{ typicalMinWeightKg: 5000 }, "ظرفیت از 5.0 تن"],
-    [{ capacityMinTons: 1, typicalMaxWeightKg: 2500 }, "ظرفیت: 1 تا 2.5 تن"],
-    [{ capacityMaxTons: 10, typicalMaxWeightKg: 2500 }, "ظرفیت تا 10 تن"],
+    [{ capacityMinTons: 2, capacityMaxTons: 3.5 }, "ظرفیت: ۲ تا ۳٫۵ تن"],
+    [{ typicalMaxWeightKg: 12000 }, "ظرفیت تا ۱۲٫۰ تن"],
+    [{ typicalMinWeightKg: 5000 }, "ظرفیت از ۵٫۰ تن"],
+    [{ capacityMinTons: 1, typicalMaxWeightKg: 2500 }, "ظرفیت: ۱ تا ۲٫۵ تن"],
+    [{ capacityMaxTons: 10, typicalMaxWeightKg: 2500 }, "ظرفیت تا ۱۰ تن"],
     [{}, ""],
   ])("%j has the capacity label %j", (json, expected) => {
     expect(vehicle(json).capacityLabel).toBe(expected);
   });
 
   it.each<[Record<string, unknown>, string]>([
-    [{ bodyStyle: "Closed", typicalMaxWeightKg: 12000 }, "مسقف | ظرفیت تا 12.0 تن"],
+    [{ bodyStyle: "Closed", typicalMaxWeightKg: 12000 }, "مسقف — ظرفیت تا ۱۲٫۰ تن"],
     [{ bodyStyle: "Closed" }, "مسقف"],
-    [{ capacityMaxTons: 3 }, "ظرفیت تا 3 تن"],
+    [{ capacityMaxTons: 3 }, "ظرفیت تا ۳ تن"],
     [{}, ""],
   ])("%j has the subtitle %j", (json, expected) => {
     expect(vehicle(json).displaySubtitle).toBe(expected);

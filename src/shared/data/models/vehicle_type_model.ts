@@ -1,3 +1,4 @@
+import { formatDecimal, joinParts } from "@shared/core/utils/persian_numbers";
 import { readAsText } from "./json_reader";
 import { readRecord, SchemaRecord } from "./json_record";
 import { haystackMatches, searchHaystack } from "./persian_search";
@@ -38,15 +39,15 @@ function ownValue<T>(table: Readonly<Record<string, T>>, key: string): T | undef
   return Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
-/** Tons with one decimal, a trailing ".0" dropped (5 → "5", 2.5 → "2.5"). */
+/** Tons with one decimal, a trailing zero decimal dropped (5 → "۵", 2.5 → "۲٫۵"). */
 function _formatTons(value: number | null): string | null {
   if (value === null) return null;
-  const text = value.toFixed(1);
-  return text.endsWith(".0") ? text.slice(0, -2) : text;
+  const text = formatDecimal(value, 1);
+  return text.endsWith("٫۰") ? text.slice(0, -2) : text;
 }
 
 function tonsOf(tons: number | null, kg: number | null): string | null {
-  return _formatTons(tons) ?? (kg === null ? null : (kg / 1000).toFixed(1));
+  return _formatTons(tons) ?? (kg === null ? null : formatDecimal(kg / 1000, 1));
 }
 
 const vehicleTypeSchema = {
@@ -87,7 +88,7 @@ export class VehicleTypeModel extends SchemaRecord(vehicleTypeSchema) {
   }
 
   get displaySubtitle(): string {
-    return [this.bodyStyleFa, this.capacityLabel].filter((part) => part !== "").join(" | ");
+    return joinParts([this.bodyStyleFa, this.capacityLabel].filter((part) => part !== ""));
   }
 
   get searchTerms(): string[] {

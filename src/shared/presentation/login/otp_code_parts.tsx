@@ -5,6 +5,7 @@ import type { Theme } from "@mui/material/styles";
 import { UnseenText } from "@shared/core/controls/unseen_text";
 import { AppBorders } from "@shared/core/theme/app_borders";
 import type { ColorScheme } from "@shared/core/theme/color_scheme";
+import { formatCount } from "@shared/core/utils/persian_numbers";
 import type { ChangeEvent, RefObject } from "react";
 import { caretToEnd } from "./digit_input";
 import { codeLength } from "./use_otp_submit";
@@ -146,7 +147,7 @@ export function _buildTimerText({ theme, scheme }: Look, seconds: number) {
     >
       {seconds >= 1 ? <TimerOutlined sx={{ fontSize: 20 }} /> : null}
       <Typography variant="labelLarge" sx={{ color: tones.text }}>
-        {seconds >= 1 ? `زمان باقی‌مانده : ${seconds} ثانیه` : "زمان استفاده تمام شد"}
+        {seconds >= 1 ? `زمان باقی‌مانده : ${formatCount(seconds)} ثانیه` : "زمان استفاده تمام شد"}
       </Typography>
     </Stack>
   );

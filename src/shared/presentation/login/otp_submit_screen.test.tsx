@@ -179,12 +179,12 @@ describe("code entry: verification", () => {
 describe("code entry: the countdown", () => {
   it("counts down from 120 and turns red at 20 seconds", async () => {
     await openCodeEntry();
-    expect(timer()).toHaveTextContent("زمان باقی‌مانده : 120 ثانیه");
+    expect(timer()).toHaveTextContent("زمان باقی‌مانده : ۱۲۰ ثانیه");
     await seconds(99);
-    expect(timer()).toHaveTextContent("زمان باقی‌مانده : 21 ثانیه");
+    expect(timer()).toHaveTextContent("زمان باقی‌مانده : ۲۱ ثانیه");
     expect(timer()).toHaveAttribute("data-tone", "normal");
     await seconds(1);
-    expect(timer()).toHaveTextContent("زمان باقی‌مانده : 20 ثانیه");
+    expect(timer()).toHaveTextContent("زمان باقی‌مانده : ۲۰ ثانیه");
     expect(timer()).toHaveAttribute("data-tone", "red");
   });
 
@@ -197,7 +197,7 @@ describe("code entry: the countdown", () => {
     await user.type(codeField(), "1111");
     await user.click(confirmButton());
     await screen.findByText("کد تایید نادرست است");
-    expect(timer()).toHaveTextContent("زمان باقی‌مانده : 60 ثانیه");
+    expect(timer()).toHaveTextContent("زمان باقی‌مانده : ۶۰ ثانیه");
     await seconds(60);
     // Queued behind the refusal's snack bar, for 4 seconds of its own.
     expect(shown).toHaveBeenLastCalledWith("زمان استفاده از کد تمام شده است.", {
@@ -209,7 +209,7 @@ describe("code entry: the countdown", () => {
     await user.click(screen.getByRole("button", { name: "ادامه" }));
     await screen.findByRole("heading", { name: "تایید کد" });
     expect(backend.sendBodies).toHaveLength(2);
-    expect(timer()).toHaveTextContent("زمان باقی‌مانده : 120 ثانیه");
+    expect(timer()).toHaveTextContent("زمان باقی‌مانده : ۱۲۰ ثانیه");
   });
 
   it("stops once the code is accepted, so a good login never runs out", async () => {

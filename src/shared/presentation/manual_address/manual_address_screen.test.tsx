@@ -332,7 +332,7 @@ describe("ManualAddressScreen", () => {
     await user().click(detail());
     await user().paste("آ".repeat(301));
     expect(detail()).toHaveValue("آ".repeat(300));
-    expect(screen.getByText("300/300")).toBeInTheDocument();
+    expect(screen.getByText("۳۰۰/۳۰۰")).toBeInTheDocument();
   });
 
   it("returns nothing on back", async () => {

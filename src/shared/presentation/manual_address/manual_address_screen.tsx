@@ -6,7 +6,9 @@ import { useCloseEntry } from "@shared/core/navigation/navigator_context";
 import { useService } from "@shared/core/state/service_scope";
 import { AppBorders } from "@shared/core/theme/app_borders";
 import { cssColor, withOpacity } from "@shared/core/theme/argb_color";
+import { useReadable } from "@shared/core/theme/readable";
 import { useCustomColors } from "@shared/core/theme/theme_extensions";
+import { formatCount } from "@shared/core/utils/persian_numbers";
 import { DivisionsApi } from "@shared/data/divisions_api";
 import type { ManualAddress } from "@shared/data/models/manual_address";
 import { TitledPage } from "@shared/presentation/widgets/titled_page";
@@ -34,6 +36,7 @@ export function ManualAddressScreen({ title }: ManualAddressScreenProps) {
   const divisions = useService(DivisionsApi);
   const close = useCloseEntry<ManualAddress>();
   const colors = useCustomColors();
+  const readable = useReadable();
   const address = useManualAddress(divisions);
 
   const confirm = () => {
@@ -57,7 +60,7 @@ export function ManualAddressScreen({ title }: ManualAddressScreenProps) {
 
         {address.error !== null && (
           <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-            <Typography role="alert" sx={{ color: colors.red, flex: 1 }}>
+            <Typography role="alert" sx={{ color: readable.text(colors.red), flex: 1 }}>
               {address.error}
             </Typography>
             <Button onClick={address.retry}>تلاش مجدد</Button>
@@ -140,7 +143,10 @@ function DetailField(props: {
           <Box component="span" sx={{ flex: 1 }}>
             {props.error}
           </Box>
-          <Box component="span" dir="ltr">{`${detail.length}/${detailMaxLength}`}</Box>
+          <Box
+            component="span"
+            dir="ltr"
+          >{`${formatCount(detail.length)}/${formatCount(detailMaxLength)}`}</Box>
         </Box>
       }
       slotProps={{ htmlInput: { maxLength: detailMaxLength } }}

@@ -29,8 +29,8 @@ describe("map picker values", () => {
   });
 
   it("writes six decimals", () => {
-    expect(formatLatLng(defaultMapCenter)).toBe("35.699739, 51.338097");
-    expect(formatLatLng({ latitude: 36.3, longitude: 59.1234567 })).toBe("36.300000, 59.123457");
+    expect(formatLatLng(defaultMapCenter)).toBe("۳۵٫۶۹۹۷۳۹، ۵۱٫۳۳۸۰۹۷");
+    expect(formatLatLng({ latitude: 36.3, longitude: 59.1234567 })).toBe("۳۶٫۳۰۰۰۰۰، ۵۹٫۱۲۳۴۵۷");
   });
 
   it("fills a tile template", () => {

@@ -1,3 +1,5 @@
+import { formatCoordinates } from "@shared/core/utils/persian_numbers";
+
 /** A point on the map, in degrees. */
 export interface LatLng {
   readonly latitude: number;
@@ -23,7 +25,7 @@ export const canZoomOut = (zoom: number): boolean => zoom > minZoom;
 
 /** Latitude and longitude with six decimals, as the controls card shows them. */
 export function formatLatLng(point: LatLng): string {
-  return `${point.latitude.toFixed(6)}, ${point.longitude.toFixed(6)}`;
+  return formatCoordinates(point.latitude, point.longitude, 6);
 }
 
 /** A tile address from a `{z}/{x}/{y}` template (`{s}` takes the first subdomain). */

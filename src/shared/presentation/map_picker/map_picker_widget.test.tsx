@@ -74,14 +74,14 @@ describe("MapPickerWidget", () => {
   it("confirms the initial centre at once, then the tapped or dragged-to point", async () => {
     const { onConfirm, camera } = setUp();
     const mapProps = await mapReady(camera);
-    expect(screen.getByTestId("map-picker-selected")).toHaveTextContent("35.699739, 51.338097");
+    expect(screen.getByTestId("map-picker-selected")).toHaveTextContent("۳۵٫۶۹۹۷۳۹، ۵۱٫۳۳۸۰۹۷");
     await userEvent.click(screen.getByRole("button", { name: "تایید موقعیت" }));
     expect(onConfirm).toHaveBeenLastCalledWith({ latitude: 35.699739, longitude: 51.338097 });
 
     act(() => mapProps.onTap({ latitude: 32.65, longitude: 51.67 }));
     expect(camera.moveTo).toHaveBeenLastCalledWith({ latitude: 32.65, longitude: 51.67 }, 15);
     act(() => mapProps.onGestureMove({ latitude: 29.6, longitude: 52.5 }, 12));
-    expect(screen.getByTestId("map-picker-selected")).toHaveTextContent("29.600000, 52.500000");
+    expect(screen.getByTestId("map-picker-selected")).toHaveTextContent("۲۹٫۶۰۰۰۰۰، ۵۲٫۵۰۰۰۰۰");
     expect(screen.getByText("Zoom: 12")).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "تایید موقعیت" }));
     expect(onConfirm).toHaveBeenLastCalledWith({ latitude: 29.6, longitude: 52.5 });
@@ -91,7 +91,7 @@ describe("MapPickerWidget", () => {
     const { camera } = setUp({ initialCenter: { latitude: 38.08, longitude: 46.29 } });
     const mapProps = await mapReady(camera);
     expect(mapProps.initialCenter).toEqual({ latitude: 38.08, longitude: 46.29 });
-    expect(screen.getByTestId("map-picker-selected")).toHaveTextContent("38.080000, 46.290000");
+    expect(screen.getByTestId("map-picker-selected")).toHaveTextContent("۳۸٫۰۸۰۰۰۰، ۴۶٫۲۹۰۰۰۰");
   });
 
   it("hands over to manual entry once when no tile server answers, and the map stays usable", async () => {
@@ -158,7 +158,7 @@ describe("MapPickerWidget", () => {
     await mapReady(camera);
     await userEvent.click(screen.getByRole("button", { name: "موقعیت فعلی من" }));
     await waitFor(() =>
-      expect(screen.getByTestId("map-picker-selected")).toHaveTextContent("36.297200, 59.606700"),
+      expect(screen.getByTestId("map-picker-selected")).toHaveTextContent("۳۶٫۲۹۷۲۰۰، ۵۹٫۶۰۶۷۰۰"),
     );
     expect(camera.moveTo).toHaveBeenLastCalledWith({ latitude: 36.2972, longitude: 59.6067 }, 16);
     expect(screen.getByText("Zoom: 16")).toBeInTheDocument();

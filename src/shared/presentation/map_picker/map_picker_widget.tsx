@@ -17,6 +17,7 @@ import {
 } from "@mui/material";
 import { useSnackBar } from "@shared/core/navigation/navigator_context";
 import { AppBorders } from "@shared/core/theme/app_borders";
+import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import { lazy, type ReactNode, Suspense } from "react";
 import { canZoomIn, canZoomOut, formatLatLng, type LatLng } from "./map_picker_values";
@@ -70,6 +71,7 @@ export function MapPickerWidget(props: MapPickerWidgetProps) {
 
 function MapHeader() {
   const colors = useCustomColors();
+  const onBrand = useAppPalette().onBrand;
   return (
     <Box
       sx={{
@@ -79,10 +81,10 @@ function MapHeader() {
         p: 2,
         borderRadius: AppBorders.lgRadius,
         background: colors.primaryGradient,
-        color: "#FFFFFF",
+        color: onBrand,
       }}
     >
-      <MapIcon sx={{ color: "#FFFFFF" }} />
+      <MapIcon sx={{ color: onBrand }} />
       <Box>
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: "inherit" }}>
           انتخاب موقعیت روی نقشه
@@ -202,6 +204,7 @@ function SelectionPanel(props: {
   const { picker, onManualEntry } = props;
   const colors = useCustomColors();
   const palette = useAppPalette();
+  const readable = useReadable();
   return (
     <Paper
       elevation={0}
@@ -245,7 +248,7 @@ function SelectionPanel(props: {
           fullWidth
           startIcon={<CheckIcon />}
           onClick={() => props.onConfirm(picker.selected)}
-          sx={{ bgcolor: colors.primary, color: "#FFFFFF" }}
+          sx={{ bgcolor: colors.primary, color: readable.on(colors.primary) }}
         >
           تایید موقعیت
         </Button>

@@ -8,6 +8,7 @@ import { Box, ListItemButton, Typography } from "@mui/material";
 import { AppBorders } from "@shared/core/theme/app_borders";
 import { cssColor, withOpacity } from "@shared/core/theme/argb_color";
 import type { CustomColors } from "@shared/core/theme/custom_colors";
+import { useAppPalette } from "@shared/core/theme/theme_extensions";
 import { JalaliDateTimeFormatter } from "@shared/core/utils/jalali_date";
 import type { AppNotificationModel } from "@shared/data/models/app_notification_model";
 
@@ -23,8 +24,6 @@ function notificationIconOf(type: string): SvgIconComponent {
   return (Object.hasOwn(iconByType, type) ? iconByType[type] : undefined) ?? NotificationsOutlined;
 }
 
-const grey = "#9E9E9E";
-
 interface NotificationTileProps {
   item: AppNotificationModel;
   colors: CustomColors;
@@ -34,6 +33,7 @@ interface NotificationTileProps {
 
 /** One row of the list: tinted with a dot while unread, the whole row tappable. */
 export function NotificationTile({ item, colors, isDark, onTap }: NotificationTileProps) {
+  const palette = useAppPalette();
   const Icon = notificationIconOf(item.type);
   const unread = !item.isRead;
   const tint = cssColor(withOpacity(colors.values.primary, isDark ? 0.15 : 0.06));
@@ -89,9 +89,11 @@ export function NotificationTile({ item, colors, isDark, onTap }: NotificationTi
           )}
         </Box>
         {item.message !== "" && (
-          <Typography sx={{ mt: 0.5, fontSize: 13, color: grey }}>{item.message}</Typography>
+          <Typography sx={{ mt: 0.5, fontSize: 13, color: palette.textMuted }}>
+            {item.message}
+          </Typography>
         )}
-        <Typography sx={{ mt: 0.5, fontSize: 11, color: grey }}>
+        <Typography sx={{ mt: 0.5, fontSize: 11, color: palette.textMuted }}>
           {/* Date then time, left to right, whatever the page's direction. */}
           <span dir="ltr">{JalaliDateTimeFormatter.formatDateTime(item.createdAt)}</span>
         </Typography>

@@ -104,9 +104,9 @@ afterEach(async () => {
 describe("NotificationBellButton", () => {
   it.each([
     [0, null, "NotificationsOutlinedIcon", "اعلان‌ها"],
-    [1, "1", "NotificationsActiveRoundedIcon", "اعلان‌ها، ۱ خوانده‌نشده"],
-    [99, "99", "NotificationsActiveRoundedIcon", "اعلان‌ها، ۹۹ خوانده‌نشده"],
-    [100, "99+", "NotificationsActiveRoundedIcon", "اعلان‌ها، ۱۰۰ خوانده‌نشده"],
+    [1, "۱", "NotificationsActiveRoundedIcon", "اعلان‌ها، ۱ خوانده‌نشده"],
+    [99, "۹۹", "NotificationsActiveRoundedIcon", "اعلان‌ها، ۹۹ خوانده‌نشده"],
+    [100, "۹۹+", "NotificationsActiveRoundedIcon", "اعلان‌ها، ۱۰۰ خوانده‌نشده"],
   ])("with %i unread shows the badge %s and is named %s", async (unread, badge, icon, name) => {
     const items: AppNotificationModel[] = [];
     for (let i = 0; i < unread; i++) items.push(note(`n${i}`, { minute: i % 59 }));
@@ -125,7 +125,7 @@ describe("NotificationBellButton", () => {
     renderBell();
     expect(within(bell()).queryByTestId("notification-badge")).toBeNull();
     await act(() => store.add(note("live")));
-    expect(within(bell()).getByTestId("notification-badge")).toHaveTextContent("1");
+    expect(within(bell()).getByTestId("notification-badge")).toHaveTextContent("۱");
   });
 
   it("says each notification that arrives, politely, and leaves the focus where it is", async () => {
@@ -178,7 +178,7 @@ describe("NotificationsScreen", () => {
     await openList();
     const [first, second] = rows();
     expect(first).toHaveTextContent("عنوان new");
-    expect(first).toHaveTextContent("1404/01/01 08:05");
+    expect(first).toHaveTextContent("۱۴۰۴/۰۱/۰۱ ۰۸:۰۵");
     expect(first).not.toHaveTextContent("راننده");
     expect(second).toHaveTextContent("عنوان old");
     expect(second).toHaveTextContent("راننده درخواست داد");
@@ -202,12 +202,12 @@ describe("NotificationsScreen", () => {
   it("tapping an unread row marks it read at once and lowers the bell's count", async () => {
     await seed([note("a", { minute: 2 }), note("b", { minute: 1 })]);
     const user = await openList();
-    expect(within(bell()).getByTestId("notification-badge")).toHaveTextContent("2");
+    expect(within(bell()).getByTestId("notification-badge")).toHaveTextContent("۲");
     await user.click(row("عنوان a"));
     expect(within(row("عنوان a")).queryByTestId("unread-dot")).toBeNull();
     expect(row("عنوان a")).not.toHaveAttribute("data-unread");
     expect(within(row("عنوان b")).getByTestId("unread-dot")).toBeInTheDocument();
-    expect(within(bell()).getByTestId("notification-badge")).toHaveTextContent("1");
+    expect(within(bell()).getByTestId("notification-badge")).toHaveTextContent("۱");
     await waitFor(() => expect(stored().map((item) => item.isRead)).toEqual([true, false]));
     // No page opens from a row.
     expect(screen.getAllByRole("heading", { name: "اعلان‌ها" })).toHaveLength(1);

@@ -15,7 +15,8 @@ import { useCloseEntry, useNavigator } from "@shared/core/navigation/navigator_c
 import { useScreenHeading } from "@shared/core/navigation/screen_focus";
 import { NotificationStore } from "@shared/core/services/notification_store";
 import { NotificationTap, NotificationTaps } from "@shared/core/services/notification_taps";
-import { useCustomColors } from "@shared/core/theme/theme_extensions";
+import { useReadable } from "@shared/core/theme/readable";
+import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import type { AppNotificationModel } from "@shared/data/models/app_notification_model";
 import { unreadCountOf } from "@shared/data/models/app_notification_model";
 import { Fragment, useState } from "react";
@@ -32,6 +33,8 @@ export function NotificationsScreen() {
   const close = useCloseEntry();
   const heading = useScreenHeading("اعلان‌ها");
   const colors = useCustomColors();
+  const palette = useAppPalette();
+  const readable = useReadable();
   const isDark = useTheme().palette.mode === "dark";
   const textColor = isDark ? "#FFFFFF" : "#212121";
   const hasUnread = unreadCountOf(items) >= 1;
@@ -80,7 +83,7 @@ export function NotificationsScreen() {
           <Button
             variant="text"
             onClick={() => void store.markAllRead()}
-            sx={{ color: colors.primary, fontWeight: 600 }}
+            sx={{ color: readable.text(colors.primary), fontWeight: 600 }}
           >
             خواندن همه
           </Button>
@@ -107,7 +110,7 @@ export function NotificationsScreen() {
             justifyContent: "center",
             gap: 1.5,
             p: 3,
-            color: "#9E9E9E",
+            color: palette.textMuted,
           }}
         >
           <NotificationsNoneRounded sx={{ fontSize: 72 }} />

@@ -1,6 +1,6 @@
 import { useAnnounce } from "@shared/core/navigation/navigator_context";
 import { NotificationStore } from "@shared/core/services/notification_store";
-import { toPersianDigits } from "@shared/core/utils/persian_digits";
+import { formatCount } from "@shared/core/utils/persian_numbers";
 import type { AppNotificationModel } from "@shared/data/models/app_notification_model";
 import { useEffect, useSyncExternalStore } from "react";
 
@@ -12,14 +12,14 @@ export function useNotificationItems(
   return useSyncExternalStore(store.subscribe, () => store.items);
 }
 
-/** The badge's text: the count in ASCII digits, "99+" from 100 on. */
+/** The badge's text: the count in Persian digits, "۹۹+" from 100 on. */
 export function badgeText(unread: number): string {
-  return unread >= 100 ? "99+" : String(unread);
+  return unread >= 100 ? "۹۹+" : formatCount(unread);
 }
 
 /** The bell's name: what it opens and, while there are any, how many are unread. */
 export function bellLabel(unread: number): string {
-  return unread > 0 ? `اعلان‌ها، ${toPersianDigits(String(unread))} خوانده‌نشده` : "اعلان‌ها";
+  return unread > 0 ? `اعلان‌ها، ${formatCount(unread)} خوانده‌نشده` : "اعلان‌ها";
 }
 
 /** What is said of the unread notifications that have just arrived. */
@@ -28,7 +28,7 @@ export function arrivalText(arrived: readonly AppNotificationModel[]): string | 
   if (first === undefined) return null;
   return arrived.length === 1
     ? `اعلان تازه: ${first.title}`
-    : `${toPersianDigits(String(arrived.length))} اعلان تازه`;
+    : `${formatCount(arrived.length)} اعلان تازه`;
 }
 
 /**

@@ -3,6 +3,7 @@ import { lazyScreen } from "@shared/core/navigation/lazy_screen";
 import { useScreenContext } from "@shared/core/navigation/navigator_context";
 import { useService } from "@shared/core/state/service_scope";
 import { useLoad } from "@shared/core/state/use_load";
+import { formatCount } from "@shared/core/utils/persian_numbers";
 import type { MyReferral } from "@shared/data/models/referral_model";
 import { ReferralApi } from "@shared/data/referral_api";
 import { type ReactNode, Suspense } from "react";
@@ -25,7 +26,7 @@ function referralTileTexts(
     subtitle:
       referral.creditsAvailable <= 0
         ? `کد شما: ${referral.code}`
-        : `${referral.creditsAvailable} حواله رایگان دارید`,
+        : `${formatCount(referral.creditsAvailable)} حواله رایگان دارید`,
   };
 }
 

@@ -101,23 +101,23 @@ describe("the content", () => {
     renderScreen();
     expect(screen.getByRole("heading", { name: "معرفی دوستان" })).toBeInTheDocument();
     expect(await code()).toHaveTextContent("KV1000");
-    expect(screen.getByText("1 از 3 معرفی — 2 نفر دیگر تا حواله رایگان بعدی")).toBeInTheDocument();
+    expect(screen.getByText("۱ از ۳ معرفی — ۲ نفر دیگر تا حواله رایگان بعدی")).toBeInTheDocument();
     const bar = screen.getByRole("progressbar", { name: "پیشرفت تا حواله رایگان بعدی" });
     expect(Number(bar.getAttribute("aria-valuenow"))).toBeCloseTo(100 / 3, 5);
     const row = (label: string) => screen.getByText(label).parentElement as HTMLElement;
-    expect(row("حواله رایگان قابل استفاده")).toHaveTextContent("1");
-    expect(row("کاربران معرفی‌شده")).toHaveTextContent("7");
-    expect(row("حواله رایگان استفاده‌شده")).toHaveTextContent("1");
+    expect(row("حواله رایگان قابل استفاده")).toHaveTextContent("۱");
+    expect(row("کاربران معرفی‌شده")).toHaveTextContent("۷");
+    expect(row("حواله رایگان استفاده‌شده")).toHaveTextContent("۱");
     expect(
-      screen.getByText(/^هر 3 کاربر جدید که هنگام ثبت‌نام کد شما را وارد کنند/),
+      screen.getByText(/^هر ۳ کاربر جدید که هنگام ثبت‌نام کد شما را وارد کنند/),
     ).toBeInTheDocument();
     expect(screen.queryByRole("note")).toBeNull();
   });
 
   it.each([
-    ["missing", undefined, "0 از 2 معرفی — 2 نفر دیگر تا حواله رایگان بعدی", "0", /^هر 2 کاربر/],
-    ["zero", 0, "0 از 0 معرفی — 0 نفر دیگر تا حواله رایگان بعدی", "0", /^هر 0 کاربر/],
-    ["negative", -1, "0 از -1 معرفی — 0 نفر دیگر تا حواله رایگان بعدی", "0", /^هر -1 کاربر/],
+    ["missing", undefined, "۰ از ۲ معرفی — ۲ نفر دیگر تا حواله رایگان بعدی", "0", /^هر ۲ کاربر/],
+    ["zero", 0, "۰ از ۰ معرفی — ۰ نفر دیگر تا حواله رایگان بعدی", "0", /^هر ۰ کاربر/],
+    ["negative", -1, "۰ از -۱ معرفی — ۰ نفر دیگر تا حواله رایگان بعدی", "0", /^هر -۱ کاربر/],
   ])("referrals per credit %s", async (_name, perCredit, line, filled, explanation) => {
     const record: Record<string, unknown> = referral({
       progress: 0,

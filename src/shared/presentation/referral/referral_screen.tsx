@@ -13,10 +13,13 @@ import {
   Stack,
   Typography,
 } from "@mui/material";
+import type { Theme } from "@mui/material/styles";
 import { NoticeBox } from "@shared/core/controls/notice_box";
 import { PullToRefresh } from "@shared/core/controls/pull_to_refresh";
 import { useService } from "@shared/core/state/service_scope";
 import { useLoad } from "@shared/core/state/use_load";
+import { readableIn } from "@shared/core/theme/readable";
+import { formatCount, joinParts } from "@shared/core/utils/persian_numbers";
 import type { MyReferral } from "@shared/data/models/referral_model";
 import { ReferralApi } from "@shared/data/referral_api";
 import { TitledPage } from "@shared/presentation/widgets/titled_page";
@@ -56,12 +59,12 @@ function _notice(referral: MyReferral) {
   return <NoticeBox text={text} tone="note" />;
 }
 
-function _stat(icon: ReactNode, label: string, value: number, color?: string) {
+function _stat(icon: ReactNode, label: string, value: number, color?: (theme: Theme) => string) {
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, py: 1.25 }}>
       {icon}
       <Typography sx={{ flex: 1 }}>{label}</Typography>
-      <Typography sx={{ fontWeight: 700, color }}>{value}</Typography>
+      <Typography sx={{ fontWeight: 700, color }}>{formatCount(value)}</Typography>
     </Box>
   );
 }
@@ -125,7 +128,10 @@ function _content(record: MyReferral, actions: { onCopy: () => void; onShare: ()
           sx={{ height: 8, borderRadius: 4 }}
         />
         <Typography variant="body2" sx={{ mt: 1 }}>
-          {`${record.progress} از ${record.referralsPerCredit} معرفی — ${remainingReferrals(record)} نفر دیگر تا حواله رایگان بعدی`}
+          {joinParts([
+            `${formatCount(record.progress)} از ${formatCount(record.referralsPerCredit)} معرفی`,
+            `${formatCount(remainingReferrals(record))} نفر دیگر تا حواله رایگان بعدی`,
+          ])}
         </Typography>
       </Card>
       <Card>
@@ -133,7 +139,7 @@ function _content(record: MyReferral, actions: { onCopy: () => void; onShare: ()
           <CardGiftcardRounded color="primary" />,
           "حواله رایگان قابل استفاده",
           record.creditsAvailable,
-          "primary.main",
+          (theme) => readableIn(theme).text(theme.palette.primary.main),
         )}
         <Divider />
         {_stat(<GroupAddRounded />, "کاربران معرفی‌شده", record.referralCount)}
@@ -141,7 +147,7 @@ function _content(record: MyReferral, actions: { onCopy: () => void; onShare: ()
         {_stat(<CheckCircleOutlineRounded />, "حواله رایگان استفاده‌شده", record.creditsUsed)}
       </Card>
       <Typography variant="body2" color="text.secondary" sx={{ lineHeight: 1.8 }}>
-        {`هر ${record.referralsPerCredit} کاربر جدید که هنگام ثبت‌نام کد شما را وارد کنند، یک حواله بارگیری رایگان برای شما ثبت می‌شود. هنگام صدور حواله، اگر حواله رایگان داشته باشید، هزینه صدور از شما گرفته نمی‌شود و یکی از حواله‌های رایگان شما استفاده می‌شود.`}
+        {`هر ${formatCount(record.referralsPerCredit)} کاربر جدید که هنگام ثبت‌نام کد شما را وارد کنند، یک حواله بارگیری رایگان برای شما ثبت می‌شود. هنگام صدور حواله، اگر حواله رایگان داشته باشید، هزینه صدور از شما گرفته نمی‌شود و یکی از حواله‌های رایگان شما استفاده می‌شود.`}
       </Typography>
     </Stack>
   );

@@ -54,12 +54,12 @@ describe("DisputeScreen", () => {
     renderInApp(<DisputeScreen disputeId="d1" />);
     expect(await screen.findByRole("heading", { name: "تأخیر در تحویل" })).toBeInTheDocument();
     expect(screen.getByRole("heading", { name: "شکایت" })).toBeInTheDocument();
-    expect(screen.getByText("در حال بررسی · حواله WB-204")).toBeInTheDocument();
+    expect(screen.getByText("در حال بررسی — حواله WB-204")).toBeInTheDocument();
     expect(screen.getByText("تهران ← اصفهان")).toBeInTheDocument();
     expect(screen.getByText("نتیجه رسیدگی: کرایه برگشت داده شد")).toBeInTheDocument();
     expect(bubbles().map((b) => b.textContent)).toEqual([
-      "شما · 1404/01/01 10:05بار دیر رسید",
-      "راننده · 1404/01/01 11:00جاده بسته بود",
+      "شما — ۱۴۰۴/۰۱/۰۱ ۱۰:۰۵بار دیر رسید",
+      "راننده — ۱۴۰۴/۰۱/۰۱ ۱۱:۰۰جاده بسته بود",
       "پشتیبانیدر حال بررسی است",
       "dispatcherپیام دیگر",
     ]);
@@ -71,13 +71,13 @@ describe("DisputeScreen", () => {
     [
       "an origin but no destination",
       { destinationAddress: null },
-      "در حال بررسی · حواله WB-204",
+      "در حال بررسی — حواله WB-204",
       false,
     ],
     [
       "an unknown reason and status",
       { reason: "weather", status: "Resolved" },
-      "ثبت شد · حواله WB-204",
+      "ثبت شد — حواله WB-204",
       true,
     ],
   ])("with %s shows only what it has", async (_name, fields, statusLine, routeShown) => {
@@ -117,7 +117,7 @@ describe("DisputeScreen", () => {
   it("shows no composer for a closed dispute", async () => {
     serveDispute(() => HttpResponse.json(envelope(disputeJson({ status: "rejected" }))));
     renderInApp(<DisputeScreen disputeId="d1" />);
-    expect(await screen.findByText("رد شد · حواله WB-204")).toBeInTheDocument();
+    expect(await screen.findByText("رد شد — حواله WB-204")).toBeInTheDocument();
     expect(screen.queryByRole("textbox", { name: "پیام شما" })).not.toBeInTheDocument();
   });
 
@@ -212,7 +212,7 @@ describe("DisputeScreen's composer", () => {
     renderInApp(<DisputeScreen disputeId="d1" />);
     await user.type(await screen.findByRole("textbox", { name: "پیام شما" }), "ممنون");
     await user.click(sendButton());
-    expect(await screen.findByText("رسیدگی شد · حواله WB-204")).toBeInTheDocument();
+    expect(await screen.findByText("رسیدگی شد — حواله WB-204")).toBeInTheDocument();
     expect(screen.queryByRole("textbox", { name: "پیام شما" })).not.toBeInTheDocument();
   });
 

@@ -46,7 +46,7 @@ describe("MyDisputesScreen", () => {
     await screen.findByText("آسیب به بار");
     expect(rows().map((row) => row.textContent)).toEqual([
       "آسیب به بارثبت شد",
-      "سایررسیدگی شد · حواله WB-9",
+      "سایررسیدگی شد — حواله WB-9",
     ]);
   });
 
@@ -110,7 +110,7 @@ describe("MyDisputesScreen", () => {
     await user.click(rows()[1] as HTMLElement);
     expect(await screen.findByRole("heading", { name: "شکایت" })).toBeInTheDocument();
     await user.click(await screen.findByRole("button", { name: "بازگشت" }));
-    expect(await screen.findByText("رد شد · حواله WB-9")).toBeInTheDocument();
+    expect(await screen.findByText("رد شد — حواله WB-9")).toBeInTheDocument();
     expect(calls()).toBe(2);
   });
 });
@@ -130,23 +130,23 @@ describe("MyRatingsScreen", () => {
       ]),
     );
     renderInApp(<MyRatingsScreen />);
-    expect(await screen.findByText("3.5")).toBeInTheDocument();
+    expect(await screen.findByText("۳٫۵")).toBeInTheDocument();
     expect(screen.getByRole("heading", { name: "امتیاز‌های من" })).toBeInTheDocument();
-    expect(screen.getByRole("img", { name: "4 از 5 ستاره" })).toBeInTheDocument();
-    expect(screen.getByText("از 2 امتیاز")).toBeInTheDocument();
+    expect(screen.getByRole("img", { name: "۴ از ۵ ستاره" })).toBeInTheDocument();
+    expect(screen.getByText("از ۲ امتیاز")).toBeInTheDocument();
     const items = within(screen.getByRole("list", { name: "امتیاز‌ها" })).getAllByRole("listitem");
-    expect(items.map((item) => item.textContent)).toEqual(["1404/01/01 08:00بار سالم رسید", ""]);
+    expect(items.map((item) => item.textContent)).toEqual(["۱۴۰۴/۰۱/۰۱ ۰۸:۰۰بار سالم رسید", ""]);
     expect(
-      within(items[0] as HTMLElement).getByRole("img", { name: "5 از 5 ستاره" }),
+      within(items[0] as HTMLElement).getByRole("img", { name: "۵ از ۵ ستاره" }),
     ).toBeVisible();
     expect(
-      within(items[1] as HTMLElement).getByRole("img", { name: "2 از 5 ستاره" }),
+      within(items[1] as HTMLElement).getByRole("img", { name: "۲ از ۵ ستاره" }),
     ).toBeVisible();
   });
 
   it.each([
-    [3.44, "3.4", "3 از 5 ستاره"],
-    [4.96, "5.0", "5 از 5 ستاره"],
+    [3.44, "۳٫۴", "۳ از ۵ ستاره"],
+    [4.96, "۵٫۰", "۵ از ۵ ستاره"],
   ])("shows an average of %s as %s with %s", async (average, text, stars) => {
     serve("ratings/mine", ratings({ average, count: 7 }));
     renderInApp(<MyRatingsScreen />);
@@ -168,7 +168,7 @@ describe("MyRatingsScreen", () => {
       renderInApp(<MyRatingsScreen />, quickApi());
       expect(await screen.findByText(fault.shownText)).toBeInTheDocument();
       await userEvent.click(screen.getByRole("button", { name: "تلاش دوباره" }));
-      expect(await screen.findByText("4.5")).toBeInTheDocument();
+      expect(await screen.findByText("۴٫۵")).toBeInTheDocument();
     },
   );
 });

@@ -1,5 +1,6 @@
 import { Box, Button, TextField, Typography, useTheme } from "@mui/material";
 import { useAppPalette } from "@shared/core/theme/theme_extensions";
+import { formatCount } from "@shared/core/utils/persian_numbers";
 import type { ReactNode } from "react";
 import { feedbackText } from "./feedback_text";
 import type { SheetSubmit } from "./use_sheet_submit";
@@ -49,7 +50,7 @@ export function FeedbackSheetFrame(props: {
   );
 }
 
-/** A multi-line field of at most `max` characters with its counter ("12/500") under it. */
+/** A multi-line field of at most `max` characters with its counter ("۱۲/۵۰۰") under it. */
 export function CountedTextField(props: {
   label: string;
   value: string;
@@ -64,7 +65,7 @@ export function CountedTextField(props: {
       onChange={(event) => props.onChange(event.target.value)}
       multiline
       maxRows={props.rows}
-      helperText={`${props.value.length}/${props.max}`}
+      helperText={`${formatCount(props.value.length)}/${formatCount(props.max)}`}
       slotProps={{
         htmlInput: { maxLength: props.max },
         formHelperText: { sx: { textAlign: "end" } },

@@ -1,4 +1,5 @@
 import type { AppPalette } from "@shared/core/theme/app_palette";
+import { rem } from "@shared/core/theme/rem";
 
 /** The text style of every feedback control: 13 in the palette's primary text colour unless told. */
 export function feedbackText(
@@ -7,7 +8,7 @@ export function feedbackText(
 ) {
   return {
     fontFamily: '"IranSans", "Vazirmatn", sans-serif',
-    fontSize: style.size ?? 13,
+    fontSize: rem(style.size ?? 13),
     color: style.color ?? palette.textPrimary,
     ...(style.weight === undefined ? {} : { fontWeight: style.weight }),
   } as const;

@@ -1,4 +1,5 @@
 import { type ErrorTextOptions, noConnectionText } from "@shared/core/state/error_message";
+import { joinParts } from "@shared/core/utils/persian_numbers";
 
 /** The dispute reasons in the order the dispute sheet offers them. */
 export const disputeReasons: ReadonlyArray<{ readonly key: string; readonly label: string }> = [
@@ -45,7 +46,9 @@ export function disputeStatusLine(dispute: {
   waybillNumber: string | null;
 }): string {
   const status = disputeStatusLabel(dispute.status);
-  return dispute.waybillNumber === null ? status : `${status} · حواله ${dispute.waybillNumber}`;
+  return dispute.waybillNumber === null
+    ? status
+    : joinParts([status, `حواله ${dispute.waybillNumber}`]);
 }
 
 /** What the feedback screens may send. */

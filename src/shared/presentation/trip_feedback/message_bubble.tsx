@@ -1,6 +1,7 @@
 import { Box, Typography } from "@mui/material";
 import { useAppPalette, useSenderColorScheme } from "@shared/core/theme/theme_extensions";
 import { JalaliDateTimeFormatter } from "@shared/core/utils/jalali_date";
+import { joinParts } from "@shared/core/utils/persian_numbers";
 import type { DisputeMessage } from "@shared/data/models/trip_feedback";
 import { feedbackText } from "./feedback_text";
 import { disputeAuthorLabel } from "./feedback_vocabulary";
@@ -15,7 +16,7 @@ export function MessageBubble({ message }: { message: DisputeMessage }) {
   const heading =
     message.createdAt === null
       ? author
-      : `${author} · ${JalaliDateTimeFormatter.formatDateTime(message.createdAt)}`;
+      : joinParts([author, JalaliDateTimeFormatter.formatDateTime(message.createdAt)]);
   return (
     <Box
       component="li"

@@ -4,6 +4,7 @@ import { useService } from "@shared/core/state/service_scope";
 import { useLoad } from "@shared/core/state/use_load";
 import { useAppPalette } from "@shared/core/theme/theme_extensions";
 import { JalaliDateTimeFormatter } from "@shared/core/utils/jalali_date";
+import { formatCount, formatDecimal } from "@shared/core/utils/persian_numbers";
 import type { MyRatings, TripRatingItem } from "@shared/data/models/trip_feedback";
 import { TripFeedbackService } from "@shared/data/trip_feedback_service";
 import { TitledPage } from "@shared/presentation/widgets/titled_page";
@@ -38,7 +39,7 @@ function RatingsBody({ ratings }: { ratings: MyRatings }) {
   return (
     <Box sx={{ p: 2, display: "flex", flexDirection: "column", alignItems: "stretch", gap: 1 }}>
       <Typography sx={{ ...feedbackText(palette, { size: 36, weight: 900 }), textAlign: "center" }}>
-        {average.toFixed(1)}
+        {formatDecimal(average, 1)}
       </Typography>
       <Box sx={{ display: "flex", justifyContent: "center" }}>
         <Stars value={Math.round(average)} size={22} />
@@ -49,7 +50,7 @@ function RatingsBody({ ratings }: { ratings: MyRatings }) {
           textAlign: "center",
         }}
       >
-        {`از ${count} امتیاز`}
+        {`از ${formatCount(count)} امتیاز`}
       </Typography>
       <Box
         component="ul"

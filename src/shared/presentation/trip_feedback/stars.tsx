@@ -2,6 +2,7 @@ import StarIcon from "@mui/icons-material/Star";
 import StarBorderIcon from "@mui/icons-material/StarBorder";
 import { Box, ButtonBase } from "@mui/material";
 import { amber } from "@mui/material/colors";
+import { formatCount } from "@shared/core/utils/persian_numbers";
 
 export const starColor = amber[700];
 
@@ -21,7 +22,7 @@ export function Stars(props: { value: number; size: number; onChanged?: (stars: 
     return (
       <Box
         role="img"
-        aria-label={`${value} از 5 ستاره`}
+        aria-label={`${formatCount(value)} از ۵ ستاره`}
         sx={{ display: "inline-flex", width: "fit-content" }}
       >
         {positions.map((n) => (
@@ -37,7 +38,7 @@ export function Stars(props: { value: number; size: number; onChanged?: (stars: 
       {positions.map((n) => (
         <ButtonBase
           key={n}
-          aria-label={`${n} ستاره`}
+          aria-label={`${formatCount(n)} ستاره`}
           aria-pressed={n <= value}
           onClick={() => onChanged(n)}
           sx={{ p: 0.5, borderRadius: "50%" }}

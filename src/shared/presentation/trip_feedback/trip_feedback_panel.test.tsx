@@ -95,7 +95,7 @@ describe("TripFeedbackPanel", () => {
     renderInApp(<TripFeedbackPanel shipmentId="s1" />);
     expect(await screen.findByText("امتیاز شما:")).toBeInTheDocument();
     const region = panel() as HTMLElement;
-    expect(within(region).getByRole("img", { name: "4 از 5 ستاره" })).toBeInTheDocument();
+    expect(within(region).getByRole("img", { name: "۴ از ۵ ستاره" })).toBeInTheDocument();
     expect(within(region).queryAllByRole("button")).toEqual([]);
   });
 
@@ -128,9 +128,9 @@ describe("the rating sheet", () => {
     const typed = "  راننده خوش‌برخورد ";
     await pasteInto(user, within(form).getByRole("textbox", { name: "توضیح (اختیاری)" }), typed);
     expect(save).toBeDisabled();
-    await user.click(within(form).getByRole("button", { name: "2 ستاره" }));
-    await user.click(within(form).getByRole("button", { name: "4 ستاره" }));
-    expect(within(form).getByText(`${typed.length}/500`)).toBeInTheDocument();
+    await user.click(within(form).getByRole("button", { name: "۲ ستاره" }));
+    await user.click(within(form).getByRole("button", { name: "۴ ستاره" }));
+    expect(within(form).getByText("۲۰/۵۰۰")).toBeInTheDocument();
     await user.click(save);
     expect(await screen.findByText("امتیاز شما:")).toBeInTheDocument();
     expect(sent).toEqual([{ stars: 4, comment: "راننده خوش‌برخورد" }]);
@@ -146,7 +146,7 @@ describe("the rating sheet", () => {
     await user.click(await screen.findByRole("button", { name: "امتیاز به طرف مقابل" }));
     const form = await sheet("این سفر چطور بود؟");
     await user.type(within(form).getByRole("textbox", { name: "توضیح (اختیاری)" }), "   ");
-    await user.click(within(form).getByRole("button", { name: "5 ستاره" }));
+    await user.click(within(form).getByRole("button", { name: "۵ ستاره" }));
     await user.click(within(form).getByRole("button", { name: "ثبت امتیاز" }));
     await waitFor(() => expect(sent).toEqual([{ stars: 5, comment: null }]));
   });
@@ -165,13 +165,13 @@ describe("the rating sheet", () => {
         within(form).getByRole("textbox", { name: "توضیح (اختیاری)" }),
         "دیر رسید",
       );
-      await user.click(within(form).getByRole("button", { name: "3 ستاره" }));
+      await user.click(within(form).getByRole("button", { name: "۳ ستاره" }));
       await user.click(within(form).getByRole("button", { name: "ثبت امتیاز" }));
       expect(await within(form).findByRole("alert")).toHaveTextContent(fault.shownText);
       expect(within(form).getByRole("textbox", { name: "توضیح (اختیاری)" })).toHaveValue(
         "دیر رسید",
       );
-      expect(within(form).getByRole("button", { name: "3 ستاره" })).toHaveAttribute(
+      expect(within(form).getByRole("button", { name: "۳ ستاره" })).toHaveAttribute(
         "aria-pressed",
         "true",
       );

@@ -86,7 +86,7 @@ export function TripFeedbackPanel({ shipmentId }: { shipmentId: string }) {
           variant="contained"
           startIcon={<StarIcon />}
           onClick={() => void rate()}
-          sx={{ color: "#FFFFFF", fontWeight: 700 }}
+          sx={{ fontWeight: 700 }}
         >
           امتیاز به طرف مقابل
         </Button>

@@ -45,7 +45,7 @@ describe("UserRatingBadge", () => {
     const driver = newDriver();
     serveSummaries(() => HttpResponse.json(envelope({ average: 4.26, count: 12 })));
     renderInApp(<UserRatingBadge userId={driver} />);
-    expect(await screen.findByText("4.3 (12)")).toBeInTheDocument();
+    expect(await screen.findByText("۴٫۳ (۱۲)")).toBeInTheDocument();
   });
 
   it("shows nothing for a count of 0, whatever the average", async () => {
@@ -66,7 +66,7 @@ describe("UserRatingBadge", () => {
         <UserRatingBadge userId={driver} />
       </>,
     );
-    await waitFor(() => expect(screen.getAllByText("3.0 (2)")).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByText("۳٫۰ (۲)")).toHaveLength(2));
     expect(asked).toEqual([driver]);
   });
 
@@ -108,7 +108,7 @@ describe("UserRatingBadge", () => {
     first.view.unmount();
     failing = false;
     renderInApp(<UserRatingBadge userId={driver} />);
-    expect(await screen.findByText("5.0 (1)")).toBeInTheDocument();
+    expect(await screen.findByText("۵٫۰ (۱)")).toBeInTheDocument();
     expect(asked).toEqual([driver, driver]);
   });
 });

@@ -3,12 +3,13 @@ import { Box, Typography } from "@mui/material";
 import { useService } from "@shared/core/state/service_scope";
 import { useLoad } from "@shared/core/state/use_load";
 import { useAppPalette } from "@shared/core/theme/theme_extensions";
+import { formatCount, formatDecimal } from "@shared/core/utils/persian_numbers";
 import { TripFeedbackService } from "@shared/data/trip_feedback_service";
 import { feedbackText } from "./feedback_text";
 import { starColor } from "./stars";
 
 /**
- * A driver's average and count, e.g. "4.3 (12)". Asks once per mount and
+ * A driver's average and count, e.g. "۴٫۳ (۱۲)". Asks once per mount and
  * driver (the summaries are cached for the process); shows nothing while
  * waiting, after a failure, for no ratings, or for an empty driver id.
  */
@@ -32,7 +33,7 @@ function DriverRatingBadge({ userId }: { userId: string }) {
         component="span"
         sx={feedbackText(palette, { size: 11, color: palette.textMuted })}
       >
-        {`${average.toFixed(1)} (${count})`}
+        {`${formatDecimal(average, 1)} (${formatCount(count)})`}
       </Typography>
     </Box>
   );

@@ -1,7 +1,8 @@
 import { Box, Stack, Typography } from "@mui/material";
 import type { ApkProgress } from "@shared/core/services/apk_download";
+import { formatPercent, joinParts } from "@shared/core/utils/persian_numbers";
 import { _GradientBar, type _Stage } from "./update_screen_parts";
-import { _megabytes, _timeLeft, percentText, speedText } from "./update_texts";
+import { _megabytes, _timeLeft, speedText } from "./update_texts";
 
 const stageWords: Partial<Record<_Stage, string>> = {
   downloading: "در حال دانلود…",
@@ -56,7 +57,7 @@ export function ProgressBlock({
     <Stack spacing={1} data-testid="download-progress">
       <Box sx={{ display: "flex", alignItems: "baseline", justifyContent: "space-between" }}>
         <Typography sx={{ fontSize: 28, fontWeight: 800 }}>
-          {percentText(progress.fraction)}
+          {formatPercent(progress.fraction)}
         </Typography>
         <Typography variant="body2" color="text.secondary">
           {stageWords[stage]}
@@ -69,7 +70,7 @@ export function ProgressBlock({
       />
       {parts.length > 0 && (
         <Typography variant="body2" sx={{ textAlign: "center" }} data-testid="download-info">
-          {parts.join("   |   ")}
+          {joinParts(parts)}
         </Typography>
       )}
     </Stack>

@@ -195,7 +195,7 @@ describe("store mode", () => {
     await userEvent.click(await mainButton("به‌روزرسانی از بازار"));
     await waitFor(() =>
       expect(alertText()).toBe(
-        "بازار باز نشد. برنامه «بازار» را باز کنید و «کووالو» را بهروز کنید.",
+        "بازار باز نشد. برنامه «بازار» را باز کنید و «کووالو» را به‌روز کنید.",
       ),
     );
     expect(launcher.launched).toEqual([

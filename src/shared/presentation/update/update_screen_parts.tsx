@@ -3,8 +3,12 @@ import CloudDownloadRounded from "@mui/icons-material/CloudDownloadRounded";
 import RocketLaunchRounded from "@mui/icons-material/RocketLaunchRounded";
 import TaskAltRounded from "@mui/icons-material/TaskAltRounded";
 import { Box, ButtonBase, CircularProgress, Typography } from "@mui/material";
+import type { Theme } from "@mui/material/styles";
+import { appPaletteOf } from "@shared/core/theme/theme_extensions";
 import type { ReactNode } from "react";
 import { releaseNoteLines } from "./update_texts";
+
+const onBrand = (theme: Theme) => appPaletteOf(theme).onBrand;
 
 export type _Stage = "checking" | "ready" | "downloading" | "paused" | "downloaded" | "failed";
 
@@ -118,11 +122,11 @@ export function _VersionStrip({
         </Typography>
       </Box>
       <Typography aria-hidden>←</Typography>
-      <Box sx={{ ...pill, backgroundImage: gradient, color: "#fff" }}>
-        <Typography variant="caption" component="p">
+      <Box sx={{ ...pill, backgroundImage: gradient, color: onBrand }}>
+        <Typography variant="caption" component="p" sx={{ color: "inherit" }}>
           نسخه جدید
         </Typography>
-        <Typography dir="ltr" sx={{ fontWeight: 700 }} data-testid="new-version">
+        <Typography dir="ltr" sx={{ fontWeight: 700, color: "inherit" }} data-testid="new-version">
           {latest}
         </Typography>
       </Box>
@@ -223,7 +227,7 @@ export function _GradientButton({
         height: 54,
         borderRadius: 3,
         backgroundImage: gradient,
-        color: "#fff",
+        color: onBrand,
         gap: 1,
         fontWeight: 800,
         fontSize: 16,

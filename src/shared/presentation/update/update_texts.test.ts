@@ -1,11 +1,9 @@
 import { ApkHttpError } from "@shared/core/services/apk_download";
 import { describe, expect, it } from "vitest";
 import {
-  _fa,
   _megabytes,
   _timeLeft,
   downloadFailureText,
-  percentText,
   preparedFromDisk,
   releaseNoteLines,
   SpeedMeter,
@@ -14,27 +12,11 @@ import {
 
 describe("figures in Persian digits", () => {
   it.each([
-    ["1.5", "۱٫۵"],
-    ["2026-12", "۲۰۲۶-۱۲"],
-    ["v0.9", "v۰٫۹"],
-  ])("_fa(%s) is %s", (text, persian) => {
-    expect(_fa(text)).toBe(persian);
-  });
-
-  it.each([
     [1_572_864, "۱٫۵"],
     [0, "۰٫۰"],
     [10 * 1_048_576, "۱۰٫۰"],
   ])("%s bytes read as %s megabytes", (bytes, text) => {
     expect(_megabytes(bytes)).toBe(text);
-  });
-
-  it.each([
-    [0.999, "۹۹٪"],
-    [0, "۰٪"],
-    [1, "۱۰۰٪"],
-  ])("a fraction of %s reads as %s", (fraction, text) => {
-    expect(percentText(fraction)).toBe(text);
   });
 
   it.each([

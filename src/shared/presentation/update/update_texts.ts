@@ -1,9 +1,9 @@
 import { type ApkDownload, ApkHttpError, ApkProgress } from "@shared/core/services/apk_download";
-import { toPersianDigits } from "@shared/core/utils/persian_digits";
+import { formatCount, formatDecimal } from "@shared/core/utils/persian_numbers";
 import type { _Stage } from "./update_screen_parts";
 
 export const storeFailedText =
-  "بازار باز نشد. برنامه «بازار» را باز کنید و «کووالو» را بهروز کنید.";
+  "بازار باز نشد. برنامه «بازار» را باز کنید و «کووالو» را به‌روز کنید.";
 export const badAddressText = "آدرس فایل به‌روزرسانی نامعتبر است.";
 const offlineText = "اتصال اینترنت برقرار نیست. هر وقت وصل شدید، دانلود از همین‌جا ادامه می‌یابد.";
 const stoppedText = "دانلود متوقف شد. دوباره بزنید تا از همین‌جا ادامه پیدا کند.";
@@ -61,32 +61,23 @@ export function preparedFromDisk(local: Awaited<ReturnType<ApkDownload["localSta
   };
 }
 
-/** Persian digits, and the Persian decimal separator for ".". */
-export function _fa(text: string): string {
-  return toPersianDigits(text).replace(/\./g, "٫");
-}
-
 const mebibyte = 1_048_576;
 
 /** Bytes as megabytes with one decimal, in Persian digits. */
 export function _megabytes(bytes: number): string {
-  return _fa((bytes / mebibyte).toFixed(1));
+  return formatDecimal(bytes / mebibyte, 1);
 }
 
 /** Bytes per second as megabytes per second with one decimal, in Persian digits. */
 export function speedText(bytesPerSecond: number): string {
-  return `${_fa((bytesPerSecond / mebibyte).toFixed(1))} مگابایت در ثانیه`;
+  return `${formatDecimal(bytesPerSecond / mebibyte, 1)} مگابایت در ثانیه`;
 }
 
 /** Seconds left in whole seconds under a minute, else in whole minutes; "" for no figure. */
 export function _timeLeft(seconds: number): string {
   if (!Number.isFinite(seconds)) return "";
-  if (seconds < 60) return `${_fa(String(Math.ceil(seconds)))} ثانیه مانده`;
-  return `${_fa(String(Math.ceil(seconds / 60)))} دقیقه مانده`;
-}
-
-export function percentText(fraction: number): string {
-  return `${_fa(String(Math.floor(fraction * 100)))}٪`;
+  if (seconds < 60) return `${formatCount(Math.ceil(seconds))} ثانیه مانده`;
+  return `${formatCount(Math.ceil(seconds / 60))} دقیقه مانده`;
 }
 
 /** One row per line of the notes, without a leading bullet; blank lines dropped. */

@@ -12,6 +12,7 @@ import { useCloseEntry } from "@shared/core/navigation/navigator_context";
 import { AppBorders } from "@shared/core/theme/app_borders";
 import { cssColor, withOpacity } from "@shared/core/theme/argb_color";
 import type { CustomColors } from "@shared/core/theme/custom_colors";
+import { useReadable } from "@shared/core/theme/readable";
 import { useAppPalette, useCustomColors } from "@shared/core/theme/theme_extensions";
 import type { ReactNode } from "react";
 
@@ -39,9 +40,10 @@ interface ConfirmActionsProps {
  * request before closing or carry fields of their own.
  */
 export function ConfirmActions(props: ConfirmActionsProps) {
-  const palette = useAppPalette();
   const colors = useCustomColors();
+  const readable = useReadable();
   const yesColor = toneColor(colors, props.tone ?? "brand");
+  const onYes = readable.on(yesColor);
   const busy = props.busy ?? false;
   return (
     <DialogActions
@@ -61,7 +63,9 @@ export function ConfirmActions(props: ConfirmActionsProps) {
         sx={{
           flex: 1,
           borderRadius: AppBorders.mdRadius,
-          ...(props.cancelInDanger ? { color: colors.red, borderColor: colors.red } : {}),
+          ...(props.cancelInDanger
+            ? { color: readable.text(colors.red), borderColor: colors.red }
+            : {}),
         }}
       >
         {props.cancelLabel ?? "انصراف"}
@@ -77,13 +81,13 @@ export function ConfirmActions(props: ConfirmActionsProps) {
           flex: 1,
           borderRadius: AppBorders.mdRadius,
           bgcolor: yesColor,
-          color: palette.onBrand,
+          color: onYes,
           "&:hover": { bgcolor: yesColor, filter: "brightness(0.95)" },
-          "&.Mui-disabled": { bgcolor: yesColor, color: palette.onBrand, opacity: 0.7 },
+          "&.Mui-disabled": { bgcolor: yesColor, color: onYes, opacity: 0.7 },
         }}
       >
         {busy ? (
-          <CircularProgress size={20} sx={{ color: palette.onBrand }} aria-label="در حال ارسال" />
+          <CircularProgress size={20} sx={{ color: onYes }} aria-label="در حال ارسال" />
         ) : (
           props.confirmLabel
         )}
@@ -146,7 +150,9 @@ function ConfirmDialog(props: ConfirmDialogProps) {
         <DialogTitle sx={{ p: 0, fontSize: 17, fontWeight: 800, color: "inherit" }}>
           {props.title}
         </DialogTitle>
-        <Typography sx={{ fontSize: 12.5, opacity: 0.9 }}>{props.banner.subtitle}</Typography>
+        <Typography sx={{ fontSize: 12.5, opacity: 0.9, color: "inherit" }}>
+          {props.banner.subtitle}
+        </Typography>
       </Box>
     </Box>
   ) : (
@@ -187,6 +193,8 @@ function ConfirmDialog(props: ConfirmDialogProps) {
       {header}
       {(props.message !== undefined || props.children !== undefined) && (
         <DialogContent
+          // A longer body scrolls: it takes focus so the keyboard can scroll it.
+          tabIndex={props.children === undefined ? undefined : 0}
           sx={{
             px: props.banner ? 2.5 : 3,
             py: props.banner ? 2 : undefined,

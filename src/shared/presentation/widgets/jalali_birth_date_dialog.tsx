@@ -1,9 +1,9 @@
 import { Button, DialogActions } from "@mui/material";
-import { AdapterDateFnsJalali } from "@mui/x-date-pickers/AdapterDateFnsJalali";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { faIR, type PickersLocaleText } from "@mui/x-date-pickers/locales";
 import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
 import { useState } from "react";
+import { PersianDigitsJalaliAdapter } from "./persian_digits_jalali_adapter";
 
 // Saturday-first Jalali week; the calendar's default header would show digits.
 const NARROW_WEEKDAYS = ["ی", "د", "س", "چ", "پ", "ج", "ش"] as const;
@@ -42,7 +42,7 @@ export function JalaliBirthDateDialog({
   const [value, setValue] = useState<Date | null>(initial);
   const localeText: Partial<PickersLocaleText> = { ...persianTexts, datePickerToolbarTitle: title };
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFnsJalali} localeText={localeText}>
+    <LocalizationProvider dateAdapter={PersianDigitsJalaliAdapter} localeText={localeText}>
       <StaticDatePicker
         displayStaticWrapperAs="mobile"
         value={value}

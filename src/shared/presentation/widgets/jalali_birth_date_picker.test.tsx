@@ -72,12 +72,12 @@ describe("pickJalaliBirthDate", () => {
     const user = userEvent.setup();
     const { result, dialog } = await open("1370/05/09");
     expect(within(dialog).getByText("تاریخ تولد")).toBeInTheDocument();
-    expect(within(dialog).getByRole("radio", { name: "1370" })).toBeChecked();
-    expect(within(dialog).queryByRole("radio", { name: "1405" })).toBeNull();
+    expect(within(dialog).getByRole("radio", { name: "۱۳۷۰" })).toBeChecked();
+    expect(within(dialog).queryByRole("radio", { name: "۱۴۰۵" })).toBeNull();
 
-    await user.click(within(dialog).getByRole("radio", { name: "1371" }));
+    await user.click(within(dialog).getByRole("radio", { name: "۱۳۷۱" }));
     await user.click(await within(dialog).findByRole("radio", { name: "مهر" }));
-    await user.click(await within(dialog).findByRole("gridcell", { name: "20" }));
+    await user.click(await within(dialog).findByRole("gridcell", { name: "۲۰" }));
     await user.click(within(dialog).getByRole("button", { name: "تأیید" }));
     await expect(result).resolves.toBe("1371/07/20");
   });
@@ -85,7 +85,7 @@ describe("pickJalaliBirthDate", () => {
   it("gives null when cancelled", async () => {
     const user = userEvent.setup();
     const { result, dialog } = await open("");
-    expect(within(dialog).getByRole("radio", { name: "1374" })).toBeChecked();
+    expect(within(dialog).getByRole("radio", { name: "۱۳۷۴" })).toBeChecked();
     await user.click(within(dialog).getByRole("button", { name: "انصراف" }));
     await expect(result).resolves.toBeNull();
   });
@@ -101,7 +101,7 @@ describe("pickJalaliBirthDate", () => {
   it("opens a date after today on today", async () => {
     const user = userEvent.setup();
     const { result, dialog } = await open("1420/01/01");
-    expect(within(dialog).getByRole("radio", { name: "1404" })).toBeChecked();
+    expect(within(dialog).getByRole("radio", { name: "۱۴۰۴" })).toBeChecked();
     await user.click(within(dialog).getByRole("button", { name: "تأیید" }));
     await expect(result).resolves.toBe("1404/06/15");
   });
