@@ -64,7 +64,10 @@ async function pickOnMap(page: Page, end: RegExp, title: string, pan: string[] =
 
 test("a keyboard alone signs in, posts a load and opens its details", async ({ page }) => {
   await page.goto("/");
-  await expect(page.getByRole("heading", { name: "خوش آمدید" })).toBeFocused();
+  const welcome = page.getByRole("heading", { name: "خوش آمدید" });
+  await expect(welcome).toBeFocused();
+  // The heading holds the focus for a screen reader; it is no control and draws no ring.
+  await expect(welcome).toHaveCSS("outline-style", "none");
   await tabTo(page, page.getByRole("textbox", { name: "شماره موبایل" }));
   await page.keyboard.type(demoSender);
   await page.keyboard.press("Enter");
