@@ -1,6 +1,7 @@
 import { type RefCallback, useCallback, useContext, useEffect } from "react";
 import { type AppNavigator, homeScreen, type NavigatorEntry } from "./app_navigator";
 import { EntryContext, NavigatorContext } from "./navigator_context";
+import "./screen_focus.css";
 
 /** The page (or the home) an element is drawn in. */
 const layerOf = (element: Element) => element.closest("[data-entry]");
