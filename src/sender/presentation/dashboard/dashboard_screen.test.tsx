@@ -201,7 +201,7 @@ describe("bottom bar and pages", () => {
       pages: { ...pages, create: () => <NamedPage title="ثبت محموله جدید" /> },
       ensureCanCreateShipment: async () => true,
     });
-    expect(screen.getByRole("heading", { name: "کووالو" })).toHaveFocus();
+    await waitFor(() => expect(screen.getByRole("heading", { name: "کووالو" })).toHaveFocus());
     expect(document.title).toBe("خانه – کووالو فرستنده");
 
     // A tap changes the title but leaves the focus on the bar.

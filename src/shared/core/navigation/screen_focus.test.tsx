@@ -167,7 +167,8 @@ describe("focus and title follow the screen", () => {
     const layer = document.querySelector(`[data-entry="${navigator.entries[0]?.id}"]`);
     expect(layer).toHaveFocus();
     await act(async () => arrive({ default: () => <TitledPage title="رهگیری آنلاین" /> }));
-    expect(await screen.findByRole("heading", { name: "رهگیری آنلاین" })).toHaveFocus();
+    const heading = await screen.findByRole("heading", { name: "رهگیری آنلاین" });
+    await waitFor(() => expect(heading).toHaveFocus());
   });
 
   it("returns the focus through a sheet that opened the page and closed", async () => {
@@ -208,7 +209,7 @@ describe("focus and title follow the screen", () => {
         />
       </ThemeProvider>,
     );
-    expect(screen.getByRole("heading", { name: "خوش آمدید" })).toHaveFocus();
+    await waitFor(() => expect(screen.getByRole("heading", { name: "خوش آمدید" })).toHaveFocus());
     expect(document.title).toBe("خوش آمدید – کووالو فرستنده");
   });
 

@@ -43,6 +43,14 @@ export function returnFocus(closed: NavigatorEntry, top: Element | null): void {
   if (heading instanceof HTMLElement && focusIsAway(top)) focusOn(heading);
 }
 
+/**
+ * Once the frame that draws the new screen is on the glass: focusing during
+ * the render would force a layout of the whole screen in the same task.
+ */
+function afterPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
 function isOnTop(navigator: AppNavigator, entry: NavigatorEntry | null): boolean {
   return (navigator.entries.at(-1) ?? null) === entry;
 }
@@ -63,9 +71,15 @@ export function useScreenHeading(title: string | null): RefCallback<HTMLElement>
   );
   return useCallback(
     (heading: HTMLElement | null) => {
-      if (heading && navigator && isOnTop(navigator, entry) && focusIsAway(layerOf(heading))) {
-        focusOn(heading);
+      if (!heading || !navigator || !isOnTop(navigator, entry) || !focusIsAway(layerOf(heading))) {
+        return;
       }
+      afterPaint(() => {
+        // Still the screen on top, and nothing took the focus meanwhile.
+        if (canTakeFocus(heading) && isOnTop(navigator, entry) && focusIsAway(layerOf(heading))) {
+          focusOn(heading);
+        }
+      });
     },
     [navigator, entry],
   );

@@ -103,7 +103,7 @@ describe("phone entry: sending the code", () => {
 describe("phone entry from the keyboard", () => {
   it("starts with the focus on its heading; Enter in the field sends the number", async () => {
     const { user, backend } = setUp();
-    expect(screen.getByRole("heading", { name: "خوش آمدید" })).toHaveFocus();
+    await waitFor(() => expect(screen.getByRole("heading", { name: "خوش آمدید" })).toHaveFocus());
     await user.tab();
     expect(phoneField()).toHaveFocus();
     await user.keyboard("09121234567{Enter}");
