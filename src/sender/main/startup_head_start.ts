@@ -54,9 +54,9 @@ interface EarlySenderInfo {
 
 /**
  * Start-up's requests, sent while the rest of the app's code is still on its
- * way: the connectivity probe and "/Version" at once, and, for a stored
- * session, "/Sender/info" as soon as the version check has settled without
- * forcing an update. Start-up still takes the answers in its own order (probe,
+ * way: the connectivity probe and the version check (`VersionApi.current`) at
+ * once, and, for a stored session, the sender's info (`SenderApi.info`) as
+ * soon as the version check has settled without forcing an update. Start-up still takes the answers in its own order (probe,
  * version, token, registration step); what its first run does not take is
  * dropped when that run ends, and every later run asks afresh.
  */
