@@ -3,16 +3,9 @@ import { describe, expect, it } from "vitest";
 import { ShipmentFormCubit } from "./shipment_form_cubit";
 import { cargoTypes, filledDraft } from "./shipment_form_fixtures";
 import { emptyFormValues } from "./shipment_form_values";
+import { noFieldErrors } from "./submit_checks";
 
-const noErrors = {
-  cargoType: null,
-  vehicleType: null,
-  weight: null,
-  price: null,
-  origin: null,
-  destination: null,
-};
-const weightError = { ...noErrors, weight: "خطا" };
+const weightError = { ...noFieldErrors, weight: "خطا" };
 
 describe("ShipmentFormCubit", () => {
   it("starts with the given values and receiver", () => {
@@ -51,13 +44,13 @@ describe("ShipmentFormCubit", () => {
   it("takes a field's error away when its value changes, by the sender or for him", () => {
     const form = new ShipmentFormCubit({ values: emptyFormValues, receiver: null });
     const [food] = cargoTypes.map((json) => CargoTypeModel.fromJson(json));
-    const all = { ...noErrors, cargoType: "ب", vehicleType: "و", weight: "ز", price: "ک" };
+    const all = { ...noFieldErrors, cargoType: "ب", vehicleType: "و", weight: "ز", price: "ک" };
     form.showFieldErrors(all);
     form.update({ description: "کاشی", weightText: "" });
     expect(form.state.fieldErrors).toBe(all);
     form.chooseStoredCargoType(food!);
     form.update({ weightText: "3" });
-    expect(form.state.fieldErrors).toEqual({ ...noErrors, vehicleType: "و", price: "ک" });
+    expect(form.state.fieldErrors).toEqual({ ...noFieldErrors, vehicleType: "و", price: "ک" });
     form.setNegotiable(true);
     expect(form.state.fieldErrors.price).toBeNull();
   });
@@ -68,7 +61,7 @@ describe("ShipmentFormCubit", () => {
     form.onResetPressed();
     expect(form.state).toEqual({
       values: emptyFormValues,
-      fieldErrors: noErrors,
+      fieldErrors: noFieldErrors,
     });
     expect(form._receiver.name).toBe("علی رضایی");
   });

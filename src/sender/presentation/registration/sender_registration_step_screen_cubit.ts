@@ -64,11 +64,16 @@ const submitFailedPrefix = "خطا در ثبت اطلاعات: ";
  */
 export class SenderRegistrationStepScreenCubit extends Cubit<SenderRegistrationStepScreenState> {
   #generation = 0;
+  // Another tab's sign-in or sign-out too: the next sender's form starts empty.
+  readonly #stopHearingUsers = SessionGuard.onUserChange(() => this.reset());
 
   constructor(private readonly registration: SenderApi) {
     super(new SenderRegistrationStepScreenInitial());
-    // Another tab's sign-in or sign-out too: the next sender's form starts empty.
-    SessionGuard.onUserChange(() => this.reset());
+  }
+
+  override close(): void {
+    this.#stopHearingUsers();
+    super.close();
   }
 
   validateNationalCode(code: string): void {

@@ -1,4 +1,4 @@
-type Listener = () => void;
+import { BroadcastStream } from "@shared/core/services/broadcast_stream";
 
 /** How long words wait before they are put in the live region. */
 export const announceDelayMs = 150;
@@ -13,7 +13,7 @@ export class Announcer {
   #said = 0;
   #pending: string[] = [];
   #timer: ReturnType<typeof setTimeout> | null = null;
-  #listeners = new Set<Listener>();
+  readonly #changes = new BroadcastStream<void>();
 
   get text(): string {
     return this.#text;
@@ -39,14 +39,11 @@ export class Announcer {
     }, announceDelayMs);
   }
 
-  subscribe(listener: Listener): () => void {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
+  subscribe(listener: () => void): () => void {
+    return this.#changes.subscribe(listener);
   }
 
   #notify(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.#changes.add();
   }
 }

@@ -27,14 +27,6 @@ const DialogLayer = lazy(() => loadLayers().then((m) => ({ default: m.DialogLaye
 const SheetLayer = lazy(() => loadLayers().then((m) => ({ default: m.SheetLayer })));
 const SnackBarSlot = lazy(() => loadLayers().then((m) => ({ default: m.SnackBarSlot })));
 
-/**
- * Fetches the overlay code ahead, so the first dialog opens at once; the app
- * calls it when idle after its first screen (never while the splash is up).
- */
-export async function preloadOverlayLayers(): Promise<void> {
-  await loadLayers();
-}
-
 function useHasSnackBar(controller: SnackBarController): boolean {
   return useSyncExternalStore(
     (l) => controller.subscribe(l),
