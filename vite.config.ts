@@ -18,6 +18,9 @@ const userServiceOrigin = new URL(
 
 const noVariablesTheme = "\0no-css-variables-theme";
 
+/** Asks V8 to compile every function of a script as it streams in (Chromium 136 and later). */
+const compileAheadHint = "//# allFunctionsCalledOnLoad";
+
 /** The groups of code the app fetches ahead, by the modules whose chunks they are. */
 const codeAhead: Record<"signed-in" | "startup" | "dashboard", readonly string[]> = {
   "signed-in": ["/src/sender/presentation/dashboard/dashboard_screen.tsx"],
@@ -171,6 +174,40 @@ export default defineConfig({
         return html
           .replace("%USER_SERVICE_ORIGIN%", userServiceOrigin)
           .replace("<!-- first-screen-links -->", links.join("\n    "));
+      },
+    },
+    {
+      // V8 compiles a function on the main thread the first time it runs. The first frames run
+      // nearly all of their code, so their chunks ask for it to be compiled while it streams in,
+      // off the main thread: that compiling was a good part of the login's and the dashboard's
+      // first long tasks. The code fetched ahead for later screens stays lazy.
+      name: "compile-first-frames-ahead",
+      apply: "build",
+      // After the build's own rewrites of the chunks (its preload list goes first in a chunk).
+      generateBundle: {
+        order: "post",
+        handler(_options, bundle) {
+          const entries = Object.values(bundle).filter(
+            (item): item is Chunk => item.type === "chunk" && item.isEntry,
+          );
+          const files = new Set([
+            ...entries.map((chunk) => chunk.fileName),
+            ...chunkFiles(bundle, "/src/sender/main/app.tsx"),
+            ...codeAhead["signed-in"].flatMap((module) => chunkFiles(bundle, module)),
+          ]);
+          for (const file of files) {
+            const chunk = bundle[file];
+            if (chunk?.type !== "chunk" || !file.endsWith(".js")) continue;
+            // Only comments may precede it; on its own line, a source map just starts a line later.
+            chunk.code = `${compileAheadHint}\n${chunk.code}`;
+            const map = bundle[`${file}.map`];
+            if (map?.type === "asset" && typeof map.source === "string") {
+              const parsed = JSON.parse(map.source) as { mappings: string };
+              parsed.mappings = `;${parsed.mappings}`;
+              map.source = JSON.stringify(parsed);
+            }
+          }
+        },
       },
     },
     VitePWA({

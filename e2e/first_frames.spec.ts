@@ -89,3 +89,27 @@ test("a stored session's dashboard loads only the code its first frame draws", a
     before.filter((path) => /dashboard_menu|Dialog|Menu-|notifications_screen/.test(path)),
   ).toEqual([]);
 });
+
+test("the first frames' code asks to be compiled as it streams in, a later screen's does not", async ({
+  request,
+}) => {
+  const html = await (await request.get("/")).text();
+  const files = (name: string) =>
+    (html.match(new RegExp(`name="code-ahead-${name}" content="([^"]*)"`))?.[1] ?? "")
+      .split(" ")
+      .filter((file) => file.endsWith(".js"));
+  const firstFrames = [
+    ...[...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map(
+      (m) => m[1] ?? "",
+    ),
+    ...files("signed-in"),
+  ];
+  const later = files("dashboard").filter((file) => !firstFrames.includes(file));
+  expect(firstFrames.length).toBeGreaterThan(2);
+  expect(later.length).toBeGreaterThan(0);
+  const opening = async (file: string) => (await (await request.get(file)).text()).split("\n")[0];
+  for (const file of firstFrames)
+    expect(await opening(file), file).toBe("//# allFunctionsCalledOnLoad");
+  for (const file of later)
+    expect(await opening(file), file).not.toContain("allFunctionsCalledOnLoad");
+});
