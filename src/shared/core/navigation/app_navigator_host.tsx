@@ -18,7 +18,7 @@ import {
   NavigatorContext,
   SnackBarContext,
 } from "./navigator_context";
-import { focusOn, returnFocus } from "./screen_focus";
+import { afterPaint, focusOn, returnFocus } from "./screen_focus";
 import type { SnackBarController } from "./snack_bar_controller";
 
 // Dialogs, sheets and snack bars are not needed to draw the first screen.
@@ -57,11 +57,14 @@ function coveredStyle(covered: boolean) {
 function PageLayer({ entry, covered }: { entry: NavigatorEntry; covered: boolean }) {
   const layer = useRef<HTMLElement>(null);
   // The focus comes to its heading; to the page itself while it has none (still loading).
+  // Once the page is painted, as its heading's own focus does (screen_focus.ts).
   useEffect(() => {
-    const page = layer.current;
-    if (page && !page.contains(document.activeElement)) {
-      focusOn(page.querySelector("h1") ?? page);
-    }
+    afterPaint(() => {
+      const page = layer.current;
+      if (page?.isConnected && !page.contains(document.activeElement)) {
+        focusOn(page.querySelector("h1") ?? page);
+      }
+    });
   }, []);
   return (
     <EntryContext.Provider value={entry}>

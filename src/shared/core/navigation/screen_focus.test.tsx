@@ -128,11 +128,11 @@ describe("focus and title follow the screen", () => {
     expect(document.title).toBe("خانه – کووالو فرستنده");
 
     await user.click(screen.getByRole("button", { name: "باز کردن" }));
-    expect(screen.getByRole("heading", { name: "اعلان‌ها" })).toHaveFocus();
+    await waitFor(() => expect(screen.getByRole("heading", { name: "اعلان‌ها" })).toHaveFocus());
     expect(document.title).toBe("اعلان‌ها – کووالو فرستنده");
 
     await user.click(screen.getByRole("button", { name: "بعدی از اعلان‌ها" }));
-    expect(screen.getByRole("heading", { name: "جزئیات" })).toHaveFocus();
+    await waitFor(() => expect(screen.getByRole("heading", { name: "جزئیات" })).toHaveFocus());
     expect(document.title).toBe("جزئیات – کووالو فرستنده");
 
     await user.click(screen.getByRole("button", { name: "بازگشت" }));
@@ -165,7 +165,7 @@ describe("focus and title follow the screen", () => {
       );
     });
     const layer = document.querySelector(`[data-entry="${navigator.entries[0]?.id}"]`);
-    expect(layer).toHaveFocus();
+    await waitFor(() => expect(layer).toHaveFocus());
     await act(async () => arrive({ default: () => <TitledPage title="رهگیری آنلاین" /> }));
     const heading = await screen.findByRole("heading", { name: "رهگیری آنلاین" });
     await waitFor(() => expect(heading).toHaveFocus());
@@ -180,7 +180,8 @@ describe("focus and title follow the screen", () => {
     const user = userEvent.setup();
     await user.click(screen.getByRole("button", { name: "کارت" }));
     await user.click(await screen.findByRole("button", { name: "رهگیری" }));
-    expect(await screen.findByRole("heading", { name: "رهگیری آنلاین" })).toHaveFocus();
+    const heading = await screen.findByRole("heading", { name: "رهگیری آنلاین" });
+    await waitFor(() => expect(heading).toHaveFocus());
     // The sheet's own exit ends before the page is left.
     await waitFor(() => expect(screen.queryByRole("button", { name: "رهگیری" })).toBeNull());
 

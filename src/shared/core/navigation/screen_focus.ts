@@ -47,7 +47,7 @@ export function returnFocus(closed: NavigatorEntry, top: Element | null): void {
  * Once the frame that draws the new screen is on the glass: focusing during
  * the render would force a layout of the whole screen in the same task.
  */
-function afterPaint(run: () => void): void {
+export function afterPaint(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));
 }
 
