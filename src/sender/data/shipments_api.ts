@@ -13,9 +13,6 @@ import type { UpdateShipmentRequestDto } from "./models/update_shipment_request_
 
 export const updateRefusedText = "ویرایش محموله انجام نشد.";
 
-/** A reply that says `data` false: the server kept the shipment as it was. */
-export class UpdateRefused extends ApiException {}
-
 function envelopeMessage(envelope: unknown): string | null {
   const message = isJsonObject(envelope) ? envelope.message : undefined;
   return typeof message === "string" && message.trim() !== "" ? message : null;
@@ -53,11 +50,11 @@ export class ShipmentsApi {
     return this.api.post("/Shipment", request.toJson(), ShipmentModel.fromJson);
   }
 
-  /** Resolves once the change is saved; a refusal (`data` false) fails with `UpdateRefused`. */
+  /** Resolves once the change is saved; a refusal (`data` false: the server kept the shipment as it was) fails with an `ApiException` saying so. */
   async update(request: UpdateShipmentRequestDto): Promise<void> {
     await this.api.put(shipmentPath(request.id), request.toJson(), (data, envelope) => {
       if (typeof data !== "boolean") throw new JsonReadError('"data": expected boolean');
-      if (!data) throw new UpdateRefused(envelopeMessage(envelope) ?? updateRefusedText);
+      if (!data) throw new ApiException(envelopeMessage(envelope) ?? updateRefusedText);
       return data;
     });
   }

@@ -12,15 +12,6 @@ import {
 } from "@shared/data/models/json_reader";
 import { FieldRecord } from "@shared/data/models/json_record";
 
-/** Named codes of a transport request's status; any other code reads as unknown. */
-export const TransportRequestStatus = {
-  /** The only status the sender can still approve or reject. */
-  pending: 0,
-  rejected: 1,
-  approved: 2,
-  cancelled: 3,
-} as const;
-
 interface WaybillRequestFields {
   readonly id: string;
   readonly cargoId: string | null;

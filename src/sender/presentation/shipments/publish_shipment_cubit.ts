@@ -10,9 +10,7 @@ export const publishedText = "محموله با موفقیت برای ارسال
 abstract class PublishShipmentState {}
 class PublishShipmentInitial extends PublishShipmentState {}
 export class PublishShipmentLoading extends PublishShipmentState {}
-export class PublishShipmentSuccess extends PublishShipmentState {
-  readonly message = publishedText;
-}
+export class PublishShipmentSuccess extends PublishShipmentState {}
 export class PublishShipmentError extends PublishShipmentState {
   constructor(readonly message: string) {
     super();

@@ -1,6 +1,7 @@
 import type { ShipmentModel } from "@sender/data/models/shipment_model";
 import type { ShipmentsApi } from "@sender/data/shipments_api";
-import { LoadCubit, type LoadStates } from "@shared/core/state/load_cubit";
+import { listLoadStates } from "@shared/core/state/list_load_states";
+import { LoadCubit } from "@shared/core/state/load_cubit";
 
 abstract class UserShipmentsState {}
 class UserShipmentsInitial extends UserShipmentsState {}
@@ -17,11 +18,11 @@ export class UserShipmentsError extends UserShipmentsState {
 }
 
 // The list is not kept while a new one loads: the page shows its loading view.
-const states: LoadStates<UserShipmentsState, readonly ShipmentModel[]> = {
-  loading: () => new UserShipmentsLoading(),
-  loaded: (list) => new UserShipmentsLoaded(list),
-  failed: (message) => new UserShipmentsError(message),
-};
+const states = listLoadStates<UserShipmentsState, ShipmentModel>({
+  Loading: UserShipmentsLoading,
+  Loaded: UserShipmentsLoaded,
+  Error: UserShipmentsError,
+});
 
 /** Loads every shipment of the signed-in sender for the Shipments page. */
 export class UserShipmentsCubit extends LoadCubit<UserShipmentsState> {

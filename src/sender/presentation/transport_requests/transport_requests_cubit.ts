@@ -1,6 +1,7 @@
 import type { WaybillRequestModel } from "@sender/data/models/transport_request_model";
 import type { TransportRequestsApi } from "@sender/data/transport_requests_api";
-import { LoadCubit, type LoadStates } from "@shared/core/state/load_cubit";
+import { listLoadStates } from "@shared/core/state/list_load_states";
+import { LoadCubit } from "@shared/core/state/load_cubit";
 
 abstract class TransportRequestsState {}
 class TransportRequestsInitial extends TransportRequestsState {}
@@ -16,11 +17,11 @@ export class TransportRequestsError extends TransportRequestsState {
   }
 }
 
-const states: LoadStates<TransportRequestsState, readonly WaybillRequestModel[]> = {
-  loading: () => new TransportRequestsLoading(),
-  loaded: (list) => new TransportRequestsLoaded(list),
-  failed: (message) => new TransportRequestsError(message),
-};
+const states = listLoadStates<TransportRequestsState, WaybillRequestModel>({
+  Loading: TransportRequestsLoading,
+  Loaded: TransportRequestsLoaded,
+  Error: TransportRequestsError,
+});
 
 /** Loads the carriers' requests of one shipment, unsorted, in the server's order. */
 export class TransportRequestsCubit extends LoadCubit<TransportRequestsState> {

@@ -6,7 +6,7 @@ const unknownErrorPrefix = "خطای نامشخص: ";
 
 /**
  * What a screen says, in place of any failure that is not the server's own
- * answer, where its Part gives one fixed text (`{ fallback: noConnectionText }`).
+ * answer, where the screen has one fixed text for them (`{ fallback: noConnectionText }`).
  */
 export const noConnectionText = "ارتباط با سرور برقرار نشد.";
 

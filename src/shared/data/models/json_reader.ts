@@ -106,13 +106,13 @@ export function readBool(json: JsonObject, key: string, fallback = false): boole
   return value;
 }
 
-/** True only for the JSON literal true; anything else, the text "true" too, is false. */
 /** A boolean member that may be absent (missing or null gives null). */
 export function readOptionalBool(json: JsonObject, key: string): boolean | null {
   const value = json[key];
   return value === undefined || value === null ? null : readBool(json, key);
 }
 
+/** True only for the JSON literal true; anything else, the text "true" too, is false. */
 export function readTrueOnly(json: JsonObject, key: string): boolean {
   return json[key] === true;
 }

@@ -79,7 +79,6 @@ export function useUpdateScreen(
   inStoreMode: boolean,
   platform: UpdatePlatform,
 ): UpdateScreenState {
-  const [download, setDownload] = useState<ApkDownload | null>(null);
   const [stage, setStage] = useState<_Stage>("checking");
   const [progress, setProgress] = useState(new ApkProgress(0, 0));
   const [readyPath, setReadyPath] = useState<string | null>(null);
@@ -88,6 +87,7 @@ export function useUpdateScreen(
   const [packageName, setPackageName] = useState<string | null>(null);
   const [speed, setSpeed] = useState(0);
   const meter = useRef(new SpeedMeter());
+  // The prepared download; nothing drawn depends on it.
   const downloadRef = useRef<ApkDownload | null>(null);
   const shown = useMounted();
 
@@ -109,7 +109,6 @@ export function useUpdateScreen(
     const { apk, local, progress: onDisk } = prepared.direct;
     if (local.storedTotal === 0) void _readSize(apk);
     downloadRef.current = apk;
-    setDownload(apk);
     setReadyPath(local.readyPath);
     setProgress(onDisk);
   };
@@ -133,6 +132,7 @@ export function useUpdateScreen(
   };
 
   const _start = async () => {
+    const download = downloadRef.current;
     if (download === null || !acceptsAddress(download, versionModel.url)) {
       setStage("failed");
       setErrorText(badAddressText);
@@ -163,7 +163,7 @@ export function useUpdateScreen(
     }
   };
 
-  const _pause = () => download?.pause();
+  const _pause = () => downloadRef.current?.pause();
 
   const _primaryAction = () => {
     if (inStoreMode) void _openBazaar();
