@@ -1,5 +1,6 @@
 import { expect, type Page, type Request, test } from "@playwright/test";
-import { asciiDigits, bottomBar, control, demoSender, openSignedIn } from "./support/session";
+import { chooseInManualPicker, openCreateForm, pickFromSheet } from "./support/create_form";
+import { asciiDigits, control } from "./support/session";
 
 test.use({ serviceWorkers: "block" });
 
@@ -10,25 +11,6 @@ test.beforeEach(async ({ request }) => {
 /** A decimal as the map picker writes it ("۳۵٫۶۹۹۷۳۹"), read back. */
 function persianDecimal(text: string): number {
   return Number(asciiDigits(text).replace("٫", "."));
-}
-
-async function openCreateForm(page: Page) {
-  await openSignedIn(page, demoSender);
-  await bottomBar(page).getByRole("button", { name: "ثبت بار" }).click();
-  await expect(page.getByRole("heading", { name: "ثبت محموله جدید" })).toBeVisible();
-}
-
-async function pickFromSheet(page: Page, field: string, search: string, row: RegExp) {
-  await page.getByRole("combobox", { name: field }).click();
-  await page.getByRole("searchbox").fill(search);
-  await page.getByRole("button", { name: row }).click();
-  await expect(page.getByRole("combobox", { name: field })).not.toHaveValue("");
-}
-
-async function chooseInManualPicker(page: Page, field: string, name: string) {
-  await page.getByRole("textbox", { name: field, exact: true }).click();
-  await page.getByRole("button", { name, exact: true }).click();
-  await expect(page.getByRole("textbox", { name: field, exact: true })).toHaveValue(name);
 }
 
 interface RecordedRequest {
@@ -74,8 +56,8 @@ test("the demo sender creates a shipment from a map point to a typed-in address"
   await page.getByRole("button", { name: /مقصد بار/ }).click();
   await page.getByRole("button", { name: "نقشه کار نمی‌کند؟ ورود دستی آدرس" }).click();
   await expect(page.getByText("آدرس مقصد")).toBeVisible();
-  await chooseInManualPicker(page, "استان", "تهران");
-  await chooseInManualPicker(page, "شهرستان", "ری");
+  await expect(await chooseInManualPicker(page, "استان", "تهران")).toHaveValue("تهران");
+  await expect(await chooseInManualPicker(page, "شهرستان", "ری")).toHaveValue("ری");
   await page.getByRole("textbox", { name: "ادامه آدرس" }).fill("میدان شهرداری");
   await page.getByRole("button", { name: "تأیید آدرس" }).click();
   await expect(page.getByRole("button", { name: /مقصد بار/ })).toContainText(

@@ -53,17 +53,26 @@ for (const colorScheme of ["light", "dark"] as const) {
   });
 }
 
+/** The `.js` files index.html loads or preloads itself. */
+function entryScripts(html: string): string[] {
+  return [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map(
+    (m) => m[1] ?? "",
+  );
+}
+
+/** The files index.html's `code-ahead-<group>` list names. */
+function codeAhead(html: string, group: string): string[] {
+  return (html.match(new RegExp(`name="code-ahead-${group}" content="([^"]*)"`))?.[1] ?? "")
+    .split(" ")
+    .filter(Boolean);
+}
+
 test("a stored session's dashboard loads only the code its first frame draws", async ({
   page,
   request,
 }) => {
   const html = await (await request.get("/")).text();
-  const named = new Set(
-    [
-      ...[...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]),
-      ...(html.match(/name="code-ahead-signed-in" content="([^"]*)"/)?.[1]?.split(" ") ?? []),
-    ].filter(Boolean),
-  );
+  const named = new Set([...entryScripts(html), ...codeAhead(html, "signed-in")]);
   await storeSession(page, demoSender);
   await page.addInitScript(() => {
     new MutationObserver((_, observer) => {
@@ -94,16 +103,8 @@ test("the first frames' code asks to be compiled as it streams in, a later scree
   request,
 }) => {
   const html = await (await request.get("/")).text();
-  const files = (name: string) =>
-    (html.match(new RegExp(`name="code-ahead-${name}" content="([^"]*)"`))?.[1] ?? "")
-      .split(" ")
-      .filter((file) => file.endsWith(".js"));
-  const firstFrames = [
-    ...[...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map(
-      (m) => m[1] ?? "",
-    ),
-    ...files("signed-in"),
-  ];
+  const files = (group: string) => codeAhead(html, group).filter((file) => file.endsWith(".js"));
+  const firstFrames = [...entryScripts(html), ...files("signed-in")];
   const later = files("dashboard").filter((file) => !firstFrames.includes(file));
   expect(firstFrames.length).toBeGreaterThan(2);
   expect(later.length).toBeGreaterThan(0);

@@ -1,16 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
-import { bottomBar, control, demoSender, storeSession } from "./support/session";
+import { openCreateForm } from "./support/create_form";
+import { control } from "./support/session";
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${control}/reset`);
 });
-
-async function openCreateForm(page: Page) {
-  await storeSession(page, demoSender);
-  await page.goto("/");
-  await bottomBar(page).getByRole("button", { name: "ثبت بار" }).click();
-  await expect(page.getByRole("heading", { name: "ثبت محموله جدید" })).toBeVisible();
-}
 
 /** How far the focused element reaches under the form's sticky submit bar, in px (0: clear of it). */
 function focusUnderBar(page: Page) {

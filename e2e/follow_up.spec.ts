@@ -4,6 +4,7 @@ import {
   control,
   demoSender,
   hubJoined,
+  openShipments,
   openSignedIn,
   scrolledToCard,
 } from "./support/session";
@@ -20,11 +21,6 @@ interface Stored {
 async function storedShipment(page: Page, id: string): Promise<Stored | undefined> {
   const all = (await (await page.request.get(`${control}/shipments`)).json()) as Stored[];
   return all.find((s) => s.shipment.id === id);
-}
-
-async function openShipments(page: Page) {
-  await bottomBar(page).getByRole("button", { name: "محموله‌ها" }).click();
-  await expect(page.getByRole("tab", { name: /^همه/ })).toBeVisible();
 }
 
 const card = (page: Page, route: string) => page.getByRole("article", { name: route });

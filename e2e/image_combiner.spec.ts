@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
 import { build } from "esbuild";
+import { filesIn } from "./support/private_files";
 
 // The built app exposes no modules, so the image code is bundled for the page here.
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -55,17 +56,6 @@ declare global {
 async function openWithImages(page: Page): Promise<void> {
   await page.goto("/");
   await page.addScriptTag({ content: bundle });
-}
-
-/** Names of the files in the app's folder of the origin-private file system. */
-function temporaryFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle("tmp", { create: true });
-    const names: string[] = [];
-    for await (const name of folder.keys()) names.push(name);
-    return names.sort();
-  });
 }
 
 test("stacks the front photo on top of the back one, at one width, as a JPEG", async ({ page }) => {
@@ -126,7 +116,7 @@ test("stacks the front photo on top of the back one, at one width, as a JPEG", a
   const [r600 = 0, , b600 = 0] = result.pixels?.firstBackRow ?? [];
   expect(r599).toBeGreaterThan(b599);
   expect(b600).toBeGreaterThan(r600);
-  expect(await temporaryFiles(page)).toContain(result.path?.slice("/tmp/".length));
+  expect(await filesIn(page, "tmp")).toContain(result.path?.slice("/tmp/".length));
 });
 
 test("gives none and saves nothing when the back photo cannot be decoded", async ({ page }) => {
@@ -145,7 +135,7 @@ test("gives none and saves nothing when the back photo cannot be decoded", async
   });
 
   expect(path).toBeNull();
-  const files = await temporaryFiles(page);
+  const files = await filesIn(page, "tmp");
   expect(files.filter((name) => name.includes("_combined_national_card."))).toEqual([]);
   for (const saved of before) expect(files).toContain(saved.slice("/tmp/".length));
 });

@@ -2,6 +2,7 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { expect, type Page, test } from "@playwright/test";
 // @ts-expect-error: plain ES module shared with the scripts, typed by its use here
 import { freePortSync } from "../scripts/free_port.mjs";
+import { chooseInManualPicker, pickFromSheet } from "./support/create_form";
 // @ts-expect-error: plain ES module shared with the config's launcher, typed by its use here
 import { reachable as reachableUntyped } from "./support/servers.mjs";
 import { logOut, moveBackendClockAhead } from "./support/session";
@@ -97,19 +98,11 @@ async function typedInEnd(page: Page, end: RegExp, province: string, county: str
     ["استان", province],
     ["شهرستان", county],
   ] as const) {
-    await page.getByRole("textbox", { name: field, exact: true }).click();
-    await page.getByRole("button", { name, exact: true }).click();
+    await chooseInManualPicker(page, field, name);
   }
   await page.getByRole("textbox", { name: "ادامه آدرس" }).fill(rest);
   await page.getByRole("button", { name: "تأیید آدرس" }).click();
   await expect(page.getByRole("button", { name: end })).toContainText(rest);
-}
-
-async function pickFromSheet(page: Page, field: string, search: string, row: RegExp) {
-  await page.getByRole("combobox", { name: field }).click();
-  await page.getByRole("searchbox").fill(search);
-  await page.getByRole("button", { name: row }).click();
-  await expect(page.getByRole("combobox", { name: field })).not.toHaveValue("");
 }
 
 /** A shipment to a saved receiver, sent from the open create form. */

@@ -47,8 +47,7 @@ async function pickCardSides(page: Page, front: Buffer, back: Buffer) {
     front,
     "f.jpg",
   );
-  await page.getByRole("button", { name: "انتخاب پشت کارت" }).click();
-  await choosePhoto(page, () => page.getByRole("button", { name: "گالری" }).click(), back, "b.jpg");
+  await fromGallery(page, "انتخاب پشت کارت", back, "b.jpg");
 }
 
 async function choosePlace(page: Page, label: string, name: string) {
@@ -281,13 +280,7 @@ test("a file that is no picture is said so on the upload, and sends nothing", as
     ["آپلود روی کارت ملی", textAsJpeg],
     ["آپلود سلفی با کارت ملی", emptyFile],
   ] as const) {
-    await page.getByRole("button", { name: area }).click();
-    await choosePhoto(
-      page,
-      () => page.getByRole("button", { name: "گالری" }).click(),
-      file.buffer,
-      file.name,
-    );
+    await fromGallery(page, area, file.buffer, file.name);
     await expect(page.getByText(notAPicture)).toBeVisible();
     await expect(page.getByRole("button", { name: area })).toBeVisible();
     // Gone before the next file, so its own message is the one seen.
@@ -305,13 +298,7 @@ test("a file that is no picture is said so on the replacement, and sends nothing
 }) => {
   await openRejectedCardSheet(page);
   for (const file of [textAsJpeg, emptyFile]) {
-    await page.getByRole("button", { name: "انتخاب روی کارت" }).click();
-    await choosePhoto(
-      page,
-      () => page.getByRole("button", { name: "گالری" }).click(),
-      file.buffer,
-      file.name,
-    );
+    await fromGallery(page, "انتخاب روی کارت", file.buffer, file.name);
     await expect(page.getByText(notAPicture)).toBeVisible();
     await expect(page.getByRole("button", { name: "انتخاب روی کارت" })).toBeEnabled();
     await expect(page.getByText(notAPicture)).toHaveCount(0);

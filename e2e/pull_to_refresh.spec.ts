@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { bottomBar, control, demoSender, openSignedIn } from "./support/session";
+import { control, demoSender, openShipments, openSignedIn } from "./support/session";
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${control}/reset`);
@@ -10,7 +10,7 @@ test("a mouse pulls the Shipments list down to refresh it, and the pull opens no
   request,
 }) => {
   await openSignedIn(page, demoSender);
-  await bottomBar(page).getByRole("button", { name: "محموله‌ها" }).click();
+  await openShipments(page);
   const cards = page.getByRole("article");
   await expect(page.getByRole("tab", { name: "همه ۱۴" })).toBeVisible();
   await expect(cards.first()).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { filesIn } from "./support/private_files";
 import { bottomBar, control, demoSender, openSignedIn } from "./support/session";
 
 test.beforeEach(async ({ request }) => {
@@ -28,16 +29,6 @@ function putFiles(page: Page, folder: string, names: string[]) {
     },
     { folder, names },
   );
-}
-
-function filesIn(page: Page, folder: string): Promise<string[]> {
-  return page.evaluate(async (folder) => {
-    const root = await navigator.storage.getDirectory();
-    const directory = await root.getDirectoryHandle(folder, { create: true });
-    const names: string[] = [];
-    for await (const name of directory.keys()) names.push(name);
-    return names.sort();
-  }, folder);
 }
 
 /** How many tabs of the app hold the temporary folder, as the browser's locks tell. */

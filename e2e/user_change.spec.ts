@@ -4,8 +4,10 @@ import {
   control,
   demoSender,
   logOut,
+  openDetails,
   openSignedIn,
   scrolledToCard,
+  signInFromLogin,
 } from "./support/session";
 
 const secondSender = "09120000002";
@@ -13,40 +15,27 @@ const secondSenderId = "900";
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${control}/reset`);
+  await request.post(`${control}/users`, {
+    data: { phoneNumber: secondSender, userRegistrationStep: 6, firstName: "دوم" },
+  });
 });
 
 /** The login as the signed-out tab shows it, in the same page: nothing is reloaded. */
 async function signInAgain(page: Page, phoneNumber: string): Promise<void> {
-  await page.getByRole("textbox", { name: "شماره موبایل" }).fill(phoneNumber);
-  await page.getByRole("button", { name: "ادامه" }).click();
-  const codeField = page.getByLabel("کد ۴ رقمی");
-  await expect(codeField).toBeVisible();
-  const { code } = (await (await page.request.get(`${control}/otp/${phoneNumber}`)).json()) as {
-    code: string;
-  };
-  await codeField.fill(code);
-  await page.getByRole("button", { name: "تایید و ورود" }).click();
+  await signInFromLogin(page, phoneNumber);
   await expect(bottomBar(page)).toBeVisible();
 }
 
-async function openDetails(page: Page, route: string) {
+async function openCardDetails(page: Page, route: string) {
   await bottomBar(page).getByRole("button", { name: "محموله‌ها" }).click();
-  const card = await scrolledToCard(page, route);
-  await card.getByRole("button", { name: /^جزئیات/ }).click();
-  const sheet = page
-    .getByRole("presentation")
-    .filter({ has: page.getByRole("heading", { name: route }) });
-  await expect(sheet).toBeVisible();
-  return sheet;
+  await scrolledToCard(page, route);
+  return openDetails(page, route);
 }
 
 test("the next sender's shipment reads its own waybills, not the ones the previous sender's tab kept", async ({
   page,
   request,
 }) => {
-  await request.post(`${control}/users`, {
-    data: { phoneNumber: secondSender, userRegistrationStep: 6, firstName: "دوم" },
-  });
   // The second sender's seventh shipment has a waybill's status too.
   await request.post(`${control}/shipments/generate`, {
     data: { count: 7, userId: secondSenderId },
@@ -57,7 +46,7 @@ test("the next sender's shipment reads its own waybills, not the ones the previo
   });
 
   await openSignedIn(page, demoSender);
-  const first = await openDetails(page, "یزد به کرمان");
+  const first = await openCardDetails(page, "یزد به کرمان");
   await expect(first.getByRole("button", { name: "دانلود PDF" })).toBeVisible();
   expect(waybillReads).toHaveLength(1);
   await page.keyboard.press("Escape");
@@ -66,7 +55,7 @@ test("the next sender's shipment reads its own waybills, not the ones the previo
   // Well within the 30 s the waybills are kept for.
   await logOut(page);
   await signInAgain(page, secondSender);
-  const second = await openDetails(page, "یزد به کرمان");
+  const second = await openCardDetails(page, "یزد به کرمان");
   await expect.poll(() => waybillReads.length).toBe(2);
   await expect(second.getByRole("heading", { name: "یزد به کرمان" })).toBeVisible();
   await expect(second.getByRole("button", { name: "دانلود PDF" })).toHaveCount(0);
@@ -80,9 +69,6 @@ test("after logout nothing goes out without a token: an inbox poll on its way wh
   page,
   request,
 }) => {
-  await request.post(`${control}/users`, {
-    data: { phoneNumber: secondSender, userRegistrationStep: 6, firstName: "دوم" },
-  });
   await request.post(`${control}/notifications`, {
     data: { userId: "1000", title: "درخواست حمل جدید", message: "یک راننده", hub: false },
   });

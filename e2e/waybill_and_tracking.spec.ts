@@ -1,14 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
-import { bottomBar, control, demoSender, openDetails, openSignedIn } from "./support/session";
+import { mainScreens } from "./support/main_screens";
+import { control, openDetails } from "./support/session";
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${control}/reset`);
 });
-
-async function openShipments(page: Page) {
-  await bottomBar(page).getByRole("button", { name: "محموله‌ها" }).click();
-  await expect(page.getByRole("tab", { name: /^همه/ })).toBeVisible();
-}
 
 /**
  * Headless Chromium keeps every page visible and focused, so leaving for the
@@ -28,12 +24,7 @@ async function returnToApp(page: Page) {
 test("approve one of two requests, pay the print fee through the gateway, download the PDF", async ({
   page,
 }) => {
-  await openSignedIn(page, demoSender);
-  await openShipments(page);
-  await page
-    .getByRole("article", { name: "ری به کاشان" })
-    .getByRole("button", { name: "بررسی ۲ درخواست راننده" })
-    .click();
+  await mainScreens.requests(page);
 
   await expect(page.getByRole("heading", { name: "درخواست‌های حواله" })).toBeVisible();
   const chosen = page.getByRole("article", { name: "راننده: محمد حسینی" });
@@ -75,12 +66,7 @@ test("tracking shows the load's area and follows it when the back end moves it",
   page,
   request,
 }) => {
-  await openSignedIn(page, demoSender);
-  await openShipments(page);
-  const sheet = await openDetails(page, "مشهد به شاهرود");
-  await sheet.getByRole("button", { name: "رهگیری آنلاین" }).click();
-
-  await expect(page.getByRole("heading", { name: "بار در مسیر است" })).toBeVisible();
+  await mainScreens.tracking(page);
   // The page's heading has the focus and names the page; the map and its buttons are named in Persian.
   await expect(page.getByRole("heading", { name: "رهگیری آنلاین" })).toBeFocused();
   await expect(page).toHaveTitle(/^رهگیری آنلاین/);

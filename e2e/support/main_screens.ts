@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { bottomBar, demoSender, openDetails, storeSession } from "./session";
+import { bottomBar, demoSender, openDetails, openShipments, openSignedIn } from "./session";
 
 /** Registered, with documents asked for and the national card rejected. */
 const senderWithRejectedCard = "09120000002";
@@ -7,15 +7,13 @@ const senderWithRejectedCard = "09120000002";
 const newSender = "09125550177";
 
 async function signedIn(page: Page, phoneNumber = demoSender) {
-  await storeSession(page, phoneNumber);
-  await page.goto("/");
+  await openSignedIn(page, phoneNumber);
   await expect(bottomBar(page).or(page.getByText("تکمیل اطلاعات فرستنده"))).toBeVisible();
 }
 
 async function shipments(page: Page) {
   await signedIn(page);
-  await bottomBar(page).getByRole("button", { name: "محموله‌ها" }).click();
-  await expect(page.getByRole("tab", { name: /^همه/ })).toBeVisible();
+  await openShipments(page);
 }
 
 async function details(page: Page, route: string) {

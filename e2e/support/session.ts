@@ -13,6 +13,11 @@ export function asciiDigits(text: string): string {
 /** Signs in through the login screens with the code the back end sent. */
 export async function signIn(page: Page, phoneNumber: string): Promise<void> {
   await page.goto("/");
+  await signInFromLogin(page, phoneNumber);
+}
+
+/** Signs in from the login form the page already shows, without loading the app again. */
+export async function signInFromLogin(page: Page, phoneNumber: string): Promise<void> {
   await page.getByRole("textbox", { name: "شماره موبایل" }).fill(phoneNumber);
   await page.getByRole("button", { name: "ادامه" }).click();
   const codeField = page.getByLabel("کد ۴ رقمی");
@@ -74,6 +79,12 @@ export async function logOut(page: Page): Promise<void> {
 }
 
 export const bottomBar = (page: Page) => page.getByRole("navigation", { name: "منوی اصلی" });
+
+/** Opens the Shipments page from the bottom bar and waits for its tabs. */
+export async function openShipments(page: Page): Promise<void> {
+  await bottomBar(page).getByRole("button", { name: "محموله‌ها" }).click();
+  await expect(page.getByRole("tab", { name: /^همه/ })).toBeVisible();
+}
 
 export const demoUserId = "1000";
 

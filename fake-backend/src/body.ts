@@ -7,11 +7,8 @@ export function isObject(value: unknown): value is JsonObject {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-export function objectBody(
-  body: unknown,
-  onError: (message: string) => Error = badRequest,
-): JsonObject {
-  if (!isObject(body)) throw onError("بدنه درخواست باید یک شیء JSON باشد");
+function objectBody(body: unknown): JsonObject {
+  if (!isObject(body)) throw badRequest("بدنه درخواست باید یک شیء JSON باشد");
   return body;
 }
 

@@ -62,8 +62,6 @@ export async function showPage(
   return { ...host, closed };
 }
 
-/** The snack bar's text once it shows. */
-
 /** The app's polite live region, where what is announced is written. */
 export function liveRegion(): HTMLElement {
   const region = document.querySelector<HTMLElement>("[data-live-region]");

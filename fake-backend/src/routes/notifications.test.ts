@@ -34,6 +34,14 @@ const raise = (body: Record<string, unknown>) =>
     ...body,
   });
 
+const register = (token: string, who = user) =>
+  call(backend, "POST", `${api}/push-token`, {
+    token: who.accessToken,
+    body: { token, app: "sender" },
+  });
+const tokens = () =>
+  control<Array<{ userId: string; token: string }>>(backend, "GET", "/push-tokens");
+
 function dataOf(reply: { json: unknown }): unknown {
   return (reply.json as { data: unknown }).data;
 }
@@ -102,18 +110,11 @@ describe("push config", () => {
 });
 
 describe("push tokens", () => {
-  const register = (token: string, who = user) =>
-    call(backend, "POST", `${api}/push-token`, {
-      token: who.accessToken,
-      body: { token, app: "sender" },
-    });
   const remove = (token: string, who = user) =>
     call(backend, "POST", `${api}/push-token/remove`, {
       token: who.accessToken,
       body: { token, app: "sender" },
     });
-  const tokens = () =>
-    control<Array<{ userId: string; token: string }>>(backend, "GET", "/push-tokens");
 
   it("registers a token under the signed-in user, once per device token", async () => {
     expect(dataOf(await register("dev-1"))).toBe(true);
@@ -173,9 +174,9 @@ describe("bodies the notification routes refuse", () => {
     ["an acknowledgement with a key besides ids", "inbox/ack", (id) => ({ ids: [id], all: true })],
   ])("refuses %s and changes nothing", async (_, path, body) => {
     // What a refused body would otherwise change: a registered token and an unread item.
-    await call(backend, "POST", `${api}/push-token`, { token: user.accessToken, body: sent });
+    await register(sent.token);
     const { id } = await raise({ title: "x" });
-    const views = async () => [await control(backend, "GET", "/push-tokens"), (await inbox()).json];
+    const views = async () => [await tokens(), (await inbox()).json];
     const before = await views();
     const reply = await call(backend, "POST", `${api}/${path}`, {
       token: user.accessToken,

@@ -1,5 +1,5 @@
 import { envelope, userApi } from "@shared/core/network/network_test_kit";
-import { Camera, type ImagePickOptions } from "@shared/core/platform/camera";
+import { Camera } from "@shared/core/platform/camera";
 import { NotAPictureError, notAPictureText } from "@shared/core/platform/picture_check";
 import { type FaultName, faultReplies, refusedMessage } from "@test/endpoint_faults";
 import { screen, within } from "@testing-library/react";
@@ -8,22 +8,11 @@ import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
 import { field, fill, open, persian, setUpRegistrationForm, submit } from "./registration_form_kit";
 
+// Its camera hands over a small JPEG for each pick, unless a test swaps it.
 const form = setUpRegistrationForm();
 const { server, backend } = form;
 
 describe("card scan", () => {
-  let picks: ImagePickOptions[];
-  function camera(path: string | null) {
-    picks = [];
-    // biome-ignore lint/correctness/useHookAtTopLevel: swaps the platform's picker, not a React hook
-    Camera.usePicker({
-      async pickImage(options) {
-        picks.push(options);
-        if (path !== null) await form.files.write(path, new Uint8Array([0xff, 0xd8, 0xff, 1]));
-        return path;
-      },
-    });
-  }
   const scanButton = () =>
     screen.findByRole("button", { name: "پر کردن خودکار با عکس روی کارت ملی" });
 
@@ -44,7 +33,6 @@ describe("card scan", () => {
 
   it("fills the fields from the card and deletes the photo", async () => {
     backend({ nationalCode: "1234567891" });
-    camera("/tmp/1_card.jpg");
     const parts = scanReplies(() =>
       HttpResponse.json(
         envelope({
@@ -60,7 +48,7 @@ describe("card scan", () => {
     await open();
     await user.click(await scanButton());
     expect(await screen.findByText("اطلاعات خوانده شد. لطفاً بررسی کنید.")).toBeInTheDocument();
-    expect(picks).toEqual([
+    expect(form.picks).toEqual([
       expect.objectContaining({
         source: "camera",
         maxWidth: 1800,
@@ -81,7 +69,6 @@ describe("card scan", () => {
 
   it("takes away the errors of the fields the card fills, and only theirs", async () => {
     backend({});
-    camera("/tmp/1_card.jpg");
     scanReplies(() =>
       HttpResponse.json(
         envelope({
@@ -107,7 +94,6 @@ describe("card scan", () => {
 
   it("fills what a partial read has", async () => {
     backend({});
-    camera("/tmp/1_card.jpg");
     scanReplies(() => HttpResponse.json(envelope({ nationalCode: "0012345679" })));
     const user = userEvent.setup();
     await open();
@@ -139,7 +125,6 @@ describe("card scan", () => {
     ),
   ])("after %s shows its text and changes no field", async (_, reply, message) => {
     backend({});
-    camera("/tmp/1_card.jpg");
     scanReplies(reply);
     const user = userEvent.setup();
     await open();
@@ -153,7 +138,7 @@ describe("card scan", () => {
 
   it("a cancelled camera changes nothing", async () => {
     backend({});
-    camera(null);
+    Camera.usePicker({ pickImage: () => Promise.resolve(null) });
     const user = userEvent.setup();
     await open();
     await user.click(await scanButton());

@@ -1,8 +1,7 @@
+import { toPersianDigits as persian } from "@shared/core/utils/persian_digits";
 import { describe, expect, it } from "vitest";
 import { isValidIranianNationalCode, nationalCodeErrorOf } from "./national_code";
 
-const persian = (digits: string) =>
-  digits.replace(/\d/g, (digit) => String.fromCharCode(0x06f0 + Number(digit)));
 const arabicIndic = (digits: string) =>
   digits.replace(/\d/g, (digit) => String.fromCharCode(0x0660 + Number(digit)));
 

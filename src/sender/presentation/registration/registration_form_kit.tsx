@@ -1,21 +1,19 @@
 import { NationalCardScanService } from "@sender/data/national_card_scan_service";
+import { setUpPhotoCamera } from "@sender/presentation/documents/photo_camera_kit";
 import { envelope, locationApi, userApi } from "@shared/core/network/network_test_kit";
-import { Camera } from "@shared/core/platform/camera";
-import { Files, MemoryFileStorage } from "@shared/core/platform/files";
 import { faultReplies } from "@test/endpoint_faults";
 import { pasteInto } from "@test/paste_into";
 import { setUpTestServer } from "@test/test_server";
 import { act, screen, waitFor, within } from "@testing-library/react";
 import type userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { afterEach, beforeEach, expect, vi } from "vitest";
+import { expect, vi } from "vitest";
 import { renderOnboarding } from "./registration_test_kit";
 import { SenderRegistrationStepScreen } from "./sender_registration_step_screen";
 
 export type User = ReturnType<typeof userEvent.setup>;
 
-export const persian = (digits: string) =>
-  digits.replace(/\d/g, (digit) => String.fromCharCode(0x06f0 + Number(digit)));
+export { toPersianDigits as persian } from "@shared/core/utils/persian_digits";
 
 const place = (id: number, name: string) => ({ id, name });
 export const tables = {
@@ -37,20 +35,12 @@ interface Backend {
 }
 
 /**
- * The registration form's mock back end and an in-memory temporary folder,
- * fresh for each test of the file.
+ * The registration form's mock back end, an in-memory temporary folder and a
+ * camera that saves a small JPEG for each pick, fresh for each test of the file.
  */
 export function setUpRegistrationForm() {
   const server = setUpTestServer();
-  let files = new MemoryFileStorage();
-  beforeEach(() => {
-    files = new MemoryFileStorage();
-    Files.useStorage(files);
-  });
-  afterEach(() => {
-    Files.useBrowser();
-    Camera.useBrowser();
-  });
+  const camera = setUpPhotoCamera();
 
   /** The identity, registration and place-list endpoints, recording what they were asked. */
   function backend(identity: Record<string, unknown> | null = { ocrEnabled: false }): Backend {
@@ -85,9 +75,13 @@ export function setUpRegistrationForm() {
   return {
     server,
     backend,
+    /** What this test's camera was asked for, pick by pick. */
+    get picks() {
+      return camera.picks;
+    },
     /** This test's temporary folder. */
     get files() {
-      return files;
+      return camera.files;
     },
   };
 }
